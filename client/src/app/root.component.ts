@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { AuthService } from './core/auth/auth.service';
+import { PushNotificationService } from './core/push/push-notification.service';
+import { ConfirmDialogComponent } from './shell/confirm-dialog/confirm-dialog.component';
+import { FileViewerComponent } from './shell/file-viewer/file-viewer.component';
+import { ToastComponent } from './shell/toast/toast.component';
+
+const PUSH_START_DELAY_MS = 3000;
+
+/** The root view: the router outlet and the three global overlays. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterOutlet, FileViewerComponent, ToastComponent, ConfirmDialogComponent],
+  template: `
+    <router-outlet />
+    <app-file-viewer />
+    <app-toast />
+    <app-confirm-dialog />
+  `,
+})
+export class RootComponent implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly push = inject(PushNotificationService);
+
+  ngOnInit(): void {
+    this.auth.currentUser$.subscribe((user) => {
+      if (!user || !this.push.isSupported()) return;
+      setTimeout(() => this.startPush(), PUSH_START_DELAY_MS);
+    });
+  }
+
+  /** A timer that fires after a logout does nothing. */
+  private startPush(): void {
+    if (!this.auth.isAuthenticated()) return;
+    this.push.initialize().catch((error: unknown) => console.warn('Push Notifications konnten nicht initialisiert werden:', error));
+  }
+}

@@ -1,0 +1,7 @@
+/** Build-time constants of the development build (the dev server proxies /api and /socket.io). */
+export const environment = {
+  production: false,
+  apiUrl: '/api',
+  wsUrl: '',
+  publicUrl: 'http://localhost:4200',
+};

@@ -1,0 +1,9 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { RootComponent } from './app/root.component';
+
+registerLocaleData(localeDe, 'de-DE');
+
+bootstrapApplication(RootComponent, appConfig).catch((error: unknown) => console.error(error));

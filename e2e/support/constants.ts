@@ -1,0 +1,13 @@
+import path from 'node:path';
+
+export const E2E_PORT = 4310;
+/** Fixed so that the server and every test worker see the same folder (mail outbox, database). */
+export const E2E_DATA_DIR = path.resolve('test-results/e2e-data');
+export const E2E_PASSWORD = 'E2e-Passwort-1';
+
+export const E2E_ACCOUNTS = {
+  consultant: { email: 'berater@e2e.test', firstName: 'Bea', lastName: 'Berater', role: 'dovidod' },
+  admin: { email: 'admin@e2e.test', firstName: 'Adam', lastName: 'Admin', role: 'admin' },
+  superadmin: { email: 'super@e2e.test', firstName: 'Sue', lastName: 'Super', role: 'superadmin' },
+  customer: { email: 'kunde@e2e.test', firstName: 'Karl', lastName: 'Kunde', role: 'customer' },
+} as const;

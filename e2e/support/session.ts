@@ -1,0 +1,25 @@
+import type { Page } from '@playwright/test';
+import { E2E_ACCOUNTS, E2E_PASSWORD } from './constants';
+
+export type AccountName = keyof typeof E2E_ACCOUNTS;
+
+/**
+ * Signs in through the API (the customer through the portal's login) and stores the session the way
+ * the application keeps it, before any page script runs.
+ */
+export async function signIn(page: Page, account: AccountName): Promise<void> {
+  const { email } = E2E_ACCOUNTS[account];
+  const loginPath = account === 'customer' ? '/api/customer-portal/login' : '/api/auth/login';
+  const reply = await page.request.post(loginPath, { data: { email, password: E2E_PASSWORD } });
+  if (!reply.ok()) throw new Error(`sign-in of ${account} failed: ${reply.status()} ${await reply.text()}`);
+  const { data } = await reply.json();
+  await page.addInitScript(
+    ([token, user]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', token);
+        localStorage.setItem('user', user);
+      }
+    },
+    [data.token, JSON.stringify(data.user)],
+  );
+}

@@ -1,0 +1,89 @@
+import path from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server } from 'socket.io';
+import type { Config } from './config';
+import { type AppContext, createContext } from './context';
+import { openDatabase } from './db/database';
+import { registerErrorHandler } from './http/error-handler';
+import { authRoutes } from './modules/auth/auth.routes';
+import { healthRoutes } from './modules/health/health.routes';
+import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
+import { createSocketServer } from './realtime/socket-server';
+import { loadOrCreateSecret } from './security/secrets';
+
+export interface App {
+  http: FastifyInstance;
+  io: Server;
+  ctx: AppContext;
+  close(): Promise<void>;
+}
+
+/** Resource modules, each registering its routes under /api. */
+const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes];
+
+export async function buildApp(config: Config): Promise<App> {
+  const db = await openDatabase(path.join(config.dataDir, 'dovidod.sqlite'));
+  const ctx = createContext(config, db, loadOrCreateSecret(config.dataDir, 'jwt-secret', config.jwtSecret));
+
+  const http = Fastify({
+    logger: config.production ? { level: 'info' } : { level: process.env['LOG_LEVEL'] ?? 'warn' },
+    trustProxy: process.env['TRUST_PROXY'] === 'true',
+    bodyLimit: 12 * 1024 * 1024,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: true } },
+  });
+  http.decorateRequest('user', null);
+
+  await http.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https://img.youtube.com'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'ws:', 'wss:'],
+        mediaSrc: ["'self'", 'blob:', 'data:'],
+        frameSrc: ["'self'", 'blob:', 'https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    crossOriginEmbedderPolicy: false,
+    hsts: config.publicUrl.startsWith('https:'),
+  });
+  await http.register(fastifyCookie);
+  await http.register(fastifyRateLimit, { global: false });
+  await http.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5, fields: 20 } });
+  registerErrorHandler(http);
+
+  await http.register(
+    async (api) => {
+      for (const register of apiModules) await register(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  await registerHosting(http, ctx);
+
+  await http.ready();
+  const io = createSocketServer(http.server, ctx);
+
+  return {
+    http,
+    io,
+    ctx,
+    async close() {
+      io.close();
+      await http.close();
+      await db.destroy();
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import path from 'node:path';
+
+/** Settings read from the environment, each with a safe default. */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  adminEmail?: string;
+  adminPassword?: string;
+  smtpUrl?: string;
+  production: boolean;
+  seedDemo: boolean;
+  clientDir: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlDays: number;
+  jwtSecret?: string;
+  geocoderUrl?: string;
+  loginRequestsPerMinute: number;
+  loginAttemptsPerAccount: number;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  return {
+    port: Number(env['PORT'] ?? 3000),
+    host: env['HOST'] ?? '127.0.0.1',
+    dataDir: path.resolve(env['DATA_DIR'] ?? './data'),
+    publicUrl: (env['PUBLIC_URL'] ?? `http://localhost:${env['PORT'] ?? 3000}`).replace(/\/+$/, ''),
+    adminEmail: env['ADMIN_EMAIL'] || undefined,
+    adminPassword: env['ADMIN_PASSWORD'] || undefined,
+    smtpUrl: env['SMTP_URL'] || undefined,
+    production: env['NODE_ENV'] === 'production',
+    seedDemo: env['SEED_DEMO'] !== 'false',
+    clientDir: path.resolve(env['CLIENT_DIR'] ?? 'dist/client/browser'),
+    accessTokenTtlSeconds: Number(env['ACCESS_TOKEN_TTL'] ?? 900),
+    refreshTokenTtlDays: Number(env['REFRESH_TOKEN_TTL_DAYS'] ?? 30),
+    jwtSecret: env['JWT_SECRET'] || undefined,
+    geocoderUrl: env['GEOCODER_URL'] || undefined,
+    loginRequestsPerMinute: Number(env['LOGIN_RATE_LIMIT'] ?? 20),
+    loginAttemptsPerAccount: Number(env['LOGIN_ATTEMPTS_PER_ACCOUNT'] ?? 10),
+  };
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context';
+import { currentUser, requireAnyUser } from '../../http/authenticate';
+import { badRequest, tooManyRequests, unauthorized } from '../../http/errors';
+import { ok } from '../../http/reply';
+import { AttemptLimiter } from '../../security/attempt-limiter';
+import { MIN_PASSWORD_LENGTH, dummyPasswordHash, hashPassword, verifyPassword } from '../../security/passwords';
+import { normaliseEmail, toApiUser } from '../users/users.store';
+import { loginBody, passwordBody, profileBody } from './auth.schemas';
+import { Sessions } from './sessions';
+
+const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
+const TOO_MANY_LOGINS = 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in 15 Minuten erneut.';
+
+export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const sessions = new Sessions(ctx);
+  const accountLimiter = new AttemptLimiter(ctx.config.loginAttemptsPerAccount, 15 * 60_000);
+  const loginRateLimit = { rateLimit: { max: ctx.config.loginRequestsPerMinute, timeWindow: 60_000 } };
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/auth/login',
+    { schema: { body: loginBody }, config: loginRateLimit },
+    async (request, reply) => {
+      const key = normaliseEmail(request.body.email);
+      if (accountLimiter.isBlocked(key)) throw tooManyRequests(TOO_MANY_LOGINS);
+      const user = await ctx.users.findByEmail(key);
+      const valid = await verifyPassword(user?.password_hash ?? (await dummyPasswordHash()), request.body.password);
+      if (!user || !valid || user.role === 'customer') {
+        accountLimiter.fail(key);
+        throw unauthorized(LOGIN_FAILED);
+      }
+      if (user.is_blocked === 1) throw unauthorized('Ihr Konto wurde gesperrt. Bitte wenden Sie sich an den Support.');
+      if (user.is_active !== 1) throw unauthorized('Ihr Konto ist deaktiviert.');
+      accountLimiter.reset(key);
+      return { ...ok(await sessions.start(reply, user)), requires2FA: false };
+    },
+  );
+
+  app.post('/auth/refresh', { config: loginRateLimit }, async (request, reply) => {
+    const cookie = sessions.cookieOf(request);
+    if (!cookie) throw unauthorized('Keine Sitzung');
+    const rotated = await sessions.refreshTokens.rotate(cookie);
+    if (!rotated || 'reused' in rotated) {
+      sessions.clearCookie(reply);
+      throw unauthorized('Sitzung abgelaufen. Bitte melden Sie sich erneut an.');
+    }
+    const user = await ctx.users.findById(rotated.userId);
+    if (!user || user.is_active !== 1 || user.is_blocked === 1) {
+      await sessions.refreshTokens.revoke(rotated.token);
+      sessions.clearCookie(reply);
+      throw unauthorized('Sitzung abgelaufen. Bitte melden Sie sich erneut an.');
+    }
+    sessions.setCookie(reply, rotated.token);
+    return ok({ token: await sessions.accessToken(user) });
+  });
+
+  app.post('/auth/logout', async (request, reply) => {
+    const cookie = sessions.cookieOf(request);
+    if (cookie) await sessions.refreshTokens.revoke(cookie);
+    sessions.clearCookie(reply);
+    return ok(undefined, 'Abgemeldet');
+  });
+
+  app.get('/auth/me', { preHandler: requireAnyUser(ctx) }, async (request) => ok(toApiUser(currentUser(request))));
+
+  app.put<{ Body: { firstName: string; lastName: string } }>(
+    '/auth/profile',
+    { preHandler: requireAnyUser(ctx), schema: { body: profileBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const updated = await ctx.users.update(user.id, {
+        first_name: request.body.firstName.trim(),
+        last_name: request.body.lastName.trim(),
+      });
+      return ok(toApiUser(updated!), 'Profil aktualisiert');
+    },
+  );
+
+  app.put<{ Body: { currentPassword: string; newPassword: string } }>(
+    '/auth/password',
+    { preHandler: requireAnyUser(ctx), schema: { body: passwordBody }, config: loginRateLimit },
+    async (request) => {
+      const user = currentUser(request);
+      if (!(await verifyPassword(user.password_hash, request.body.currentPassword))) {
+        throw badRequest('Das aktuelle Passwort ist falsch');
+      }
+      if (request.body.newPassword.length < MIN_PASSWORD_LENGTH) {
+        throw badRequest(`Das neue Passwort muss mindestens ${MIN_PASSWORD_LENGTH} Zeichen lang sein`);
+      }
+      await ctx.users.update(user.id, { password_hash: await hashPassword(request.body.newPassword) });
+      await sessions.refreshTokens.revokeAllOfUser(user.id);
+      return ok(undefined, 'Passwort geändert');
+    },
+  );
+
+  if (!ctx.config.production) {
+    app.get('/auth/test-users', async () => {
+      const accounts = await ctx.users.listDemoAccounts();
+      return ok(accounts.map((row) => ({ name: `${row.first_name} ${row.last_name}`, email: row.email, role: row.role })));
+    });
+  }
+}

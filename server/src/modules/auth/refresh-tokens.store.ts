@@ -1,0 +1,82 @@
+import type { Db } from '../../db/database';
+import { hashToken, randomToken } from '../../security/tokens';
+
+/** Two refreshes with one cookie within this window are one client racing itself, not a theft. */
+const REUSE_GRACE_MS = 5000;
+
+export type RotationResult = { token: string; userId: string } | { reused: true } | null;
+
+/**
+ * Refresh tokens: random, stored only as hashes, rotated on every use. Presenting a token that was
+ * already rotated revokes its whole family (every token descended from the same login).
+ */
+export class RefreshTokensStore {
+  constructor(
+    private readonly db: Db,
+    private readonly ttlDays: number,
+  ) {}
+
+  async issue(userId: string, familyId: string = randomToken()): Promise<string> {
+    const token = randomToken();
+    await this.db
+      .insertInto('refresh_tokens')
+      .values({
+        user_id: userId,
+        family_id: familyId,
+        token_hash: hashToken(token),
+        expires_at: new Date(Date.now() + this.ttlDays * 86_400_000).toISOString(),
+        revoked_at: null,
+        replaced_by: null,
+        created_at: new Date().toISOString(),
+      })
+      .execute();
+    return token;
+  }
+
+  async rotate(token: string): Promise<RotationResult> {
+    const row = await this.db.selectFrom('refresh_tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
+    if (!row) return null;
+    if (row.revoked_at) {
+      const racing = row.replaced_by && Date.now() - Date.parse(row.revoked_at) < REUSE_GRACE_MS;
+      if (!racing) {
+        await this.revokeFamily(row.family_id);
+        return { reused: true };
+      }
+    } else if (Date.parse(row.expires_at) <= Date.now()) {
+      return null;
+    }
+    const next = await this.issue(row.user_id, row.family_id);
+    if (!row.revoked_at) {
+      await this.db
+        .updateTable('refresh_tokens')
+        .set({ revoked_at: new Date().toISOString(), replaced_by: hashToken(next) })
+        .where('id', '=', row.id)
+        .execute();
+    }
+    return { token: next, userId: row.user_id };
+  }
+
+  async revoke(token: string): Promise<void> {
+    const row = await this.db.selectFrom('refresh_tokens').select('family_id').where('token_hash', '=', hashToken(token)).executeTakeFirst();
+    if (row) await this.revokeFamily(row.family_id);
+  }
+
+  async revokeFamily(familyId: string): Promise<void> {
+    await this.db
+      .updateTable('refresh_tokens')
+      .set({ revoked_at: new Date().toISOString() })
+      .where('family_id', '=', familyId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  /** Ends every session of an account (after a password change or reset). */
+  async revokeAllOfUser(userId: string): Promise<void> {
+    await this.db
+      .updateTable('refresh_tokens')
+      .set({ revoked_at: new Date().toISOString() })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+}

@@ -1,0 +1,56 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../../context';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const NO_CACHE = 'no-cache, no-store, must-revalidate';
+const CACHED_FOREVER = /\.(js|css|png|jpe?g|gif|ico|svg|woff2?|ttf|eot)$/i;
+/** Service-worker files keep their names from build to build, so they must never be cached. */
+const NEVER_CACHED = /^(ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|ngsw\.json)$/;
+const ENTRY_PAGE = 'index.html';
+
+/** The inline handler with which the entry page loads its stylesheet without blocking the first paint. */
+export const STYLESHEET_ONLOAD_HASH = `'sha256-${crypto.createHash('sha256').update("this.media='all'").digest('base64')}'`;
+
+/**
+ * Serves the built client: hashed assets cached for a year, the entry page never cached, and every
+ * address that is not a file or an API call answered with the entry page so deep links work.
+ */
+export async function registerHosting(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const root = ctx.config.clientDir;
+  const built = fs.existsSync(path.join(root, ENTRY_PAGE));
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControl(path.basename(filePath))),
+    });
+  }
+
+  app.get('/', (_request, reply) => sendEntryPage(reply, built));
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0]!;
+    const apiCall = pathname === '/api' || pathname.startsWith('/api/');
+    const missingAsset = CACHED_FOREVER.test(pathname) || pathname.endsWith('.json');
+    if (apiCall || missingAsset || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.status(404).send({ success: false, message: 'Nicht gefunden' });
+    }
+    return sendEntryPage(reply, built);
+  });
+}
+
+function sendEntryPage(reply: FastifyReply, built: boolean) {
+  if (!built) return reply.status(404).type('text/plain; charset=utf-8').send('Die Oberfläche wurde noch nicht gebaut (npm run build).');
+  return reply.header('Cache-Control', NO_CACHE).header('Pragma', 'no-cache').header('Expires', '0').sendFile(ENTRY_PAGE, { cacheControl: false });
+}
+
+export function cacheControl(fileName: string): string {
+  if (fileName.endsWith('.html') || NEVER_CACHED.test(fileName)) return NO_CACHE;
+  return CACHED_FOREVER.test(fileName) ? IMMUTABLE : 'no-cache';
+}

@@ -1,0 +1,122 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../../db/database';
+import type { UsersTable } from '../../db/schema';
+import { newId } from '../../security/tokens';
+
+export type UserRow = Selectable<UsersTable>;
+export type UserRole = UsersTable['role'];
+
+export const STAFF_ROLES: readonly UserRole[] = ['dovidod', 'admin', 'superadmin'];
+
+/** The account as the client reads it; never the hash, the second-factor secret or other internals. */
+export interface ApiUser {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  role: UserRole;
+  isActive: boolean;
+  isBlocked: boolean;
+  isMasterDovidod: boolean;
+  language: string;
+  settings?: unknown;
+  logo?: { data: string; mimeType: string };
+  createdAt: string;
+}
+
+export function toApiUser(row: UserRow): ApiUser {
+  return {
+    _id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email,
+    phone: row.phone,
+    role: row.role,
+    isActive: row.is_active === 1,
+    isBlocked: row.is_blocked === 1,
+    isMasterDovidod: row.is_master_dovidod === 1,
+    language: row.language,
+    ...(row.settings ? { settings: JSON.parse(row.settings) } : {}),
+    ...(row.logo_data && row.logo_mime_type ? { logo: { data: row.logo_data, mimeType: row.logo_mime_type } } : {}),
+    createdAt: row.created_at,
+  };
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export interface NewUser {
+  email: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  role: UserRole;
+  phone?: string;
+  emailVerified?: boolean;
+  isMasterDovidod?: boolean;
+  language?: string;
+}
+
+export class UsersStore {
+  constructor(private readonly db: Db) {}
+
+  findById(id: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('email', '=', normaliseEmail(email)).executeTakeFirst();
+  }
+
+  async create(user: NewUser): Promise<UserRow> {
+    const now = new Date().toISOString();
+    const row: UserRow = {
+      id: newId(),
+      email: normaliseEmail(user.email),
+      password_hash: user.passwordHash,
+      first_name: user.firstName,
+      last_name: user.lastName,
+      phone: user.phone ?? '',
+      role: user.role,
+      is_active: 1,
+      is_blocked: 0,
+      is_master_dovidod: user.isMasterDovidod ? 1 : 0,
+      email_verified: user.emailVerified ? 1 : 0,
+      language: user.language ?? 'de',
+      settings: null,
+      logo_data: null,
+      logo_mime_type: null,
+      two_factor_secret: null,
+      two_factor_enabled: 0,
+      last_login_at: null,
+      created_at: now,
+      updated_at: now,
+    };
+    await this.db.insertInto('users').values(row).execute();
+    return row;
+  }
+
+  async update(id: string, changes: Partial<Omit<UserRow, 'id' | 'created_at'>>): Promise<UserRow | undefined> {
+    await this.db
+      .updateTable('users')
+      .set({ ...changes, updated_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .execute();
+    return this.findById(id);
+  }
+
+  countByRole(role: UserRole): Promise<number> {
+    return this.db
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('role', '=', role)
+      .executeTakeFirstOrThrow()
+      .then((row) => Number(row.count));
+  }
+
+  listDemoAccounts(): Promise<UserRow[]> {
+    return this.db.selectFrom('users').selectAll().where('role', '!=', 'customer').orderBy('created_at').limit(20).execute();
+  }
+}

@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type App, buildApp } from '../src/app';
+import { type Config, loadConfig } from '../src/config';
+import type { UserRole, UserRow } from '../src/modules/users/users.store';
+import { hashPassword } from '../src/security/passwords';
+
+export const TEST_PASSWORD = 'Geheim123!';
+
+export interface TestServer {
+  app: App;
+  url: string;
+  dataDir: string;
+  close(): Promise<void>;
+  createUser(fields?: Partial<{ email: string; role: UserRole; firstName: string; lastName: string; password: string }>): Promise<UserRow>;
+  login(email: string, password?: string): Promise<{ token: string; cookie: string }>;
+  api(method: string, pathname: string, options?: { token?: string; body?: unknown; cookie?: string }): Promise<TestReply>;
+}
+
+export interface TestReply {
+  status: number;
+  headers: Headers;
+  body: any;
+}
+
+let counter = 0;
+
+/** A real server on a free loopback port with a fresh database in a temporary folder. */
+export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-test-'));
+  const config = { ...loadConfig({}), dataDir, port: 0, host: '127.0.0.1', seedDemo: false, clientDir: path.join(dataDir, 'no-client'), ...overrides };
+  const app = await buildApp(config);
+  await app.http.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.http.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const api: TestServer['api'] = async (method, pathname, options = {}) => {
+    const headers: Record<string, string> = {};
+    if (options.token) headers['authorization'] = `Bearer ${options.token}`;
+    if (options.cookie) headers['cookie'] = options.cookie;
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const response = await fetch(url + pathname, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      /* not JSON */
+    }
+    return { status: response.status, headers: response.headers, body };
+  };
+
+  return {
+    app,
+    url,
+    dataDir,
+    api,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async createUser(fields = {}) {
+      counter += 1;
+      return app.ctx.users.create({
+        email: fields.email ?? `user${counter}@example.test`,
+        passwordHash: await hashPassword(fields.password ?? TEST_PASSWORD),
+        firstName: fields.firstName ?? 'Test',
+        lastName: fields.lastName ?? `Nutzer${counter}`,
+        role: fields.role ?? 'dovidod',
+        emailVerified: true,
+      });
+    },
+    async login(email, password = TEST_PASSWORD) {
+      const reply = await api('POST', '/api/auth/login', { body: { email, password } });
+      if (reply.status !== 200) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
+      return { token: reply.body.data.token, cookie: refreshCookie(reply.headers) };
+    },
+  };
+}
+
+/** The refresh cookie a reply set, as a Cookie header value. */
+export function refreshCookie(headers: Headers): string {
+  const cookie = headers.getSetCookie().find((value) => value.startsWith('refreshToken='));
+  return cookie ? cookie.split(';')[0]! : '';
+}
