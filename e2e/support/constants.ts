@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-export const E2E_PORT = 4310;
+export const E2E_PORT = Number(process.env['E2E_PORT'] ?? 4310);
 /** Fixed so that the server and every test worker see the same folder (mail outbox, database). */
 export const E2E_DATA_DIR = path.resolve('test-results/e2e-data');
 export const E2E_PASSWORD = 'E2e-Passwort-1';
