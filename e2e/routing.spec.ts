@@ -30,11 +30,17 @@ test.describe('routing by role', () => {
     });
   }
 
-  test('a deep link is served by the entry page, never cached, and routed', async ({ page }) => {
+  test('a deep link is served by the entry page, never cached, and routed, within the security policy', async ({ page }) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     const response = await page.goto('/contracts');
     expect(response?.headers()['cache-control']).toBe('no-cache, no-store, must-revalidate');
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('app-landing')).toBeVisible();
+    await expect(page.locator('link[rel="stylesheet"][media="all"]').first()).toBeAttached();
+    expect(refused).toEqual([]);
   });
 
   test('"/customer/login" arrives at the login page in customer mode', async ({ page }) => {
