@@ -209,3 +209,28 @@ describe('profile and password', () => {
     await server.login(user.email, 'Neu-Passwort-1');
   });
 });
+
+describe('test accounts of the login page', () => {
+  let development: TestServer;
+  let production: TestServer;
+  before(async () => {
+    development = await startServer();
+    production = await startServer({ production: true });
+  });
+  after(async () => {
+    await development.close();
+    await production.close();
+  });
+
+  it('lists staff accounts without any secret in development and does not exist in production', async () => {
+    const staff = await development.createUser({ firstName: 'Bea', lastName: 'Berater' });
+    await development.createUser({ role: 'customer' });
+    const listed = await development.api('GET', '/api/auth/test-users');
+    assert.equal(listed.status, 200);
+    assert.deepEqual(listed.body.data, [{ name: 'Bea Berater', email: staff.email, role: 'dovidod' }]);
+    await production.createUser();
+    const hidden = await production.api('GET', '/api/auth/test-users');
+    assert.equal(hidden.status, 404);
+    assert.equal(hidden.headers.get('content-type')?.startsWith('application/json'), true);
+  });
+});
