@@ -189,7 +189,7 @@ describe('profile and password', () => {
     await server.login(user.email);
   });
 
-  it('changes the password, keeps this device signed in and ends every other session', async () => {
+  it('changes the password, keeps this device signed in through its fresh cookie and ends every other session', async () => {
     const user = await server.createUser();
     const here = await server.login(user.email);
     const elsewhere = await server.login(user.email);
@@ -202,7 +202,13 @@ describe('profile and password', () => {
     const fresh = refreshCookie(reply.headers);
     assert.ok(fresh && fresh !== here.cookie);
 
-    assert.equal((await server.api('POST', '/api/auth/refresh', { body: {}, cookie: fresh })).status, 200);
+    for (const token of [here.token, elsewhere.token]) {
+      const refused = await server.api('GET', '/api/auth/me', { token });
+      assert.deepEqual([refused.status, refused.body.message], [401, 'Token expired'], 'access tokens from before the change end');
+    }
+    const renewed = await server.api('POST', '/api/auth/refresh', { body: {}, cookie: fresh });
+    assert.equal(renewed.status, 200);
+    assert.equal((await server.api('GET', '/api/auth/me', { token: renewed.body.data.token })).status, 200);
     assert.equal((await server.api('POST', '/api/auth/refresh', { body: {}, cookie: here.cookie })).status, 401);
     assert.equal((await server.api('POST', '/api/auth/refresh', { body: {}, cookie: elsewhere.cookie })).status, 401);
     assert.equal((await server.api('POST', '/api/auth/login', { body: { email: user.email, password: TEST_PASSWORD } })).status, 401);

@@ -38,9 +38,18 @@ describe('real-time handshake', () => {
     assert.equal(await handshake(shortLived.url, { token: expired }), 'Token expired');
   });
 
-  it('accepts a connection with a valid access token', async () => {
+  it('accepts a connection with a valid access token, and refuses it once the password has changed', async () => {
     const user = await server.createUser();
     const { token } = await server.login(user.email);
     assert.equal(await handshake(server.url, { token }), 'connected');
+    await server.app.ctx.users.update(user.id, { password_hash: user.password_hash });
+    assert.equal(await handshake(server.url, { token }), 'Token expired');
+  });
+
+  it('refuses the token of an account that was blocked', async () => {
+    const user = await server.createUser();
+    const { token } = await server.login(user.email);
+    await server.app.ctx.users.update(user.id, { is_blocked: 1 });
+    assert.equal(await handshake(server.url, { token }), 'Authentication error: account closed');
   });
 });
