@@ -14,6 +14,8 @@ export interface Config {
   clientDir: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlDays: number;
+  /** Within this time a rotated refresh token still works once more (a client racing itself). */
+  refreshReuseGraceMs: number;
   jwtSecret?: string;
   geocoderUrl?: string;
   loginRequestsPerMinute: number;
@@ -34,6 +36,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     clientDir: path.resolve(env['CLIENT_DIR'] ?? 'dist/client/browser'),
     accessTokenTtlSeconds: Number(env['ACCESS_TOKEN_TTL'] ?? 900),
     refreshTokenTtlDays: Number(env['REFRESH_TOKEN_TTL_DAYS'] ?? 30),
+    refreshReuseGraceMs: Number(env['REFRESH_REUSE_GRACE_MS'] ?? 5000),
     jwtSecret: env['JWT_SECRET'] || undefined,
     geocoderUrl: env['GEOCODER_URL'] || undefined,
     loginRequestsPerMinute: Number(env['LOGIN_RATE_LIMIT'] ?? 20),

@@ -20,6 +20,7 @@ export interface UsersTable {
   two_factor_secret: string | null;
   two_factor_enabled: number;
   last_login_at: string | null;
+  password_changed_at: string | null;
   created_at: string;
   updated_at: string;
 }

@@ -15,6 +15,23 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return header?.startsWith('Bearer ') ? header.slice(7).trim() || undefined : undefined;
 }
 
+export type TokenCheck = { user: UserRow } | { refused: 'invalid' | 'expired' | 'account closed' };
+
+const REFUSALS = { invalid: 'Ungültiges Token', expired: 'Token expired', 'account closed': 'Nicht angemeldet' } as const;
+
+/**
+ * The account an access token stands for. Refused: a forged or outdated token, one issued before the
+ * account's last password change, and an account that may no longer sign in.
+ */
+export async function accountOfToken(ctx: AppContext, token: string): Promise<TokenCheck> {
+  const { claims, expired } = await ctx.tokens.verify(token);
+  if (!claims) return { refused: expired ? 'expired' : 'invalid' };
+  const user = await ctx.users.findById(claims.sub);
+  if (!user || user.is_active !== 1 || user.is_blocked === 1) return { refused: 'account closed' };
+  if (user.password_changed_at && claims.issuedAt < Date.parse(user.password_changed_at)) return { refused: 'expired' };
+  return { user };
+}
+
 /**
  * The signed-in account of a request. 401 only for a missing, invalid or expired access token
  * (or an account that no longer may sign in); the role is checked by the caller.
@@ -22,11 +39,9 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
   const token = bearerToken(request);
   if (!token) throw unauthorized();
-  const { claims, expired } = await ctx.tokens.verify(token);
-  if (!claims) throw unauthorized(expired ? 'Token expired' : 'Ungültiges Token');
-  const user = await ctx.users.findById(claims.sub);
-  if (!user || user.is_active !== 1 || user.is_blocked === 1) throw unauthorized();
-  return user;
+  const check = await accountOfToken(ctx, token);
+  if ('user' in check) return check.user;
+  throw unauthorized(REFUSALS[check.refused]);
 }
 
 /** A pre-handler that lets only the given roles through (any signed-in account when none are given). */

@@ -1,11 +1,18 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { AppContext } from '../context';
+import { accountOfToken } from '../http/authenticate';
 
 export interface SocketUser {
   id: string;
   role: string;
 }
+
+const REFUSALS = {
+  invalid: 'Authentication error: invalid token',
+  expired: 'Token expired',
+  'account closed': 'Authentication error: account closed',
+} as const;
 
 /** Room of every socket of one account. */
 export const userRoom = (userId: string) => `user:${userId}`;
@@ -24,11 +31,9 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
   io.use(async (socket, next) => {
     const token = typeof socket.handshake.auth?.['token'] === 'string' ? (socket.handshake.auth['token'] as string) : '';
     if (!token) return next(new Error('Authentication error: no token'));
-    const { claims, expired } = await ctx.tokens.verify(token);
-    if (!claims) return next(new Error(expired ? 'Token expired' : 'Authentication error: invalid token'));
-    const user = await ctx.users.findById(claims.sub);
-    if (!user || user.is_active !== 1 || user.is_blocked === 1) return next(new Error('Authentication error: account closed'));
-    socket.data.user = { id: user.id, role: user.role } satisfies SocketUser;
+    const check = await accountOfToken(ctx, token);
+    if (!('user' in check)) return next(new Error(REFUSALS[check.refused]));
+    socket.data.user = { id: check.user.id, role: check.user.role } satisfies SocketUser;
     next();
   });
 

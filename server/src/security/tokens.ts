@@ -6,6 +6,11 @@ export interface AccessClaims {
   role: string;
 }
 
+/** The claims of a verified token, with its time of issue in milliseconds. */
+export interface VerifiedClaims extends AccessClaims {
+  issuedAt: number;
+}
+
 /** Signs and checks the short-lived access tokens. */
 export class AccessTokens {
   private readonly key: Uint8Array;
@@ -18,7 +23,7 @@ export class AccessTokens {
   }
 
   sign(claims: AccessClaims): Promise<string> {
-    return new SignJWT({ role: claims.role })
+    return new SignJWT({ role: claims.role, iat_ms: Date.now() })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(claims.sub)
       .setIssuedAt()
@@ -28,11 +33,12 @@ export class AccessTokens {
   }
 
   /** The claims of a valid token; `expired` tells an outdated token from a forged one. */
-  async verify(token: string): Promise<{ claims?: AccessClaims; expired?: boolean }> {
+  async verify(token: string): Promise<{ claims?: VerifiedClaims; expired?: boolean }> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      if (typeof payload.sub !== 'string' || typeof payload['role'] !== 'string') return {};
-      return { claims: { sub: payload.sub, role: payload['role'] } };
+      const issuedAt = payload['iat_ms'];
+      if (typeof payload.sub !== 'string' || typeof payload['role'] !== 'string' || typeof issuedAt !== 'number') return {};
+      return { claims: { sub: payload.sub, role: payload['role'], issuedAt } };
     } catch (error) {
       return error instanceof errors.JWTExpired ? { expired: true } : {};
     }

@@ -79,7 +79,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.put<{ Body: { currentPassword: string; newPassword: string } }>(
     '/auth/password',
     { preHandler: requireAnyUser(ctx), schema: { body: passwordBody }, config: loginRateLimit },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
       if (!(await verifyPassword(user.password_hash, request.body.currentPassword))) {
         throw badRequest('Das aktuelle Passwort ist falsch');
@@ -88,7 +88,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
         throw badRequest(`Das neue Passwort muss mindestens ${MIN_PASSWORD_LENGTH} Zeichen lang sein`);
       }
       await ctx.users.update(user.id, { password_hash: await hashPassword(request.body.newPassword) });
-      await sessions.refreshTokens.revokeAllOfUser(user.id);
+      await sessions.restartAlone(reply, user);
       return ok(undefined, 'Passwort geändert');
     },
   );

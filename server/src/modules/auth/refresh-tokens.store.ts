@@ -1,9 +1,6 @@
 import type { Db } from '../../db/database';
 import { hashToken, randomToken } from '../../security/tokens';
 
-/** Two refreshes with one cookie within this window are one client racing itself, not a theft. */
-const REUSE_GRACE_MS = 5000;
-
 export type RotationResult = { token: string; userId: string } | { reused: true } | null;
 
 /**
@@ -14,6 +11,8 @@ export class RefreshTokensStore {
   constructor(
     private readonly db: Db,
     private readonly ttlDays: number,
+    /** Two refreshes with one cookie within this time are one client racing itself, not a theft. */
+    private readonly reuseGraceMs: number,
   ) {}
 
   async issue(userId: string, familyId: string = randomToken()): Promise<string> {
@@ -37,7 +36,7 @@ export class RefreshTokensStore {
     const row = await this.db.selectFrom('refresh_tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
     if (!row) return null;
     if (row.revoked_at) {
-      const racing = row.replaced_by && Date.now() - Date.parse(row.revoked_at) < REUSE_GRACE_MS;
+      const racing = row.replaced_by && Date.now() - Date.parse(row.revoked_at) < this.reuseGraceMs && (await this.familyAlive(row.family_id));
       if (!racing) {
         await this.revokeFamily(row.family_id);
         return { reused: true };
@@ -54,6 +53,18 @@ export class RefreshTokensStore {
         .execute();
     }
     return { token: next, userId: row.user_id };
+  }
+
+  /** A family that was ended (logout, password change, theft) has no usable token left. */
+  private async familyAlive(familyId: string): Promise<boolean> {
+    const live = await this.db
+      .selectFrom('refresh_tokens')
+      .select('id')
+      .where('family_id', '=', familyId)
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', new Date().toISOString())
+      .executeTakeFirst();
+    return !!live;
   }
 
   async revoke(token: string): Promise<void> {

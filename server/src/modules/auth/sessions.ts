@@ -11,7 +11,7 @@ export class Sessions {
   readonly refreshTokens: RefreshTokensStore;
 
   constructor(private readonly ctx: AppContext) {
-    this.refreshTokens = new RefreshTokensStore(ctx.db, ctx.config.refreshTokenTtlDays);
+    this.refreshTokens = new RefreshTokensStore(ctx.db, ctx.config.refreshTokenTtlDays, ctx.config.refreshReuseGraceMs);
   }
 
   async start(reply: FastifyReply, user: UserRow): Promise<{ token: string; user: ApiUser }> {
@@ -19,6 +19,12 @@ export class Sessions {
     this.setCookie(reply, refresh);
     await this.ctx.users.update(user.id, { last_login_at: new Date().toISOString() });
     return { token: await this.accessToken(user), user: toApiUser(user) };
+  }
+
+  /** Ends every other session of the account and gives this device a fresh refresh cookie. */
+  async restartAlone(reply: FastifyReply, user: UserRow): Promise<void> {
+    await this.refreshTokens.revokeAllOfUser(user.id);
+    this.setCookie(reply, await this.refreshTokens.issue(user.id));
   }
 
   accessToken(user: UserRow): Promise<string> {

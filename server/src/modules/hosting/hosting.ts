@@ -11,6 +11,8 @@ const CACHED_FOREVER = /\.(js|css|png|jpe?g|gif|ico|svg|woff2?|ttf|eot)$/i;
 /** Service-worker files keep their names from build to build, so they must never be cached. */
 const NEVER_CACHED = /^(ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|ngsw\.json)$/;
 const ENTRY_PAGE = 'index.html';
+/** Beside its Cache-Control, the entry page tells old HTTP/1.0 caches not to keep it either. */
+const ENTRY_EXTRA_HEADERS = { Pragma: 'no-cache', Expires: '0' };
 
 /** The inline handler with which the entry page loads its stylesheet without blocking the first paint. */
 export const STYLESHEET_ONLOAD_HASH = `'sha256-${crypto.createHash('sha256').update("this.media='all'").digest('base64')}'`;
@@ -28,7 +30,11 @@ export async function registerHosting(app: FastifyInstance, ctx: AppContext): Pr
       index: false,
       wildcard: true,
       cacheControl: false,
-      setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControl(path.basename(filePath))),
+      setHeaders: (res, filePath) => {
+        const name = path.basename(filePath);
+        res.setHeader('Cache-Control', cacheControl(name));
+        if (name === ENTRY_PAGE) for (const [key, value] of Object.entries(ENTRY_EXTRA_HEADERS)) res.setHeader(key, value);
+      },
     });
   }
 
@@ -47,7 +53,7 @@ export async function registerHosting(app: FastifyInstance, ctx: AppContext): Pr
 
 function sendEntryPage(reply: FastifyReply, built: boolean) {
   if (!built) return reply.status(404).type('text/plain; charset=utf-8').send('Die Oberfläche wurde noch nicht gebaut (npm run build).');
-  return reply.header('Cache-Control', NO_CACHE).header('Pragma', 'no-cache').header('Expires', '0').sendFile(ENTRY_PAGE, { cacheControl: false });
+  return reply.header('Cache-Control', NO_CACHE).headers(ENTRY_EXTRA_HEADERS).sendFile(ENTRY_PAGE, { cacheControl: false });
 }
 
 export function cacheControl(fileName: string): string {

@@ -91,6 +91,7 @@ export class UsersStore {
       two_factor_secret: null,
       two_factor_enabled: 0,
       last_login_at: null,
+      password_changed_at: null,
       created_at: now,
       updated_at: now,
     };
@@ -98,10 +99,12 @@ export class UsersStore {
     return row;
   }
 
+  /** A new password hash also records when it changed, which ends the access tokens issued before. */
   async update(id: string, changes: Partial<Omit<UserRow, 'id' | 'created_at'>>): Promise<UserRow | undefined> {
+    const now = new Date().toISOString();
     await this.db
       .updateTable('users')
-      .set({ ...changes, updated_at: new Date().toISOString() })
+      .set({ ...changes, ...(changes.password_hash ? { password_changed_at: now } : {}), updated_at: now })
       .where('id', '=', id)
       .execute();
     return this.findById(id);

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { TEST_PASSWORD, type TestServer, startServer } from './helpers';
+
+describe('sign-in limits', () => {
+  let perAddress: TestServer;
+  let perAccount: TestServer;
+  before(async () => {
+    perAddress = await startServer({ loginRequestsPerMinute: 3 });
+    perAccount = await startServer({ loginAttemptsPerAccount: 2 });
+  });
+  after(async () => {
+    await perAddress.close();
+    await perAccount.close();
+  });
+
+  const login = (server: TestServer, email: string, password = TEST_PASSWORD) =>
+    server.api('POST', '/api/auth/login', { body: { email, password } });
+
+  it('answers sign-ins beyond the limit per address and minute with 429 and a German message', async () => {
+    const user = await perAddress.createUser();
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await login(perAddress, user.email)).status);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    const refused = await login(perAddress, user.email);
+    assert.deepEqual(refused.body, { success: false, message: 'Zu viele Anfragen. Bitte versuchen Sie es später erneut.' });
+  });
+
+  it('pauses an account after repeated wrong passwords, even for the right one, and no other account', async () => {
+    const user = await perAccount.createUser();
+    const other = await perAccount.createUser();
+    assert.equal((await login(perAccount, user.email, 'falsch-1')).status, 401);
+    assert.equal((await login(perAccount, user.email.toUpperCase(), 'falsch-2')).status, 401);
+    const paused = await login(perAccount, user.email);
+    assert.equal(paused.status, 429);
+    assert.equal(paused.body.message, 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in 15 Minuten erneut.');
+    assert.equal((await login(perAccount, other.email)).status, 200);
+  });
+
+  it('forgets earlier failures after a successful sign-in', async () => {
+    const user = await perAccount.createUser();
+    assert.equal((await login(perAccount, user.email, 'falsch-1')).status, 401);
+    assert.equal((await login(perAccount, user.email)).status, 200);
+    assert.equal((await login(perAccount, user.email, 'falsch-2')).status, 401);
+    assert.equal((await login(perAccount, user.email)).status, 200);
+  });
+});
