@@ -120,14 +120,14 @@ export class CacheService {
   }
 
   /** Appends the stored record of a successful create. */
-  addsCreated<T extends CachedRecord>(entity: CacheEntity): MonoTypeOperatorFunction<ApiResponse<T>> {
+  addsCreated<R extends ApiResponse<CachedRecord>>(entity: CacheEntity): MonoTypeOperatorFunction<R> {
     return tap((reply) => {
       if (reply.success && reply.data) this.addCacheEntry(entity, reply.data);
     });
   }
 
   /** Replaces the record by the stored one of a successful update. */
-  replacesUpdated<T extends CachedRecord>(entity: CacheEntity): MonoTypeOperatorFunction<ApiResponse<T>> {
+  replacesUpdated<R extends ApiResponse<CachedRecord>>(entity: CacheEntity): MonoTypeOperatorFunction<R> {
     return tap((reply) => {
       if (reply.success && reply.data) this.updateCacheEntry(entity, reply.data);
     });

@@ -43,7 +43,9 @@ describe('CustomerService', () => {
 
   it('sends nothing until subscribed, and once per subscription', () => {
     const call = customers.getCustomer('c1');
-    backend.expectNone('/api/customers/c1');
+    customers.getCustomers();
+    backend.expectNone(() => true);
+    expect(TestBed.inject(CacheService).isLoading('customers')).toBe(false);
     call.subscribe();
     call.subscribe();
     expect(backend.match('/api/customers/c1')).toHaveLength(2);
@@ -121,10 +123,18 @@ describe('CustomerService', () => {
     backend.expectOne('/api/customers');
   });
 
-  it('is emptied by the logout', () => {
+  it('is emptied by the logout, and a load still under way then fills nothing', () => {
     customers.getCustomers().subscribe();
     backend.expectOne('/api/customers').flush(listOf(customer('a')));
     TestBed.inject(CacheService).invalidateAllCaches();
+
+    const answered: unknown[] = [];
+    customers.getCustomers().subscribe((reply) => answered.push(reply));
+    const pending = backend.expectOne('/api/customers');
+    TestBed.inject(CacheService).invalidateAllCaches();
+    pending.flush(listOf(customer('b')));
+    expect(answered).toHaveLength(1);
+
     customers.getCustomers().subscribe();
     backend.expectOne('/api/customers');
   });
