@@ -64,6 +64,19 @@ describe('RichTextEditorComponent', () => {
     expect(area().firstChild).toBe(paragraph);
   });
 
+  it('shows another document from a host that does not hand the HTML back, after the user typed', async () => {
+    const { fixture, area, host } = await render();
+    host.changed = (html: string) => host.emitted.push(html);
+    (fixture.debugElement.children[0].componentInstance as any).editor.insertText(0, 'x', 'user');
+    await fixture.whenStable();
+    host.html.set('<p>Nächster Schritt</p>');
+    fixture.detectChanges();
+    expect(area().innerHTML).toBe('<p>Nächster Schritt</p>');
+    host.html.set(host.emitted[0]);
+    fixture.detectChanges();
+    expect(area().innerHTML).toBe('<p>xStart</p>');
+  });
+
   it('shows a different document when the host replaces it, sanitised', async () => {
     const { fixture, area, host } = await render();
     host.html.set('<h1>Zweiter Schritt</h1><p onclick="alert(1)">Text</p>');

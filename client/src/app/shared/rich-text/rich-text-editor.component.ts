@@ -128,7 +128,8 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
   private readonly editorElement = viewChild.required<ElementRef<HTMLElement>>('editor');
   private editor?: Quill;
-  private ownEmission = false;
+  /** The HTML last reported; the host handing it back must not touch the editor (the cursor would jump). */
+  private lastEmitted?: string;
   private destroyed = false;
   private noticeTimer?: ReturnType<typeof setTimeout>;
   private readonly editorClick = (event: MouseEvent) => this.onEditorClick(event);
@@ -157,11 +158,9 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (changes['content'] && this.editor && !this.ownEmission) {
-      const html = this.content() ?? '';
-      if (html !== this.editor.root.innerHTML) this.write(html);
-    }
-    this.ownEmission = false;
+    if (!changes['content'] || !this.editor) return;
+    const html = this.content() ?? '';
+    if (html !== this.lastEmitted && html !== this.editor.root.innerHTML) this.write(html);
   }
 
   ngOnDestroy(): void {
@@ -237,8 +236,8 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
 
   emitContent(): void {
     if (!this.editor) return;
-    this.ownEmission = true;
-    this.contentChange.emit(this.editor.root.innerHTML);
+    this.lastEmitted = this.editor.root.innerHTML;
+    this.contentChange.emit(this.lastEmitted);
   }
 
   private resizeImage(width: string): boolean {
@@ -257,6 +256,7 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
     if (!editor) return;
     editor.root.innerHTML = this.sanitizer.sanitize(html);
     editor.update('silent');
+    this.lastEmitted = undefined;
     editor.history.clear();
   }
 
