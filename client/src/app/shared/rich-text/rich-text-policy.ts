@@ -87,7 +87,9 @@ export function createRichTextSanitizer(purify: DOMPurify): (html: string | null
     if (event.attrName === 'src' || event.attrName === 'href') event.forceKeepAttr = true;
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName.toLowerCase() === 'a' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+    if (node.nodeName.toLowerCase() === 'a' && (node.hasAttribute('href') || node.hasAttribute('target'))) {
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
   });
   const config = {
     ALLOWED_TAGS: RICH_TEXT_TAGS,
