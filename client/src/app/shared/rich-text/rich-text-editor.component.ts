@@ -152,8 +152,11 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
     if (content) this.write(content);
     this.editor.on('text-change', () => this.zone.run(() => this.emitContent()));
     if (options.imageResize) {
-      this.editor.root.addEventListener('click', this.editorClick);
-      this.document.addEventListener('click', this.documentClick, true);
+      const root = this.editor.root;
+      this.zone.runOutsideAngular(() => {
+        root.addEventListener('click', this.editorClick);
+        this.document.addEventListener('click', this.documentClick, true);
+      });
     }
   }
 
