@@ -28,6 +28,7 @@ export class OverlayModalComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
   private readonly overlay = viewChild.required<ElementRef<HTMLElement>>('overlay');
+  private readonly drag = viewChild.required(CdkDrag);
 
   /** True while a frame inside the box (a video player) is in full-screen mode. */
   protected readonly fullscreen = signal(false);
@@ -65,32 +66,37 @@ export class OverlayModalComponent implements OnInit {
     });
   }
 
-  /** Each side follows the pointer on its own and keeps its last size where the pointer would take it out of bounds. */
+  /**
+   * The lower right corner follows the pointer while the upper left corner stays where it is. A side that
+   * would fall below its minimum keeps its last size; one that would leave the overlay stops at its edge.
+   */
   onMouseMove(event: MouseEvent): void {
     if (!this.isResizing) return;
     const box = this.box().nativeElement;
     const rect = box.getBoundingClientRect();
     const bounds = this.overlay().nativeElement.getBoundingClientRect();
-    const width = this.startWidth + event.clientX - this.startX;
-    const height = this.startHeight + event.clientY - this.startY;
-    if (width >= MIN_MODAL_WIDTH && this.fits(width - rect.width, rect.left, rect.right, bounds.left, bounds.right)) {
+    const width = Math.min(this.startWidth + event.clientX - this.startX, bounds.right - rect.left);
+    const height = Math.min(this.startHeight + event.clientY - this.startY, bounds.bottom - rect.top);
+    let grownX = 0;
+    let grownY = 0;
+    if (width >= MIN_MODAL_WIDTH) {
+      grownX = width - rect.width;
       box.style.width = `${width}px`;
       box.style.maxWidth = 'none';
     }
-    if (height >= MIN_MODAL_HEIGHT && this.fits(height - rect.height, rect.top, rect.bottom, bounds.top, bounds.bottom)) {
+    if (height >= MIN_MODAL_HEIGHT) {
+      grownY = height - rect.height;
       box.style.height = `${height}px`;
       box.style.maxHeight = 'none';
     }
+    // The overlay centres the box, so a change of size would move its upper left corner by half of it.
+    const position = this.drag().getFreeDragPosition();
+    this.drag().setFreeDragPosition({ x: position.x + grownX / 2, y: position.y + grownY / 2 });
   }
 
   onMouseUp(): void {
     this.isResizing = false;
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
-  }
-
-  /** The box is centred, so a change of size moves each of its two edges by half of it. */
-  private fits(growth: number, start: number, end: number, lowest: number, highest: number): boolean {
-    return growth <= 0 || (start - growth / 2 >= lowest && end + growth / 2 <= highest);
   }
 }
