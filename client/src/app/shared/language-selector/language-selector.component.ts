@@ -32,7 +32,7 @@ interface ListPlace {
 
 /** The sun of the Kurdish flag: 21 rays around the centre of a 30 × 20 box. */
 const SUN_RAYS = 21;
-export const KURDISH_SUN_POINTS = Array.from({ length: SUN_RAYS * 2 }, (_, index) => {
+const KURDISH_SUN_POINTS = Array.from({ length: SUN_RAYS * 2 }, (_, index) => {
   const radius = index % 2 === 0 ? 4.6 : 2.6;
   const angle = (Math.PI * index) / SUN_RAYS - Math.PI / 2;
   return `${(15 + radius * Math.cos(angle)).toFixed(2)},${(10 + radius * Math.sin(angle)).toFixed(2)}`;

@@ -2,8 +2,8 @@ import { CdkDrag, CdkDragHandle } from '@angular/cdk/drag-drop';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, OnInit, Renderer2, inject, input, output, signal, viewChild } from '@angular/core';
 
-export const MIN_MODAL_WIDTH = 300;
-export const MIN_MODAL_HEIGHT = 200;
+const MIN_MODAL_WIDTH = 300;
+const MIN_MODAL_HEIGHT = 200;
 
 /**
  * The frame of a screen's dialog: a dimmed overlay with a box that moves by its title bar (within the
