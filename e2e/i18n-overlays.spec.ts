@@ -52,7 +52,9 @@ test.describe('interface language', () => {
     await page.goto('/dashboard');
     await expect(page.locator('app-sidebar app-language-switch')).toBeVisible();
     const saved = page.waitForResponse((response) => response.url().endsWith('/api/users/language'));
+    const dictionary = page.waitForRequest((request) => request.url().endsWith('/assets/i18n/en.json'));
     await pickLanguage(page, 'English');
+    expect((await dictionary).headers()['authorization']).toMatch(/^Bearer /);
     const reply = await saved;
     expect(reply.request().postDataJSON()).toEqual({ language: 'en' });
     expect(reply.status()).toBe(200);

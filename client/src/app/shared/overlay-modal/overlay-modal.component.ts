@@ -1,6 +1,7 @@
 import { CdkDrag, CdkDragHandle } from '@angular/cdk/drag-drop';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, OnInit, Renderer2, inject, input, output, signal, viewChild } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 const MIN_MODAL_WIDTH = 300;
 const MIN_MODAL_HEIGHT = 200;
@@ -13,7 +14,7 @@ const MIN_MODAL_HEIGHT = 200;
 @Component({
   selector: 'app-overlay-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDrag, CdkDragHandle],
+  imports: [CdkDrag, CdkDragHandle, TranslatePipe],
   templateUrl: './overlay-modal.component.html',
   styleUrl: './overlay-modal.component.scss',
 })

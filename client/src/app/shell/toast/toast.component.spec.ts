@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ToastComponent } from './toast.component';
 import { ToastService } from './toast.service';
 
 describe('ToastComponent', () => {
   it('draws the stack and removes a toast on a click anywhere on it or once on its close button', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService({})] });
     const fixture = TestBed.createComponent(ToastComponent);
     const service = TestBed.inject(ToastService);
     const removals = vi.spyOn(service, 'remove');

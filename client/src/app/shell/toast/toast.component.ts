@@ -1,5 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ToastType } from './toast';
 import { ToastService } from './toast.service';
 
@@ -14,7 +15,7 @@ const ICONS: Record<ToastType, string> = {
 @Component({
   selector: 'app-toast',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe],
+  imports: [AsyncPipe, TranslatePipe],
   templateUrl: './toast.component.html',
   styleUrl: './toast.component.scss',
 })
