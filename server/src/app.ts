@@ -13,6 +13,7 @@ import { authRoutes } from './modules/auth/auth.routes';
 import { geocodingRoutes } from './modules/geocoding/geocoding.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
+import { usersRoutes } from './modules/users/users.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -24,7 +25,12 @@ export interface App {
 }
 
 /** Resource modules, each registering its routes under /api. */
-const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes, geocodingRoutes];
+const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [
+  healthRoutes,
+  authRoutes,
+  usersRoutes,
+  geocodingRoutes,
+];
 
 export async function buildApp(config: Config): Promise<App> {
   const db = await openDatabase(path.join(config.dataDir, 'dovidod.sqlite'));
