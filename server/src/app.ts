@@ -10,6 +10,8 @@ import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { registerErrorHandler } from './http/error-handler';
 import { authRoutes } from './modules/auth/auth.routes';
+import { registrationRoutes } from './modules/auth/registration.routes';
+import { twoFactorRoutes } from './modules/auth/two-factor.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
 import { createSocketServer } from './realtime/socket-server';
@@ -23,7 +25,12 @@ export interface App {
 }
 
 /** Resource modules, each registering its routes under /api. */
-const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes];
+const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [
+  healthRoutes,
+  authRoutes,
+  registrationRoutes,
+  twoFactorRoutes,
+];
 
 export async function buildApp(config: Config): Promise<App> {
   const db = await openDatabase(path.join(config.dataDir, 'dovidod.sqlite'));
