@@ -12,6 +12,7 @@ import { registerErrorHandler } from './http/error-handler';
 import { authRoutes } from './modules/auth/auth.routes';
 import { registrationRoutes } from './modules/auth/registration.routes';
 import { twoFactorRoutes } from './modules/auth/two-factor.routes';
+import { customerPortalRoutes } from './modules/customer-portal/customer-portal.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
 import { createSocketServer } from './realtime/socket-server';
@@ -30,6 +31,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   authRoutes,
   registrationRoutes,
   twoFactorRoutes,
+  customerPortalRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

@@ -60,16 +60,16 @@ export interface CustomersTable {
   email: string | null;
   phone: string | null;
   notes: string | null;
-  street: string;
-  zip: string;
-  city: string;
+  street: Generated<string>;
+  zip: Generated<string>;
+  city: Generated<string>;
   /** Absent means Germany. */
   country: string | null;
   date_of_birth: string | null;
-  is_active: number;
+  is_active: Generated<number>;
   /** JSON list of {key, value}. */
-  custom_fields: string;
-  portal_enabled: number;
+  custom_fields: Generated<string>;
+  portal_enabled: Generated<number>;
   portal_user_id: string | null;
   portal_activated_at: string | null;
   referred_by_customer_id: string | null;
