@@ -21,6 +21,8 @@ export interface UsersTable {
   two_factor_enabled: number;
   two_factor_last_step: number | null;
   signup_referral_code: string | null;
+  /** Access tokens issued before this time are refused (set when every session of the account ends). */
+  sessions_valid_after: string | null;
   last_login_at: string | null;
   created_at: string;
   updated_at: string;
