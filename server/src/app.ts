@@ -11,6 +11,9 @@ import { openDatabase } from './db/database';
 import { registerErrorHandler } from './http/error-handler';
 import { authRoutes } from './modules/auth/auth.routes';
 import { geocodingRoutes } from './modules/geocoding/geocoding.routes';
+import { registrationRoutes } from './modules/auth/registration.routes';
+import { twoFactorRoutes } from './modules/auth/two-factor.routes';
+import { customerPortalRoutes } from './modules/customer-portal/customer-portal.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
 import { usersRoutes } from './modules/users/users.routes';
@@ -30,6 +33,9 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   authRoutes,
   usersRoutes,
   geocodingRoutes,
+  registrationRoutes,
+  twoFactorRoutes,
+  customerPortalRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

@@ -27,6 +27,11 @@ export class Sessions {
     this.setCookie(reply, await this.refreshTokens.issue(user.id));
   }
 
+  /** Ends every session of an account; its access tokens end with the password change that precedes this. */
+  async endAll(userId: string): Promise<void> {
+    await this.refreshTokens.revokeAllOfUser(userId);
+  }
+
   accessToken(user: UserRow): Promise<string> {
     return this.ctx.tokens.sign({ sub: user.id, role: user.role });
   }
