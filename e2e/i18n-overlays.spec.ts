@@ -165,3 +165,15 @@ test.describe('global overlays on a real page', () => {
     await expect(box).toHaveCount(0);
   });
 });
+
+test('the login page switches its texts with its own compact language selector', async ({ page }) => {
+  const writes = languageWrites(page);
+  await page.goto('/login');
+  const customerTab = page.getByRole('tab', { name: 'Kunde' });
+  await expect(customerTab).toBeVisible();
+  await page.locator('.auth-language .language-box').click();
+  await page.locator('.language-list').getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('tab', { name: 'Customer' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
+  expect(writes).toEqual([]);
+});

@@ -8,6 +8,8 @@ import { errorBody } from '../../../core/api/error-text';
 import { LoginResult, TestUser } from '../../../core/auth/auth.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
+import { LanguageService } from '../../../core/i18n/language.service';
+import { LanguageSelectorComponent } from '../../../shared/language-selector/language-selector.component';
 
 export type LoginMode = 'dovidod' | 'customer';
 
@@ -35,7 +37,7 @@ export function isCustomerUrl(url: string): boolean {
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, TranslatePipe],
+  imports: [ReactiveFormsModule, RouterLink, TranslatePipe, LanguageSelectorComponent],
   templateUrl: './login.component.html',
   styleUrls: ['../auth-card.scss', './login.component.scss'],
 })
@@ -45,6 +47,7 @@ export class LoginComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly loginForm = new FormGroup({
@@ -53,6 +56,7 @@ export class LoginComponent implements OnInit {
   });
 
   readonly loginMode = signal<LoginMode>('dovidod');
+  readonly currentLanguage = signal<string>(this.language.getCurrentLanguage());
   readonly showPassword = signal(false);
   readonly loading = signal(false);
   readonly error = signal('');
@@ -273,5 +277,12 @@ export class LoginComponent implements OnInit {
   private clearNotices(): void {
     this.emailNotVerified.set(false);
     this.resendNotice.set('');
+  }
+
+  /** Switches the page's language; the server copy is written only while a session is stored. */
+  onLanguageSelected(code: string): void {
+    if (!code) return;
+    this.currentLanguage.set(code);
+    this.language.setLanguage(code, this.auth.isAuthenticated());
   }
 }
