@@ -9,9 +9,16 @@ import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { registerErrorHandler } from './http/error-handler';
+import { announcementsRoutes } from './modules/announcements/announcements.routes';
 import { authRoutes } from './modules/auth/auth.routes';
+import { educationRoutes } from './modules/education/education.routes';
+import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
+import { messagesRoutes } from './modules/messages/messages.routes';
+import { notificationsRoutes } from './modules/notifications/notifications.routes';
+import { settingsRoutes } from './modules/settings/settings.routes';
+import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -23,7 +30,17 @@ export interface App {
 }
 
 /** Resource modules, each registering its routes under /api. */
-const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes];
+const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [
+  healthRoutes,
+  authRoutes,
+  settingsRoutes,
+  notificationsRoutes,
+  supportTicketsRoutes,
+  educationRoutes,
+  announcementsRoutes,
+  messagesRoutes,
+  emailIntegrationRoutes,
+];
 
 export async function buildApp(config: Config): Promise<App> {
   const db = await openDatabase(path.join(config.dataDir, 'dovidod.sqlite'));
