@@ -138,7 +138,7 @@ describe('settings, badge counts and push devices', () => {
     assert.deepEqual((await get('/api/education/unread-count', consultant.token)).data, { unreadCount: 2 });
     assert.deepEqual((await get('/api/education/unread-count', master.token)).data, { unreadCount: 0 });
     assert.deepEqual((await get('/api/announcements/unread-count', consultant.token)).data, { unreadCount: 2 });
-    assert.deepEqual((await get('/api/announcements/unread-count', master.token)).data, { unreadCount: 1 });
+    assert.deepEqual((await get('/api/announcements/unread-count', master.token)).data, { unreadCount: 2 }, 'not their own');
     assert.deepEqual(await get('/api/messages/unread/count', consultant.token), { count: 2 });
     assert.deepEqual(await get('/api/messages/unread/count', customer.token), { count: 1 });
     const stats = await get('/api/email-integration/stats', consultant.token);
