@@ -129,7 +129,7 @@ describe('settings, badge counts and push devices', () => {
     const ticket = (fields: object) => ({ id: newId(), user_id: consultant.user.id, subject: 'Frage', status: 'open', unread_by_user: 0, unread_by_operator: 0, created_at: now, updated_at: now, ...fields });
     await db.insertInto('support_tickets').values([ticket({ unread_by_user: 1, status: 'in_progress' }), ticket({}), ticket({ status: 'in_progress', unread_by_operator: 1 }), ticket({ status: 'closed' })]).execute();
 
-    const log = (status: 'needs_review' | 'processed' | 'ignored') => ({ id: newId(), user_id: consultant.user.id, status, received_at: now, created_at: now, updated_at: now });
+    const log = (status: 'needs_review' | 'processed' | 'ignored') => ({ id: newId(), user_id: consultant.user.id, from_name: 'Stadtwerke', from_email: 'info@stadtwerke.test', subject: 'Abschlag', status, auto_matched: 0, received_at: now, created_at: now, updated_at: now });
     await db.insertInto('email_logs').values([log('needs_review'), log('needs_review'), log('processed'), log('ignored')]).execute();
 
     const get = (path: string, token: string) => server.api('GET', path, { token }).then((reply) => reply.body);

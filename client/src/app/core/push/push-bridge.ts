@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { isNativePlatform, nativePlatform } from './native-platform';
 import type { PushNotificationData } from './push-notification-data';
 
 export type PushPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
@@ -34,61 +33,64 @@ export interface PushBridge {
   scheduleLocal(notification: LocalNotification): Promise<void>;
 }
 
-/** The part of the bridge's local-notification plugin used here. */
-interface LocalNotificationsPlugin {
-  requestPermissions(): Promise<unknown>;
-  schedule(options: { notifications: LocalNotification[] }): Promise<unknown>;
-}
+/**
+ * The phone's plugins are loaded only inside the native wrapper, so a browser never downloads them.
+ * Whether the page runs there is told by the global the wrapper injects before the page loads.
+ */
+class LazyPushBridge implements PushBridge {
+  private bridge?: Promise<PushBridge>;
 
-const LocalNotifications = registerPlugin<LocalNotificationsPlugin>('LocalNotifications');
-
-class CapacitorPushBridge implements PushBridge {
   isNativePlatform(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   platform(): string {
-    return Capacitor.getPlatform();
+    return nativePlatform()?.getPlatform() ?? 'web';
   }
 
-  async checkPermission(): Promise<PushPermission> {
-    return (await PushNotifications.checkPermissions()).receive;
+  checkPermission(): Promise<PushPermission> {
+    return this.load().then((bridge) => bridge.checkPermission());
   }
 
-  async requestPermission(): Promise<PushPermission> {
-    return (await PushNotifications.requestPermissions()).receive;
+  requestPermission(): Promise<PushPermission> {
+    return this.load().then((bridge) => bridge.requestPermission());
   }
 
   register(): Promise<void> {
-    return PushNotifications.register();
+    return this.load().then((bridge) => bridge.register());
   }
 
   onRegistration(handler: (token: string) => void): void {
-    void PushNotifications.addListener('registration', (token) => handler(token.value));
+    void this.load().then((bridge) => bridge.onRegistration(handler));
   }
 
   onRegistrationError(handler: (error: unknown) => void): void {
-    void PushNotifications.addListener('registrationError', handler);
+    void this.load().then((bridge) => bridge.onRegistrationError(handler));
   }
 
   onReceived(handler: (push: ReceivedPush) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (push) => handler(push as ReceivedPush));
+    void this.load().then((bridge) => bridge.onReceived(handler));
   }
 
   onTapped(handler: (data: PushNotificationData | undefined) => void): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => handler(action.notification.data));
+    void this.load().then((bridge) => bridge.onTapped(handler));
   }
 
-  async requestLocalPermission(): Promise<void> {
-    await LocalNotifications.requestPermissions();
+  requestLocalPermission(): Promise<void> {
+    return this.load().then((bridge) => bridge.requestLocalPermission());
   }
 
-  async scheduleLocal(notification: LocalNotification): Promise<void> {
-    await LocalNotifications.schedule({ notifications: [notification] });
+  scheduleLocal(notification: LocalNotification): Promise<void> {
+    return this.load().then((bridge) => bridge.scheduleLocal(notification));
+  }
+
+  private load(): Promise<PushBridge> {
+    this.bridge ??= import('./capacitor-push-bridge').then((module) => new module.CapacitorPushBridge());
+    return this.bridge;
   }
 }
 
 export const PUSH_BRIDGE = new InjectionToken<PushBridge>('PUSH_BRIDGE', {
   providedIn: 'root',
-  factory: () => new CapacitorPushBridge(),
+  factory: () => new LazyPushBridge(),
 });
