@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { E2E_ACCOUNTS } from './support/constants';
@@ -30,7 +31,7 @@ test.describe('the staff shell of each role', () => {
     db.insert('announcements', { author_id: operator, title: 'Wartung', target_type: 'all_beraters', ...stamps });
     db.insert('master_connections', { dovidod_id: consultant, master_id: admin, connected_at: now }, 'dovidod_id');
     db.insert('education_materials', { owner_id: admin, title: 'Einführung', type: 'video', ...stamps });
-    const conversation = db.insert('conversations', { dovidod_id: consultant, customer_user_id: customer, created_at: now });
+    const conversation = db.insert('conversations', { dovidod_id: consultant, customer_id: crypto.randomBytes(12).toString('hex'), customer_user_id: customer, created_at: now });
     for (let i = 0; i < 2; i++) {
       db.insert('messages', { conversation_id: conversation, sender_id: customer, receiver_id: consultant, text: 'Hallo', created_at: now });
     }
@@ -148,4 +149,14 @@ test('logout from the user menu ends at "/login" with the real-time channel clos
   await closed;
   expect(channel.isClosed()).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test('with the channel and the badge timer running the application becomes stable: the service worker registers at once', async ({ page }) => {
+  await signIn(page, 'consultant');
+  const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('/socket.io/'));
+  await page.goto('/dashboard');
+  await socket;
+  await expect
+    .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())), { timeout: 10_000 })
+    .toBe(true);
 });

@@ -99,7 +99,7 @@ describe('real-time channel', () => {
     const conversationId = newId();
     await server.app.ctx.db
       .insertInto('conversations')
-      .values({ id: conversationId, dovidod_id: consultant.user.id, customer_user_id: customer.user.id, last_message_at: null, created_at: new Date().toISOString() })
+      .values({ id: conversationId, dovidod_id: consultant.user.id, customer_id: newId(), customer_user_id: customer.user.id, last_message_at: null, created_at: new Date().toISOString() })
       .execute();
     const consultantSocket = open(consultant.token);
     const customerSocket = open(customer.token);
@@ -121,5 +121,46 @@ describe('real-time channel', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     const joined = [...(server.app.io.of('/').adapter.rooms.get(`conversation:${conversationId}`) ?? [])];
     assert.deepEqual(joined, [consultantSocket.id]);
+  });
+  it('stores a message from the signed-in sender to the other participant, whatever receiver the client names', async () => {
+    const consultant = await signedIn();
+    const customer = await signedIn();
+    const stranger = await signedIn();
+    const conversationId = newId();
+    await server.app.ctx.db
+      .insertInto('conversations')
+      .values({ id: conversationId, dovidod_id: consultant.user.id, customer_id: newId(), customer_user_id: customer.user.id, last_message_at: null, created_at: new Date().toISOString() })
+      .execute();
+    const [consultantSocket, customerSocket, strangerSocket] = [open(consultant.token), open(customer.token), open(stranger.token)];
+    await Promise.all([consultantSocket, customerSocket, strangerSocket].map(connected));
+
+    const atConsultant = collect(consultantSocket, 'new-message');
+    const atCustomer = collect(customerSocket, 'new-message');
+    const noticeAtCustomer = collect(customerSocket, 'message-notification');
+    const atStranger = collect(strangerSocket, 'new-message');
+    const strangerErrors = collect(strangerSocket, 'message-error');
+    consultantSocket.emit('send-message', { conversationId, receiverId: stranger.user.id, text: 'Guten Tag' });
+    strangerSocket.emit('send-message', { conversationId, receiverId: customer.user.id, text: 'Fremd' });
+
+    const [sent] = (await atConsultant) as { _id: string; senderId: string; receiverId: string; text: string }[];
+    assert.equal(sent?.senderId, consultant.user.id);
+    assert.equal(sent?.receiverId, customer.user.id);
+    assert.equal(sent?.text, 'Guten Tag');
+    assert.deepEqual(await atCustomer, [sent]);
+    assert.equal(((await noticeAtCustomer) as { messageId: string }[])[0]?.messageId, sent?._id);
+    assert.deepEqual(await atStranger, []);
+    assert.deepEqual(await strangerErrors, [{ message: 'Unterhaltung nicht gefunden' }]);
+    const stored = await server.app.ctx.db.selectFrom('messages').select('text').where('conversation_id', '=', conversationId).execute();
+    assert.deepEqual(stored, [{ text: 'Guten Tag' }]);
+    assert.deepEqual((await server.api('GET', '/api/messages/unread/count', { token: customer.token })).body, { count: 1 });
+
+    const readAtConsultant = collect(consultantSocket, 'messages-read');
+    strangerSocket.emit('mark-as-read', { conversationId, messageIds: [sent!._id] });
+    consultantSocket.emit('mark-as-read', { conversationId, messageIds: [sent!._id] });
+    assert.deepEqual(await readAtConsultant, [], 'neither a stranger nor the sender marks a message read');
+    customerSocket.emit('mark-as-read', { conversationId, messageIds: [sent!._id, 'not-a-message'] });
+    const [read] = (await collect(consultantSocket, 'messages-read')) as { conversationId: string; messageIds: string[] }[];
+    assert.deepEqual({ conversationId: read?.conversationId, messageIds: read?.messageIds }, { conversationId, messageIds: [sent!._id] });
+    assert.deepEqual((await server.api('GET', '/api/messages/unread/count', { token: customer.token })).body, { count: 0 });
   });
 });

@@ -114,7 +114,7 @@ describe('settings, badge counts and push devices', () => {
     await db.insertInto('announcement_reads').values({ announcement_id: read.id, user_id: consultant.user.id, read_at: now }).execute();
 
     const conversationId = newId();
-    await db.insertInto('conversations').values({ id: conversationId, dovidod_id: consultant.user.id, customer_user_id: customer.user.id, last_message_at: now, created_at: now }).execute();
+    await db.insertInto('conversations').values({ id: conversationId, dovidod_id: consultant.user.id, customer_id: newId(), customer_user_id: customer.user.id, last_message_at: now, created_at: now }).execute();
     const message = (fields: { sender_id: string; receiver_id: string; read_at?: string }) => ({ id: newId(), conversation_id: conversationId, text: 'Hallo', read_at: null, created_at: now, ...fields });
     await db
       .insertInto('messages')

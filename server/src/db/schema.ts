@@ -90,7 +90,8 @@ export interface AnnouncementReadsTable {
 export interface ConversationsTable {
   id: string;
   dovidod_id: string;
-  customer_user_id: string;
+  customer_id: string;
+  customer_user_id: string | null;
   last_message_at: string | null;
   created_at: string;
 }

@@ -13,6 +13,10 @@ export interface SocketUser {
 export const conversationRoom = (conversationId: string) => `conversation:${conversationId}`;
 
 const MAX_JOINED_AT_ONCE = 200;
+const MAX_MESSAGE_LENGTH = 5000;
+const MAX_MARKED_AT_ONCE = 500;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /**
  * The real-time channel. Every connection is authenticated from the access token of its handshake;
@@ -44,14 +48,14 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
 
     socket.on('join-conversations', async (ids: unknown) => {
       if (!Array.isArray(ids)) return;
-      const wanted = ids.filter((id): id is string => typeof id === 'string').slice(0, MAX_JOINED_AT_ONCE);
+      const wanted = ids.filter(isText).slice(0, MAX_JOINED_AT_ONCE);
       const own = await messages.participantIn(wanted, user.id);
       if (own.length > 0) await socket.join(own.map(conversationRoom));
     });
 
     socket.on('typing', async (payload: unknown) => {
       const { conversationId, isTyping } = (payload ?? {}) as { conversationId?: unknown; isTyping?: unknown };
-      if (typeof conversationId !== 'string') return;
+      if (!isText(conversationId)) return;
       const conversation = await messages.findForParticipant(conversationId, user.id);
       if (!conversation) return;
       io.to(userRoom(otherParticipant(conversation, user.id))).emit('user-typing', {
@@ -59,6 +63,33 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
         userId: user.id,
         isTyping: isTyping === true,
       });
+    });
+
+    /** The sender is the signed-in account and the receiver the other side of the conversation, whatever the client names. */
+    socket.on('send-message', async (payload: unknown) => {
+      const { conversationId, text } = (payload ?? {}) as { conversationId?: unknown; text?: unknown };
+      const refuse = (message: string): void => {
+        socket.emit('message-error', { message });
+      };
+      if (!isText(conversationId) || !isText(text) || text.trim() === '') return refuse('Die Nachricht ist leer.');
+      if (text.length > MAX_MESSAGE_LENGTH) return refuse(`Die Nachricht darf höchstens ${MAX_MESSAGE_LENGTH} Zeichen lang sein.`);
+      const conversation = await messages.findForParticipant(conversationId, user.id);
+      if (!conversation) return refuse('Unterhaltung nicht gefunden');
+      const message = await messages.addMessage(conversation, user.id, text);
+      for (const participant of [user.id, message.receiverId]) ctx.realtime.toUser(participant, 'new-message', message);
+      ctx.realtime.messageNotification(message.receiverId, { conversationId, messageId: message._id, senderId: user.id });
+    });
+
+    /** Only messages the other side sent to this account are marked. */
+    socket.on('mark-as-read', async (payload: unknown) => {
+      const { conversationId, messageIds } = (payload ?? {}) as { conversationId?: unknown; messageIds?: unknown };
+      if (!isText(conversationId) || !Array.isArray(messageIds)) return;
+      const conversation = await messages.findForParticipant(conversationId, user.id);
+      if (!conversation) return;
+      const readAt = new Date().toISOString();
+      const marked = await messages.markRead(conversationId, user.id, messageIds.filter(isText).slice(0, MAX_MARKED_AT_ONCE), readAt);
+      if (marked.length === 0) return;
+      ctx.realtime.toUser(otherParticipant(conversation, user.id), 'messages-read', { conversationId, messageIds: marked, readAt });
     });
   });
 

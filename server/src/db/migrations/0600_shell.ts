@@ -3,6 +3,8 @@ import { Kysely } from 'kysely';
 /**
  * The records behind the staff shell's counts and the push devices. The screens of support,
  * education, announcements, chat and the e-mail inbox extend these tables with their own columns.
+ * A conversation belongs to a consultant and one of their customers, who may have no portal login
+ * yet: messages to such a customer are addressed to the customer record.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -72,10 +74,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('conversations')
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('dovidod_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('customer_user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('customer_id', 'text', (c) => c.notNull())
+    .addColumn('customer_user_id', 'text', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('last_message_at', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
-    .addUniqueConstraint('conversations_pair', ['dovidod_id', 'customer_user_id'])
+    .addUniqueConstraint('conversations_pair', ['dovidod_id', 'customer_id'])
     .execute();
   await db.schema.createIndex('conversations_customer').on('conversations').column('customer_user_id').execute();
 
@@ -84,7 +87,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'text', (c) => c.primaryKey())
     .addColumn('conversation_id', 'text', (c) => c.notNull().references('conversations.id').onDelete('cascade'))
     .addColumn('sender_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('receiver_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('receiver_id', 'text', (c) => c.notNull())
     .addColumn('text', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('read_at', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull())
