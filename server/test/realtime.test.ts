@@ -45,9 +45,9 @@ describe('real-time channel', () => {
       setTimeout(() => resolve(seen), ms);
     });
 
-  async function signedIn() {
-    const user = await server.createUser();
-    const { token } = await server.login(user.email);
+  async function signedIn(role: 'dovidod' | 'superadmin' | 'customer' = 'dovidod') {
+    const user = await server.createUser({ role });
+    const token = await server.app.ctx.tokens.sign({ sub: user.id, role });
     return { user, token };
   }
 
@@ -162,5 +162,57 @@ describe('real-time channel', () => {
     const [read] = (await collect(consultantSocket, 'messages-read')) as { conversationId: string; messageIds: string[] }[];
     assert.deepEqual({ conversationId: read?.conversationId, messageIds: read?.messageIds }, { conversationId, messageIds: [sent!._id] });
     assert.deepEqual((await server.api('GET', '/api/messages/unread/count', { token: customer.token })).body, { count: 0 });
+  });
+  it('announces only a stored announcement of its author to the stored audience the author may address', async () => {
+    const master = await signedIn();
+    await server.app.ctx.users.update(master.user.id, { is_master_dovidod: 1 });
+    const connectedConsultant = await signedIn();
+    const otherConsultant = await signedIn();
+    const plainConsultant = await signedIn();
+    const operator = await signedIn('superadmin');
+    const customer = await signedIn('customer');
+    const db = server.app.ctx.db;
+    const now = new Date().toISOString();
+    await db.insertInto('master_connections').values({ dovidod_id: connectedConsultant.user.id, master_id: master.user.id, connected_at: now }).execute();
+    const stored = async (author: string, target: 'my_beraters' | 'all_beraters' | 'all_users') => {
+      const id = newId();
+      await db
+        .insertInto('announcements')
+        .values({ id, author_id: author, title: 'Hinweis', content: '', type: 'text', priority: 'normal', target_type: target, is_active: 1, expires_at: null, created_at: now, updated_at: now })
+        .execute();
+      return id;
+    };
+    const own = await stored(master.user.id, 'my_beraters');
+    const wide = await stored(plainConsultant.user.id, 'all_users');
+    const platform = await stored(operator.user.id, 'all_beraters');
+
+    const sockets = Object.fromEntries(
+      Object.entries({ master, connectedConsultant, otherConsultant, plainConsultant, operator, customer }).map(([name, account]) => [name, open(account.token)]),
+    );
+    await Promise.all(Object.values(sockets).map(connected));
+    const received = (name: string) => collect(sockets[name]!, 'announcement-notification');
+
+    let notices = Object.fromEntries(['connectedConsultant', 'otherConsultant', 'customer'].map((name) => [name, received(name)]));
+    sockets['master']!.emit('new-announcement', { announcement: { _id: own, title: 'Falsch' }, targetType: 'all_users' });
+    const [notice] = (await notices['connectedConsultant']) as { type: string; announcement: { _id: string; title: string } }[];
+    assert.deepEqual([notice?.type, notice?.announcement._id, notice?.announcement.title], ['new', own, 'Hinweis']);
+    assert.deepEqual(await notices['otherConsultant'], []);
+    assert.deepEqual(await notices['customer'], []);
+
+    const errors = collect(sockets['master']!, 'announcement-error');
+    const plainErrors = collect(sockets['plainConsultant']!, 'announcement-error');
+    notices = { otherConsultant: received('otherConsultant') };
+    sockets['master']!.emit('new-announcement', { announcement: { _id: platform }, targetType: 'all_beraters' });
+    sockets['plainConsultant']!.emit('new-announcement', { announcement: { _id: wide }, targetType: 'all_users' });
+    assert.deepEqual(await errors, [{ message: 'Ankündigung nicht gefunden' }]);
+    assert.deepEqual(await plainErrors, [{ message: 'Keine Berechtigung für diese Zielgruppe' }]);
+    assert.deepEqual(await notices['otherConsultant'], []);
+
+    notices = Object.fromEntries(['connectedConsultant', 'otherConsultant', 'customer', 'operator'].map((name) => [name, received(name)]));
+    sockets['operator']!.emit('new-announcement', { announcement: { _id: platform }, targetType: 'all_beraters' });
+    assert.equal((await notices['connectedConsultant']).length, 1);
+    assert.equal((await notices['otherConsultant']).length, 1);
+    assert.deepEqual(await notices['customer'], []);
+    assert.deepEqual(await notices['operator'], []);
   });
 });

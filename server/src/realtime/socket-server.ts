@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { AppContext } from '../context';
+import { type AnnouncementRow, AnnouncementsStore, mayPublish } from '../modules/announcements/announcements.store';
 import { MessagesStore, otherParticipant } from '../modules/messages/messages.store';
 import { userRoom } from './realtime-notifier';
 
@@ -30,6 +31,7 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
     maxHttpBufferSize: 1_000_000,
   });
   const messages = new MessagesStore(ctx.db);
+  const announcements = new AnnouncementsStore(ctx.db);
 
   io.use(async (socket, next) => {
     const token = typeof socket.handshake.auth?.['token'] === 'string' ? (socket.handshake.auth['token'] as string) : '';
@@ -91,8 +93,29 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
       if (marked.length === 0) return;
       ctx.realtime.toUser(otherParticipant(conversation, user.id), 'messages-read', { conversationId, messageIds: marked, readAt });
     });
+
+    /**
+     * Announces a stored announcement of the sender to its audience. The stored record and its
+     * stored audience are sent, never the client's copy, and only by an author who may address it.
+     */
+    socket.on('new-announcement', async (payload: unknown) => {
+      const id = ((payload ?? {}) as { announcement?: { _id?: unknown } }).announcement?._id;
+      const refuse = (message: string): void => {
+        socket.emit('announcement-error', { message });
+      };
+      const author = await ctx.users.findById(user.id);
+      const announcement = isText(id) && author ? await announcements.findByAuthor(id, author.id) : undefined;
+      if (!author || !announcement) return refuse('Ankündigung nicht gefunden');
+      if (!mayPublish(author, announcement.target_type)) return refuse('Keine Berechtigung für diese Zielgruppe');
+      const notice = { type: 'new', announcement: toAnnouncementNotice(announcement) };
+      for (const receiver of await announcements.audience(announcement)) ctx.realtime.toUser(receiver, 'announcement-notification', notice);
+    });
   });
 
   ctx.realtime.attach(io);
   return io;
+}
+
+function toAnnouncementNotice(row: AnnouncementRow) {
+  return { _id: row.id, title: row.title, type: row.type, priority: row.priority, targetType: row.target_type, createdAt: row.created_at };
 }
