@@ -11,6 +11,7 @@ import { EducationService } from '../../core/services/education.service';
 import { EmailIntegrationService } from '../../core/services/email-integration.service';
 import { MessagesService } from '../../core/services/messages.service';
 import { TodoService } from '../../core/services/todo.service';
+import { HeaderActionService } from '../header-action/header-action.service';
 import { BADGE_POLL_INTERVAL_MS, SidebarComponent } from './sidebar.component';
 import { createNavItems, detectMobileOS, isNavItemVisible } from './nav-items';
 
@@ -61,7 +62,7 @@ describe('SidebarComponent', () => {
     connect = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
+        provideRouter([{ path: '**', children: [] }]),
         provideTranslateService(),
         {
           provide: AuthService,
@@ -152,5 +153,36 @@ describe('SidebarComponent', () => {
     authenticated = false;
     render();
     expect(connect).not.toHaveBeenCalled();
+  });
+  it('shows the action a page publishes in the mobile header until it is withdrawn', () => {
+    const fixture = render();
+    const actions = TestBed.inject(HeaderActionService);
+    let ran = 0;
+    actions.setAction({ icon: 'fas fa-plus', tooltip: 'Neuer Vertrag', callback: () => ran++ });
+    fixture.detectChanges();
+    const button: HTMLButtonElement = fixture.nativeElement.querySelector('.header-action');
+    expect(button.title).toBe('Neuer Vertrag');
+    expect([...button.querySelector('i')!.classList].sort()).toEqual(['fa-plus', 'fas']);
+    button.click();
+    expect(ran).toBe(1);
+
+    actions.clearAction();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.header-action')).toBeNull();
+  });
+
+  it.each([
+    [768, false],
+    [769, true],
+  ])('choosing an entry at %i px closes the user menu, and the drawer stays open: %s', (width, staysOpen) => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    const fixture = render();
+    const shell = fixture.componentInstance;
+    shell.toggleSidebar();
+    shell.toggleUserMenu();
+    fixture.detectChanges();
+    fixture.nativeElement.querySelector('[data-nav="todos"]').click();
+    expect(shell.userMenuOpen()).toBe(false);
+    expect(shell.sidebarOpen()).toBe(staysOpen);
   });
 });
