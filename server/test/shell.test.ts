@@ -25,6 +25,8 @@ describe('settings, badge counts and push devices', () => {
     const { token } = await signedIn();
     const initial = await server.api('GET', '/api/auth/settings', { token });
     assert.equal(initial.status, 200);
+    const fresh = await server.api('GET', '/api/auth/me', { token });
+    assert.deepEqual(fresh.body.data.settings, initial.body.data, 'a new account brings the defaults, so no previous theme stays');
     assert.deepEqual(initial.body.data, {
       reminderDays: { custom: 30, sendEmail: false },
       notifications: { email: true, browser: false },
