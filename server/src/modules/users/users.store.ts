@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../../db/database';
 import type { UsersTable } from '../../db/schema';
 import { newId } from '../../security/tokens';
+import { type UserSettings, readSettings } from '../settings/user-settings';
 
 export type UserRow = Selectable<UsersTable>;
 export type UserRole = UsersTable['role'];
@@ -20,7 +21,7 @@ export interface ApiUser {
   isBlocked: boolean;
   isMasterDovidod: boolean;
   language: string;
-  settings?: unknown;
+  settings: UserSettings;
   logo?: { data: string; mimeType: string };
   createdAt: string;
 }
@@ -37,7 +38,7 @@ export function toApiUser(row: UserRow): ApiUser {
     isBlocked: row.is_blocked === 1,
     isMasterDovidod: row.is_master_dovidod === 1,
     language: row.language,
-    ...(row.settings ? { settings: JSON.parse(row.settings) } : {}),
+    settings: readSettings(row.settings),
     ...(row.logo_data && row.logo_mime_type ? { logo: { data: row.logo_data, mimeType: row.logo_mime_type } } : {}),
     createdAt: row.created_at,
   };

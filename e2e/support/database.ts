@@ -1,0 +1,37 @@
+import crypto from 'node:crypto';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { E2E_DATA_DIR } from './constants';
+
+/**
+ * Direct access to the test server's database, for records whose screens do not exist yet. Every
+ * row added is removed again by `cleanUp`.
+ */
+export class TestDatabase {
+  private readonly db = new SQLite(path.join(E2E_DATA_DIR, 'dovidod.sqlite'));
+  private readonly added: [table: string, key: string, value: string][] = [];
+
+  userId(email: string): string {
+    const row = this.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string } | undefined;
+    if (!row) throw new Error(`no account ${email}`);
+    return row.id;
+  }
+
+  /** Inserts a row; `key` names the column that removes it again. */
+  insert(table: string, row: Record<string, string | number | null>, key = 'id'): string {
+    const values = { ...row };
+    if (key === 'id' && !values['id']) values['id'] = crypto.randomBytes(12).toString('hex');
+    const columns = Object.keys(values);
+    this.db
+      .prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`)
+      .run(values);
+    this.added.push([table, key, String(values[key])]);
+    return String(values[key]);
+  }
+
+  cleanUp(): void {
+    for (const [table, key, value] of this.added.reverse()) this.db.prepare(`DELETE FROM ${table} WHERE ${key} = ?`).run(value);
+    this.added.length = 0;
+    this.db.close();
+  }
+}
