@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { UserSettings } from '../settings/user-settings';
 import { User } from './auth.models';
@@ -141,11 +142,14 @@ describe('AuthService', () => {
     const { auth, published } = start({ pushSupported: true });
     await nextTick();
     backend.expectOne(`${api}/me`).flush({ success: true, data: testUser('dovidod') });
-    spies.push.unregisterDevice.mockImplementation(() => expect(localStorage.getItem('token')).toBe('t'));
+    spies.push.unregisterToken.mockImplementation(() => {
+      expect(localStorage.getItem('token')).toBe('t');
+      return of(undefined);
+    });
 
     auth.logout();
 
-    expect(spies.push.unregisterDevice).toHaveBeenCalledOnce();
+    expect(spies.push.unregisterToken).toHaveBeenCalledOnce();
     const revoke = backend.expectOne(`${api}/logout`);
     expect(revoke.request.withCredentials).toBe(true);
     expect(spies.webSocket.disconnect).toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
 import { vi } from 'vitest';
 import { CacheService } from '../cache/cache.service';
 import { PushNotificationService } from '../push/push-notification.service';
@@ -34,7 +35,7 @@ export function testUser(role: UserRole | string = 'dovidod', fields: Partial<Us
 export function configureSessionTestBed(options: { platform?: 'browser' | 'server'; pushSupported?: boolean } = {}) {
   const webSocket = { disconnect: vi.fn(), reconnectWithNewToken: vi.fn() };
   const cache = { invalidateAllCaches: vi.fn() };
-  const push = { isSupported: vi.fn(() => options.pushSupported ?? false), unregisterDevice: vi.fn(), initialize: vi.fn() };
+  const push = { isSupported: vi.fn(() => options.pushSupported ?? false), unregisterToken: vi.fn(() => of(undefined)), initialize: vi.fn() };
   const settings = { initializeSettings: vi.fn(), applyThemeColors: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
