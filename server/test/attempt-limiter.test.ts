@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 import { AttemptLimiter } from '../src/security/attempt-limiter';
 
-describe('failure counting per account', () => {
+describe('counting per key in a window', () => {
   it('blocks a key after its failures until the window has passed', () => {
     mock.timers.enable({ apis: ['Date'], now: 0 });
     try {
@@ -14,6 +14,18 @@ describe('failure counting per account', () => {
       assert.equal(limiter.isBlocked('b'), false);
       mock.timers.tick(1000);
       assert.equal(limiter.isBlocked('a'), false);
+    } finally {
+      mock.timers.reset();
+    }
+  });
+
+  it('lets a key take a fixed number of uses per window', () => {
+    mock.timers.enable({ apis: ['Date'], now: 0 });
+    try {
+      const limiter = new AttemptLimiter(2, 1000);
+      assert.deepEqual([limiter.take('a'), limiter.take('a'), limiter.take('a'), limiter.take('b')], [true, true, false, true]);
+      mock.timers.tick(1000);
+      assert.equal(limiter.take('a'), true);
     } finally {
       mock.timers.reset();
     }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { TEST_PASSWORD, type TestServer, refreshCookie, startServer } from './helpers';
+import { TEST_PASSWORD, type TestServer, refreshCookie, serversFor, startServer } from './helpers';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
 
@@ -51,18 +51,10 @@ describe('login', () => {
 });
 
 describe('access tokens', () => {
-  let server: TestServer;
-  let shortLived: TestServer;
-  before(async () => {
-    server = await startServer();
-    shortLived = await startServer({ accessTokenTtlSeconds: 0 });
-  });
-  after(async () => {
-    await server.close();
-    await shortLived.close();
-  });
+  const servers = serversFor({ server: {}, shortLived: { accessTokenTtlSeconds: 0 } });
 
   it('answers 401 for a missing, malformed, forged or expired token', async () => {
+    const { server, shortLived } = servers;
     const user = await shortLived.createUser();
     const { token: expired } = await shortLived.login(user.email);
     const { token: foreign } = await shortLived.login(user.email);
@@ -82,6 +74,7 @@ describe('access tokens', () => {
   });
 
   it('ends the access of an account that was blocked after sign-in', async () => {
+    const { server } = servers;
     const user = await server.createUser();
     const { token } = await server.login(user.email);
     await server.app.ctx.users.update(user.id, { is_blocked: 1 });
@@ -90,20 +83,12 @@ describe('access tokens', () => {
 });
 
 describe('refresh tokens', () => {
-  let server: TestServer;
-  let strict: TestServer;
-  before(async () => {
-    server = await startServer();
-    strict = await startServer({ refreshReuseGraceMs: 0 });
-  });
-  after(async () => {
-    await server.close();
-    await strict.close();
-  });
+  const servers = serversFor({ server: {}, strict: { refreshReuseGraceMs: 0 } });
 
   const refresh = (on: TestServer, cookie: string) => on.api('POST', '/api/auth/refresh', { body: {}, cookie });
 
   it('rotates the cookie on every refresh and gives a working access token', async () => {
+    const { strict } = servers;
     const user = await strict.createUser();
     const { cookie } = await strict.login(user.email);
     const first = await refresh(strict, cookie);
@@ -118,6 +103,7 @@ describe('refresh tokens', () => {
   });
 
   it('treats a reused refresh token as theft and revokes its whole family, not other sessions', async () => {
+    const { strict } = servers;
     const user = await strict.createUser();
     const { cookie } = await strict.login(user.email);
     const { cookie: otherDevice } = await strict.login(user.email);
@@ -130,6 +116,7 @@ describe('refresh tokens', () => {
   });
 
   it('lets a client racing itself refresh twice with one cookie within the grace time', async () => {
+    const { server } = servers;
     const user = await server.createUser();
     const { cookie } = await server.login(user.email);
     const [first, second] = await Promise.all([refresh(server, cookie), refresh(server, cookie)]);
@@ -138,11 +125,13 @@ describe('refresh tokens', () => {
   });
 
   it('refuses a missing or unknown cookie', async () => {
+    const { server } = servers;
     assert.equal((await refresh(server, '')).status, 401);
     assert.equal((await refresh(server, 'refreshToken=erfunden')).status, 401);
   });
 
   it('logout revokes the refresh token, even one rotated a moment ago, and clears the cookie', async () => {
+    const { server } = servers;
     const user = await server.createUser();
     const { cookie } = await server.login(user.email);
     const rotated = refreshCookie((await refresh(server, cookie)).headers);
@@ -154,6 +143,7 @@ describe('refresh tokens', () => {
   });
 
   it('ends the sessions of a blocked account at its next refresh', async () => {
+    const { server } = servers;
     const user = await server.createUser();
     const { cookie } = await server.login(user.email);
     await server.app.ctx.users.update(user.id, { is_blocked: 1 });
@@ -217,18 +207,10 @@ describe('profile and password', () => {
 });
 
 describe('test accounts of the login page', () => {
-  let development: TestServer;
-  let production: TestServer;
-  before(async () => {
-    development = await startServer();
-    production = await startServer({ production: true });
-  });
-  after(async () => {
-    await development.close();
-    await production.close();
-  });
+  const servers = serversFor({ development: {}, production: { production: true } });
 
   it('lists staff accounts without any secret in development and does not exist in production', async () => {
+    const { development, production } = servers;
     const staff = await development.createUser({ firstName: 'Bea', lastName: 'Berater' });
     await development.createUser({ role: 'customer' });
     const listed = await development.api('GET', '/api/auth/test-users');

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { type App, buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import type { UserRole, UserRow } from '../src/modules/users/users.store';
@@ -87,4 +88,19 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
 export function refreshCookie(headers: Headers): string {
   const cookie = headers.getSetCookie().find((value) => value.startsWith('refreshToken='));
   return cookie ? cookie.split(';')[0]! : '';
+}
+
+/**
+ * Real servers for the surrounding `describe`, one per named configuration: started before its tests and
+ * closed after them. Read them inside the tests, where they exist.
+ */
+export function serversFor<Name extends string>(configs: Record<Name, Partial<Config>>): Record<Name, TestServer> {
+  const servers = {} as Record<Name, TestServer>;
+  before(async () => {
+    for (const name of Object.keys(configs) as Name[]) servers[name] = await startServer(configs[name]);
+  });
+  after(async () => {
+    for (const server of Object.values<TestServer>(servers)) await server.close();
+  });
+  return servers;
 }

@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { TEST_PASSWORD, type TestServer, startServer } from './helpers';
+import { describe, it } from 'node:test';
+import { TEST_PASSWORD, type TestServer, serversFor } from './helpers';
 
 describe('sign-in limits', () => {
-  let perAddress: TestServer;
-  let perAccount: TestServer;
-  before(async () => {
-    perAddress = await startServer({ loginRequestsPerMinute: 3 });
-    perAccount = await startServer({ loginAttemptsPerAccount: 2 });
-  });
-  after(async () => {
-    await perAddress.close();
-    await perAccount.close();
-  });
+  const servers = serversFor({ perAddress: { loginRequestsPerMinute: 3 }, perAccount: { loginAttemptsPerAccount: 2 } });
 
   const login = (server: TestServer, email: string, password = TEST_PASSWORD) =>
     server.api('POST', '/api/auth/login', { body: { email, password } });
 
   it('answers sign-ins beyond the limit per address and minute with 429 and a German message', async () => {
+    const { perAddress } = servers;
     const user = await perAddress.createUser();
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await login(perAddress, user.email)).status);
@@ -27,6 +19,7 @@ describe('sign-in limits', () => {
   });
 
   it('pauses an account after repeated wrong passwords, even for the right one, and no other account', async () => {
+    const { perAccount } = servers;
     const user = await perAccount.createUser();
     const other = await perAccount.createUser();
     assert.equal((await login(perAccount, user.email, 'falsch-1')).status, 401);
@@ -38,6 +31,7 @@ describe('sign-in limits', () => {
   });
 
   it('forgets earlier failures after a successful sign-in', async () => {
+    const { perAccount } = servers;
     const user = await perAccount.createUser();
     assert.equal((await login(perAccount, user.email, 'falsch-1')).status, 401);
     assert.equal((await login(perAccount, user.email)).status, 200);

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
-import { type Socket, io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { newId } from '../src/security/tokens';
 import { type TestServer, startServer } from './helpers';
+import { openSocket } from './sockets';
 
 const JWT_SECRET = 'realtime-test-secret-that-is-long-enough-0123456789';
 
@@ -20,7 +21,7 @@ describe('real-time channel', () => {
   });
 
   function open(token: string): Socket {
-    const socket = io(server.url, { auth: { token }, transports: ['websocket'], reconnection: false, forceNew: true });
+    const socket = openSocket(server.url, { token });
     sockets.push(socket);
     return socket;
   }
@@ -49,6 +50,16 @@ describe('real-time channel', () => {
     const user = await server.createUser({ role });
     const token = await server.app.ctx.tokens.sign({ sub: user.id, role });
     return { user, token };
+  }
+
+  /** A stored conversation between a consultant and a customer's account; its id. */
+  async function conversationOf(consultantId: string, customerUserId: string): Promise<string> {
+    const id = newId();
+    await server.app.ctx.db
+      .insertInto('conversations')
+      .values({ id, dovidod_id: consultantId, customer_id: newId(), customer_user_id: customerUserId, last_message_at: null, created_at: new Date().toISOString() })
+      .execute();
+    return id;
   }
 
   it('accepts a valid token and refuses an expired, a forged and a missing one', async () => {
@@ -96,11 +107,7 @@ describe('real-time channel', () => {
     const consultant = await signedIn();
     const customer = await signedIn();
     const stranger = await signedIn();
-    const conversationId = newId();
-    await server.app.ctx.db
-      .insertInto('conversations')
-      .values({ id: conversationId, dovidod_id: consultant.user.id, customer_id: newId(), customer_user_id: customer.user.id, last_message_at: null, created_at: new Date().toISOString() })
-      .execute();
+    const conversationId = await conversationOf(consultant.user.id, customer.user.id);
     const consultantSocket = open(consultant.token);
     const customerSocket = open(customer.token);
     const strangerSocket = open(stranger.token);
@@ -126,11 +133,7 @@ describe('real-time channel', () => {
     const consultant = await signedIn();
     const customer = await signedIn();
     const stranger = await signedIn();
-    const conversationId = newId();
-    await server.app.ctx.db
-      .insertInto('conversations')
-      .values({ id: conversationId, dovidod_id: consultant.user.id, customer_id: newId(), customer_user_id: customer.user.id, last_message_at: null, created_at: new Date().toISOString() })
-      .execute();
+    const conversationId = await conversationOf(consultant.user.id, customer.user.id);
     const [consultantSocket, customerSocket, strangerSocket] = [open(consultant.token), open(customer.token), open(stranger.token)];
     await Promise.all([consultantSocket, customerSocket, strangerSocket].map(connected));
 

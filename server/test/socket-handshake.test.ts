@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { io } from 'socket.io-client';
-import { type TestServer, startServer } from './helpers';
+import { describe, it } from 'node:test';
+import { serversFor } from './helpers';
+import { openSocket } from './sockets';
 
 /** Resolves with "connected" or the refusal's message. */
 function handshake(url: string, auth: Record<string, unknown>): Promise<string> {
-  const socket = io(url, { auth, transports: ['websocket'], reconnection: false, forceNew: true });
+  const socket = openSocket(url, auth);
   return new Promise((resolve) => {
     socket.once('connect', () => {
       socket.close();
@@ -19,18 +19,10 @@ function handshake(url: string, auth: Record<string, unknown>): Promise<string> 
 }
 
 describe('real-time handshake', () => {
-  let server: TestServer;
-  let shortLived: TestServer;
-  before(async () => {
-    server = await startServer();
-    shortLived = await startServer({ accessTokenTtlSeconds: 0 });
-  });
-  after(async () => {
-    await server.close();
-    await shortLived.close();
-  });
+  const servers = serversFor({ server: {}, shortLived: { accessTokenTtlSeconds: 0 } });
 
   it('refuses a connection without a token, with an invalid one and with an expired one', async () => {
+    const { server, shortLived } = servers;
     const user = await shortLived.createUser();
     const { token: expired } = await shortLived.login(user.email);
     assert.equal(await handshake(server.url, {}), 'Authentication error: no token');
@@ -39,6 +31,7 @@ describe('real-time handshake', () => {
   });
 
   it('accepts a connection with a valid access token, and refuses it once the password has changed', async () => {
+    const { server } = servers;
     const user = await server.createUser();
     const { token } = await server.login(user.email);
     assert.equal(await handshake(server.url, { token }), 'connected');
@@ -47,6 +40,7 @@ describe('real-time handshake', () => {
   });
 
   it('refuses the token of an account that was blocked', async () => {
+    const { server } = servers;
     const user = await server.createUser();
     const { token } = await server.login(user.email);
     await server.app.ctx.users.update(user.id, { is_blocked: 1 });

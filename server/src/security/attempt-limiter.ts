@@ -1,5 +1,6 @@
 /**
- * Counts failures per key in a fixed window; used to slow down guessing per account. At most
+ * Counts events per key in a fixed window: failures, to slow down guessing per account, or requests, to
+ * cap how often a key may do something (`take`). At most
  * `maxKeys` keys are kept, so a flood of invented names cannot fill the memory: expired windows go
  * first, then the oldest.
  */
@@ -32,6 +33,13 @@ export class AttemptLimiter {
     this.attempts.delete(key);
     if (this.attempts.size >= this.maxKeys) this.makeRoom(now);
     this.attempts.set(key, { count: 1, resetAt: now + this.windowMs });
+  }
+
+  /** Counts a use of the key; false, and not counted, once the key has used up its window. */
+  take(key: string): boolean {
+    if (this.isBlocked(key)) return false;
+    this.fail(key);
+    return true;
   }
 
   reset(key: string): void {

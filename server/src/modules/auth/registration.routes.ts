@@ -39,8 +39,7 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
 
   /** Mails go out at most a few times per address and hour; a failed delivery is logged, never the link. */
   const deliver = async (address: string, mail: Mail) => {
-    if (mailLimiter.isBlocked(address)) return;
-    mailLimiter.fail(address);
+    if (!mailLimiter.take(address)) return;
     try {
       await ctx.mailer.send(mail);
     } catch (error) {

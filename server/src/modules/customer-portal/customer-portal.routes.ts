@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
-import { badRequest, forbidden, tooManyRequests } from '../../http/errors';
+import { badRequest, forbidden } from '../../http/errors';
 import { ok } from '../../http/reply';
-import { AttemptLimiter } from '../../security/attempt-limiter';
-import { MIN_PASSWORD_LENGTH, dummyPasswordHash, hashPassword, verifyPassword } from '../../security/passwords';
+import { MIN_PASSWORD_LENGTH, hashPassword } from '../../security/passwords';
 import { authRateLimit } from '../auth/auth-limits';
+import { PasswordCheck } from '../auth/password-check';
 import { Sessions } from '../auth/sessions';
 import { type CustomerRow, CustomersStore } from '../customers/customers.store';
 import { UsersStore, normaliseEmail } from '../users/users.store';
@@ -19,7 +19,7 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
   const sessions = new Sessions(ctx);
   const customers = new CustomersStore(ctx.db);
   const invitations = new PortalInvitationsStore(ctx.db);
-  const accountLimiter = new AttemptLimiter(ctx.config.loginAttemptsPerAccount, 15 * 60_000);
+  const passwordCheck = new PasswordCheck(ctx);
   const rateLimit = authRateLimit(ctx);
 
   /** The refusal of a customer whose consultant closed the portal, naming the consultant to contact. */
@@ -46,15 +46,10 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
     '/customer-portal/login',
     { schema: { body: portalLoginBody }, config: rateLimit },
     async (request, reply) => {
-      const key = normaliseEmail(request.body.email);
-      if (accountLimiter.isBlocked(key)) throw tooManyRequests('Zu viele Anmeldeversuche. Bitte versuchen Sie es in 15 Minuten erneut.');
-      const user = await ctx.users.findByEmail(key);
-      const valid = await verifyPassword(user?.password_hash ?? (await dummyPasswordHash()), request.body.password);
-      if (!user || !valid || user.role !== 'customer') {
-        accountLimiter.fail(key);
-        throw badRequest(LOGIN_FAILED);
-      }
-      accountLimiter.reset(key);
+      const { email, password } = request.body;
+      const user = await passwordCheck.verify(email, password, (account) => account.role === 'customer');
+      if (!user) throw badRequest(LOGIN_FAILED);
+      passwordCheck.forget(email);
       if (user.is_blocked === 1 || user.is_active !== 1) throw forbidden('Ihr Konto ist deaktiviert. Bitte wenden Sie sich an Ihren Dovidod.');
       const customer = await customers.findByPortalUser(user.id);
       if (!customer || customer.portal_enabled !== 1) throw await portalClosed(customer);

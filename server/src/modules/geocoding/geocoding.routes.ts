@@ -3,7 +3,7 @@ import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { tooManyRequests } from '../../http/errors';
 import { ok } from '../../http/reply';
-import { RequestWindowLimiter } from './geocoding.limiter';
+import { AttemptLimiter } from '../../security/attempt-limiter';
 import { NominatimProvider } from './geocoding.nominatim';
 import type { AddressProvider, AddressSuggestion } from './geocoding.provider';
 import { StoredAddressProvider } from './geocoding.store';
@@ -13,7 +13,7 @@ const SEARCHES_PER_MINUTE = 60;
 
 export async function geocodingRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const provider = addressProvider(ctx, app);
-  const limiter = new RequestWindowLimiter(SEARCHES_PER_MINUTE, 60_000);
+  const limiter = new AttemptLimiter(SEARCHES_PER_MINUTE, 60_000);
 
   app.get<{ Querystring: { q?: string } }>(
     '/geocoding/search',

@@ -1,11 +1,16 @@
-/** Hands a downloaded file to the user under its original name through a temporary object URL. */
-export function saveBlob(blob: Blob, fileName: string): void {
-  const url = URL.createObjectURL(blob);
+/** Hands the file behind a URL of this page (an object, data or same-origin URL) to the user under a name. */
+export function saveUrl(url: string, fileName: string): void {
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;
   document.body.appendChild(link);
   link.click();
   link.remove();
+}
+
+/** Hands a downloaded file to the user under its original name through a temporary object URL. */
+export function saveBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  saveUrl(url, fileName);
   URL.revokeObjectURL(url);
 }

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, HostListener, computed, effect, input, output, signal, viewChild } from '@angular/core';
+import { LanguageCode, availableLanguages } from '../../core/i18n/language';
 
 export interface LanguageOption {
   code: string;
@@ -8,14 +9,14 @@ export interface LanguageOption {
   countryCode: string;
 }
 
-const LANGUAGE_OPTIONS: readonly LanguageOption[] = [
-  { code: 'de', name: 'Deutsch', countryCode: 'de' },
-  { code: 'en', name: 'English', countryCode: 'gb' },
-  { code: 'tr', name: 'Türkçe', countryCode: 'tr' },
-  { code: 'ar', name: 'العربية', countryCode: 'sa' },
-  { code: 'ru', name: 'Русский', countryCode: 'ru' },
-  { code: 'ku', name: 'Kurdî', countryCode: 'ku' },
-];
+/** The country whose flag marks a language; the Kurdish one the widget draws itself. */
+const FLAG_COUNTRY: Record<LanguageCode, string> = { de: 'de', en: 'gb', tr: 'tr', ar: 'sa', ru: 'ru', ku: 'ku' };
+
+const LANGUAGE_OPTIONS: readonly LanguageOption[] = availableLanguages.map((language) => ({
+  code: language.code,
+  name: language.nativeName,
+  countryCode: FLAG_COUNTRY[language.code],
+}));
 
 const LIST_MAX_HEIGHT = 320;
 const LIST_GAP = 4;

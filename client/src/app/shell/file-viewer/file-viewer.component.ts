@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { saveBlob } from '../../core/api/file-save';
+import { saveBlob, saveUrl } from '../../core/api/file-save';
 import { ToastService } from '../toast/toast.service';
 import { FileKind, FileViewerData, fileKind } from './file-viewer';
 import { FileViewerService } from './file-viewer.service';
@@ -83,10 +83,7 @@ export class FileViewerComponent implements OnInit {
 
   download(): void {
     if (isLocalAddress(this.fileUrl)) {
-      const link = document.createElement('a');
-      link.href = this.fileUrl;
-      link.download = this.fileName;
-      link.click();
+      saveUrl(this.fileUrl, this.fileName);
       return;
     }
     const name = this.fileName;

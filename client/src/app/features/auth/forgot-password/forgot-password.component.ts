@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { errorBody } from '../../../core/api/error-text';
+import { errorText } from '../../../core/api/error-text';
 import { AuthService } from '../../../core/auth/auth.service';
 
 const FAILED = 'Fehler beim Senden der E-Mail';
@@ -45,7 +45,7 @@ export class ForgotPasswordComponent {
       },
       error: (failure: unknown) => {
         this.loading.set(false);
-        this.error.set(errorBody(failure).message || FAILED);
+        this.error.set(errorText(failure, FAILED));
       },
     });
   }

@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../../environments/environment';
-import { errorBody } from '../../../core/api/error-text';
+import { errorBody, errorText } from '../../../core/api/error-text';
 import { LoginResult, TestUser } from '../../../core/auth/auth.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
@@ -244,7 +244,7 @@ export class LoginComponent implements OnInit {
         this.resendNotice.set(reply.message || this.translate.instant('AUTH.RESEND_VERIFICATION_SENT'));
       },
       error: (failure: unknown) =>
-        this.error.set(errorBody(failure).message || this.translate.instant('AUTH.RESEND_VERIFICATION_FAILED')),
+        this.error.set(errorText(failure, this.translate.instant('AUTH.RESEND_VERIFICATION_FAILED'))),
     });
   }
 

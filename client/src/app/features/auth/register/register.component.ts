@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { map, startWith } from 'rxjs';
-import { errorBody } from '../../../core/api/error-text';
+import { errorText } from '../../../core/api/error-text';
 import { RegistrationRequest } from '../../../core/auth/auth.models';
 import { AuthService } from '../../../core/auth/auth.service';
+import { loginRedirect } from '../login-redirect';
+import { newPasswordControls } from '../new-password-controls';
 import { passwordMatchValidator } from '../password-match.validator';
 import { REGISTER_TEXTS, REGISTRATION_LANGUAGES, RegisterField, RegisterTexts, RegistrationLanguage, fieldErrorText } from './register-texts';
 
-const LOGIN_REDIRECT_MS = 3000;
 const DEFAULT_SUCCESS = 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre E-Mails.';
 
 /** The public registration of a consultant, in German or Turkish as the chosen mail language decides. */
@@ -22,7 +23,6 @@ const DEFAULT_SUCCESS = 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre 
 })
 export class RegisterComponent implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -34,8 +34,7 @@ export class RegisterComponent implements OnInit {
       email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
       phone: new FormControl('', { nonNullable: true }),
       language: new FormControl<RegistrationLanguage>('de', { nonNullable: true, validators: [Validators.required] }),
-      password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(8)] }),
-      confirmPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      ...newPasswordControls(),
       acceptPrivacy: new FormControl(false, { nonNullable: true, validators: [Validators.requiredTrue] }),
     },
     { validators: passwordMatchValidator() },
@@ -56,13 +55,7 @@ export class RegisterComponent implements OnInit {
   );
   readonly texts = computed(() => REGISTER_TEXTS[this.currentLang() === 'tr' ? 'tr' : 'de']);
 
-  private redirectTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      if (this.redirectTimer) clearTimeout(this.redirectTimer);
-    });
-  }
+  private readonly redirectToLogin = loginRedirect();
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -114,11 +107,11 @@ export class RegisterComponent implements OnInit {
         this.successMessage.set(reply.message || DEFAULT_SUCCESS);
         this.registerForm.reset({ language });
         this.success.set(true);
-        this.redirectTimer = setTimeout(() => void this.router.navigate(['/login']), LOGIN_REDIRECT_MS);
+        this.redirectToLogin();
       },
       error: (failure: unknown) => {
         this.loading.set(false);
-        this.error.set(errorBody(failure).message || this.texts().errorGeneric);
+        this.error.set(errorText(failure, this.texts().errorGeneric));
       },
     });
   }

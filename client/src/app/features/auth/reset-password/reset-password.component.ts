@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { errorBody } from '../../../core/api/error-text';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { errorText } from '../../../core/api/error-text';
 import { AuthService } from '../../../core/auth/auth.service';
+import { loginRedirect } from '../login-redirect';
+import { newPasswordControls } from '../new-password-controls';
 import { passwordMatchValidator } from '../password-match.validator';
 
-const LOGIN_REDIRECT_MS = 3000;
 const FAILED = 'Fehler beim Zurücksetzen des Passworts';
 
 /** Sets a new password with the token of the mailed reset link. */
@@ -19,30 +20,17 @@ const FAILED = 'Fehler beim Zurücksetzen des Passworts';
 })
 export class ResetPasswordComponent implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly resetPasswordForm = new FormGroup(
-    {
-      password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(8)] }),
-      confirmPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    },
-    { validators: passwordMatchValidator() },
-  );
+  readonly resetPasswordForm = new FormGroup(newPasswordControls(), { validators: passwordMatchValidator() });
   readonly token = signal('');
   readonly invalidToken = signal(false);
   readonly loading = signal(false);
   readonly error = signal('');
   readonly success = signal(false);
 
-  private redirectTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      if (this.redirectTimer) clearTimeout(this.redirectTimer);
-    });
-  }
+  private readonly redirectToLogin = loginRedirect();
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -72,11 +60,11 @@ export class ResetPasswordComponent implements OnInit {
           return;
         }
         this.success.set(true);
-        this.redirectTimer = setTimeout(() => void this.router.navigate(['/login']), LOGIN_REDIRECT_MS);
+        this.redirectToLogin();
       },
       error: (failure: unknown) => {
         this.loading.set(false);
-        this.error.set(errorBody(failure).message || FAILED);
+        this.error.set(errorText(failure, FAILED));
       },
     });
   }

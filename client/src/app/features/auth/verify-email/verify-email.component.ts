@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { EMPTY, catchError, switchMap } from 'rxjs';
-import { errorBody } from '../../../core/api/error-text';
+import { errorText } from '../../../core/api/error-text';
 import { AuthService } from '../../../core/auth/auth.service';
+import { loginRedirect } from '../login-redirect';
 
-const LOGIN_REDIRECT_MS = 3000;
 const NO_TOKEN = 'Kein Verifizierungs-Token gefunden. Bitte überprüfen Sie den Link in Ihrer E-Mail.';
 const FAILED = 'Verifizierung fehlgeschlagen. Der Link ist möglicherweise abgelaufen.';
 
@@ -19,7 +19,6 @@ const FAILED = 'Verifizierung fehlgeschlagen. Der Link ist möglicherweise abgel
 })
 export class VerifyEmailComponent implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -28,13 +27,7 @@ export class VerifyEmailComponent implements OnInit {
   readonly message = signal('');
   readonly error = signal('');
 
-  private redirectTimer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      if (this.redirectTimer) clearTimeout(this.redirectTimer);
-    });
-  }
+  private readonly redirectToLogin = loginRedirect();
 
   ngOnInit(): void {
     this.route.queryParamMap
@@ -48,7 +41,7 @@ export class VerifyEmailComponent implements OnInit {
           this.loading.set(true);
           return this.auth.verifyEmail(token).pipe(
             catchError((failure: unknown) => {
-              this.fail(errorBody(failure).message || FAILED);
+              this.fail(errorText(failure, FAILED));
               return EMPTY;
             }),
           );
@@ -63,7 +56,7 @@ export class VerifyEmailComponent implements OnInit {
         this.loading.set(false);
         this.success.set(true);
         this.message.set(reply.message || 'E-Mail erfolgreich verifiziert!');
-        this.redirectTimer = setTimeout(() => void this.router.navigate(['/login']), LOGIN_REDIRECT_MS);
+        this.redirectToLogin();
       });
   }
 
