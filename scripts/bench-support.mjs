@@ -1,0 +1,102 @@
+// What every benchmark shares: a server of its own on a free loopback port with a temporary data folder,
+// and figures printed beside their limits.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const CLIENT_DIR = path.resolve('dist/client/browser');
+
+/** Stops with a clear message when there is no production build to serve. */
+export function requireBuild() {
+  if (!fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) {
+    console.error(`No production build in ${CLIENT_DIR}: run "npx ng build" first.`);
+    process.exit(1);
+  }
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts our server with the given extra environment, on a free port and an empty data folder (or `dataDir`).
+ * Resolves once its health endpoint answers; `stop()` ends it and removes the folder it created.
+ */
+export async function startServer(env = {}, { dataDir } = {}) {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const ownDir = !dataDir;
+  const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dir,
+      CLIENT_DIR,
+      SEED_DEMO: 'false',
+      LOGIN_RATE_LIMIT: '100000000',
+      NODE_ENV: '',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    if (ownDir) fs.rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitForHealth(base, exited);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { base, dataDir: dir, stop };
+}
+
+async function waitForHealth(base, exited) {
+  let gone = false;
+  void exited.then(() => (gone = true));
+  for (let attempt = 0; attempt < 300 && !gone; attempt++) {
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the server did not start');
+}
+
+/** Prints figures in one aligned table and remembers whether each stayed within its limit. */
+export class Figures {
+  #within = [];
+
+  report(name, value, unit, limit, withinLimit = true) {
+    this.#within.push(withinLimit);
+    console.log(`${name.padEnd(58)} ${String(value).padStart(10)} ${unit.padEnd(12)} limit ${limit.padEnd(14)} ${withinLimit ? 'ok' : 'OVER LIMIT'}`);
+  }
+
+  /** Exit code of the benchmark: 1 when any figure was over its limit. */
+  get exitCode() {
+    return this.#within.every(Boolean) ? 0 : 1;
+  }
+}
+
+/** The p-th percentile (0..100) of a list of numbers. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
