@@ -10,8 +10,10 @@ import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { registerErrorHandler } from './http/error-handler';
 import { authRoutes } from './modules/auth/auth.routes';
+import { downloadsRoutes } from './modules/downloads/downloads.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
+import { publicRoutes } from './modules/public/public.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -23,7 +25,7 @@ export interface App {
 }
 
 /** Resource modules, each registering its routes under /api. */
-const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes];
+const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes, publicRoutes, downloadsRoutes];
 
 export async function buildApp(config: Config): Promise<App> {
   const db = await openDatabase(path.join(config.dataDir, 'dovidod.sqlite'));
