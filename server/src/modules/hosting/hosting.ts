@@ -11,6 +11,8 @@ const CACHED_FOREVER = /\.(js|css|png|jpe?g|gif|ico|svg|woff2?|ttf|eot)$/i;
 /** Service-worker files keep their names from build to build, so they must never be cached. */
 const NEVER_CACHED = /^(ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|ngsw\.json)$/;
 const ENTRY_PAGE = 'index.html';
+/** The Brotli and gzip copies the build writes beside its text files, sent to browsers that accept them. */
+const PRECOMPRESSED = /\.(br|gz)$/;
 
 /** The inline handler with which the entry page loads its stylesheet without blocking the first paint. */
 export const STYLESHEET_ONLOAD_HASH = `'sha256-${crypto.createHash('sha256').update("this.media='all'").digest('base64')}'`;
@@ -28,7 +30,11 @@ export async function registerHosting(app: FastifyInstance, ctx: AppContext): Pr
       index: false,
       wildcard: true,
       cacheControl: false,
-      setHeaders: (res, filePath) => res.setHeader('Cache-Control', cacheControl(path.basename(filePath))),
+      preCompressed: true,
+      setHeaders: (res, filePath) => {
+        res.setHeader('Cache-Control', cacheControl(path.basename(filePath)));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
 
@@ -50,7 +56,8 @@ function sendEntryPage(reply: FastifyReply, built: boolean) {
   return reply.header('Cache-Control', NO_CACHE).header('Pragma', 'no-cache').header('Expires', '0').sendFile(ENTRY_PAGE, { cacheControl: false });
 }
 
-export function cacheControl(fileName: string): string {
+export function cacheControl(servedName: string): string {
+  const fileName = servedName.replace(PRECOMPRESSED, '');
   if (fileName.endsWith('.html') || NEVER_CACHED.test(fileName)) return NO_CACHE;
   return CACHED_FOREVER.test(fileName) ? IMMUTABLE : 'no-cache';
 }
