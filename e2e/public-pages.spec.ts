@@ -13,6 +13,21 @@ async function counters(page: Page) {
   return { customers: await read('customers'), contracts: await read('contracts'), meters: await read('meters') };
 }
 
+/** Records, from the document's first frame on, whether each painted frame showed the landing page's hero. */
+async function recordLandingFrames(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.addInitScript(() => {
+    const frames: boolean[] = [];
+    (window as unknown as { landingFrames: boolean[] }).landingFrames = frames;
+    const record = () => {
+      const hero = document.querySelector('app-landing .hero');
+      frames.push(!!hero && hero.getBoundingClientRect().height > 0 && getComputedStyle(hero).visibility === 'visible');
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  return () => page.evaluate(() => (window as unknown as { landingFrames: boolean[] }).landingFrames);
+}
+
 test.describe('landing page', () => {
   test('shows the live totals of the server in the German number format', async ({ page }) => {
     const reply = page.waitForResponse((response) => response.url().endsWith('/api/public/stats'));
@@ -38,12 +53,24 @@ test.describe('landing page', () => {
     expect(await counters(page)).toEqual({ customers: ['1.663', '1.663'], contracts: ['25.000', '25.000'], meters: ['1.234.567'] });
   });
 
-  test('keeps every counter at "–" when the statistics call fails, and the rest of the page works', async ({ page }) => {
-    await page.route(STATS, (route) => route.abort());
+  test('shows "–" in every counter while the statistics call runs and after it failed, and the rest of the page works', async ({ page }) => {
+    const dashes = { customers: ['–', '–'], contracts: ['–', '–'], meters: ['–'] };
+    let arrived!: () => void;
+    let release!: () => void;
+    const asked = new Promise<void>((resolve) => (arrived = resolve));
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(STATS, async (route) => {
+      arrived();
+      await held;
+      await route.abort();
+    });
     const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/public/stats'));
     await page.goto('/');
+    await asked;
+    expect(await counters(page)).toEqual(dashes);
+    release();
     await failed;
-    expect(await counters(page)).toEqual({ customers: ['–', '–'], contracts: ['–', '–'], meters: ['–'] });
+    expect(await counters(page)).toEqual(dashes);
     await page.getByRole('navigation', { name: 'Hauptnavigation' }).getByRole('link', { name: 'Anmelden' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -73,30 +100,31 @@ test.describe('landing page', () => {
   });
 
   test('the running application takes over the page rendered in advance without drawing a frame without it', async ({ page }) => {
-    await page.addInitScript(() => {
-      const frames: boolean[] = [];
-      (window as unknown as { landingFrames: boolean[] }).landingFrames = frames;
-      const record = () => {
-        frames.push(!!document.querySelector('app-landing .hero'));
-        requestAnimationFrame(record);
-      };
-      requestAnimationFrame(record);
-    });
+    const landingFrames = await recordLandingFrames(page);
     await page.route(STATS, (route) => route.fulfill({ json: { success: true, data: { totalCustomers: 7, totalContracts: 8, totalMeters: 9 } } }));
     await page.goto('/');
     await expect(page.locator('.trust-bar [data-counter="meters"]')).toHaveText('9');
-    const frames = await page.evaluate(() => (window as unknown as { landingFrames: boolean[] }).landingFrames);
+    const frames = await landingFrames();
     expect(frames.length).toBeGreaterThan(0);
     expect(frames.every(Boolean)).toBe(true);
   });
 
-  test('a signed-in consultant opening "/" gets the dashboard with nothing of the landing page left', async ({ page }) => {
-    await signIn(page, 'consultant');
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.locator('app-dashboard')).toBeVisible();
-    await expect(page.locator('app-landing')).toHaveCount(0);
-  });
+  const elsewhere = [
+    { who: 'consultant', open: '/', arrive: /\/dashboard$/, page: 'app-dashboard' },
+    { who: 'consultant', open: '/customers', arrive: /\/customers$/, page: 'app-sidebar' },
+    { who: 'visitor', open: '/login', arrive: /\/login$/, page: 'app-login' },
+  ] as const;
+  for (const { who, open, arrive, page: shown } of elsewhere) {
+    test(`a ${who} opening "${open}" never sees the copy rendered in advance`, async ({ page }) => {
+      if (who !== 'visitor') await signIn(page, who);
+      const landingFrames = await recordLandingFrames(page);
+      await page.goto(open);
+      await expect(page).toHaveURL(arrive);
+      await expect(page.locator(shown)).toBeVisible();
+      await expect(page.locator('app-landing')).toHaveCount(0);
+      expect(await landingFrames()).not.toContain(true);
+    });
+  }
 });
 
 test.describe('download page', () => {

@@ -12,7 +12,7 @@ import { registerErrorHandler } from './http/error-handler';
 import { authRoutes } from './modules/auth/auth.routes';
 import { downloadsRoutes } from './modules/downloads/downloads.routes';
 import { healthRoutes } from './modules/health/health.routes';
-import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
+import { STYLESHEET_ONLOAD_HASH, entryPageScriptHashes, registerHosting } from './modules/hosting/hosting';
 import { publicRoutes } from './modules/public/public.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
@@ -44,7 +44,7 @@ export async function buildApp(config: Config): Promise<App> {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH],
+        scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH, ...entryPageScriptHashes(config.clientDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'https://img.youtube.com'],
         fontSrc: ["'self'", 'data:'],

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,8 @@ import { type TestServer, startServer } from './helpers';
 describe('hosting of the built client', () => {
   let server: TestServer;
   const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-client-'));
-  const entryPage = '<!doctype html><html><body><app-root>vorab gezeichnet</app-root></body></html>';
+  const inlineScript = "document.documentElement.classList.add('covered')";
+  const entryPage = `<!doctype html><html><head><script>${inlineScript}</script></head><body><app-root>vorab gezeichnet</app-root></body></html>`;
   const script = 'console.log("app");'.repeat(100);
 
   before(async () => {
@@ -43,5 +45,14 @@ describe('hosting of the built client', () => {
       assert.match(response.headers.get('content-type') ?? '', address.endsWith('.js') ? /javascript/ : /text\/html/, label);
       assert.equal(await response.text(), body, label);
     }
+  });
+
+  it('lets the entry page run its own inline script and no other', async () => {
+    const response = await fetch(`${server.url}/`);
+    const scriptSrc = /script-src ([^;]*)/.exec(response.headers.get('content-security-policy') ?? '')?.[1] ?? '';
+    const hash = (source: string) => `'sha256-${crypto.createHash('sha256').update(source).digest('base64')}'`;
+    assert.ok(scriptSrc.split(' ').includes(hash(inlineScript)), scriptSrc);
+    assert.ok(!scriptSrc.split(' ').includes(hash("alert('x')")), scriptSrc);
+    assert.ok(!scriptSrc.includes("'unsafe-inline'"), scriptSrc);
   });
 });

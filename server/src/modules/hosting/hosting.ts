@@ -14,8 +14,19 @@ const ENTRY_PAGE = 'index.html';
 /** The Brotli and gzip copies the build writes beside its text files, sent to browsers that accept them. */
 const PRECOMPRESSED = /\.(br|gz)$/;
 
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+const cspHash = (source: string) => `'sha256-${crypto.createHash('sha256').update(source).digest('base64')}'`;
+
 /** The inline handler with which the entry page loads its stylesheet without blocking the first paint. */
-export const STYLESHEET_ONLOAD_HASH = `'sha256-${crypto.createHash('sha256').update("this.media='all'").digest('base64')}'`;
+export const STYLESHEET_ONLOAD_HASH = cspHash("this.media='all'");
+
+/** The inline scripts of the built entry page, for the content security policy to allow them and nothing else. */
+export function entryPageScriptHashes(clientDir: string): string[] {
+  const file = path.join(clientDir, ENTRY_PAGE);
+  if (!fs.existsSync(file)) return [];
+  return [...fs.readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT)].map(([, source]) => cspHash(source ?? ''));
+}
 
 /**
  * Serves the built client: hashed assets cached for a year, the entry page never cached, and every
