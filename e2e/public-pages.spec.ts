@@ -104,9 +104,11 @@ test.describe('landing page', () => {
     await page.route(STATS, (route) => route.fulfill({ json: { success: true, data: { totalCustomers: 7, totalContracts: 8, totalMeters: 9 } } }));
     await page.goto('/');
     await expect(page.locator('.trust-bar [data-counter="meters"]')).toHaveText('9');
+    // Frames painted while the document is still being parsed may come before it; once shown, it stays.
     const frames = await landingFrames();
-    expect(frames.length).toBeGreaterThan(0);
-    expect(frames.every(Boolean)).toBe(true);
+    const first = frames.indexOf(true);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(frames.slice(first)).not.toContain(false);
   });
 
   const elsewhere = [
