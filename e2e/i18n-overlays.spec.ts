@@ -24,26 +24,26 @@ function languageWrites(page: Page): string[] {
 }
 
 test.describe('interface language', () => {
-  test('a visitor switches with the flag selector on a public page; the choice stays on the device only and survives a reload', async ({ page }) => {
+  test('a visitor switches with the compact selector of the login page; the choice stays on the device only and survives a reload', async ({ page }) => {
     const writes = languageWrites(page);
-    await page.goto('/');
-    await expect(languageBox(page)).toHaveText('Deutsch');
+    await page.goto('/login');
+    const box = page.locator('.auth-language .language-box');
+    await expect(page.getByRole('tab', { name: 'Kunde' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('de');
-    await expect(languageBox(page).locator('.fi.fi-de')).toBeVisible();
+    await expect(box.locator('.fi.fi-de')).toBeVisible();
 
-    await languageBox(page).click();
+    await box.click();
     const list = page.locator('.language-list');
     await expect(list.getByRole('button')).toHaveText(['Deutsch', 'English', 'Türkçe', 'العربية', 'Русский', 'Kurdî']);
     await expect(list.locator('svg.flag-ku')).toBeVisible();
-    await list.getByRole('button', { name: 'Türkçe' }).click();
+    await list.getByRole('button', { name: 'English' }).click();
 
-    await expect(toasts(page)).toHaveText(['Dil değiştirildi']);
-    await expect(languageBox(page)).toHaveText('Türkçe');
-    expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('tr');
+    await expect(page.getByRole('tab', { name: 'Customer' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
 
     await page.reload();
-    await expect(languageBox(page)).toHaveText('Türkçe');
-    await expect(page.locator('app-language-switch .language-info')).toHaveAttribute('title', 'Kullanılabilir diller');
+    await expect(page.getByRole('tab', { name: 'Customer' })).toBeVisible();
+    await expect(box.locator('.fi.fi-gb')).toBeVisible();
     expect(writes).toEqual([]);
   });
 
@@ -69,9 +69,13 @@ test.describe('interface language', () => {
 });
 
 test.describe('global overlays on a real page', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page, 'admin');
+  });
+
   test('toasts stack in order of arrival, a click closes one, the others leave after their time', async ({ page }) => {
     await page.clock.install();
-    await page.goto('/');
+    await page.goto('/dashboard');
     await pickLanguage(page, 'Türkçe');
     await expect(toasts(page)).toHaveCount(1);
     await pickLanguage(page, 'English');
@@ -92,7 +96,7 @@ test.describe('global overlays on a real page', () => {
   });
 
   test('the confirmation dialog answers no on the dark area and yes on its button', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/dashboard');
     await pickLanguage(page, 'Türkçe');
     await page.locator('app-language-switch .language-info').click();
     await expect(page.locator('.modal-title')).toHaveText('Kullanılabilir diller');
@@ -116,7 +120,7 @@ test.describe('global overlays on a real page', () => {
   });
 
   test('a dialog frame moves by its title bar and resizes at its corner, stopping at the edges and at 300 × 200 px', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/dashboard');
     await page.locator('app-language-switch .language-info').click();
     const box = page.locator('.modal-content');
     const overlay = (await page.locator('.modal-overlay').boundingBox())!;
@@ -164,16 +168,4 @@ test.describe('global overlays on a real page', () => {
     await page.locator('.modal-content .btn-close').click();
     await expect(box).toHaveCount(0);
   });
-});
-
-test('the login page switches its texts with its own compact language selector', async ({ page }) => {
-  const writes = languageWrites(page);
-  await page.goto('/login');
-  const customerTab = page.getByRole('tab', { name: 'Kunde' });
-  await expect(customerTab).toBeVisible();
-  await page.locator('.auth-language .language-box').click();
-  await page.locator('.language-list').getByRole('button', { name: 'English' }).click();
-  await expect(page.getByRole('tab', { name: 'Customer' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('app_language'))).toBe('en');
-  expect(writes).toEqual([]);
 });

@@ -2,7 +2,10 @@
 // (`npx ng build`) and builds nothing itself. Exits non-zero when any benchmark reported a figure over its limit.
 import { spawnSync } from 'node:child_process';
 
-const BENCHMARKS = [['start-up and sign-in', 'scripts/bench-start.mjs']];
+const BENCHMARKS = [
+  ['start-up and sign-in', 'scripts/bench-start.mjs'],
+  ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
+];
 
 let failed = 0;
 for (const [name, script] of BENCHMARKS) {

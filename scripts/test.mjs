@@ -49,7 +49,7 @@ if (tap) {
   results.skipped += count('skipped') + count('todo');
 } else results.failed += 1;
 
-if (run('production build', 'npx', ['ng', 'build'])) {
+if (run('production build', 'npm', ['run', '--silent', 'build'])) {
   fs.rmSync('test-results/e2e-report.json', { force: true });
   run('browser tests', 'npx', ['playwright', 'test']);
   const e2e = readJson('test-results/e2e-report.json');

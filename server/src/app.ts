@@ -16,7 +16,9 @@ import { registrationRoutes } from './modules/auth/registration.routes';
 import { twoFactorRoutes } from './modules/auth/two-factor.routes';
 import { customerPortalRoutes } from './modules/customer-portal/customer-portal.routes';
 import { healthRoutes } from './modules/health/health.routes';
-import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
+import { STYLESHEET_ONLOAD_HASH, entryPageScriptHashes, registerHosting } from './modules/hosting/hosting';
+import { downloadsRoutes } from './modules/downloads/downloads.routes';
+import { publicRoutes } from './modules/public/public.routes';
 import { usersRoutes } from './modules/users/users.routes';
 import { educationRoutes } from './modules/education/education.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
@@ -50,6 +52,8 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   announcementsRoutes,
   messagesRoutes,
   emailIntegrationRoutes,
+  publicRoutes,
+  downloadsRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {
@@ -69,7 +73,7 @@ export async function buildApp(config: Config): Promise<App> {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH],
+        scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH, ...entryPageScriptHashes(config.clientDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'https://img.youtube.com'],
         fontSrc: ["'self'", 'data:'],

@@ -13,9 +13,22 @@ const NEVER_CACHED = /^(ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|
 const ENTRY_PAGE = 'index.html';
 /** Beside its Cache-Control, the entry page tells old HTTP/1.0 caches not to keep it either. */
 const ENTRY_EXTRA_HEADERS = { Pragma: 'no-cache', Expires: '0' };
+/** The Brotli and gzip copies the build writes beside its text files, sent to browsers that accept them. */
+const PRECOMPRESSED = /\.(br|gz)$/;
+
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+const cspHash = (source: string) => `'sha256-${crypto.createHash('sha256').update(source).digest('base64')}'`;
 
 /** The inline handler with which the entry page loads its stylesheet without blocking the first paint. */
-export const STYLESHEET_ONLOAD_HASH = `'sha256-${crypto.createHash('sha256').update("this.media='all'").digest('base64')}'`;
+export const STYLESHEET_ONLOAD_HASH = cspHash("this.media='all'");
+
+/** The inline scripts of the built entry page, for the content security policy to allow them and nothing else. */
+export function entryPageScriptHashes(clientDir: string): string[] {
+  const file = path.join(clientDir, ENTRY_PAGE);
+  if (!fs.existsSync(file)) return [];
+  return [...fs.readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT)].map(([, source]) => cspHash(source ?? ''));
+}
 
 /**
  * Serves the built client: hashed assets cached for a year, the entry page never cached, and every
@@ -30,9 +43,11 @@ export async function registerHosting(app: FastifyInstance, ctx: AppContext): Pr
       index: false,
       wildcard: true,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (res, filePath) => {
-        const name = path.basename(filePath);
+        const name = path.basename(filePath).replace(PRECOMPRESSED, '');
         res.setHeader('Cache-Control', cacheControl(name));
+        res.setHeader('Vary', 'Accept-Encoding');
         if (name === ENTRY_PAGE) for (const [key, value] of Object.entries(ENTRY_EXTRA_HEADERS)) res.setHeader(key, value);
       },
     });
@@ -56,7 +71,8 @@ function sendEntryPage(reply: FastifyReply, built: boolean) {
   return reply.header('Cache-Control', NO_CACHE).headers(ENTRY_EXTRA_HEADERS).sendFile(ENTRY_PAGE, { cacheControl: false });
 }
 
-export function cacheControl(fileName: string): string {
+export function cacheControl(servedName: string): string {
+  const fileName = servedName.replace(PRECOMPRESSED, '');
   if (fileName.endsWith('.html') || NEVER_CACHED.test(fileName)) return NO_CACHE;
   return CACHED_FOREVER.test(fileName) ? IMMUTABLE : 'no-cache';
 }
