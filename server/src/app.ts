@@ -11,6 +11,7 @@ import { openDatabase } from './db/database';
 import { registerErrorHandler } from './http/error-handler';
 import { authRoutes } from './modules/auth/auth.routes';
 import { healthRoutes } from './modules/health/health.routes';
+import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
@@ -23,7 +24,7 @@ export interface App {
 }
 
 /** Resource modules, each registering its routes under /api. */
-const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes];
+const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes, suppliersRoutes];
 
 export async function buildApp(config: Config): Promise<App> {
   const db = await openDatabase(path.join(config.dataDir, 'dovidod.sqlite'));

@@ -35,7 +35,26 @@ export interface RefreshTokensTable {
   created_at: string;
 }
 
+export interface SuppliersTable {
+  id: string;
+  consultant_id: string;
+  name: string;
+  street: Generated<string>;
+  zip_code: Generated<string>;
+  city: Generated<string>;
+  country: Generated<string>;
+  contact_person: Generated<string>;
+  email: Generated<string>;
+  phone: Generated<string>;
+  website: Generated<string>;
+  notes: Generated<string>;
+  is_active: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
+  suppliers: SuppliersTable;
 }
