@@ -10,6 +10,8 @@ import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { registerErrorHandler } from './http/error-handler';
 import { authRoutes } from './modules/auth/auth.routes';
+import { registrationRoutes } from './modules/auth/registration.routes';
+import { twoFactorRoutes } from './modules/auth/two-factor.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
@@ -24,7 +26,13 @@ export interface App {
 }
 
 /** Resource modules, each registering its routes under /api. */
-const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [healthRoutes, authRoutes, suppliersRoutes];
+const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [
+  healthRoutes,
+  authRoutes,
+  registrationRoutes,
+  twoFactorRoutes,
+  suppliersRoutes,
+];
 
 export async function buildApp(config: Config): Promise<App> {
   const db = await openDatabase(path.join(config.dataDir, 'dovidod.sqlite'));

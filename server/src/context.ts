@@ -1,5 +1,6 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
+import { type Mailer, createMailer } from './mail/mailer';
 import { UsersStore } from './modules/users/users.store';
 import { AccessTokens } from './security/tokens';
 
@@ -9,6 +10,7 @@ export interface AppContext {
   db: Db;
   tokens: AccessTokens;
   users: UsersStore;
+  mailer: Mailer;
 }
 
 export function createContext(config: Config, db: Db, jwtSecret: string): AppContext {
@@ -17,5 +19,6 @@ export function createContext(config: Config, db: Db, jwtSecret: string): AppCon
     db,
     tokens: new AccessTokens(jwtSecret, config.accessTokenTtlSeconds),
     users: new UsersStore(db),
+    mailer: createMailer(config),
   };
 }

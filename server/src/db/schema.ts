@@ -19,6 +19,8 @@ export interface UsersTable {
   logo_mime_type: string | null;
   two_factor_secret: string | null;
   two_factor_enabled: number;
+  two_factor_last_step: number | null;
+  signup_referral_code: string | null;
   last_login_at: string | null;
   created_at: string;
   updated_at: string;
@@ -33,6 +35,47 @@ export interface RefreshTokensTable {
   revoked_at: string | null;
   replaced_by: string | null;
   created_at: string;
+}
+
+export type AccountTokenPurpose = 'verify_email' | 'reset_password' | 'two_factor_login';
+
+export interface AccountTokensTable {
+  id: string;
+  user_id: string;
+  purpose: AccountTokenPurpose;
+  token_hash: string;
+  expires_at: string;
+  used_at: string | null;
+  failed_attempts: number;
+  created_at: string;
+}
+
+export interface CustomersTable {
+  id: string;
+  consultant_id: string;
+  customer_number: string;
+  anrede: 'Herr' | 'Frau' | null;
+  first_name: string;
+  last_name: string;
+  email: string | null;
+  phone: string | null;
+  notes: string | null;
+  street: string;
+  zip: string;
+  city: string;
+  /** Absent means Germany. */
+  country: string | null;
+  date_of_birth: string | null;
+  is_active: number;
+  /** JSON list of {key, value}. */
+  custom_fields: string;
+  portal_enabled: number;
+  portal_user_id: string | null;
+  portal_activated_at: string | null;
+  referred_by_customer_id: string | null;
+  referral_code: string | null;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface SuppliersTable {
@@ -53,8 +96,21 @@ export interface SuppliersTable {
   updated_at: string;
 }
 
+export interface PortalInvitationsTable {
+  id: string;
+  customer_id: string;
+  token_hash: string;
+  expires_at: string;
+  used_at: string | null;
+  cancelled_at: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
+  account_tokens: AccountTokensTable;
+  customers: CustomersTable;
+  portal_invitations: PortalInvitationsTable;
   suppliers: SuppliersTable;
 }

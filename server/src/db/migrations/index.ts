@@ -1,9 +1,13 @@
 import type { Migration } from 'kysely/migration';
 import * as m0001 from './0001_users';
+import * as m0400 from './0400_customers';
+import * as m0401 from './0401_account_tokens';
 import * as m0800 from './0800_suppliers';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_users': m0001,
+  '0400_customers': m0400,
+  '0401_account_tokens': m0401,
   '0800_suppliers': m0800,
 };

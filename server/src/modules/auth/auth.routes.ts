@@ -1,21 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { currentUser, requireAnyUser } from '../../http/authenticate';
-import { badRequest, tooManyRequests, unauthorized } from '../../http/errors';
+import { badRequest, forbidden, tooManyRequests, unauthorized } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { AttemptLimiter } from '../../security/attempt-limiter';
 import { MIN_PASSWORD_LENGTH, dummyPasswordHash, hashPassword, verifyPassword } from '../../security/passwords';
 import { normaliseEmail, toApiUser } from '../users/users.store';
+import { AccountTokensStore } from './account-tokens.store';
+import { authRateLimit } from './auth-limits';
 import { loginBody, passwordBody, profileBody } from './auth.schemas';
 import { Sessions } from './sessions';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
 const TOO_MANY_LOGINS = 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in 15 Minuten erneut.';
+export const EMAIL_NOT_VERIFIED =
+  'Bitte bestätigen Sie zuerst Ihre E-Mail-Adresse über den Link, den wir Ihnen gesendet haben. Sie können die E-Mail erneut anfordern.';
 
 export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const sessions = new Sessions(ctx);
+  const accountTokens = new AccountTokensStore(ctx.db);
   const accountLimiter = new AttemptLimiter(ctx.config.loginAttemptsPerAccount, 15 * 60_000);
-  const loginRateLimit = { rateLimit: { max: ctx.config.loginRequestsPerMinute, timeWindow: 60_000 } };
+  const loginRateLimit = authRateLimit(ctx);
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
@@ -32,6 +37,11 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       if (user.is_blocked === 1) throw unauthorized('Ihr Konto wurde gesperrt. Bitte wenden Sie sich an den Support.');
       if (user.is_active !== 1) throw unauthorized('Ihr Konto ist deaktiviert.');
       accountLimiter.reset(key);
+      if (user.email_verified !== 1) throw forbidden(EMAIL_NOT_VERIFIED, { emailNotVerified: true });
+      if (user.two_factor_enabled === 1) {
+        const tempToken = await accountTokens.issue(user.id, 'two_factor_login');
+        return { success: true, requires2FA: true, tempToken, message: 'Bitte geben Sie Ihren Authenticator-Code ein.' };
+      }
       return { ...ok(await sessions.start(reply, user)), requires2FA: false };
     },
   );

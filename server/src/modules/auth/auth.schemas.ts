@@ -19,3 +19,47 @@ export const passwordBody = {
   required: ['currentPassword', 'newPassword'],
   properties: { currentPassword: { type: 'string', maxLength: 1024 }, newPassword: { type: 'string', maxLength: 1024 } },
 } as const;
+
+export const registerBody = {
+  type: 'object',
+  required: ['firstName', 'lastName', 'email', 'password', 'language'],
+  properties: {
+    firstName: { type: 'string', maxLength: 100 },
+    lastName: { type: 'string', maxLength: 100 },
+    email: { type: 'string', maxLength: 320 },
+    phone: { type: 'string', maxLength: 50 },
+    password: { type: 'string', maxLength: 1024 },
+    language: { type: 'string', enum: ['de', 'tr', 'ar', 'ru', 'ku'] },
+    referralCode: { type: 'string', maxLength: 100 },
+  },
+} as const;
+
+export const emailBody = {
+  type: 'object',
+  required: ['email'],
+  properties: { email: { type: 'string', maxLength: 320 } },
+} as const;
+
+export const newPasswordBody = {
+  type: 'object',
+  required: ['password'],
+  properties: { password: { type: 'string', maxLength: 1024 } },
+} as const;
+
+export const tokenParams = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', maxLength: 200 } },
+} as const;
+
+export const codeBody = {
+  type: 'object',
+  required: ['code'],
+  properties: { code: { type: 'string', maxLength: 20 } },
+} as const;
+
+export const verifyLoginBody = {
+  type: 'object',
+  required: ['tempToken', 'code'],
+  properties: { tempToken: { type: 'string', maxLength: 200 }, code: { type: 'string', maxLength: 20 } },
+} as const;

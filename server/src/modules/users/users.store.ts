@@ -57,6 +57,7 @@ export interface NewUser {
   emailVerified?: boolean;
   isMasterDovidod?: boolean;
   language?: string;
+  signupReferralCode?: string;
 }
 
 export class UsersStore {
@@ -90,6 +91,8 @@ export class UsersStore {
       logo_mime_type: null,
       two_factor_secret: null,
       two_factor_enabled: 0,
+      two_factor_last_step: null,
+      signup_referral_code: user.signupReferralCode ?? null,
       last_login_at: null,
       created_at: now,
       updated_at: now,

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context';
+import { badRequest } from '../../http/errors';
+import { ok } from '../../http/reply';
+import { passwordResetMail, verificationMail } from '../../mail/account-mails';
+import { publicLink } from '../../mail/links';
+import type { Mail } from '../../mail/mailer';
+import { AttemptLimiter } from '../../security/attempt-limiter';
+import { MIN_PASSWORD_LENGTH, hashPassword } from '../../security/passwords';
+import { type UserRow, normaliseEmail } from '../users/users.store';
+import { AccountTokensStore } from './account-tokens.store';
+import { authRateLimit } from './auth-limits';
+import { emailBody, newPasswordBody, registerBody, tokenParams } from './auth.schemas';
+import { RefreshTokensStore } from './refresh-tokens.store';
+
+interface RegisterBody {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone?: string;
+  password: string;
+  language: string;
+  referralCode?: string;
+}
+
+/** The form facility's e-mail syntax, checked again here. */
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAILS_PER_ADDRESS_PER_HOUR = 5;
+const PASSWORD_TOO_SHORT = `Das Passwort muss mindestens ${MIN_PASSWORD_LENGTH} Zeichen lang sein`;
+const RESEND_REPLY = 'Falls ein unbestätigtes Konto mit dieser E-Mail-Adresse existiert, wurde eine neue Bestätigungs-E-Mail gesendet.';
+const FORGOT_REPLY = 'Falls ein Konto mit dieser E-Mail-Adresse existiert, wurde ein Link zum Zurücksetzen des Passworts gesendet.';
+
+/** Registration of consultants, e-mail verification and the forgotten-password road. */
+export async function registrationRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const tokens = new AccountTokensStore(ctx.db);
+  const refreshTokens = new RefreshTokensStore(ctx.db, ctx.config.refreshTokenTtlDays);
+  const mailLimiter = new AttemptLimiter(MAILS_PER_ADDRESS_PER_HOUR, 3_600_000);
+  const rateLimit = authRateLimit(ctx);
+
+  /** Mails go out at most a few times per address and hour; a failed delivery is logged, never the link. */
+  const deliver = async (address: string, mail: Mail) => {
+    if (mailLimiter.isBlocked(address)) return;
+    mailLimiter.fail(address);
+    try {
+      await ctx.mailer.send(mail);
+    } catch (error) {
+      app.log.error({ err: error instanceof Error ? error.message : String(error) }, 'account mail not delivered');
+    }
+  };
+
+  const sendVerification = async (user: UserRow) => {
+    const token = await tokens.issue(user.id, 'verify_email');
+    await deliver(user.email, verificationMail({ email: user.email, firstName: user.first_name }, publicLink(ctx.config.publicUrl, '/verify-email', { token })));
+  };
+
+  app.post<{ Body: RegisterBody }>('/auth/register', { schema: { body: registerBody }, config: rateLimit }, async (request) => {
+    const body = request.body;
+    const firstName = body.firstName.trim();
+    const lastName = body.lastName.trim();
+    const email = normaliseEmail(body.email);
+    const errors: string[] = [];
+    if (firstName.length < 2) errors.push('Der Vorname muss mindestens 2 Zeichen lang sein');
+    if (lastName.length < 2) errors.push('Der Nachname muss mindestens 2 Zeichen lang sein');
+    if (!EMAIL_PATTERN.test(email)) errors.push('Bitte geben Sie eine gültige E-Mail-Adresse ein');
+    if (body.password.length < MIN_PASSWORD_LENGTH) errors.push(PASSWORD_TOO_SHORT);
+    if (errors.length > 0) throw badRequest(errors.join('. '), { errors });
+    if (await ctx.users.findByEmail(email)) {
+      throw badRequest('Diese E-Mail-Adresse ist bereits registriert. Bitte melden Sie sich an oder setzen Sie Ihr Passwort zurück.');
+    }
+    const referralCode = body.referralCode?.trim();
+    const user = await ctx.users.create({
+      email,
+      passwordHash: await hashPassword(body.password),
+      firstName,
+      lastName,
+      phone: body.phone?.trim() ?? '',
+      role: 'dovidod',
+      language: body.language,
+      ...(referralCode ? { signupReferralCode: referralCode } : {}),
+    });
+    await sendVerification(user);
+    return ok(undefined, 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre E-Mails und bestätigen Sie Ihre E-Mail-Adresse.');
+  });
+
+  app.get<{ Params: { token: string } }>('/auth/verify-email/:token', { schema: { params: tokenParams }, config: rateLimit }, async (request) => {
+    const found = await tokens.consume(request.params.token, 'verify_email');
+    if (found.status === 'expired') {
+      throw badRequest('Der Bestätigungslink ist abgelaufen. Bitte fordern Sie beim Anmelden eine neue Bestätigungs-E-Mail an.');
+    }
+    if (found.status !== 'valid') throw badRequest('Der Bestätigungslink ist ungültig oder wurde bereits verwendet.');
+    await ctx.users.update(found.row.user_id, { email_verified: 1 });
+    return ok(undefined, 'E-Mail erfolgreich verifiziert! Sie können sich jetzt anmelden.');
+  });
+
+  app.post<{ Body: { email: string } }>('/auth/resend-verification', { schema: { body: emailBody }, config: rateLimit }, async (request) => {
+    const user = await ctx.users.findByEmail(request.body.email);
+    if (user && user.email_verified !== 1 && user.role !== 'customer' && user.is_blocked !== 1) await sendVerification(user);
+    return ok(undefined, RESEND_REPLY);
+  });
+
+  app.post<{ Body: { email: string } }>('/auth/forgot-password', { schema: { body: emailBody }, config: rateLimit }, async (request) => {
+    const user = await ctx.users.findByEmail(request.body.email);
+    if (user && user.is_blocked !== 1 && user.is_active === 1) {
+      const token = await tokens.issue(user.id, 'reset_password');
+      await deliver(
+        user.email,
+        passwordResetMail({ email: user.email, firstName: user.first_name }, publicLink(ctx.config.publicUrl, '/reset-password', { token })),
+      );
+    }
+    return ok(undefined, FORGOT_REPLY);
+  });
+
+  app.post<{ Params: { token: string }; Body: { password: string } }>(
+    '/auth/reset-password/:token',
+    { schema: { params: tokenParams, body: newPasswordBody }, config: rateLimit },
+    async (request) => {
+      if (request.body.password.length < MIN_PASSWORD_LENGTH) throw badRequest(PASSWORD_TOO_SHORT);
+      const found = await tokens.consume(request.params.token, 'reset_password');
+      if (found.status === 'expired') throw badRequest('Der Link zum Zurücksetzen ist abgelaufen. Bitte fordern Sie einen neuen Link an.');
+      if (found.status !== 'valid') throw badRequest('Der Link zum Zurücksetzen ist ungültig oder wurde bereits verwendet.');
+      const userId = found.row.user_id;
+      await ctx.users.update(userId, { password_hash: await hashPassword(request.body.password), email_verified: 1 });
+      await refreshTokens.revokeAllOfUser(userId);
+      await tokens.invalidate(userId, 'two_factor_login');
+      return ok(undefined, 'Ihr Passwort wurde erfolgreich geändert. Bitte melden Sie sich mit dem neuen Passwort an.');
+    },
+  );
+}
