@@ -14,6 +14,8 @@ import { registrationRoutes } from './modules/auth/registration.routes';
 import { twoFactorRoutes } from './modules/auth/two-factor.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
+import { contractsRoutes } from './modules/contracts/contracts.routes';
+import { customersRoutes } from './modules/customers/customers.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
@@ -32,6 +34,8 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   registrationRoutes,
   twoFactorRoutes,
   suppliersRoutes,
+  contractsRoutes,
+  customersRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

@@ -96,6 +96,38 @@ export interface SuppliersTable {
   updated_at: string;
 }
 
+export interface ContractsTable {
+  id: string;
+  consultant_id: string;
+  contract_number: string;
+  supplier_contract_number: Generated<string>;
+  status: Generated<'active' | 'draft' | 'archived' | 'ended'>;
+  customer_id: string;
+  meter_id: string | null;
+  supplier_id: string | null;
+  is_commercial: Generated<number>;
+  commercial_name: Generated<string>;
+  start_date: string | null;
+  end_date: string | null;
+  duration_months: number | null;
+  annual_consumption: number | null;
+  annual_cost: number | null;
+  notes: Generated<string>;
+  custom_fields: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CustomerAttachmentsTable {
+  id: string;
+  customer_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
 export interface PortalInvitationsTable {
   id: string;
   customer_id: string;
@@ -113,4 +145,6 @@ export interface Database {
   customers: CustomersTable;
   portal_invitations: PortalInvitationsTable;
   suppliers: SuppliersTable;
+  contracts: ContractsTable;
+  customer_attachments: CustomerAttachmentsTable;
 }

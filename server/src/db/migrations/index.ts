@@ -3,6 +3,8 @@ import * as m0001 from './0001_users';
 import * as m0400 from './0400_customers';
 import * as m0401 from './0401_account_tokens';
 import * as m0800 from './0800_suppliers';
+import * as m0801 from './0801_contracts';
+import * as m0802 from './0802_customer_attachments';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +12,6 @@ export const migrations: Record<string, Migration> = {
   '0400_customers': m0400,
   '0401_account_tokens': m0401,
   '0800_suppliers': m0800,
+  '0801_contracts': m0801,
+  '0802_customer_attachments': m0802,
 };

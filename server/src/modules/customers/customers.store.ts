@@ -1,0 +1,314 @@
+import type { Selectable, Updateable } from 'kysely';
+import type { Db } from '../../db/database';
+import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
+import { matchesWords } from '../../db/search';
+import type { StoredFile } from '../../files/stored-files';
+import { newId } from '../../security/tokens';
+
+export type CustomerRow = Selectable<CustomersTable>;
+export type CustomerAttachmentRow = Selectable<CustomerAttachmentsTable>;
+
+export interface CustomField {
+  key: string;
+  value: string;
+}
+
+export interface ApiAttachment {
+  _id: string;
+  filename: string;
+  originalName: string;
+  mimetype: string;
+  size: number;
+  uploadedAt: string;
+}
+
+interface CustomerRef {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  customerNumber: string;
+}
+
+/** The customer as the client reads it. Lists leave out attachments and referrals. */
+export interface ApiCustomer {
+  _id: string;
+  customerNumber: string;
+  anrede?: 'Herr' | 'Frau';
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  email: string;
+  phone: string;
+  notes: string;
+  address: { street: string; zip: string; city: string; country?: string };
+  dateOfBirth?: string;
+  isActive: boolean;
+  customFields: CustomField[];
+  portalEnabled: boolean;
+  portalUserId?: string;
+  createdAt: string;
+  updatedAt: string;
+  attachments?: ApiAttachment[];
+  referredBy?: CustomerRef;
+  referrals?: (CustomerRef & { email: string })[];
+}
+
+export function toApiAttachment(row: CustomerAttachmentRow): ApiAttachment {
+  return {
+    _id: row.id,
+    filename: row.filename,
+    originalName: row.original_name,
+    mimetype: row.mimetype,
+    size: row.size,
+    uploadedAt: row.uploaded_at,
+  };
+}
+
+export function toApiCustomer(row: CustomerRow): ApiCustomer {
+  return {
+    _id: row.id,
+    customerNumber: row.customer_number,
+    ...(row.anrede ? { anrede: row.anrede } : {}),
+    firstName: row.first_name,
+    lastName: row.last_name,
+    fullName: `${row.first_name} ${row.last_name}`.trim(),
+    email: row.email ?? '',
+    phone: row.phone ?? '',
+    notes: row.notes ?? '',
+    address: { street: row.street, zip: row.zip, city: row.city, ...(row.country ? { country: row.country } : {}) },
+    ...(row.date_of_birth ? { dateOfBirth: row.date_of_birth } : {}),
+    isActive: row.is_active === 1,
+    customFields: JSON.parse(row.custom_fields) as CustomField[],
+    portalEnabled: row.portal_enabled === 1,
+    ...(row.portal_user_id ? { portalUserId: row.portal_user_id } : {}),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+const refOf = (row: CustomerRow): CustomerRef => ({
+  _id: row.id,
+  firstName: row.first_name,
+  lastName: row.last_name,
+  customerNumber: row.customer_number,
+});
+
+/** The fields a consultant writes; absent ones are left as stored. */
+export interface CustomerChanges {
+  anrede?: 'Herr' | 'Frau' | null;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  phone?: string;
+  notes?: string;
+  address?: { street?: string; zip?: string; city?: string; country?: string };
+  customFields?: CustomField[];
+  isActive?: boolean;
+  dateOfBirth?: string | null;
+}
+
+export interface CustomerFilter {
+  search?: string;
+  isActive?: boolean;
+  limit: number;
+  offset: number;
+}
+
+const SEARCH_COLUMNS = ['customer_number', 'first_name', 'last_name', 'email', 'phone'] as const;
+
+function columnsOf(changes: CustomerChanges): Updateable<CustomersTable> {
+  const columns: Updateable<CustomersTable> = {};
+  if (changes.anrede !== undefined) columns.anrede = changes.anrede || null;
+  if (changes.firstName !== undefined) columns.first_name = changes.firstName.trim();
+  if (changes.lastName !== undefined) columns.last_name = changes.lastName.trim();
+  if (changes.email !== undefined) columns.email = changes.email.trim();
+  if (changes.phone !== undefined) columns.phone = changes.phone.trim();
+  if (changes.notes !== undefined) columns.notes = changes.notes;
+  if (changes.address?.street !== undefined) columns.street = changes.address.street.trim();
+  if (changes.address?.zip !== undefined) columns.zip = changes.address.zip.trim();
+  if (changes.address?.city !== undefined) columns.city = changes.address.city.trim();
+  if (changes.address?.country !== undefined) columns.country = changes.address.country.trim() || null;
+  if (changes.customFields !== undefined) {
+    columns.custom_fields = JSON.stringify(
+      changes.customFields.filter((field) => field.key.trim() !== '').map(({ key, value }) => ({ key, value })),
+    );
+  }
+  if (changes.isActive !== undefined) columns.is_active = changes.isActive ? 1 : 0;
+  if (changes.dateOfBirth !== undefined) columns.date_of_birth = changes.dateOfBirth || null;
+  return columns;
+}
+
+/** Customers, always within one consultant's records. */
+export class CustomersStore {
+  constructor(private readonly db: Db) {}
+
+  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
+    let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
+    if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, filter.search!));
+    const [rows, count] = await Promise.all([
+      query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
+      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.count) };
+  }
+
+  find(consultantId: string, id: string): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The complete record: with its attachments, its referrer and the customers it referred. */
+  async findComplete(consultantId: string, id: string): Promise<ApiCustomer | undefined> {
+    const row = await this.find(consultantId, id);
+    if (!row) return undefined;
+    const [attachments, referrer, referrals] = await Promise.all([
+      this.attachments(id),
+      row.referred_by_customer_id ? this.find(consultantId, row.referred_by_customer_id) : undefined,
+      this.db
+        .selectFrom('customers')
+        .selectAll()
+        .where('consultant_id', '=', consultantId)
+        .where('referred_by_customer_id', '=', id)
+        .orderBy('created_at')
+        .execute(),
+    ]);
+    return {
+      ...toApiCustomer(row),
+      attachments: attachments.map(toApiAttachment),
+      ...(referrer ? { referredBy: refOf(referrer) } : {}),
+      referrals: referrals.map((referral) => ({ ...refOf(referral), email: referral.email ?? '' })),
+    };
+  }
+
+  /** Stores a new customer under the consultant's next customer number. */
+  async create(consultantId: string, changes: CustomerChanges & { firstName: string; lastName: string }): Promise<CustomerRow> {
+    const now = new Date().toISOString();
+    const id = newId();
+    await this.db.transaction().execute(async (trx) => {
+      const numbers = await trx
+        .selectFrom('customers')
+        .select('customer_number')
+        .where('consultant_id', '=', consultantId)
+        .where('customer_number', 'like', 'K%')
+        .execute();
+      const highest = numbers.reduce((max, { customer_number }) => Math.max(max, Number(customer_number.slice(1)) || 0), 0);
+      await trx
+        .insertInto('customers')
+        .values({
+          street: '',
+          zip: '',
+          city: '',
+          custom_fields: '[]',
+          ...columnsOf(changes),
+          id,
+          consultant_id: consultantId,
+          customer_number: `K${String(highest + 1).padStart(5, '0')}`,
+          first_name: changes.firstName.trim(),
+          last_name: changes.lastName.trim(),
+          is_active: changes.isActive === false ? 0 : 1,
+          portal_enabled: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+    });
+    return (await this.find(consultantId, id))!;
+  }
+
+  /** Changes only the fields given; a body without `customFields` or `address.country` keeps them. */
+  async update(consultantId: string, id: string, changes: CustomerChanges): Promise<CustomerRow | undefined> {
+    const result = await this.db
+      .updateTable('customers')
+      .set({ ...columnsOf(changes), updated_at: new Date().toISOString() })
+      .where('consultant_id', '=', consultantId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n ? this.find(consultantId, id) : undefined;
+  }
+
+  /** Deletes the customer and returns the stored names of its files, or undefined when there was none. */
+  async delete(consultantId: string, id: string): Promise<string[] | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const files = await trx.selectFrom('customer_attachments').select('filename').where('customer_id', '=', id).execute();
+      const result = await trx.deleteFrom('customers').where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
+      return result.numDeletedRows > 0n ? files.map((file) => file.filename) : undefined;
+    });
+  }
+
+  attachments(customerId: string): Promise<CustomerAttachmentRow[]> {
+    return this.db.selectFrom('customer_attachments').selectAll().where('customer_id', '=', customerId).orderBy('uploaded_at').execute();
+  }
+
+  findAttachment(customerId: string, attachmentId: string): Promise<CustomerAttachmentRow | undefined> {
+    return this.db
+      .selectFrom('customer_attachments')
+      .selectAll()
+      .where('customer_id', '=', customerId)
+      .where('id', '=', attachmentId)
+      .executeTakeFirst();
+  }
+
+  async addAttachment(customerId: string, file: StoredFile): Promise<CustomerAttachmentRow> {
+    const row: CustomerAttachmentRow = {
+      id: newId(),
+      customer_id: customerId,
+      filename: file.filename,
+      original_name: file.originalName,
+      mimetype: file.mimetype,
+      size: file.size,
+      uploaded_at: new Date().toISOString(),
+    };
+    await this.db.insertInto('customer_attachments').values(row).execute();
+    return row;
+  }
+
+  async deleteAttachment(customerId: string, attachmentId: string): Promise<void> {
+    await this.db.deleteFrom('customer_attachments').where('customer_id', '=', customerId).where('id', '=', attachmentId).execute();
+  }
+
+  /** Customers who recommended others, with the customers they brought. */
+  async referralStats(consultantId: string) {
+    const referred = await this.db
+      .selectFrom('customers as referred')
+      .innerJoin('customers as referrer', 'referrer.id', 'referred.referred_by_customer_id')
+      .where('referred.consultant_id', '=', consultantId)
+      .where('referrer.consultant_id', '=', consultantId)
+      .select([
+        'referrer.id as referrerId',
+        'referrer.first_name as referrerFirstName',
+        'referrer.last_name as referrerLastName',
+        'referrer.customer_number as referrerNumber',
+        'referred.id as id',
+        'referred.first_name as firstName',
+        'referred.last_name as lastName',
+        'referred.email as email',
+        'referred.customer_number as customerNumber',
+        'referred.created_at as createdAt',
+      ])
+      .orderBy('referred.created_at')
+      .execute();
+    const referrers = new Map<string, CustomerRef & { referralCount: number; referredCustomers: object[] }>();
+    for (const row of referred) {
+      const referrer = referrers.get(row.referrerId) ?? {
+        _id: row.referrerId,
+        firstName: row.referrerFirstName,
+        lastName: row.referrerLastName,
+        customerNumber: row.referrerNumber,
+        referralCount: 0,
+        referredCustomers: [],
+      };
+      referrer.referralCount += 1;
+      referrer.referredCustomers.push({
+        _id: row.id,
+        firstName: row.firstName,
+        lastName: row.lastName,
+        email: row.email ?? '',
+        customerNumber: row.customerNumber,
+        createdAt: row.createdAt,
+      });
+      referrers.set(row.referrerId, referrer);
+    }
+    const list = [...referrers.values()].sort((a, b) => b.referralCount - a.referralCount);
+    return { totalReferrers: list.length, totalReferrals: referred.length, referrers: list };
+  }
+}
