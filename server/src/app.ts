@@ -17,6 +17,7 @@ import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
 import { customersRoutes } from './modules/customers/customers.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
+import { usersRoutes } from './modules/users/users.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -31,6 +32,7 @@ export interface App {
 const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [
   healthRoutes,
   authRoutes,
+  usersRoutes,
   registrationRoutes,
   twoFactorRoutes,
   suppliersRoutes,

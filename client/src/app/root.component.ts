@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { AuthService } from './core/auth/auth.service';
+import { LanguageService } from './core/i18n/language.service';
 import { PushNotificationService } from './core/push/push-notification.service';
 import { ConfirmDialogComponent } from './shell/confirm-dialog/confirm-dialog.component';
 import { FileViewerComponent } from './shell/file-viewer/file-viewer.component';
@@ -23,8 +24,10 @@ const PUSH_START_DELAY_MS = 3000;
 export class RootComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly push = inject(PushNotificationService);
+  private readonly language = inject(LanguageService);
 
   ngOnInit(): void {
+    this.language.initializeLanguage();
     this.auth.currentUser$.subscribe((user) => {
       if (!user || !this.push.isSupported()) return;
       setTimeout(() => this.startPush(), PUSH_START_DELAY_MS);

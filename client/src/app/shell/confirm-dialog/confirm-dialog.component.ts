@@ -1,4 +1,37 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ConfirmDialogType } from './confirm-dialog';
+import { ConfirmDialogService } from './confirm-dialog.service';
 
-@Component({ selector: 'app-confirm-dialog', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
-export class ConfirmDialogComponent {}
+const ICONS: Record<ConfirmDialogType, string> = {
+  danger: 'fa-exclamation-triangle',
+  warning: 'fa-question-circle',
+  info: 'fa-info-circle',
+};
+
+/** The open yes-or-no question, above every other overlay. */
+@Component({
+  selector: 'app-confirm-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AsyncPipe],
+  templateUrl: './confirm-dialog.component.html',
+  styleUrl: './confirm-dialog.component.scss',
+})
+export class ConfirmDialogComponent {
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  protected readonly dialog$ = this.confirmDialog.dialog$;
+  protected readonly icons = ICONS;
+
+  onConfirm(): void {
+    this.confirmDialog.respond(true);
+  }
+
+  onCancel(): void {
+    this.confirmDialog.respond(false);
+  }
+
+  /** Only a click on the dark area itself, not one inside the box, answers no. */
+  onOverlayClick(event: MouseEvent): void {
+    if (event.target === event.currentTarget) this.onCancel();
+  }
+}

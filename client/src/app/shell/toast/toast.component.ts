@@ -1,4 +1,29 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ToastType } from './toast';
+import { ToastService } from './toast.service';
 
-@Component({ selector: 'app-toast', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
-export class ToastComponent {}
+const ICONS: Record<ToastType, string> = {
+  success: 'fa-check-circle',
+  error: 'fa-times-circle',
+  warning: 'fa-exclamation-triangle',
+  info: 'fa-info-circle',
+};
+
+/** The stack of toasts at the top right of the window. */
+@Component({
+  selector: 'app-toast',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AsyncPipe],
+  templateUrl: './toast.component.html',
+  styleUrl: './toast.component.scss',
+})
+export class ToastComponent {
+  private readonly toastService = inject(ToastService);
+  protected readonly toasts$ = this.toastService.toasts$;
+  protected readonly icons = ICONS;
+
+  removeToast(id: number): void {
+    this.toastService.remove(id);
+  }
+}
