@@ -12,6 +12,7 @@ import { registerErrorHandler } from './http/error-handler';
 import { authRoutes } from './modules/auth/auth.routes';
 import { registrationRoutes } from './modules/auth/registration.routes';
 import { twoFactorRoutes } from './modules/auth/two-factor.routes';
+import { geocodingRoutes } from './modules/geocoding/geocoding.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
@@ -38,6 +39,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   suppliersRoutes,
   contractsRoutes,
   customersRoutes,
+  geocodingRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, OnChanges, input, output, signal } from '@angular/core';
+
+/** A search field with a clear button; the host debounces and filters. */
+@Component({
+  selector: 'app-search-input',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="search-input">
+      <i class="fas fa-search search-icon" aria-hidden="true"></i>
+      <input
+        type="search"
+        [value]="searchValue()"
+        [placeholder]="placeholder()"
+        [attr.aria-label]="placeholder()"
+        (input)="onSearchChange($event)"
+      />
+      @if (searchValue()) {
+        <button type="button" class="clear-button" aria-label="Suche leeren" (click)="clearSearch()">
+          <i class="fas fa-times" aria-hidden="true"></i>
+        </button>
+      }
+    </div>
+  `,
+  styles: `
+    .search-input { position: relative; display: flex; align-items: center; }
+    .search-icon { position: absolute; left: 12px; color: var(--muted-color); pointer-events: none; }
+    input {
+      width: 100%; padding: 10px 36px 10px 36px; border: 1px solid var(--border-color); border-radius: 8px;
+      font: inherit; background: var(--surface-color); color: var(--text-color);
+    }
+    input:focus { outline: none; border-color: var(--primary-color); box-shadow: 0 0 0 3px var(--primary-light); }
+    input::-webkit-search-cancel-button { display: none; }
+    .clear-button {
+      position: absolute; right: 6px; width: 28px; height: 28px; border: 0; border-radius: 50%;
+      background: transparent; color: var(--muted-color);
+    }
+    .clear-button:hover { background: var(--primary-light); color: var(--text-color); }
+  `,
+})
+export class SearchInputComponent implements OnChanges {
+  readonly placeholder = input('Suchen...');
+  readonly value = input('');
+  readonly valueChange = output<string>();
+  readonly searchValue = signal('');
+
+  ngOnChanges(): void {
+    this.searchValue.set(this.value());
+  }
+
+  onSearchChange(event: Event): void {
+    this.searchValue.set((event.target as HTMLInputElement).value);
+    this.valueChange.emit(this.searchValue());
+  }
+
+  clearSearch(): void {
+    this.searchValue.set('');
+    this.valueChange.emit('');
+  }
+}
