@@ -1,0 +1,58 @@
+/** The state of the consultant's AI e-mail automation. */
+export interface EmailIntegration {
+  email: string;
+  smtpReady: boolean;
+  isActive: boolean;
+  lastSyncAt?: string;
+  totalProcessed: number;
+  totalAutoMatched: number;
+}
+
+/** The e-mail statistics; only the number of e-mails awaiting review is read. */
+export interface EmailIntegrationStats {
+  needsReview?: number;
+}
+
+/** The outcome of one synchronisation of the mailbox. */
+export interface EmailSyncResult {
+  processed: number;
+  autoMatched: number;
+  needsReview: number;
+}
+
+/** One incoming e-mail with the server's analysis. */
+export interface EmailLog {
+  _id: string;
+}
+
+/** The review of an analysed e-mail; members without a value are left out. */
+export interface EmailLogReview {
+  status: 'processed' | 'ignored';
+  matchedCustomerId?: string;
+  matchedMeterId?: string;
+  createTodo?: boolean;
+  saveMeterReading?: boolean;
+  reviewNote?: string;
+}
+
+/** A sender whose mail is no longer listed or analysed, as its e-mail address. */
+export type IgnoredSender = string;
+
+/** An AI e-mail category. */
+export interface EmailCategory {
+  _id: string;
+  name: string;
+  aiDescription: string;
+  icon: string;
+  slug: string;
+}
+
+/** The fields a category is created or updated with. */
+export type EmailCategoryInput = Pick<EmailCategory, 'name' | 'aiDescription' | 'icon'>;
+
+/** Query of the e-mail log; passed to the server as given. */
+export interface EmailLogQuery {
+  status?: string;
+  page?: number;
+  limit?: number;
+}

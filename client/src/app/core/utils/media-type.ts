@@ -1,0 +1,23 @@
+/** Icon classes of the media types shared by announcements and training material. */
+export const mediaTypeIcons: Readonly<Record<string, string>> = {
+  video: 'fas fa-video',
+  pdf: 'fas fa-file-pdf',
+  document: 'fas fa-file-alt',
+  link: 'fas fa-link',
+  image: 'fas fa-image',
+};
+
+/**
+ * The video id of a YouTube address, or null. The greedy first group lets the last marker in the address
+ * decide; only a candidate of exactly 11 characters is an id.
+ */
+export function extractYouTubeId(url: string | null | undefined): string | null {
+  if (!url) return null;
+  const match = /^.*(youtu.be\/|v\/|u\/\w\/|embed\/|watch\?)\??v?=?([^#&?]*).*/.exec(url);
+  return match && match[2].length === 11 ? match[2] : null;
+}
+
+/** The address of YouTube's thumbnail image of a video. */
+export function getYouTubeThumbnail(videoId: string): string {
+  return `https://img.youtube.com/vi/${encodeURIComponent(videoId)}/hqdefault.jpg`;
+}
