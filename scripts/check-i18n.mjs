@@ -5,7 +5,7 @@ import fs from 'node:fs';
 const DIR = 'client/src/assets/i18n';
 const LANGUAGES = ['de', 'en', 'tr', 'ar', 'ru', 'ku'];
 /** Keys that only one language holds on purpose. */
-const ALLOWED_EXTRA = { ku: new Set() };
+const ALLOWED_EXTRA = { ku: new Set(['SETTINGS.EMAIL.PROVIDER']) };
 const problems = [];
 
 function leaves(node, prefix = '', out = new Map()) {
