@@ -1,0 +1,139 @@
+import { User, UserRole } from '../auth/auth.models';
+
+/** Counts of user accounts. */
+export interface UserStats {
+  total: number;
+  active: number;
+  blocked: number;
+  inactive: number;
+  byRole: Partial<Record<UserRole, number>>;
+}
+
+/** Options of the user administration list; texts and numbers only when set, booleans whenever given. */
+export interface UserListOptions {
+  role?: UserRole | '';
+  search?: string;
+  page?: number;
+  limit?: number;
+  isActive?: boolean;
+  isBlocked?: boolean;
+}
+
+/** The fields of a new account. */
+export type NewUser = Pick<User, 'firstName' | 'lastName' | 'email' | 'phone' | 'role' | 'isMasterDovidod'> & { password: string };
+
+export type CommissionStatus = 'pending' | 'paid' | 'cancelled';
+
+interface PersonRef {
+  firstName: string;
+  lastName: string;
+  email: string;
+}
+
+/** One commission of the consultant referral programme. */
+export interface ReferralCommission {
+  _id: string;
+  referrer: PersonRef;
+  referee: PersonRef;
+  /** In euros. */
+  commissionAmount: number;
+  commissionPercent: number;
+  status: CommissionStatus;
+  paidAt?: string;
+  createdAt: string;
+}
+
+/** Options of the commissions list; each only when set. */
+export interface CommissionListOptions {
+  status?: CommissionStatus | '';
+  referrerId?: string;
+  page?: number;
+  limit?: number;
+}
+
+/** The rate in percent for new commissions. */
+export interface ReferralSettings {
+  commissionPercent: number;
+}
+
+/** A master consultant with the consultants connected to them. */
+export interface MasterDovidodHierarchyEntry {
+  masterDovidod: PersonRef;
+  dovidod: (PersonRef & { isActive: boolean; isBlocked: boolean })[];
+}
+
+/** The outcome of a notice mailing, at the top level of the reply. */
+export interface BulkMailResult {
+  sent: number;
+  failed: number;
+  total: number;
+}
+
+/** A notice about changes of the privacy statement. */
+export interface PrivacyNotice {
+  changesSummary: string[];
+  customMessage: string;
+}
+
+/** A notice to users who have not logged in for `daysInactive` days. */
+export interface InactivityNotice {
+  daysInactive: number;
+  customMessage: string;
+}
+
+/** The reply of the count of inactive users, outside the envelope. */
+export interface InactiveUsersCount {
+  count: number;
+}
+
+/** Platform-wide counts shown on the landing page. */
+export interface PublicStats {
+  totalCustomers: number;
+  totalContracts: number;
+  totalMeters: number;
+}
+
+/** The period of rankings and contract insights. */
+export type StatsPeriod = 'today' | 'week' | 'month' | 'quarter' | 'year' | 'all';
+
+export interface PlatformOverview {
+  users: { total: number; new30d: number };
+  customers: { total: number };
+  contracts: { total: number; byStatus: Record<string, number> };
+  meters: { total: number };
+  suppliers: { total: number };
+}
+
+interface GrowthSeries {
+  changePercent: number;
+  trend: unknown[];
+}
+
+export interface GrowthMetrics {
+  users: GrowthSeries;
+  customers: GrowthSeries;
+  contracts: GrowthSeries;
+}
+
+export interface DovidodRankings {
+  totalDovidod: number;
+  averages: { customersPerDovidod: number; contractsPerDovidod: number };
+  inactiveDovidod: number;
+  topByCustomers: unknown[];
+  topByContracts: unknown[];
+}
+
+export interface ContractInsights {
+  bySupplier: { count: number }[];
+  byType: { privat: number; gewerblich: number };
+  avgDurationMonths: number;
+  expiring: { next30Days: number; next60Days: number; next90Days: number };
+}
+
+export interface SystemHealth {
+  logins: { last24h: number; last7d: number; last30d: number };
+  emailVerification: { rate: number };
+  blocked: { count: number };
+  warnings: { neverLoggedIn: number };
+  announcements: { active: number };
+}

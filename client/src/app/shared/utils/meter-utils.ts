@@ -1,0 +1,44 @@
+import { MeterType, MeterTypeLabels } from '../../core/models/meter.model';
+
+interface MeterTypeRow {
+  key: string;
+  value: string;
+  unit: string;
+  icon: string;
+}
+
+/** The stored meter kinds and the further spellings records and the meters filter may carry. */
+const rows: readonly MeterTypeRow[] = [
+  { key: MeterType.Electricity, value: MeterTypeLabels[MeterType.Electricity], unit: 'kWh', icon: 'fas fa-bolt' },
+  { key: MeterType.Gas, value: MeterTypeLabels[MeterType.Gas], unit: 'm³', icon: 'fas fa-fire' },
+  { key: MeterType.Water, value: MeterTypeLabels[MeterType.Water], unit: 'm³', icon: 'fas fa-tint' },
+  { key: 'heat', value: 'Wärme', unit: 'kWh', icon: 'fas fa-temperature-high' },
+  { key: 'heat_pump', value: MeterTypeLabels[MeterType.HeatPump], unit: 'kWh', icon: 'fas fa-fan' },
+  { key: 'night_storage', value: MeterTypeLabels[MeterType.NightStorage], unit: 'kWh', icon: 'fas fa-moon' },
+  { key: MeterType.HeatPump, value: MeterTypeLabels[MeterType.HeatPump], unit: 'kWh', icon: 'fas fa-fan' },
+  { key: MeterType.NightStorage, value: MeterTypeLabels[MeterType.NightStorage], unit: 'kWh', icon: 'fas fa-moon' },
+];
+
+function row(key: string | null | undefined): MeterTypeRow | undefined {
+  return rows.find((entry) => entry.key === key);
+}
+
+/** Label, unit and icon of every meter type. */
+export class MeterUtils {
+  /** The eight type rows in their fixed order, key to label. */
+  static getMeterTypeWithLabel(): { key: string; value: string }[] {
+    return rows.map(({ key, value }) => ({ key, value }));
+  }
+
+  static getMeterTypeLabel(key: string): string {
+    return row(key)?.value ?? key;
+  }
+
+  static getMeterUnit(key: string | null | undefined): string {
+    return row(key)?.unit ?? '';
+  }
+
+  static getMeterIcon(key: string | null | undefined): string {
+    return row(key)?.icon ?? 'fas fa-tachometer-alt';
+  }
+}
