@@ -9,16 +9,23 @@ import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { registerErrorHandler } from './http/error-handler';
+import { announcementsRoutes } from './modules/announcements/announcements.routes';
 import { authRoutes } from './modules/auth/auth.routes';
 import { registrationRoutes } from './modules/auth/registration.routes';
 import { twoFactorRoutes } from './modules/auth/two-factor.routes';
 import { geocodingRoutes } from './modules/geocoding/geocoding.routes';
+import { educationRoutes } from './modules/education/education.routes';
+import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
 import { customersRoutes } from './modules/customers/customers.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
 import { usersRoutes } from './modules/users/users.routes';
+import { messagesRoutes } from './modules/messages/messages.routes';
+import { notificationsRoutes } from './modules/notifications/notifications.routes';
+import { settingsRoutes } from './modules/settings/settings.routes';
+import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -40,6 +47,13 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   contractsRoutes,
   customersRoutes,
   geocodingRoutes,
+  settingsRoutes,
+  notificationsRoutes,
+  supportTicketsRoutes,
+  educationRoutes,
+  announcementsRoutes,
+  messagesRoutes,
+  emailIntegrationRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

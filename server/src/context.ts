@@ -1,7 +1,11 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
+import { DevicesStore } from './modules/notifications/devices.store';
+import { PushNotifier } from './modules/notifications/push-notifier';
+import { type PushSender, RecordingPushSender } from './modules/notifications/push-sender';
 import { UsersStore } from './modules/users/users.store';
+import { RealtimeNotifier } from './realtime/realtime-notifier';
 import { AccessTokens } from './security/tokens';
 
 /** What every module of the server is given. */
@@ -11,14 +15,23 @@ export interface AppContext {
   tokens: AccessTokens;
   users: UsersStore;
   mailer: Mailer;
+  devices: DevicesStore;
+  pushSender: PushSender;
+  push: PushNotifier;
+  realtime: RealtimeNotifier;
 }
 
-export function createContext(config: Config, db: Db, jwtSecret: string): AppContext {
+export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
+  const devices = new DevicesStore(db);
   return {
     config,
     db,
     tokens: new AccessTokens(jwtSecret, config.accessTokenTtlSeconds),
     users: new UsersStore(db),
     mailer: createMailer(config),
+    devices,
+    pushSender,
+    push: new PushNotifier(devices, pushSender),
+    realtime: new RealtimeNotifier(),
   };
 }

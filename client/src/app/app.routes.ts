@@ -4,7 +4,6 @@ import { customerGuard } from './core/auth/customer.guard';
 import { landingGuard } from './core/auth/landing.guard';
 import { staffGuard } from './core/auth/staff.guard';
 import { superadminGuard } from './core/auth/superadmin.guard';
-import { SidebarComponent } from './shell/sidebar/sidebar.component';
 
 const customers = () => import('./features/customers/customers/customers.component').then((m) => m.CustomersComponent);
 const contracts = () => import('./features/contracts/contracts/contracts.component').then((m) => m.ContractsComponent);
@@ -61,7 +60,7 @@ export const routes: Routes = [
   },
   {
     path: '',
-    component: SidebarComponent,
+    loadComponent: () => import('./shell/sidebar/sidebar.component').then((m) => m.SidebarComponent),
     canActivate: [staffGuard],
     children: [
       { path: '', redirectTo: 'dashboard', pathMatch: 'full' },

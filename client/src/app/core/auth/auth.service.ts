@@ -176,7 +176,7 @@ export class AuthService {
    * for its answer, so a later 401 cannot bring the session back.
    */
   logout(): void {
-    if (this.push.isSupported()) this.push.unregisterDevice();
+    if (this.push.isSupported()) this.push.unregisterToken().subscribe({ error: () => undefined });
     if (this.isAuthenticated()) {
       this.http.post(`${this.base}/logout`, {}, { withCredentials: true }).subscribe({ error: () => undefined });
     }

@@ -1,13 +1,223 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import {
+  AnnouncementNotification,
+  MarkAsReadPayload,
+  MessagesReadEvent,
+  RealtimeSocket,
+  SendMessagePayload,
+  TypingPayload,
+  UserTypingEvent,
+} from './realtime-events';
+import { SOCKET_FACTORY } from './socket-factory';
 
-/** The one real-time channel of the application. */
+const RECONNECT_AFTER_REFRESH_MS = 100;
+const TOKEN_EXPIRED = 'Token expired';
+
+/**
+ * The one real-time channel of the application. The socket lives outside Angular's zone so that
+ * its long-polling and heartbeats never keep the application from becoming stable; every event
+ * re-enters the zone before it reaches a stream.
+ */
 @Injectable({ providedIn: 'root' })
-export class WebSocketService {
-  disconnect(): void {
-    // No channel is opened yet.
+export class WebSocketService implements OnDestroy {
+  private readonly zone = inject(NgZone);
+  private readonly openSocket = inject(SOCKET_FACTORY);
+
+  private socket: RealtimeSocket | null = null;
+  /** The token of the socket in use, set from `connect` on, while the client library may still load. */
+  private socketToken: string | null = null;
+  private opening = 0;
+  private connected = false;
+  private gaveUp = false;
+  private droppedForExpiry = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Conversations joined on this channel, joined again after every reconnection. */
+  private readonly joined = new Set<string>();
+
+  private readonly newMessageSubject = new Subject<unknown>();
+  private readonly messageNotificationSubject = new Subject<unknown>();
+  private readonly messagesReadSubject = new Subject<MessagesReadEvent>();
+  private readonly userTypingSubject = new Subject<UserTypingEvent>();
+  private readonly announcementNotificationSubject = new Subject<AnnouncementNotification>();
+  private readonly connectionStatusSubject = new Subject<boolean>();
+
+  readonly newMessage$: Observable<unknown> = this.newMessageSubject.asObservable();
+  readonly messageNotification$: Observable<unknown> = this.messageNotificationSubject.asObservable();
+  readonly messagesRead$: Observable<MessagesReadEvent> = this.messagesReadSubject.asObservable();
+  readonly userTyping$: Observable<UserTypingEvent> = this.userTypingSubject.asObservable();
+  readonly announcementNotification$: Observable<AnnouncementNotification> = this.announcementNotificationSubject.asObservable();
+  readonly connectionStatus$: Observable<boolean> = this.connectionStatusSubject.asObservable();
+
+  /**
+   * Opens the channel unless one with the same token is open or still connecting. A channel of
+   * another token (another account signed in) or one that gave up reconnecting is replaced.
+   */
+  connect(token: string): void {
+    if (this.socketToken === token && this.inUse()) {
+      console.log('WebSocket already connected');
+      return;
+    }
+    if (this.socketToken !== null) this.close();
+    clearTimeout(this.reconnectTimer);
+    this.droppedForExpiry = false;
+    this.socketToken = token;
+    const attempt = ++this.opening;
+    this.zone.runOutsideAngular(() => {
+      this.openSocket(environment.wsUrl, {
+        auth: { token },
+        transports: ['websocket', 'polling'],
+        reconnection: true,
+        reconnectionDelay: 1000,
+        reconnectionAttempts: 5,
+      })
+        .then((socket) => {
+          if (attempt !== this.opening) {
+            socket.disconnect();
+            return;
+          }
+          this.socket = socket;
+          this.attachHandlers(socket);
+        })
+        .catch((error: unknown) => {
+          if (attempt !== this.opening) return;
+          console.error('WebSocket konnte nicht geöffnet werden:', error);
+          this.socketToken = null;
+        });
+    });
   }
 
-  reconnectWithNewToken(_token: string): void {
-    // No channel is opened yet.
+  /** Closes the channel for the whole application until the next `connect`. */
+  disconnect(): void {
+    clearTimeout(this.reconnectTimer);
+    this.droppedForExpiry = false;
+    this.joined.clear();
+    if (this.socketToken === null) return;
+    this.close();
+    this.connectionStatusSubject.next(false);
+  }
+
+  /**
+   * After a token refresh: closes the channel at once and opens it with the new token 100 ms later.
+   * A channel dropped because its token had expired is opened again too.
+   */
+  reconnectWithNewToken(token: string): void {
+    if (this.socketToken === null && !this.droppedForExpiry) return;
+    if (this.socketToken !== null) {
+      this.close();
+      this.connectionStatusSubject.next(false);
+    }
+    this.droppedForExpiry = false;
+    clearTimeout(this.reconnectTimer);
+    this.zone.runOutsideAngular(() => {
+      this.reconnectTimer = setTimeout(() => this.connect(token), RECONNECT_AFTER_REFRESH_MS);
+    });
+  }
+
+  isConnected(): boolean {
+    return this.socket !== null && this.connected;
+  }
+
+  joinConversations(ids: string[]): void {
+    if (!this.emitWhenConnected('join-conversations', ids, 'Cannot join conversations - not connected')) return;
+    for (const id of ids) this.joined.add(id);
+  }
+
+  sendMessage(payload: SendMessagePayload): void {
+    this.emitWhenConnected('send-message', payload, 'Cannot send message - not connected');
+  }
+
+  markAsRead(conversationId: string, messageIds: string[]): void {
+    const payload: MarkAsReadPayload = { conversationId, messageIds };
+    this.emitWhenConnected('mark-as-read', payload, 'Cannot mark as read - not connected');
+  }
+
+  sendTyping(conversationId: string, isTyping: boolean): void {
+    const payload: TypingPayload = { conversationId, isTyping };
+    this.emitWhenConnected('typing', payload);
+  }
+
+  sendNewAnnouncement(announcement: unknown, targetType: string): void {
+    this.emitWhenConnected('new-announcement', { announcement, targetType }, 'Cannot send announcement - not connected');
+  }
+
+  ngOnDestroy(): void {
+    this.disconnect();
+  }
+
+  /** The socket is open, or its automatic reconnection is still trying. */
+  private inUse(): boolean {
+    if (!this.socket) return true;
+    return this.socket.connected || (this.socket.active && !this.gaveUp);
+  }
+
+  private close(): void {
+    this.opening++;
+    this.socket?.disconnect();
+    this.socket = null;
+    this.socketToken = null;
+    this.connected = false;
+    this.gaveUp = false;
+  }
+
+  private emitWhenConnected(event: string, payload: unknown, warning?: string): boolean {
+    if (!this.isConnected()) {
+      if (warning) console.warn(warning);
+      return false;
+    }
+    this.socket!.emit(event, payload);
+    return true;
+  }
+
+  private attachHandlers(socket: RealtimeSocket): void {
+    const inZone =
+      <T>(handler: (payload: T) => void) =>
+      (payload: T) => {
+        if (socket === this.socket) this.zone.run(() => handler(payload));
+      };
+
+    socket.on(
+      'connect',
+      inZone(() => {
+        this.connected = true;
+        this.gaveUp = false;
+        if (this.joined.size > 0) socket.emit('join-conversations', [...this.joined]);
+        this.connectionStatusSubject.next(true);
+      }),
+    );
+    socket.on(
+      'disconnect',
+      inZone(() => {
+        this.connected = false;
+        this.connectionStatusSubject.next(false);
+      }),
+    );
+    socket.on(
+      'connect_error',
+      inZone((error: Error) => {
+        console.error('WebSocket Verbindungsfehler:', error?.message ?? error);
+        this.connected = false;
+        this.connectionStatusSubject.next(false);
+        if (String(error?.message ?? '').includes(TOKEN_EXPIRED)) {
+          console.warn('WebSocket: Token abgelaufen, Verbindung wird nach der Token-Erneuerung neu aufgebaut');
+          this.close();
+          this.droppedForExpiry = true;
+        }
+      }),
+    );
+    socket.io.on('reconnect_failed', () => {
+      if (socket === this.socket) this.gaveUp = true;
+    });
+    socket.on('new-message', inZone((message: unknown) => this.newMessageSubject.next(message)));
+    socket.on('message-notification', inZone((notice: unknown) => this.messageNotificationSubject.next(notice)));
+    socket.on('messages-read', inZone((event: MessagesReadEvent) => this.messagesReadSubject.next(event)));
+    socket.on('user-typing', inZone((event: UserTypingEvent) => this.userTypingSubject.next(event)));
+    socket.on(
+      'announcement-notification',
+      inZone((notice: AnnouncementNotification) => this.announcementNotificationSubject.next(notice)),
+    );
+    socket.on('message-error', (error: unknown) => console.error('Nachrichtenfehler:', error));
+    socket.on('announcement-error', (error: unknown) => console.error('Ankündigungsfehler:', error));
   }
 }

@@ -65,7 +65,7 @@ export class SettingsService {
   getSidebarColor(): string {
     const colour = this.getSettings().theme?.sidebarColor;
     if (colour?.startsWith('#')) return colour;
-    return (colour && sidebarPalette[colour]) || DEFAULT_SIDEBAR;
+    return colour && Object.hasOwn(sidebarPalette, colour) ? sidebarPalette[colour]! : DEFAULT_SIDEBAR;
   }
 
   getReminderDays(): number {

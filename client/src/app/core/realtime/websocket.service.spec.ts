@@ -1,0 +1,214 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RealtimeSocket, RealtimeSocketOptions } from './realtime-events';
+import { SOCKET_FACTORY } from './socket-factory';
+import { WebSocketService } from './websocket.service';
+
+class FakeSocket implements RealtimeSocket {
+  connected = false;
+  active = true;
+  closed = false;
+  readonly emitted: [string, unknown][] = [];
+  private readonly handlers = new Map<string, ((payload?: unknown) => void)[]>();
+  readonly io = { on: (event: string, handler: () => void) => this.on(`io:${event}`, handler) };
+
+  constructor(readonly options: RealtimeSocketOptions) {}
+
+  on(event: string, handler: (payload: never) => void): this {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler as (payload?: unknown) => void]);
+    return this;
+  }
+
+  emit(event: string, payload: unknown): this {
+    this.emitted.push([event, payload]);
+    return this;
+  }
+
+  disconnect(): this {
+    this.closed = true;
+    this.connected = false;
+    this.active = false;
+    return this;
+  }
+
+  fire(event: string, payload?: unknown): void {
+    if (event === 'connect') this.connected = true;
+    if (event === 'disconnect') this.connected = false;
+    for (const handler of this.handlers.get(event) ?? []) handler(payload);
+  }
+}
+
+describe('WebSocketService', () => {
+  let sockets: FakeSocket[];
+  let openedInZone: boolean[];
+  let service: WebSocketService;
+  let log: ReturnType<typeof vi.spyOn>;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  const latest = () => sockets.at(-1)!;
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sockets = [];
+    openedInZone = [];
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SOCKET_FACTORY,
+          useValue: async (_url: string, options: RealtimeSocketOptions) => {
+            openedInZone.push(NgZone.isInAngularZone());
+            const socket = new FakeSocket(options);
+            sockets.push(socket);
+            return socket;
+          },
+        },
+      ],
+    });
+    service = TestBed.inject(WebSocketService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('opens one socket with the token in the handshake, outside the zone, and hands events to the streams inside it', async () => {
+    TestBed.inject(NgZone).run(() => service.connect('token-1'));
+    service.connect('token-1');
+    await settle();
+    expect(sockets).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('WebSocket already connected');
+    expect(latest().options).toEqual({
+      auth: { token: 'token-1' },
+      transports: ['websocket', 'polling'],
+      reconnection: true,
+      reconnectionDelay: 1000,
+      reconnectionAttempts: 5,
+    });
+    expect(openedInZone).toEqual([false]);
+
+    const status: boolean[] = [];
+    service.connectionStatus$.subscribe((value) => status.push(value));
+    latest().fire('connect');
+    expect(service.isConnected()).toBe(true);
+
+    latest().fire('new-message', { _id: 'early' });
+    const received: unknown[] = [];
+    let insideZone = false;
+    service.newMessage$.subscribe((message) => {
+      received.push(message);
+      insideZone = NgZone.isInAngularZone();
+    });
+    latest().fire('new-message', { _id: 'm1' });
+    expect(received).toEqual([{ _id: 'm1' }]);
+    expect(insideZone).toBe(true);
+
+    latest().fire('disconnect');
+    expect(service.isConnected()).toBe(false);
+    expect(status).toEqual([true, false]);
+  });
+
+  it('replaces the socket of another token, and one that gave up reconnecting', async () => {
+    service.connect('first-account');
+    await settle();
+    service.connect('second-account');
+    await settle();
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0]!.closed).toBe(true);
+    expect(latest().options.auth.token).toBe('second-account');
+
+    latest().fire('io:reconnect_failed');
+    service.connect('second-account');
+    await settle();
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('reconnects with the new token 100 ms after a refresh, and does nothing without a socket', async () => {
+    service.reconnectWithNewToken('fresh');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sockets).toHaveLength(0);
+
+    service.connect('old');
+    await settle();
+    latest().fire('connect');
+    service.reconnectWithNewToken('fresh');
+    expect(sockets[0]!.closed).toBe(true);
+    expect(service.isConnected()).toBe(false);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(2);
+    expect(latest().options.auth.token).toBe('fresh');
+  });
+
+  it('drops a socket refused for an expired token and opens it again once the token is refreshed', async () => {
+    service.connect('expired');
+    await settle();
+    latest().fire('connect_error', new Error('Token expired'));
+    expect(latest().closed).toBe(true);
+    expect(service.isConnected()).toBe(false);
+
+    service.reconnectWithNewToken('renewed');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sockets).toHaveLength(2);
+    expect(latest().options.auth.token).toBe('renewed');
+  });
+
+  it('joins its conversations again after every reconnection, until the channel is closed', async () => {
+    service.connect('token');
+    await settle();
+    latest().fire('connect');
+    service.joinConversations(['c1']);
+    service.joinConversations(['c2']);
+    latest().fire('disconnect');
+    latest().emitted.length = 0;
+    latest().fire('connect');
+    expect(latest().emitted).toEqual([['join-conversations', ['c1', 'c2']]]);
+
+    service.disconnect();
+    service.connect('token');
+    await settle();
+    latest().fire('connect');
+    expect(latest().emitted).toEqual([]);
+  });
+
+  it('emits only while connected; typing is dropped silently, the others warn', async () => {
+    service.sendTyping('c1', true);
+    expect(warn).not.toHaveBeenCalled();
+    const refused: [() => void, string][] = [
+      [() => service.joinConversations(['c1']), 'Cannot join conversations - not connected'],
+      [() => service.sendMessage({ conversationId: 'c1', receiverId: 'u2', text: 'Hallo' }), 'Cannot send message - not connected'],
+      [() => service.markAsRead('c1', ['m1']), 'Cannot mark as read - not connected'],
+      [() => service.sendNewAnnouncement({ _id: 'a1' }, 'my_beraters'), 'Cannot send announcement - not connected'],
+    ];
+    for (const [send, warning] of refused) {
+      send();
+      expect(warn).toHaveBeenLastCalledWith(warning);
+    }
+
+    service.connect('token');
+    await settle();
+    latest().fire('connect');
+    service.sendTyping('c1', true);
+    service.markAsRead('c1', ['m1']);
+    expect(latest().emitted).toEqual([
+      ['typing', { conversationId: 'c1', isTyping: true }],
+      ['mark-as-read', { conversationId: 'c1', messageIds: ['m1'] }],
+    ]);
+  });
+
+  it('reports a closed channel once; a second disconnect does nothing', async () => {
+    service.connect('token');
+    await settle();
+    const status: boolean[] = [];
+    service.connectionStatus$.subscribe((value) => status.push(value));
+    service.disconnect();
+    service.disconnect();
+    expect(status).toEqual([false]);
+  });
+});

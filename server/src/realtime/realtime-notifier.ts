@@ -1,0 +1,22 @@
+import type { Server } from 'socket.io';
+
+/** Room of every socket of one account. */
+export const userRoom = (userId: string) => `user:${userId}`;
+
+/** Lets the REST side send events to the sockets of one account. Until the channel is up nothing is sent. */
+export class RealtimeNotifier {
+  private io: Server | null = null;
+
+  attach(io: Server): void {
+    this.io = io;
+  }
+
+  toUser(userId: string, event: string, payload: unknown): void {
+    this.io?.to(userRoom(userId)).emit(event, payload);
+  }
+
+  /** Makes the receiver's shell and chat reload their unread counts. */
+  messageNotification(receiverId: string, notice: { conversationId: string; messageId?: string; senderId?: string }): void {
+    this.toUser(receiverId, 'message-notification', notice);
+  }
+}
