@@ -107,6 +107,8 @@ export interface CustomerChanges {
   dateOfBirth?: string | null;
 }
 
+export type PortalFields = Partial<Pick<CustomerRow, 'portal_enabled' | 'portal_user_id' | 'portal_activated_at'>>;
+
 export interface CustomerFilter {
   search?: string;
   isActive?: boolean;
@@ -151,6 +153,20 @@ export class CustomersStore {
       query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
     ]);
     return { rows, total: Number(count.count) };
+  }
+
+  findById(id: string): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The customer record behind a portal account. */
+  findByPortalUser(userId: string): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where('portal_user_id', '=', userId).executeTakeFirst();
+  }
+
+  /** Sets the portal fields, which only the server writes. */
+  async setPortal(id: string, portal: PortalFields): Promise<void> {
+    await this.db.updateTable('customers').set({ ...portal, updated_at: new Date().toISOString() }).where('id', '=', id).execute();
   }
 
   find(consultantId: string, id: string): Promise<CustomerRow | undefined> {
