@@ -21,6 +21,9 @@ import { healthRoutes } from './modules/health/health.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
 import { customersRoutes } from './modules/customers/customers.routes';
+import { leadsRoutes } from './modules/leads/leads.routes';
+import { importRoutes } from './modules/import/import.routes';
+import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { STYLESHEET_ONLOAD_HASH, registerHosting } from './modules/hosting/hosting';
 import { usersRoutes } from './modules/users/users.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
@@ -56,6 +59,9 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   messagesRoutes,
   emailIntegrationRoutes,
   customerPortalRoutes,
+  portalAccountsRoutes,
+  leadsRoutes,
+  importRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

@@ -232,6 +232,39 @@ export interface DeviceTokensTable {
   updated_at: string;
 }
 
+export interface LeadsTable {
+  id: string;
+  consultant_id: string;
+  lead_number: string;
+  anrede: 'Herr' | 'Frau' | null;
+  first_name: string;
+  last_name: string;
+  email: string | null;
+  phone: string | null;
+  source: string;
+  status: string;
+  energy_consumption: number | null;
+  current_contract_end_date: string | null;
+  street: string;
+  zip: string;
+  city: string;
+  notes: string | null;
+  /** The customer made from this lead. */
+  converted_customer_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LeadAttachmentsTable {
+  id: string;
+  lead_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -251,4 +284,6 @@ export interface Database {
   messages: MessagesTable;
   email_logs: EmailLogsTable;
   device_tokens: DeviceTokensTable;
+  leads: LeadsTable;
+  lead_attachments: LeadAttachmentsTable;
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
 import { FileStore } from '../../files/stored-files';
 import { currentUser, requireStaff } from '../../http/authenticate';
-import { HttpError, conflict, notFound } from '../../http/errors';
+import { checkBody } from '../../http/body-errors';
+import { conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, paged } from '../../http/reply';
 import { ContractsStore } from '../contracts/contracts.store';
@@ -14,18 +15,6 @@ const ATTACHMENT_NOT_FOUND = 'Datei nicht gefunden';
 
 type IdParams = { Params: { id: string } };
 type AttachmentParams = { Params: { id: string; attachmentId: string } };
-
-/**
- * Refuses a body that failed its schema with one German text per field. Checked inside the handler, so
- * that another consultant's customer answers 404 before anything about the body is told.
- */
-function checkBody(request: FastifyRequest): void {
-  const issues = (request.validationError as { validation?: { instancePath: string }[] } | undefined)?.validation;
-  if (!issues) return;
-  const fields = new Set(issues.map((issue) => issue.instancePath.split('/')[1] ?? ''));
-  const errors = [...fields].map((field) => FIELD_ERRORS[field] ?? `Ungültiger Wert für ${field || 'die Eingabe'}`);
-  throw new HttpError(400, errors.join(', '), { errors });
-}
 
 export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new CustomersStore(ctx.db);
@@ -69,7 +58,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     '/customers',
     { ...guard, ...bodyError, schema: { body: createCustomerBody } },
     async (request) => {
-      checkBody(request);
+      checkBody(request, FIELD_ERRORS);
       const row = await store.create(currentUser(request).id, request.body);
       return ok(toApiCustomer(row), 'Kunde erfolgreich erstellt');
     },
@@ -80,7 +69,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     { ...guard, ...bodyError, schema: { body: updateCustomerBody } },
     async (request) => {
       const { consultantId } = await ownCustomer(request);
-      checkBody(request);
+      checkBody(request, FIELD_ERRORS);
       const row = await store.update(consultantId, request.params.id, request.body);
       if (!row) throw notFound(CUSTOMER_NOT_FOUND);
       return ok(toApiCustomer(row), 'Kunde erfolgreich aktualisiert');

@@ -109,6 +109,8 @@ export interface CustomerChanges {
 
 export type PortalFields = Partial<Pick<CustomerRow, 'portal_enabled' | 'portal_user_id' | 'portal_activated_at'>>;
 
+export type NewCustomerChanges = CustomerChanges & { firstName: string; lastName: string };
+
 export interface CustomerFilter {
   search?: string;
   isActive?: boolean;
@@ -197,10 +199,19 @@ export class CustomersStore {
   }
 
   /** Stores a new customer under the consultant's next customer number. */
-  async create(consultantId: string, changes: CustomerChanges & { firstName: string; lastName: string }): Promise<CustomerRow> {
+  async create(consultantId: string, changes: NewCustomerChanges): Promise<CustomerRow> {
+    const [id] = await this.createMany(consultantId, [changes]);
+    return (await this.find(consultantId, id!))!;
+  }
+
+  /**
+   * Stores new customers under the consultant's next customer numbers, all or none, and returns their ids
+   * in the given order. Inside a caller's transaction (a lead's conversion) it runs within that one.
+   */
+  async createMany(consultantId: string, list: NewCustomerChanges[]): Promise<string[]> {
     const now = new Date().toISOString();
-    const id = newId();
-    await this.db.transaction().execute(async (trx) => {
+    const ids = list.map(() => newId());
+    const write = async (trx: Db) => {
       const numbers = await trx
         .selectFrom('customers')
         .select('customer_number')
@@ -208,27 +219,39 @@ export class CustomersStore {
         .where('customer_number', 'like', 'K%')
         .execute();
       const highest = numbers.reduce((max, { customer_number }) => Math.max(max, Number(customer_number.slice(1)) || 0), 0);
-      await trx
-        .insertInto('customers')
-        .values({
-          street: '',
-          zip: '',
-          city: '',
-          custom_fields: '[]',
-          ...columnsOf(changes),
-          id,
-          consultant_id: consultantId,
-          customer_number: `K${String(highest + 1).padStart(5, '0')}`,
-          first_name: changes.firstName.trim(),
-          last_name: changes.lastName.trim(),
-          is_active: changes.isActive === false ? 0 : 1,
-          portal_enabled: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
-    });
-    return (await this.find(consultantId, id))!;
+      for (const [index, changes] of list.entries()) {
+        await trx
+          .insertInto('customers')
+          .values({
+            street: '',
+            zip: '',
+            city: '',
+            custom_fields: '[]',
+            ...columnsOf(changes),
+            id: ids[index]!,
+            consultant_id: consultantId,
+            customer_number: `K${String(highest + index + 1).padStart(5, '0')}`,
+            first_name: changes.firstName.trim(),
+            last_name: changes.lastName.trim(),
+            is_active: changes.isActive === false ? 0 : 1,
+            portal_enabled: 0,
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+      }
+    };
+    await (this.db.isTransaction ? write(this.db) : this.db.transaction().execute(write));
+    return ids;
+  }
+
+  /** E-mail addresses and names of the consultant's customers, for matching imported rows. */
+  identities(consultantId: string) {
+    return this.db
+      .selectFrom('customers')
+      .select(['customer_number', 'email', 'first_name', 'last_name'])
+      .where('consultant_id', '=', consultantId)
+      .execute();
   }
 
   /** Changes only the fields given; a body without `customFields` or `address.country` keeps them. */
