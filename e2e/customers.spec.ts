@@ -5,17 +5,21 @@ import { signIn } from './support/session';
 /** A prefix no other test uses, so parallel tests of the same consultant never see these customers. */
 const uniquePrefix = (label: string) => `${label}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 
-async function seedCustomers(request: APIRequestContext, prefix: string, count: number): Promise<void> {
+/** Creates customers of the e2e consultant through the API and returns their identifiers. */
+async function seedCustomers(request: APIRequestContext, prefix: string, count: number): Promise<string[]> {
   const login = await request.post('/api/auth/login', { data: { email: E2E_ACCOUNTS.consultant.email, password: E2E_PASSWORD } });
   const { data } = await login.json();
   const headers = { authorization: `Bearer ${data.token}` };
+  const ids: string[] = [];
   for (let index = 1; index <= count; index += 1) {
     const reply = await request.post('/api/customers', {
       headers,
       data: { firstName: `Vorname${String(index).padStart(2, '0')}`, lastName: prefix, email: `${prefix.toLowerCase()}${index}@example.test`, phone: '', notes: '', address: { street: '', zip: '', city: '' } },
     });
     expect(reply.ok()).toBe(true);
+    ids.push((await reply.json()).data._id);
   }
+  return ids;
 }
 
 async function openRowMenu(page: Page, rowText: string) {
@@ -88,8 +92,17 @@ test('desktop: search, create, edit with an attachment, and delete a customer', 
   await expect(page.getByText('0 Ergebnisse gefunden')).toBeVisible();
 });
 
-test('an address of a customer that does not exist shows the list and a message', async ({ page }) => {
+test('the address of a customer opens its edit dialog; an unknown one shows the list and a message', async ({ page }) => {
+  const prefix = uniquePrefix('Link');
+  const [id] = await seedCustomers(page.request, prefix, 1);
   await signIn(page, 'consultant');
+  await page.goto(`/customers/${id}`);
+  const dialog = page.getByRole('dialog', { name: 'Kunde bearbeiten' });
+  await expect(dialog.getByLabel('Nachname *')).toHaveValue(prefix);
+  await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(new RegExp(`/customers/${id}$`));
+
   await page.goto('/customers/000000000000000000000000');
   await expect(page.getByText('Kunde konnte nicht geladen werden')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
