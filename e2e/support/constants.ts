@@ -11,3 +11,6 @@ export const E2E_ACCOUNTS = {
   superadmin: { email: 'super@e2e.test', firstName: 'Sue', lastName: 'Super', role: 'superadmin' },
   customer: { email: 'kunde@e2e.test', firstName: 'Karl', lastName: 'Kunde', role: 'customer' },
 } as const;
+
+/** A portal customer of the e2e consultant whose portal access is closed. */
+export const E2E_CLOSED_PORTAL_CUSTOMER = { email: 'geschlossen@e2e.test', firstName: 'Greta', lastName: 'Geschlossen', role: 'customer' } as const;

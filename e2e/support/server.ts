@@ -1,15 +1,33 @@
 import fs from 'node:fs';
 import { buildApp } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
+import { CustomersStore } from '../../server/src/modules/customers/customers.store';
 import { hashPassword } from '../../server/src/security/passwords';
-import { E2E_ACCOUNTS, E2E_DATA_DIR, E2E_PASSWORD, E2E_PORT } from './constants';
+import { E2E_ACCOUNTS, E2E_CLOSED_PORTAL_CUSTOMER, E2E_DATA_DIR, E2E_PASSWORD, E2E_PORT } from './constants';
 
 /** The real server on the production build, with a fresh database holding the test accounts. */
 fs.rmSync(E2E_DATA_DIR, { recursive: true, force: true });
 const config = { ...loadConfig(), dataDir: E2E_DATA_DIR, port: E2E_PORT, host: '127.0.0.1', seedDemo: false, production: false, loginRequestsPerMinute: 1000 };
 const app = await buildApp(config);
 const passwordHash = await hashPassword(E2E_PASSWORD);
-for (const account of Object.values(E2E_ACCOUNTS)) {
-  await app.ctx.users.create({ ...account, passwordHash, emailVerified: true });
+const ids: Record<string, string> = {};
+for (const [name, account] of Object.entries(E2E_ACCOUNTS)) {
+  ids[name] = (await app.ctx.users.create({ ...account, passwordHash, emailVerified: true })).id;
+}
+/** The customer accounts are real portal customers of the consultant; one of them has its portal closed. */
+const closed = await app.ctx.users.create({ ...E2E_CLOSED_PORTAL_CUSTOMER, passwordHash, emailVerified: true });
+const customers = new CustomersStore(app.ctx.db);
+for (const [account, userId, open] of [
+  [E2E_ACCOUNTS.customer, ids['customer']!, 1],
+  [E2E_CLOSED_PORTAL_CUSTOMER, closed.id, 0],
+] as const) {
+  await customers.create(ids['consultant']!, {
+    first_name: account.firstName,
+    last_name: account.lastName,
+    email: account.email,
+    portal_enabled: open,
+    portal_user_id: userId,
+    portal_activated_at: new Date().toISOString(),
+  });
 }
 await app.http.listen({ port: config.port, host: config.host });

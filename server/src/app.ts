@@ -16,6 +16,7 @@ import { twoFactorRoutes } from './modules/auth/two-factor.routes';
 import { geocodingRoutes } from './modules/geocoding/geocoding.routes';
 import { educationRoutes } from './modules/education/education.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
+import { customerPortalRoutes } from './modules/customer-portal/customer-portal.routes';
 import { healthRoutes } from './modules/health/health.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
@@ -54,6 +55,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   announcementsRoutes,
   messagesRoutes,
   emailIntegrationRoutes,
+  customerPortalRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

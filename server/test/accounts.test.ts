@@ -105,7 +105,7 @@ describe('accounts', () => {
 
   it('resets a forgotten password once, ends every session and answers unknown addresses the same', async () => {
     const user = await server.createUser();
-    const { cookie } = await server.login(user.email);
+    const { cookie, token: oldAccess } = await server.login(user.email);
     const known = await server.api('POST', '/api/auth/forgot-password', { body: { email: user.email } });
     const unknown = await server.api('POST', '/api/auth/forgot-password', { body: { email: 'unbekannt@example.test' } });
     assert.equal(known.status, 200);
@@ -124,8 +124,11 @@ describe('accounts', () => {
     assert.match(twice.body.message, /ungültig/);
 
     assert.equal((await server.api('POST', '/api/auth/refresh', { body: {}, cookie })).status, 401, 'the old session ended');
+    assert.equal((await server.api('GET', '/api/auth/me', { token: oldAccess })).status, 401, 'its access token too');
     assert.equal((await server.api('POST', '/api/auth/login', { body: { email: user.email, password: TEST_PASSWORD } })).status, 401);
-    assert.equal((await server.api('POST', '/api/auth/login', { body: { email: user.email, password: 'Neues-Passwort-1' } })).status, 200);
+    const fresh = await server.api('POST', '/api/auth/login', { body: { email: user.email, password: 'Neues-Passwort-1' } });
+    assert.equal(fresh.status, 200);
+    assert.equal((await server.api('GET', '/api/auth/me', { token: fresh.body.data.token })).status, 200);
   });
 
   it('refuses a reset link that came too late', async () => {

@@ -4,4 +4,6 @@ export const environment = {
   apiUrl: '/api',
   wsUrl: '',
   publicUrl: 'http://localhost:4200',
+  /** Filled into the login form by the development account list; set it locally to those accounts' password. */
+  testUserPassword: '',
 };

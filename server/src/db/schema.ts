@@ -21,6 +21,8 @@ export interface UsersTable {
   two_factor_enabled: number;
   two_factor_last_step: number | null;
   signup_referral_code: string | null;
+  /** Access tokens issued before this time are refused (set when every session of the account ends). */
+  sessions_valid_after: string | null;
   last_login_at: string | null;
   created_at: string;
   updated_at: string;
@@ -60,16 +62,16 @@ export interface CustomersTable {
   email: string | null;
   phone: string | null;
   notes: string | null;
-  street: string;
-  zip: string;
-  city: string;
+  street: Generated<string>;
+  zip: Generated<string>;
+  city: Generated<string>;
   /** Absent means Germany. */
   country: string | null;
   date_of_birth: string | null;
-  is_active: number;
+  is_active: Generated<number>;
   /** JSON list of {key, value}. */
-  custom_fields: string;
-  portal_enabled: number;
+  custom_fields: Generated<string>;
+  portal_enabled: Generated<number>;
   portal_user_id: string | null;
   portal_activated_at: string | null;
   referred_by_customer_id: string | null;

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { AppContext } from '../context';
 import type { UserRole, UserRow } from '../modules/users/users.store';
-import { STAFF_ROLES } from '../modules/users/users.store';
+import { STAFF_ROLES, acceptsTokenIssuedAt } from '../modules/users/users.store';
 import { forbidden, unauthorized } from './errors';
 
 declare module 'fastify' {
@@ -25,7 +25,7 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
   const { claims, expired } = await ctx.tokens.verify(token);
   if (!claims) throw unauthorized(expired ? 'Token expired' : 'Ungültiges Token');
   const user = await ctx.users.findById(claims.sub);
-  if (!user || user.is_active !== 1 || user.is_blocked === 1) throw unauthorized();
+  if (!user || user.is_active !== 1 || user.is_blocked === 1 || !acceptsTokenIssuedAt(user, claims.issuedAtMs)) throw unauthorized();
   return user;
 }
 

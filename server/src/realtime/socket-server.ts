@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { MessagesStore, otherParticipant } from '../modules/messages/messages.store';
 import { userRoom } from './realtime-notifier';
+import { acceptsTokenIssuedAt } from '../modules/users/users.store';
 
 export interface SocketUser {
   id: string;
@@ -33,7 +34,9 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
     const { claims, expired } = await ctx.tokens.verify(token);
     if (!claims) return next(new Error(expired ? 'Token expired' : 'Authentication error: invalid token'));
     const user = await ctx.users.findById(claims.sub);
-    if (!user || user.is_active !== 1 || user.is_blocked === 1) return next(new Error('Authentication error: account closed'));
+    if (!user || user.is_active !== 1 || user.is_blocked === 1 || !acceptsTokenIssuedAt(user, claims.issuedAtMs)) {
+      return next(new Error('Authentication error: account closed'));
+    }
     socket.data.user = { id: user.id, role: user.role } satisfies SocketUser;
     next();
   });

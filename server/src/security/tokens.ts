@@ -6,6 +6,9 @@ export interface AccessClaims {
   role: string;
 }
 
+/** The issuing time in milliseconds, finer than the standard claim, so a reset ends even tokens of its own second. */
+const ISSUED_MS = 'ims';
+
 /** Signs and checks the short-lived access tokens. */
 export class AccessTokens {
   private readonly key: Uint8Array;
@@ -18,7 +21,7 @@ export class AccessTokens {
   }
 
   sign(claims: AccessClaims): Promise<string> {
-    return new SignJWT({ role: claims.role })
+    return new SignJWT({ role: claims.role, [ISSUED_MS]: Date.now() })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(claims.sub)
       .setIssuedAt()
@@ -28,11 +31,12 @@ export class AccessTokens {
   }
 
   /** The claims of a valid token; `expired` tells an outdated token from a forged one. */
-  async verify(token: string): Promise<{ claims?: AccessClaims; expired?: boolean }> {
+  async verify(token: string): Promise<{ claims?: AccessClaims & { issuedAtMs: number }; expired?: boolean }> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      if (typeof payload.sub !== 'string' || typeof payload['role'] !== 'string') return {};
-      return { claims: { sub: payload.sub, role: payload['role'] } };
+      const issuedAtMs = typeof payload[ISSUED_MS] === 'number' ? payload[ISSUED_MS] : typeof payload.iat === 'number' ? payload.iat * 1000 : undefined;
+      if (typeof payload.sub !== 'string' || typeof payload['role'] !== 'string' || typeof issuedAtMs !== 'number') return {};
+      return { claims: { sub: payload.sub, role: payload['role'], issuedAtMs } };
     } catch (error) {
       return error instanceof errors.JWTExpired ? { expired: true } : {};
     }

@@ -13,7 +13,7 @@ import { Sessions } from './sessions';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
 const TOO_MANY_LOGINS = 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in 15 Minuten erneut.';
-export const EMAIL_NOT_VERIFIED =
+const EMAIL_NOT_VERIFIED =
   'Bitte bestätigen Sie zuerst Ihre E-Mail-Adresse über den Link, den wir Ihnen gesendet haben. Sie können die E-Mail erneut anfordern.';
 
 export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {

@@ -21,6 +21,12 @@ export class Sessions {
     return { token: await this.accessToken(user), user: toApiUser(user) };
   }
 
+  /** Ends every session of an account: its refresh tokens and every access token issued so far. */
+  async endAll(userId: string): Promise<void> {
+    await this.refreshTokens.revokeAllOfUser(userId);
+    await this.ctx.users.update(userId, { sessions_valid_after: new Date().toISOString() });
+  }
+
   accessToken(user: UserRow): Promise<string> {
     return this.ctx.tokens.sign({ sub: user.id, role: user.role });
   }

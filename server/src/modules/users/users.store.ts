@@ -43,6 +43,11 @@ export function toApiUser(row: UserRow): ApiUser {
   };
 }
 
+/** Whether an access token issued at this time (in milliseconds) still counts for the account. */
+export function acceptsTokenIssuedAt(row: UserRow, issuedAtMs: number): boolean {
+  return !row.sessions_valid_after || issuedAtMs >= Date.parse(row.sessions_valid_after);
+}
+
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
@@ -93,6 +98,7 @@ export class UsersStore {
       two_factor_enabled: 0,
       two_factor_last_step: null,
       signup_referral_code: user.signupReferralCode ?? null,
+      sessions_valid_after: null,
       last_login_at: null,
       created_at: now,
       updated_at: now,

@@ -1,0 +1,126 @@
+import { User } from '../auth/auth.models';
+
+/** A record of another resource as the portal delivers it (contracts, meters, offers), read by their screens. */
+export interface PortalRecord {
+  _id: string;
+  [field: string]: unknown;
+}
+
+/** The consultant's view of one customer's portal access. */
+export interface PortalStatus {
+  portalEnabled: boolean;
+  hasUser: boolean;
+  activatedAt?: string;
+  invitedAt?: string;
+  inviteExpired: boolean;
+}
+
+export interface PortalActivation {
+  reactivated: boolean;
+  inviteLink: string;
+  expiresAt?: string;
+  emailSent: boolean;
+}
+
+export interface CustomerInvitation {
+  customerName: string;
+  customerEmail: string;
+  dovidodName: string;
+}
+
+/** The customer's own record as the portal shows it. */
+export interface PortalCustomerProfile {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  email?: string;
+  phone?: string;
+  customerNumber: string;
+  address: PortalAddress;
+}
+
+export interface PortalAddress {
+  street: string;
+  zip: string;
+  city: string;
+  country?: string;
+}
+
+export interface DovidodBranding {
+  logo?: { data: string; mimeType: string };
+  appTitle?: string;
+  name: string;
+}
+
+export interface CustomerPortalMe {
+  user: User;
+  customer: PortalCustomerProfile;
+  dovidod: DovidodBranding;
+}
+
+/** The refusal of a customer whose portal access the consultant has closed. */
+export interface PortalDisabledError {
+  portalDisabled: true;
+  dovidodName: string;
+  dovidodEmail: string;
+  message: string;
+}
+
+export interface PortalDashboard {
+  stats: { activeContracts: number; meters: number };
+  expiringContracts: { contractNumber: string; endDate: string; supplierId: { name: string } }[];
+  recentReadings: {
+    readingDate: string;
+    readingValue?: number;
+    readingValueHT?: number;
+    meterId: { meterNumber: string; type: string };
+  }[];
+}
+
+export interface PortalDocument {
+  _id: string;
+  originalName: string;
+  mimetype: string;
+  size: number;
+  uploadedAt: string;
+  source: string;
+  sourceLabel: string;
+  customerId?: string;
+  contractId?: string;
+  meterId?: string;
+}
+
+export interface PortalSearchResult {
+  _id: string;
+  type: 'contract' | 'meter' | 'document';
+  title: string;
+  subtitle: string;
+  meta?: string;
+  endDate?: string;
+}
+
+export interface PortalReferralInfo {
+  referralLink: string;
+  referralCount: number;
+  referredCustomers: { _id: string; firstName: string; lastName: string; email: string; createdAt: string }[];
+  referredByInfo?: { firstName: string; lastName: string };
+  shareMessage: string;
+  dovidodAppTitle: string;
+  dovidodName: string;
+}
+
+export interface ReferralLanding {
+  referringCustomerName: string;
+  dovidodName: string;
+  dovidodAppTitle: string;
+  dovidodShareMessage: string;
+}
+
+export interface ReferralRequest {
+  referralCode: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone?: string;
+  anrede?: string;
+}
