@@ -21,16 +21,15 @@ describe('customer portal sign-in', () => {
   after(() => server.close());
 
   const invitedCustomer = async (email: string) => {
-    const customer = await customers.create(consultantId, { firstName: 'Karl', lastName: 'Kunde', email });
-    await customers.setPortal(customer.id, { portal_enabled: 1 });
+    const customer = await customers.create(consultantId, { first_name: 'Karl', last_name: 'Kunde', email, portal_enabled: 1 });
     return { customer, ...(await invitations.create(customer.id)) };
   };
 
   it('numbers a consultant\'s customers one after another', async () => {
     const other = await server.createUser();
-    const first = await customers.create(other.id, { firstName: 'A', lastName: 'Eins' });
-    const second = await customers.create(other.id, { firstName: 'B', lastName: 'Zwei' });
-    assert.deepEqual([first.customer_number, second.customer_number], ['K00001', 'K00002']);
+    const first = await customers.create(other.id, { first_name: 'A', last_name: 'Eins' });
+    const second = await customers.create(other.id, { first_name: 'B', last_name: 'Zwei' });
+    assert.deepEqual([first.customer_number, second.customer_number], ['K-00001', 'K-00002']);
   });
 
   it('turns an invitation into a portal account once, then signs in with it', async () => {

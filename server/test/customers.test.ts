@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ContractsStore } from '../src/modules/contracts/contracts.store';
-import { CustomersStore } from '../src/modules/customers/customers.store';
+import { CustomersStore, newCustomerColumns } from '../src/modules/customers/customers.store';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
 import { type TestServer, startServer } from './helpers';
 
@@ -45,10 +45,11 @@ describe('customers', () => {
 
   it('sets number, full name and state on create and refuses a body without names', async () => {
     const customer = await create({ firstName: 'Anna', lastName: 'Arndt', email: '', phone: '', notes: '', address: { street: '', zip: '', city: '' } });
-    assert.match(customer.customerNumber, /^K\d{5}$/);
+    assert.match(customer.customerNumber, /^K-\d{5}$/);
     assert.equal(customer.fullName, 'Anna Arndt');
     assert.equal(customer.isActive, true);
     assert.deepEqual(customer.customFields, []);
+    assert.equal(customer.email, undefined);
 
     const refused = await server.api('POST', '/api/customers', { token, body: { firstName: ' ', lastName: 'X', email: 'keine-adresse' } });
     assert.equal(refused.status, 400);
@@ -60,13 +61,13 @@ describe('customers', () => {
     before(async () => {
       const store = new CustomersStore(server.app.ctx.db);
       for (let index = 1; index <= 45; index += 1) {
-        await store.create(consultantId, {
+        await store.create(consultantId, newCustomerColumns({
           firstName: index === 7 ? 'Max' : `Vorname${index}`,
           lastName: index === 7 ? 'Muster' : `Nachname${index}`,
           email: `kunde${index}@example.test`,
           phone: index === 12 ? '+49 170 123456' : '',
           isActive: index % 5 !== 0,
-        });
+        }));
       }
     });
 
@@ -79,7 +80,7 @@ describe('customers', () => {
       { name: 'blocked only', query: 'isActive=false&limit=50', total: 9, pages: 1, rows: 9 },
       { name: 'by last name', query: 'search=muster', total: 1, pages: 1, rows: 1 },
       { name: 'words in any order and field', query: 'search=Muster%20Max', total: 1, pages: 1, rows: 1 },
-      { name: 'by customer number', query: 'search=K00007', total: 1, pages: 1, rows: 1 },
+      { name: 'by customer number', query: 'search=K-00007', total: 1, pages: 1, rows: 1 },
       { name: 'by e-mail', query: 'search=kunde12%40', total: 1, pages: 1, rows: 1 },
       { name: 'by phone', query: 'search=170%20123', total: 1, pages: 1, rows: 1 },
       { name: 'wildcards are plain characters', query: 'search=%25', total: 0, pages: 1, rows: 0 },

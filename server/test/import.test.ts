@@ -25,7 +25,7 @@ describe('customers import', () => {
     const form = new FormData();
     form.append('file', new Blob([content]), name);
     const response = await fetch(`${server.url}/api/import/customers`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
-    return { status: response.status, body: await response.json() };
+    return { status: response.status, body: (await response.json()) as any };
   };
 
   it('imports the good rows and reports every other row with its number, reason and values', async () => {
@@ -46,7 +46,7 @@ describe('customers import', () => {
     assert.equal(result.success, 2);
     assert.equal(result.failed, 5);
     const table = [
-      { row: 4, error: /E-Mail-Adresse ERIKA@example.test gehört bereits zu Kunde K00001/, name: 'Andere, Erika' },
+      { row: 4, error: /E-Mail-Adresse ERIKA@example.test gehört bereits zu Kunde K-00001/, name: 'Andere, Erika' },
       { row: 5, error: /^Name fehlt/, name: '' },
       { row: 6, error: /^Ungültige E-Mail-Adresse: fritz-at-example$/, name: 'Falsch, Fritz' },
       { row: 8, error: /Max Muster gibt es bereits \(Zeile 2 dieser Datei\)/, name: 'Muster, Max' },

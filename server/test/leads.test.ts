@@ -66,7 +66,7 @@ describe('leads', () => {
     const lead = await createLead({ firstName: 'Karl', lastName: 'Konvert', email: 'karl@example.test', anrede: 'Herr', notes: 'Ruft abends zurück' });
     const converted = await server.api('POST', `/api/leads/${lead._id}/convert`, { token, body: {} });
     assert.equal(converted.status, 200);
-    assert.match(converted.body.message, /Karl Konvert wurde als Kunde K\d{5} angelegt/);
+    assert.match(converted.body.message, /Karl Konvert wurde als Kunde K-\d{5} angelegt/);
 
     const customers = await server.api('GET', '/api/customers?search=Konvert', { token });
     assert.equal(customers.body.pagination.total, 1);
@@ -92,7 +92,7 @@ describe('leads', () => {
     const form = new FormData();
     form.append('file', new Blob(['Angebot als Text'], { type: 'text/plain' }), 'angebot.txt');
     const upload = await fetch(`${server.url}/api/leads/${lead._id}/attachments`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
-    const attachment = (await upload.json()).data;
+    const attachment = ((await upload.json()) as any).data;
     assert.equal(attachment.originalName, 'angebot.txt');
     const record = await server.api('GET', `/api/leads/${lead._id}`, { token });
     assert.deepEqual(record.body.data.attachments.map((entry: { _id: string }) => entry._id), [attachment._id]);

@@ -25,7 +25,7 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
 
   /** The signed-in consultant's customer, or 404 whether it is missing or someone else's. */
   const ownCustomer = async (consultantId: string, customerId: string) => {
-    const customer = await customers.find(consultantId, customerId);
+    const customer = await customers.findOfConsultant(consultantId, customerId);
     if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
     return customer;
   };
@@ -64,12 +64,12 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
       const consultant = currentUser(request);
       const customer = await ownCustomer(consultant.id, request.body.customerId);
       if (customer.portal_user_id) {
-        await customers.setPortal(customer.id, { portal_enabled: 1 });
+        await customers.update(customer.id, { portal_enabled: 1 });
         return ok({ reactivated: true, inviteLink: '', emailSent: false }, 'Kundenportal reaktiviert');
       }
       if (!customer.email) throw badRequest('Kunde hat keine E-Mail-Adresse hinterlegt');
       const { token, expiresAt } = await invitations.create(customer.id);
-      await customers.setPortal(customer.id, { portal_enabled: 1 });
+      await customers.update(customer.id, { portal_enabled: 1 });
       const inviteLink = publicLink(ctx.config.publicUrl, `/customer/register/${encodeURIComponent(token)}`, {});
       const owner = await ctx.users.findById(consultant.id);
       const consultantName = owner ? `${owner.first_name} ${owner.last_name}`.trim() : '';
@@ -86,7 +86,7 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
 
   app.post<{ Body: { customerId: string } }>('/customer-portal/deactivate', { ...guard, schema: { body: deactivateBody } }, async (request) => {
     const customer = await ownCustomer(currentUser(request).id, request.body.customerId);
-    await customers.setPortal(customer.id, { portal_enabled: 0 });
+    await customers.update(customer.id, { portal_enabled: 0 });
     await invitations.cancelOpen(customer.id);
     if (customer.portal_user_id) await sessions.endAll(customer.portal_user_id);
     return ok(undefined, 'Kundenportal deaktiviert');

@@ -8,7 +8,7 @@ import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, paged } from '../../http/reply';
 import { ContractsStore } from '../contracts/contracts.store';
 import { FIELD_ERRORS, createCustomerBody, listCustomersQuery, updateCustomerBody } from './customers.schemas';
-import { type CustomerChanges, CustomersStore, toApiAttachment, toApiCustomer } from './customers.store';
+import { type CustomerChanges, CustomersStore, customerColumns, newCustomerColumns, toApiAttachment, toApiCustomer } from './customers.store';
 
 const CUSTOMER_NOT_FOUND = 'Kunde nicht gefunden';
 const ATTACHMENT_NOT_FOUND = 'Datei nicht gefunden';
@@ -26,7 +26,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
   /** The signed-in consultant's customer of the path, or 404 whether it is missing or someone else's. */
   async function ownCustomer(request: FastifyRequest<IdParams>) {
     const consultantId = currentUser(request).id;
-    const customer = await store.find(consultantId, request.params.id);
+    const customer = await store.findOfConsultant(consultantId, request.params.id);
     if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
     return { consultantId, customer };
   }
@@ -59,7 +59,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     { ...guard, ...bodyError, schema: { body: createCustomerBody } },
     async (request) => {
       checkBody(request, FIELD_ERRORS);
-      const row = await store.create(currentUser(request).id, request.body);
+      const row = await store.create(currentUser(request).id, newCustomerColumns(request.body));
       return ok(toApiCustomer(row), 'Kunde erfolgreich erstellt');
     },
   );
@@ -68,9 +68,10 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     '/customers/:id',
     { ...guard, ...bodyError, schema: { body: updateCustomerBody } },
     async (request) => {
-      const { consultantId } = await ownCustomer(request);
+      const { consultantId, customer } = await ownCustomer(request);
       checkBody(request, FIELD_ERRORS);
-      const row = await store.update(consultantId, request.params.id, request.body);
+      await store.update(customer.id, customerColumns(request.body));
+      const row = await store.findOfConsultant(consultantId, customer.id);
       if (!row) throw notFound(CUSTOMER_NOT_FOUND);
       return ok(toApiCustomer(row), 'Kunde erfolgreich aktualisiert');
     },

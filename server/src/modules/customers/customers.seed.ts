@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import { ContractsStore } from '../contracts/contracts.store';
 import { SuppliersStore } from '../suppliers/suppliers.store';
-import { CustomersStore } from './customers.store';
+import { CustomersStore, newCustomerColumns } from './customers.store';
 
 const DEMO_CUSTOMERS = [
   { anrede: 'Herr', firstName: 'Max', lastName: 'Mustermann', email: 'max.mustermann@example.org', phone: '+49 30 5550101', city: 'Berlin', street: 'Hauptstraße 1', zip: '10115' },
@@ -21,14 +21,17 @@ export async function seedDemoCustomers(ctx: AppContext, consultantId: string): 
   const created = [];
   for (const demo of DEMO_CUSTOMERS) {
     created.push(
-      await customers.create(consultantId, {
-        anrede: demo.anrede,
-        firstName: demo.firstName,
-        lastName: demo.lastName,
-        email: demo.email,
-        phone: demo.phone,
-        address: { street: demo.street, zip: demo.zip, city: demo.city },
-      }),
+      await customers.create(
+        consultantId,
+        newCustomerColumns({
+          anrede: demo.anrede,
+          firstName: demo.firstName,
+          lastName: demo.lastName,
+          email: demo.email,
+          phone: demo.phone,
+          address: { street: demo.street, zip: demo.zip, city: demo.city },
+        }),
+      ),
     );
   }
   await contracts.create(consultantId, {

@@ -1,4 +1,4 @@
-import type { Selectable, Updateable } from 'kysely';
+import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
 import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
 import { matchesWords } from '../../db/search';
@@ -8,9 +8,38 @@ import { newId } from '../../security/tokens';
 export type CustomerRow = Selectable<CustomersTable>;
 export type CustomerAttachmentRow = Selectable<CustomerAttachmentsTable>;
 
+/** What a writer gives for a new customer; the number, times and portal fields are the server's. */
+export type NewCustomer = Omit<
+  Insertable<CustomersTable>,
+  'id' | 'consultant_id' | 'customer_number' | 'created_at' | 'updated_at'
+>;
+
 export interface CustomField {
   key: string;
   value: string;
+}
+
+/** The customer record as the client reads it. */
+export interface ApiCustomer {
+  _id: string;
+  customerNumber: string;
+  anrede?: 'Herr' | 'Frau';
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  email?: string;
+  phone?: string;
+  notes?: string;
+  address: { street: string; zip: string; city: string; country?: string };
+  dateOfBirth?: string;
+  isActive: boolean;
+  customFields: CustomField[];
+  portalEnabled: boolean;
+  portalUserId?: string;
+  createdAt: string;
+  attachments?: ApiAttachment[];
+  referredBy?: CustomerRef;
+  referrals?: (CustomerRef & { email: string })[];
 }
 
 export interface ApiAttachment {
@@ -29,30 +58,6 @@ interface CustomerRef {
   customerNumber: string;
 }
 
-/** The customer as the client reads it. Lists leave out attachments and referrals. */
-export interface ApiCustomer {
-  _id: string;
-  customerNumber: string;
-  anrede?: 'Herr' | 'Frau';
-  firstName: string;
-  lastName: string;
-  fullName: string;
-  email: string;
-  phone: string;
-  notes: string;
-  address: { street: string; zip: string; city: string; country?: string };
-  dateOfBirth?: string;
-  isActive: boolean;
-  customFields: CustomField[];
-  portalEnabled: boolean;
-  portalUserId?: string;
-  createdAt: string;
-  updatedAt: string;
-  attachments?: ApiAttachment[];
-  referredBy?: CustomerRef;
-  referrals?: (CustomerRef & { email: string })[];
-}
-
 export function toApiAttachment(row: CustomerAttachmentRow): ApiAttachment {
   return {
     _id: row.id,
@@ -61,28 +66,6 @@ export function toApiAttachment(row: CustomerAttachmentRow): ApiAttachment {
     mimetype: row.mimetype,
     size: row.size,
     uploadedAt: row.uploaded_at,
-  };
-}
-
-export function toApiCustomer(row: CustomerRow): ApiCustomer {
-  return {
-    _id: row.id,
-    customerNumber: row.customer_number,
-    ...(row.anrede ? { anrede: row.anrede } : {}),
-    firstName: row.first_name,
-    lastName: row.last_name,
-    fullName: `${row.first_name} ${row.last_name}`.trim(),
-    email: row.email ?? '',
-    phone: row.phone ?? '',
-    notes: row.notes ?? '',
-    address: { street: row.street, zip: row.zip, city: row.city, ...(row.country ? { country: row.country } : {}) },
-    ...(row.date_of_birth ? { dateOfBirth: row.date_of_birth } : {}),
-    isActive: row.is_active === 1,
-    customFields: JSON.parse(row.custom_fields) as CustomField[],
-    portalEnabled: row.portal_enabled === 1,
-    ...(row.portal_user_id ? { portalUserId: row.portal_user_id } : {}),
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
   };
 }
 
@@ -95,7 +78,7 @@ const refOf = (row: CustomerRow): CustomerRef => ({
 
 /** The fields a consultant writes; absent ones are left as stored. */
 export interface CustomerChanges {
-  anrede?: 'Herr' | 'Frau' | null;
+  anrede?: 'Herr' | 'Frau' | '' | null;
   firstName?: string;
   lastName?: string;
   email?: string;
@@ -107,20 +90,8 @@ export interface CustomerChanges {
   dateOfBirth?: string | null;
 }
 
-export type PortalFields = Partial<Pick<CustomerRow, 'portal_enabled' | 'portal_user_id' | 'portal_activated_at'>>;
-
-export type NewCustomerChanges = CustomerChanges & { firstName: string; lastName: string };
-
-export interface CustomerFilter {
-  search?: string;
-  isActive?: boolean;
-  limit: number;
-  offset: number;
-}
-
-const SEARCH_COLUMNS = ['customer_number', 'first_name', 'last_name', 'email', 'phone'] as const;
-
-function columnsOf(changes: CustomerChanges): Updateable<CustomersTable> {
+/** The columns of the fields a body holds; a body without `customFields` or `address.country` leaves them alone. */
+export function customerColumns(changes: CustomerChanges): Updateable<CustomersTable> {
   const columns: Updateable<CustomersTable> = {};
   if (changes.anrede !== undefined) columns.anrede = changes.anrede || null;
   if (changes.firstName !== undefined) columns.first_name = changes.firstName.trim();
@@ -142,23 +113,50 @@ function columnsOf(changes: CustomerChanges): Updateable<CustomersTable> {
   return columns;
 }
 
-/** Customers, always within one consultant's records. */
+/** The columns of a new customer from the fields a consultant gives. */
+export function newCustomerColumns(changes: CustomerChanges & { firstName: string; lastName: string }): NewCustomer {
+  return { ...customerColumns(changes), first_name: changes.firstName.trim(), last_name: changes.lastName.trim() };
+}
+
+export interface CustomerFilter {
+  search?: string;
+  isActive?: boolean;
+  limit: number;
+  offset: number;
+}
+
+const SEARCH_COLUMNS = ['customer_number', 'first_name', 'last_name', 'email', 'phone'] as const;
+
+export function toApiCustomer(row: CustomerRow): ApiCustomer {
+  return {
+    _id: row.id,
+    customerNumber: row.customer_number,
+    ...(row.anrede ? { anrede: row.anrede } : {}),
+    firstName: row.first_name,
+    lastName: row.last_name,
+    fullName: `${row.first_name} ${row.last_name}`.trim(),
+    ...(row.email ? { email: row.email } : {}),
+    ...(row.phone ? { phone: row.phone } : {}),
+    ...(row.notes ? { notes: row.notes } : {}),
+    address: { street: row.street, zip: row.zip, city: row.city, ...(row.country ? { country: row.country } : {}) },
+    ...(row.date_of_birth ? { dateOfBirth: row.date_of_birth } : {}),
+    isActive: row.is_active === 1,
+    customFields: JSON.parse(row.custom_fields) as CustomField[],
+    portalEnabled: row.portal_enabled === 1,
+    ...(row.portal_user_id ? { portalUserId: row.portal_user_id } : {}),
+    createdAt: row.created_at,
+  };
+}
+
+const NUMBER_PREFIX = 'K-';
+const NUMBER_DIGITS = 5;
+
+/** Customers of consultants; every query that takes a customer id is scoped to its consultant. */
 export class CustomersStore {
   constructor(private readonly db: Db) {}
 
-  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
-    let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
-    if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
-    if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, filter.search!));
-    const [rows, count] = await Promise.all([
-      query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
-  }
-
-  findById(id: string): Promise<CustomerRow | undefined> {
-    return this.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
+  findOfConsultant(consultantId: string, id: string): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
   }
 
   /** The customer record behind a portal account. */
@@ -166,75 +164,41 @@ export class CustomersStore {
     return this.db.selectFrom('customers').selectAll().where('portal_user_id', '=', userId).executeTakeFirst();
   }
 
-  /** Sets the portal fields, which only the server writes. */
-  async setPortal(id: string, portal: PortalFields): Promise<void> {
-    await this.db.updateTable('customers').set({ ...portal, updated_at: new Date().toISOString() }).where('id', '=', id).execute();
+  findById(id: string): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  find(consultantId: string, id: string): Promise<CustomerRow | undefined> {
-    return this.db.selectFrom('customers').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
-  }
-
-  /** The complete record: with its attachments, its referrer and the customers it referred. */
-  async findComplete(consultantId: string, id: string): Promise<ApiCustomer | undefined> {
-    const row = await this.find(consultantId, id);
-    if (!row) return undefined;
-    const [attachments, referrer, referrals] = await Promise.all([
-      this.attachments(id),
-      row.referred_by_customer_id ? this.find(consultantId, row.referred_by_customer_id) : undefined,
-      this.db
-        .selectFrom('customers')
-        .selectAll()
-        .where('consultant_id', '=', consultantId)
-        .where('referred_by_customer_id', '=', id)
-        .orderBy('created_at')
-        .execute(),
-    ]);
-    return {
-      ...toApiCustomer(row),
-      attachments: attachments.map(toApiAttachment),
-      ...(referrer ? { referredBy: refOf(referrer) } : {}),
-      referrals: referrals.map((referral) => ({ ...refOf(referral), email: referral.email ?? '' })),
-    };
-  }
-
-  /** Stores a new customer under the consultant's next customer number. */
-  async create(consultantId: string, changes: NewCustomerChanges): Promise<CustomerRow> {
-    const [id] = await this.createMany(consultantId, [changes]);
-    return (await this.find(consultantId, id!))!;
+  /** Creates a customer with the consultant's next free number ("K-00001", "K-00002", ...). */
+  async create(consultantId: string, fields: NewCustomer): Promise<CustomerRow> {
+    const [id] = await this.createMany(consultantId, [fields]);
+    return (await this.findById(id!))!;
   }
 
   /**
-   * Stores new customers under the consultant's next customer numbers, all or none, and returns their ids
-   * in the given order. Inside a caller's transaction (a lead's conversion) it runs within that one.
+   * Creates customers under the consultant's next free numbers, all or none, and returns their ids in the
+   * given order. Inside a caller's transaction (a lead's conversion) it runs within that one.
    */
-  async createMany(consultantId: string, list: NewCustomerChanges[]): Promise<string[]> {
-    const now = new Date().toISOString();
+  async createMany(consultantId: string, list: NewCustomer[]): Promise<string[]> {
     const ids = list.map(() => newId());
     const write = async (trx: Db) => {
-      const numbers = await trx
+      const last = await trx
         .selectFrom('customers')
         .select('customer_number')
         .where('consultant_id', '=', consultantId)
-        .where('customer_number', 'like', 'K%')
-        .execute();
-      const highest = numbers.reduce((max, { customer_number }) => Math.max(max, Number(customer_number.slice(1)) || 0), 0);
-      for (const [index, changes] of list.entries()) {
+        .where('customer_number', 'like', `${NUMBER_PREFIX}%`)
+        .orderBy('customer_number', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      const highest = last ? Number(last.customer_number.slice(NUMBER_PREFIX.length)) || 0 : 0;
+      const now = new Date().toISOString();
+      for (const [index, fields] of list.entries()) {
         await trx
           .insertInto('customers')
           .values({
-            street: '',
-            zip: '',
-            city: '',
-            custom_fields: '[]',
-            ...columnsOf(changes),
+            ...fields,
             id: ids[index]!,
             consultant_id: consultantId,
-            customer_number: `K${String(highest + index + 1).padStart(5, '0')}`,
-            first_name: changes.firstName.trim(),
-            last_name: changes.lastName.trim(),
-            is_active: changes.isActive === false ? 0 : 1,
-            portal_enabled: 0,
+            customer_number: `${NUMBER_PREFIX}${String(highest + index + 1).padStart(NUMBER_DIGITS, '0')}`,
             created_at: now,
             updated_at: now,
           })
@@ -254,15 +218,46 @@ export class CustomersStore {
       .execute();
   }
 
-  /** Changes only the fields given; a body without `customFields` or `address.country` keeps them. */
-  async update(consultantId: string, id: string, changes: CustomerChanges): Promise<CustomerRow | undefined> {
-    const result = await this.db
+  async update(id: string, changes: Partial<Omit<CustomerRow, 'id' | 'consultant_id' | 'created_at'>>): Promise<void> {
+    await this.db
       .updateTable('customers')
-      .set({ ...columnsOf(changes), updated_at: new Date().toISOString() })
-      .where('consultant_id', '=', consultantId)
+      .set({ ...changes, updated_at: new Date().toISOString() })
       .where('id', '=', id)
-      .executeTakeFirst();
-    return result.numUpdatedRows > 0n ? this.find(consultantId, id) : undefined;
+      .execute();
+  }
+
+  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
+    let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
+    if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, filter.search!));
+    const [rows, count] = await Promise.all([
+      query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
+      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.count) };
+  }
+
+  /** The complete record: with its attachments, its referrer and the customers it referred. */
+  async findComplete(consultantId: string, id: string): Promise<ApiCustomer | undefined> {
+    const row = await this.findOfConsultant(consultantId, id);
+    if (!row) return undefined;
+    const [attachments, referrer, referrals] = await Promise.all([
+      this.attachments(id),
+      row.referred_by_customer_id ? this.findOfConsultant(consultantId, row.referred_by_customer_id) : undefined,
+      this.db
+        .selectFrom('customers')
+        .selectAll()
+        .where('consultant_id', '=', consultantId)
+        .where('referred_by_customer_id', '=', id)
+        .orderBy('created_at')
+        .execute(),
+    ]);
+    return {
+      ...toApiCustomer(row),
+      attachments: attachments.map(toApiAttachment),
+      ...(referrer ? { referredBy: refOf(referrer) } : {}),
+      referrals: referrals.map((referral) => ({ ...refOf(referral), email: referral.email ?? '' })),
+    };
   }
 
   /** Deletes the customer and returns the stored names of its files, or undefined when there was none. */

@@ -1,5 +1,5 @@
 import { badRequest } from '../../http/errors';
-import type { NewCustomerChanges } from '../customers/customers.store';
+import { type NewCustomer, newCustomerColumns } from '../customers/customers.store';
 import type { Sheet } from './spreadsheet-upload';
 
 /** One rejected row of an import, as the import screen lists it. */
@@ -37,7 +37,7 @@ const nameKey = (first: string, last: string) => `${first.toLowerCase()}\u0000${
  * its e-mail address is known, or when its name is known and no e-mail address tells the two apart;
  * both against the consultant's customers and against the rows above it.
  */
-export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): { customers: NewCustomerChanges[]; errors: ImportRowError[] } {
+export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): { customers: NewCustomer[]; errors: ImportRowError[] } {
   const header = (column: string) => sheet.headers.find((candidate) => key(candidate) === column);
   const nameHeader = header(COLUMNS.name);
   if (!nameHeader) throw badRequest('Die Spalte „Accountname“ fehlt in der ersten Zeile der Tabelle.');
@@ -51,7 +51,7 @@ export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): 
     byName.set(nameKey(customer.first_name, customer.last_name), { label, email: (customer.email ?? '').toLowerCase() });
   }
 
-  const customers: NewCustomerChanges[] = [];
+  const customers: NewCustomer[] = [];
   const errors: ImportRowError[] = [];
   for (const { row, values } of sheet.rows) {
     const fail = (error: string) => errors.push({ row, error, data: values });
@@ -95,7 +95,7 @@ export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): 
     if (email) byEmail.set(email.toLowerCase(), label);
     byName.set(nameKey(firstName, lastName), { label, email: email.toLowerCase() });
     const anrede = anredeHeader ? salutation(values[anredeHeader]!) : undefined;
-    customers.push({ firstName, lastName, email, phone, ...(anrede ? { anrede } : {}) });
+    customers.push(newCustomerColumns({ firstName, lastName, email, phone, ...(anrede ? { anrede } : {}) }));
   }
   return { customers, errors };
 }

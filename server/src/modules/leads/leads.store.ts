@@ -4,7 +4,7 @@ import type { LeadAttachmentsTable, LeadsTable } from '../../db/schema';
 import { matchesWords } from '../../db/search';
 import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
-import { type ApiAttachment, type CustomerRow, CustomersStore } from '../customers/customers.store';
+import { type ApiAttachment, type CustomerRow, CustomersStore, newCustomerColumns } from '../customers/customers.store';
 
 export type LeadRow = Selectable<LeadsTable>;
 export type LeadAttachmentRow = Selectable<LeadAttachmentsTable>;
@@ -188,7 +188,9 @@ export class LeadsStore {
       const notes = [lead.notes, lead.energy_consumption ? `Verbrauch: ${lead.energy_consumption} kWh/Jahr` : '']
         .filter(Boolean)
         .join('\n');
-      const customer = await new CustomersStore(trx).create(consultantId, {
+      const customer = await new CustomersStore(trx).create(
+        consultantId,
+        newCustomerColumns({
         anrede: lead.anrede,
         firstName: lead.first_name,
         lastName: lead.last_name,
@@ -196,7 +198,8 @@ export class LeadsStore {
         phone: lead.phone ?? '',
         notes,
         address: { street: lead.street, zip: lead.zip, city: lead.city },
-      });
+        }),
+      );
       await trx.updateTable('leads').set({ converted_customer_id: customer.id }).where('id', '=', lead.id).execute();
       return customer;
     });

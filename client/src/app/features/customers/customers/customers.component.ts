@@ -89,6 +89,8 @@ export class CustomersComponent implements OnInit {
   private searchTimer?: ReturnType<typeof setTimeout>;
   /** Only the reply of the latest list request is shown. */
   private listRequest = 0;
+  /** The page the shown rows end with; a failed load returns to it, so a failed further page is asked for again. */
+  private loadedPage = 1;
 
   ngOnInit(): void {
     this.setHeaderAction();
@@ -117,13 +119,12 @@ export class CustomersComponent implements OnInit {
       this.hasMoreData.set(true);
     }
     const request = ++this.listRequest;
-    const page = this.currentPage();
     const filter = this.filterActive();
     this.customerService
       .getCustomers({
         ...(filter === null ? {} : { isActive: filter }),
         search: this.searchTerm(),
-        page,
+        page: this.currentPage(),
         limit: this.pageSize(),
       })
       .subscribe({
@@ -139,12 +140,12 @@ export class CustomersComponent implements OnInit {
             this.currentPage.set(reply.pagination.page);
             this.hasMoreData.set(reply.pagination.page < reply.pagination.pages);
           }
+          this.loadedPage = this.currentPage();
         },
         error: () => {
           if (request !== this.listRequest) return;
           this.isLoadingMore.set(false);
-          // A failed further page is asked for again on the next scroll rather than skipped.
-          if (append) this.currentPage.set(page - 1);
+          this.currentPage.set(this.loadedPage);
           this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS'));
         },
       });
