@@ -8,6 +8,7 @@ import { Contract } from '../../../core/models/contract.model';
 import { Customer, CustomerInput } from '../../../core/models/customer.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
+import { ExcelExportService } from '../../../core/services/excel-export.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
@@ -19,16 +20,20 @@ import { HeaderActionService } from '../../../shell/header-action/header-action.
 import { ToastService } from '../../../shell/toast/toast.service';
 import { CustomerDetailComponent } from '../customer-detail/customer-detail.component';
 import { CustomerFormComponent } from '../customer-form/customer-form.component';
+import { CustomerPortalStatusComponent } from '../customer-portal-status/customer-portal-status.component';
 import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.component';
+import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
 
 export const CUSTOMER_SEARCH_DEBOUNCE_MS = 300;
+/** The most customers one export fetches. */
+export const EXPORT_LIMIT = 10000;
 
 /** The active filter: all customers, active ones, or blocked ones. */
 export type ActiveFilter = boolean | null;
 
-/** The consultant's customers: a searchable, filterable and paged list with the create, edit and details dialogs. */
+/** The consultant's customers and leads: the customers tab with its list, dialogs and export, and the leads tab. */
 @Component({
   selector: 'app-customers',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,6 +47,8 @@ export type ActiveFilter = boolean | null;
     CustomerFormComponent,
     CustomerDetailComponent,
     CustomersMobileComponent,
+    CustomerPortalStatusComponent,
+    LeadsTabComponent,
   ],
   templateUrl: './customers.component.html',
   styleUrl: './customers.component.scss',
@@ -49,6 +56,7 @@ export type ActiveFilter = boolean | null;
 export class CustomersComponent implements OnInit {
   private readonly customerService = inject(CustomerService);
   private readonly contractService = inject(ContractService);
+  private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly headerAction = inject(HeaderActionService);
@@ -59,6 +67,9 @@ export class CustomersComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly isMobile = signal(this.viewport.isMobile());
+  readonly activeTab = signal<'customers' | 'leads'>('customers');
+  /** The leads count of the last leads reply, for the tab's badge; none until the leads tab was opened. */
+  readonly leadsTotal = signal(0);
 
   readonly customers = signal<Customer[]>([]);
   readonly searchTerm = signal('');
@@ -106,6 +117,12 @@ export class CustomersComponent implements OnInit {
       clearTimeout(this.searchTimer);
       this.headerAction.clearAction();
     });
+  }
+
+  switchTab(tab: 'customers' | 'leads'): void {
+    this.closeActionMenu();
+    this.activeTab.set(tab);
+    if (tab === 'customers') this.setHeaderAction();
   }
 
   private setHeaderAction(): void {
@@ -315,5 +332,32 @@ export class CustomersComponent implements OnInit {
       },
       error: (error: unknown) => this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.DELETE_CUSTOMER'))),
     });
+  }
+
+  /**
+   * Exports the customers matching the filter and search, up to the cap. When more match than came back,
+   * says so, since the file then lacks customers.
+   */
+  exportToExcel(): void {
+    const filter = this.filterActive();
+    this.customerService
+      .getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), limit: EXPORT_LIMIT })
+      .subscribe({
+        next: (reply) => {
+          const rows = reply.data ?? [];
+          if (!reply.success || rows.length === 0) {
+            this.toast.info('Keine Daten zum Exportieren');
+            return;
+          }
+          this.excelExport.exportCustomers(rows, 'Kunden').catch((error: unknown) => {
+            console.error('Export konnte nicht geschrieben werden', error);
+            this.toast.error('Export fehlgeschlagen');
+          });
+          const total = reply.pagination?.total ?? rows.length;
+          if (total > rows.length) this.toast.warning(`Export unvollständig: nur die ersten ${rows.length} von ${total} Kunden exportiert`);
+          else this.toast.success('Export erfolgreich');
+        },
+        error: () => this.toast.error('Export fehlgeschlagen'),
+      });
   }
 }
