@@ -1,25 +1,21 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { E2E_ACCOUNTS, E2E_PASSWORD } from './support/constants';
+import { seed, uniquePrefix } from './support/api';
 import { signIn } from './support/session';
 
-/** A prefix no other test uses, so parallel tests of the same consultant never see these customers. */
-const uniquePrefix = (label: string) => `${label}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-
 /** Creates customers of the e2e consultant through the API and returns their identifiers. */
-async function seedCustomers(request: APIRequestContext, prefix: string, count: number): Promise<string[]> {
-  const login = await request.post('/api/auth/login', { data: { email: E2E_ACCOUNTS.consultant.email, password: E2E_PASSWORD } });
-  const { data } = await login.json();
-  const headers = { authorization: `Bearer ${data.token}` };
-  const ids: string[] = [];
-  for (let index = 1; index <= count; index += 1) {
-    const reply = await request.post('/api/customers', {
-      headers,
-      data: { firstName: `Vorname${String(index).padStart(2, '0')}`, lastName: prefix, email: `${prefix.toLowerCase()}${index}@example.test`, phone: '', notes: '', address: { street: '', zip: '', city: '' } },
-    });
-    expect(reply.ok()).toBe(true);
-    ids.push((await reply.json()).data._id);
-  }
-  return ids;
+function seedCustomers(request: APIRequestContext, prefix: string, count: number): Promise<string[]> {
+  return seed(
+    request,
+    '/api/customers',
+    Array.from({ length: count }, (_, index) => ({
+      firstName: `Vorname${String(index + 1).padStart(2, '0')}`,
+      lastName: prefix,
+      email: `${prefix.toLowerCase()}${index + 1}@example.test`,
+      phone: '',
+      notes: '',
+      address: { street: '', zip: '', city: '' },
+    })),
+  );
 }
 
 async function openRowMenu(page: Page, rowText: string) {

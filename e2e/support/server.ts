@@ -21,7 +21,13 @@ for (const [account, userId, open] of [
   [E2E_ACCOUNTS.customer, ids['customer']!, 1],
   [E2E_CLOSED_PORTAL_CUSTOMER, closed.id, 0],
 ] as const) {
-  const customer = await customers.create(ids['consultant']!, { firstName: account.firstName, lastName: account.lastName, email: account.email });
-  await customers.setPortal(customer.id, { portal_enabled: open, portal_user_id: userId, portal_activated_at: new Date().toISOString() });
+  await customers.create(ids['consultant']!, {
+    first_name: account.firstName,
+    last_name: account.lastName,
+    email: account.email,
+    portal_enabled: open,
+    portal_user_id: userId,
+    portal_activated_at: new Date().toISOString(),
+  });
 }
 await app.http.listen({ port: config.port, host: config.host });
