@@ -76,6 +76,13 @@ describe('customers import', () => {
       { name: 'over 10 MiB', content: Buffer.alloc(10 * 1024 * 1024 + 10, 0x50), file: 'gross.xlsx', status: 413, message: /zu groß/ },
       { name: 'zip that is no workbook', content: await zipOf('readme.txt', 'hallo'), file: 'kunden.xlsx', status: 400, message: /konnte nicht gelesen werden|kein Tabellenblatt/ },
       { name: 'no name column', content: await workbook([['Name', 'E-Mail'], ['Max', 'max@example.test']]), file: 'kunden.xlsx', status: 400, message: /Accountname/ },
+      {
+        name: 'more rows than one import takes',
+        content: await workbook([['Accountname'], ...Array.from({ length: 10_001 }, (_, index) => [`Zeile, Nummer${index}`])]),
+        file: 'kunden.xlsx',
+        status: 400,
+        message: /zu viele Zeilen/,
+      },
     ];
     for (const entry of cases) {
       const reply = await upload(entry.content as Buffer, entry.file);
@@ -84,13 +91,17 @@ describe('customers import', () => {
     }
   });
 
-  it('refuses an archive whose parts unpack beyond the limit, before inflating it', async () => {
-    const archive = await zipOf('xl/worksheets/sheet1.xml', '<worksheet/>');
-    const central = archive.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
-    archive.writeUInt32LE(60 * 1024 * 1024, central + 24);
-    const reply = await upload(archive);
-    assert.equal(reply.status, 400);
-    assert.match(reply.body.message, /entpackt zu groß/);
+  it('refuses an archive whose parts unpack beyond the limit, whether it declares that size or hides it', async () => {
+    const bomb = Buffer.alloc(60 * 1024 * 1024, 0x20);
+    const cases = [
+      { name: 'declared', archive: await zipOf('xl/worksheets/sheet1.xml', '<worksheet/>', { declaredSize: 60 * 1024 * 1024 }) },
+      { name: 'hidden behind a small declared size', archive: await zipOf('xl/worksheets/sheet1.xml', bomb, { deflate: true, declaredSize: 100 }) },
+    ];
+    for (const { name, archive } of cases) {
+      const reply = await upload(archive);
+      assert.equal(reply.status, 400, name);
+      assert.match(reply.body.message, /entpackt zu groß/, name);
+    }
   });
 
   it('answers the meter and contract imports, which are not there yet, with a German message', async () => {
@@ -102,26 +113,31 @@ describe('customers import', () => {
   });
 });
 
-/** A zip holding one stored text file and nothing of a workbook. */
-async function zipOf(name: string, text: string): Promise<Buffer> {
-  const { crc32 } = await import('node:zlib');
-  const data = Buffer.from(text);
+/** A zip of one file, stored or deflated, that declares the size given (its true size by default). */
+async function zipOf(name: string, text: string | Buffer, options: { deflate?: boolean; declaredSize?: number } = {}): Promise<Buffer> {
+  const { crc32, deflateRawSync } = await import('node:zlib');
+  const content = Buffer.from(text);
+  const data = options.deflate ? deflateRawSync(content) : content;
+  const method = options.deflate ? 8 : 0;
+  const size = options.declaredSize ?? content.length;
   const file = Buffer.from(name);
-  const crc = crc32(data);
+  const crc = crc32(content);
   const local = Buffer.alloc(30);
   local.writeUInt32LE(0x04034b50, 0);
   local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(method, 8);
   local.writeUInt32LE(crc, 14);
   local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(data.length, 22);
+  local.writeUInt32LE(size, 22);
   local.writeUInt16LE(file.length, 26);
   const central = Buffer.alloc(46);
   central.writeUInt32LE(0x02014b50, 0);
   central.writeUInt16LE(20, 4);
   central.writeUInt16LE(20, 6);
+  central.writeUInt16LE(method, 10);
   central.writeUInt32LE(crc, 16);
   central.writeUInt32LE(data.length, 20);
-  central.writeUInt32LE(data.length, 24);
+  central.writeUInt32LE(size, 24);
   central.writeUInt16LE(file.length, 28);
   const centralOffset = local.length + file.length + data.length;
   const end = Buffer.alloc(22);

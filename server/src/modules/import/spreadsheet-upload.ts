@@ -1,3 +1,4 @@
+import { inflateRawSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, badRequest } from '../../http/errors';
@@ -40,8 +41,9 @@ export async function receiveSpreadsheet(request: FastifyRequest): Promise<Buffe
 }
 
 /**
- * Reads the zip's central directory and refuses archives whose parts would unpack beyond the limit,
- * before the spreadsheet reader inflates anything.
+ * Refuses archives whose parts unpack beyond the limit, before the spreadsheet reader inflates anything:
+ * first by the sizes the central directory declares, then by inflating each part under a cap, since the
+ * declared sizes may lie.
  */
 export function checkZip(buffer: Buffer): void {
   if (buffer.length < 22 || buffer.readUInt32LE(0) !== 0x04034b50) throw badRequest(NOT_A_SPREADSHEET);
@@ -53,17 +55,39 @@ export function checkZip(buffer: Buffer): void {
     }
   }
   if (end < 0) throw badRequest(NOT_A_SPREADSHEET);
-  const entries = buffer.readUInt16LE(end + 10);
+  const count = buffer.readUInt16LE(end + 10);
+  if (count > MAX_ZIP_ENTRIES) throw badRequest(TOO_BIG_UNPACKED);
+  const entries: { method: number; compressed: number; offset: number }[] = [];
   let at = buffer.readUInt32LE(end + 16);
-  if (entries > MAX_ZIP_ENTRIES) throw badRequest(TOO_BIG_UNPACKED);
-  let unpacked = 0;
-  for (let index = 0; index < entries; index++) {
+  let declared = 0;
+  for (let index = 0; index < count; index++) {
     if (at + 46 > buffer.length || buffer.readUInt32LE(at) !== 0x02014b50) throw badRequest(NOT_A_SPREADSHEET);
     const size = buffer.readUInt32LE(at + 24);
     if (size === 0xffffffff) throw badRequest(TOO_BIG_UNPACKED);
-    unpacked += size;
-    if (unpacked > MAX_UNPACKED_BYTES) throw badRequest(TOO_BIG_UNPACKED);
+    declared += size;
+    if (declared > MAX_UNPACKED_BYTES) throw badRequest(TOO_BIG_UNPACKED);
+    entries.push({ method: buffer.readUInt16LE(at + 10), compressed: buffer.readUInt32LE(at + 20), offset: buffer.readUInt32LE(at + 42) });
     at += 46 + buffer.readUInt16LE(at + 28) + buffer.readUInt16LE(at + 30) + buffer.readUInt16LE(at + 32);
+  }
+  let unpacked = 0;
+  for (const entry of entries) {
+    if (entry.offset + 30 > buffer.length || buffer.readUInt32LE(entry.offset) !== 0x04034b50) throw badRequest(NOT_A_SPREADSHEET);
+    const start = entry.offset + 30 + buffer.readUInt16LE(entry.offset + 26) + buffer.readUInt16LE(entry.offset + 28);
+    const data = buffer.subarray(start, start + entry.compressed);
+    if (entry.method === 0) unpacked += data.length;
+    else if (entry.method === 8) unpacked += inflatedSize(data, MAX_UNPACKED_BYTES - unpacked);
+    else throw badRequest(NOT_A_SPREADSHEET);
+    if (unpacked > MAX_UNPACKED_BYTES) throw badRequest(TOO_BIG_UNPACKED);
+  }
+}
+
+/** The inflated length of a deflated part, refusing it once it passes the room left. */
+function inflatedSize(data: Buffer, room: number): number {
+  try {
+    return inflateRawSync(data, { maxOutputLength: Math.max(1, room) }).length;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') throw badRequest(TOO_BIG_UNPACKED);
+    throw badRequest(NOT_A_SPREADSHEET);
   }
 }
 
