@@ -9,6 +9,7 @@ import { Contract } from '../../../core/models/contract.model';
 import { Customer, CustomerListOptions } from '../../../core/models/customer.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
+import { ExcelExportService } from '../../../core/services/excel-export.service';
 import { ToastService } from '../../../shell/toast/toast.service';
 import { CustomersComponent } from './customers.component';
 
@@ -118,5 +119,33 @@ describe('CustomersComponent', () => {
     expect(screen.rows()).toEqual({ first: 1, last: 20 });
     screen.goToPage(9);
     expect(lists).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'all matches fetched', total: 2, toast: 'success', text: 'Export erfolgreich' },
+    { name: 'more matches than fetched', total: 12000, toast: 'warning', text: 'Export unvollständig: nur die ersten 2 von 12000 Kunden exportiert' },
+  ])('exports the matching customers with the filter and says whether the file holds them all: $name', ({ total, toast, text }) => {
+    const screen = create();
+    screen.onFilterChange(true);
+    screen.searchTerm.set('Muster');
+    const written = vi.spyOn(TestBed.inject(ExcelExportService), 'exportCustomers').mockResolvedValue();
+    const toasts = TestBed.inject(ToastService);
+    const shown = vi.spyOn(toasts, toast as 'success' | 'warning').mockImplementation(() => undefined);
+    screen.exportToExcel();
+    const request = lists.at(-1)!;
+    expect(request.options).toEqual({ isActive: true, search: 'Muster', limit: 10000 });
+    request.reply.next({ success: true, data: [row('a'), row('b')], pagination: { page: 1, limit: 10000, total, pages: Math.ceil(total / 10000) } });
+    expect(written).toHaveBeenCalledWith([row('a'), row('b')], 'Kunden');
+    expect(shown).toHaveBeenCalledWith(text);
+  });
+
+  it('writes no file when no customer matches', () => {
+    const screen = create();
+    const written = vi.spyOn(TestBed.inject(ExcelExportService), 'exportCustomers').mockResolvedValue();
+    const info = vi.spyOn(TestBed.inject(ToastService), 'info').mockImplementation(() => undefined);
+    screen.exportToExcel();
+    lists.at(-1)!.reply.next({ success: true, data: [], pagination: { page: 1, limit: 10000, total: 0, pages: 0 } });
+    expect(written).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith('Keine Daten zum Exportieren');
   });
 });
