@@ -22,6 +22,12 @@ import { publicRoutes } from './modules/public/public.routes';
 import { usersRoutes } from './modules/users/users.routes';
 import { educationRoutes } from './modules/education/education.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
+import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
+import { contractsRoutes } from './modules/contracts/contracts.routes';
+import { customersRoutes } from './modules/customers/customers.routes';
+import { leadsRoutes } from './modules/leads/leads.routes';
+import { importRoutes } from './modules/import/import.routes';
+import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
@@ -44,7 +50,9 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   geocodingRoutes,
   registrationRoutes,
   twoFactorRoutes,
-  customerPortalRoutes,
+  suppliersRoutes,
+  contractsRoutes,
+  customersRoutes,
   settingsRoutes,
   notificationsRoutes,
   supportTicketsRoutes,
@@ -54,6 +62,10 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   emailIntegrationRoutes,
   publicRoutes,
   downloadsRoutes,
+  customerPortalRoutes,
+  portalAccountsRoutes,
+  leadsRoutes,
+  importRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

@@ -80,6 +80,56 @@ export interface CustomersTable {
   updated_at: string;
 }
 
+export interface SuppliersTable {
+  id: string;
+  consultant_id: string;
+  name: string;
+  street: Generated<string>;
+  zip_code: Generated<string>;
+  city: Generated<string>;
+  country: Generated<string>;
+  contact_person: Generated<string>;
+  email: Generated<string>;
+  phone: Generated<string>;
+  website: Generated<string>;
+  notes: Generated<string>;
+  is_active: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ContractsTable {
+  id: string;
+  consultant_id: string;
+  contract_number: string;
+  supplier_contract_number: Generated<string>;
+  status: Generated<'active' | 'draft' | 'archived' | 'ended'>;
+  customer_id: string;
+  meter_id: string | null;
+  supplier_id: string | null;
+  is_commercial: Generated<number>;
+  commercial_name: Generated<string>;
+  start_date: string | null;
+  end_date: string | null;
+  duration_months: number | null;
+  annual_consumption: number | null;
+  annual_cost: number | null;
+  notes: Generated<string>;
+  custom_fields: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CustomerAttachmentsTable {
+  id: string;
+  customer_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
 export interface PortalInvitationsTable {
   id: string;
   customer_id: string;
@@ -183,12 +233,48 @@ export interface DeviceTokensTable {
   updated_at: string;
 }
 
+export interface LeadsTable {
+  id: string;
+  consultant_id: string;
+  lead_number: string;
+  anrede: 'Herr' | 'Frau' | null;
+  first_name: string;
+  last_name: string;
+  email: string | null;
+  phone: string | null;
+  source: string;
+  status: string;
+  energy_consumption: number | null;
+  current_contract_end_date: string | null;
+  street: string;
+  zip: string;
+  city: string;
+  notes: string | null;
+  /** The customer made from this lead. */
+  converted_customer_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LeadAttachmentsTable {
+  id: string;
+  lead_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
   account_tokens: AccountTokensTable;
   customers: CustomersTable;
   portal_invitations: PortalInvitationsTable;
+  suppliers: SuppliersTable;
+  contracts: ContractsTable;
+  customer_attachments: CustomerAttachmentsTable;
   support_tickets: SupportTicketsTable;
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;
@@ -199,4 +285,6 @@ export interface Database {
   messages: MessagesTable;
   email_logs: EmailLogsTable;
   device_tokens: DeviceTokensTable;
+  leads: LeadsTable;
+  lead_attachments: LeadAttachmentsTable;
 }

@@ -10,7 +10,7 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
 
 /** A mail with a greeting, paragraphs and one link button; every user-given text is escaped in the HTML part. */
-function linkMail(to: Recipient, subject: string, paragraphs: string[], link: { label: string; url: string }, footer: string): Mail {
+export function linkMail(to: Recipient, subject: string, paragraphs: string[], link: { label: string; url: string }, footer: string): Mail {
   const greeting = `Hallo ${to.firstName},`;
   const text = [greeting, '', ...paragraphs.flatMap((p) => [p, '']), `${link.label}: ${link.url}`, '', footer, '', 'Ihr Dovidod-Team'].join('\n');
   const html = [

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context';
+import { seedDemoCustomers } from '../modules/customers/customers.seed';
 import { hashPassword } from '../security/passwords';
 
 export const DEMO_EMAIL = 'demo@dovidod.local';
@@ -26,4 +27,4 @@ export async function seedDemo(ctx: AppContext): Promise<void> {
 }
 
 /** Resource modules add their demo records here. */
-export const demoSeeders: ((ctx: AppContext, consultantId: string) => Promise<void>)[] = [];
+export const demoSeeders: ((ctx: AppContext, consultantId: string) => Promise<void>)[] = [seedDemoCustomers];

@@ -4,6 +4,10 @@ import * as m0010 from './0010_password_changed_at';
 import * as m0400 from './0400_customers';
 import * as m0401 from './0401_account_tokens';
 import * as m0600 from './0600_shell';
+import * as m0800 from './0800_suppliers';
+import * as m0801 from './0801_contracts';
+import * as m0802 from './0802_customer_attachments';
+import * as m0900 from './0900_leads';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +16,8 @@ export const migrations: Record<string, Migration> = {
   '0400_customers': m0400,
   '0401_account_tokens': m0401,
   '0600_shell': m0600,
+  '0800_suppliers': m0800,
+  '0801_contracts': m0801,
+  '0802_customer_attachments': m0802,
+  '0900_leads': m0900,
 };

@@ -1,9 +1,12 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
-import type { CustomersTable } from '../../db/schema';
+import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
+import { matchesWords } from '../../db/search';
+import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 
 export type CustomerRow = Selectable<CustomersTable>;
+export type CustomerAttachmentRow = Selectable<CustomerAttachmentsTable>;
 
 /** What a writer gives for a new customer; the number, times and portal fields are the server's. */
 export type NewCustomer = Omit<
@@ -34,7 +37,95 @@ export interface ApiCustomer {
   portalEnabled: boolean;
   portalUserId?: string;
   createdAt: string;
+  attachments?: ApiAttachment[];
+  referredBy?: CustomerRef;
+  referrals?: (CustomerRef & { email: string })[];
 }
+
+export interface ApiAttachment {
+  _id: string;
+  filename: string;
+  originalName: string;
+  mimetype: string;
+  size: number;
+  uploadedAt: string;
+}
+
+interface CustomerRef {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  customerNumber: string;
+}
+
+export function toApiAttachment(row: CustomerAttachmentRow): ApiAttachment {
+  return {
+    _id: row.id,
+    filename: row.filename,
+    originalName: row.original_name,
+    mimetype: row.mimetype,
+    size: row.size,
+    uploadedAt: row.uploaded_at,
+  };
+}
+
+const refOf = (row: CustomerRow): CustomerRef => ({
+  _id: row.id,
+  firstName: row.first_name,
+  lastName: row.last_name,
+  customerNumber: row.customer_number,
+});
+
+/** The fields a consultant writes; absent ones are left as stored. */
+export interface CustomerChanges {
+  anrede?: 'Herr' | 'Frau' | '' | null;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  phone?: string;
+  notes?: string;
+  address?: { street?: string; zip?: string; city?: string; country?: string };
+  customFields?: CustomField[];
+  isActive?: boolean;
+  dateOfBirth?: string | null;
+}
+
+/** The columns of the fields a body holds; a body without `customFields` or `address.country` leaves them alone. */
+export function customerColumns(changes: CustomerChanges): Updateable<CustomersTable> {
+  const columns: Updateable<CustomersTable> = {};
+  if (changes.anrede !== undefined) columns.anrede = changes.anrede || null;
+  if (changes.firstName !== undefined) columns.first_name = changes.firstName.trim();
+  if (changes.lastName !== undefined) columns.last_name = changes.lastName.trim();
+  if (changes.email !== undefined) columns.email = changes.email.trim();
+  if (changes.phone !== undefined) columns.phone = changes.phone.trim();
+  if (changes.notes !== undefined) columns.notes = changes.notes;
+  if (changes.address?.street !== undefined) columns.street = changes.address.street.trim();
+  if (changes.address?.zip !== undefined) columns.zip = changes.address.zip.trim();
+  if (changes.address?.city !== undefined) columns.city = changes.address.city.trim();
+  if (changes.address?.country !== undefined) columns.country = changes.address.country.trim() || null;
+  if (changes.customFields !== undefined) {
+    columns.custom_fields = JSON.stringify(
+      changes.customFields.filter((field) => field.key.trim() !== '').map(({ key, value }) => ({ key, value })),
+    );
+  }
+  if (changes.isActive !== undefined) columns.is_active = changes.isActive ? 1 : 0;
+  if (changes.dateOfBirth !== undefined) columns.date_of_birth = changes.dateOfBirth || null;
+  return columns;
+}
+
+/** The columns of a new customer from the fields a consultant gives. */
+export function newCustomerColumns(changes: CustomerChanges & { firstName: string; lastName: string }): NewCustomer {
+  return { ...customerColumns(changes), first_name: changes.firstName.trim(), last_name: changes.lastName.trim() };
+}
+
+export interface CustomerFilter {
+  search?: string;
+  isActive?: boolean;
+  limit: number;
+  offset: number;
+}
+
+const SEARCH_COLUMNS = ['customer_number', 'first_name', 'last_name', 'email', 'phone'] as const;
 
 export function toApiCustomer(row: CustomerRow): ApiCustomer {
   return {
@@ -79,7 +170,17 @@ export class CustomersStore {
 
   /** Creates a customer with the consultant's next free number ("K-00001", "K-00002", ...). */
   async create(consultantId: string, fields: NewCustomer): Promise<CustomerRow> {
-    return this.db.transaction().execute(async (trx) => {
+    const [id] = await this.createMany(consultantId, [fields]);
+    return (await this.findById(id!))!;
+  }
+
+  /**
+   * Creates customers under the consultant's next free numbers, all or none, and returns their ids in the
+   * given order. Inside a caller's transaction (a lead's conversion) it runs within that one.
+   */
+  async createMany(consultantId: string, list: NewCustomer[]): Promise<string[]> {
+    const ids = list.map(() => newId());
+    const write = async (trx: Db) => {
       const last = await trx
         .selectFrom('customers')
         .select('customer_number')
@@ -88,22 +189,33 @@ export class CustomersStore {
         .orderBy('customer_number', 'desc')
         .limit(1)
         .executeTakeFirst();
-      const next = (last ? Number(last.customer_number.slice(NUMBER_PREFIX.length)) || 0 : 0) + 1;
+      const highest = last ? Number(last.customer_number.slice(NUMBER_PREFIX.length)) || 0 : 0;
       const now = new Date().toISOString();
-      const id = newId();
-      await trx
-        .insertInto('customers')
-        .values({
-          ...fields,
-          id,
-          consultant_id: consultantId,
-          customer_number: `${NUMBER_PREFIX}${String(next).padStart(NUMBER_DIGITS, '0')}`,
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
-      return trx.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-    });
+      for (const [index, fields] of list.entries()) {
+        await trx
+          .insertInto('customers')
+          .values({
+            ...fields,
+            id: ids[index]!,
+            consultant_id: consultantId,
+            customer_number: `${NUMBER_PREFIX}${String(highest + index + 1).padStart(NUMBER_DIGITS, '0')}`,
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+      }
+    };
+    await (this.db.isTransaction ? write(this.db) : this.db.transaction().execute(write));
+    return ids;
+  }
+
+  /** E-mail addresses and names of the consultant's customers, for matching imported rows. */
+  identities(consultantId: string) {
+    return this.db
+      .selectFrom('customers')
+      .select(['customer_number', 'email', 'first_name', 'last_name'])
+      .where('consultant_id', '=', consultantId)
+      .execute();
   }
 
   async update(id: string, changes: Partial<Omit<CustomerRow, 'id' | 'consultant_id' | 'created_at'>>): Promise<void> {
@@ -112,5 +224,125 @@ export class CustomersStore {
       .set({ ...changes, updated_at: new Date().toISOString() })
       .where('id', '=', id)
       .execute();
+  }
+
+  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
+    let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
+    if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, filter.search!));
+    const [rows, count] = await Promise.all([
+      query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
+      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.count) };
+  }
+
+  /** The complete record: with its attachments, its referrer and the customers it referred. */
+  async findComplete(consultantId: string, id: string): Promise<ApiCustomer | undefined> {
+    const row = await this.findOfConsultant(consultantId, id);
+    if (!row) return undefined;
+    const [attachments, referrer, referrals] = await Promise.all([
+      this.attachments(id),
+      row.referred_by_customer_id ? this.findOfConsultant(consultantId, row.referred_by_customer_id) : undefined,
+      this.db
+        .selectFrom('customers')
+        .selectAll()
+        .where('consultant_id', '=', consultantId)
+        .where('referred_by_customer_id', '=', id)
+        .orderBy('created_at')
+        .execute(),
+    ]);
+    return {
+      ...toApiCustomer(row),
+      attachments: attachments.map(toApiAttachment),
+      ...(referrer ? { referredBy: refOf(referrer) } : {}),
+      referrals: referrals.map((referral) => ({ ...refOf(referral), email: referral.email ?? '' })),
+    };
+  }
+
+  /** Deletes the customer and returns the stored names of its files, or undefined when there was none. */
+  async delete(consultantId: string, id: string): Promise<string[] | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const files = await trx.selectFrom('customer_attachments').select('filename').where('customer_id', '=', id).execute();
+      const result = await trx.deleteFrom('customers').where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
+      return result.numDeletedRows > 0n ? files.map((file) => file.filename) : undefined;
+    });
+  }
+
+  attachments(customerId: string): Promise<CustomerAttachmentRow[]> {
+    return this.db.selectFrom('customer_attachments').selectAll().where('customer_id', '=', customerId).orderBy('uploaded_at').execute();
+  }
+
+  findAttachment(customerId: string, attachmentId: string): Promise<CustomerAttachmentRow | undefined> {
+    return this.db
+      .selectFrom('customer_attachments')
+      .selectAll()
+      .where('customer_id', '=', customerId)
+      .where('id', '=', attachmentId)
+      .executeTakeFirst();
+  }
+
+  async addAttachment(customerId: string, file: StoredFile): Promise<CustomerAttachmentRow> {
+    const row: CustomerAttachmentRow = {
+      id: newId(),
+      customer_id: customerId,
+      filename: file.filename,
+      original_name: file.originalName,
+      mimetype: file.mimetype,
+      size: file.size,
+      uploaded_at: new Date().toISOString(),
+    };
+    await this.db.insertInto('customer_attachments').values(row).execute();
+    return row;
+  }
+
+  async deleteAttachment(customerId: string, attachmentId: string): Promise<void> {
+    await this.db.deleteFrom('customer_attachments').where('customer_id', '=', customerId).where('id', '=', attachmentId).execute();
+  }
+
+  /** Customers who recommended others, with the customers they brought. */
+  async referralStats(consultantId: string) {
+    const referred = await this.db
+      .selectFrom('customers as referred')
+      .innerJoin('customers as referrer', 'referrer.id', 'referred.referred_by_customer_id')
+      .where('referred.consultant_id', '=', consultantId)
+      .where('referrer.consultant_id', '=', consultantId)
+      .select([
+        'referrer.id as referrerId',
+        'referrer.first_name as referrerFirstName',
+        'referrer.last_name as referrerLastName',
+        'referrer.customer_number as referrerNumber',
+        'referred.id as id',
+        'referred.first_name as firstName',
+        'referred.last_name as lastName',
+        'referred.email as email',
+        'referred.customer_number as customerNumber',
+        'referred.created_at as createdAt',
+      ])
+      .orderBy('referred.created_at')
+      .execute();
+    const referrers = new Map<string, CustomerRef & { referralCount: number; referredCustomers: object[] }>();
+    for (const row of referred) {
+      const referrer = referrers.get(row.referrerId) ?? {
+        _id: row.referrerId,
+        firstName: row.referrerFirstName,
+        lastName: row.referrerLastName,
+        customerNumber: row.referrerNumber,
+        referralCount: 0,
+        referredCustomers: [],
+      };
+      referrer.referralCount += 1;
+      referrer.referredCustomers.push({
+        _id: row.id,
+        firstName: row.firstName,
+        lastName: row.lastName,
+        email: row.email ?? '',
+        customerNumber: row.customerNumber,
+        createdAt: row.createdAt,
+      });
+      referrers.set(row.referrerId, referrer);
+    }
+    const list = [...referrers.values()].sort((a, b) => b.referralCount - a.referralCount);
+    return { totalReferrers: list.length, totalReferrals: referred.length, referrers: list };
   }
 }

@@ -22,6 +22,12 @@ export interface PortalActivation {
   emailSent: boolean;
 }
 
+/** The reply of a password reset sent for a customer; the link comes back only when it could not be mailed. */
+export interface PortalPasswordReset {
+  emailSent: boolean;
+  resetLink?: string;
+}
+
 export interface CustomerInvitation {
   customerName: string;
   customerEmail: string;

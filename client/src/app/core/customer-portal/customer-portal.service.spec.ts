@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 import { PortalDocument } from './customer-portal.models';
 import { CustomerPortalService } from './customer-portal.service';
 
@@ -16,7 +17,7 @@ describe('CustomerPortalService', () => {
 
   afterEach(() => http.verify());
 
-  it.each([
+  it.each<[string, () => Observable<unknown>, string, string, object | null]>([
     ['activation without the mail choice', () => service.activatePortal('c1'), 'POST', '/api/customer-portal/activate', { customerId: 'c1', sendEmail: false }],
     ['rejection without a reason', () => service.rejectOffer('o1', ''), 'POST', '/api/customer-portal/offers/o1/reject', {}],
     ['rejection with a reason', () => service.rejectOffer('o1', 'zu teuer'), 'POST', '/api/customer-portal/offers/o1/reject', { reason: 'zu teuer' }],

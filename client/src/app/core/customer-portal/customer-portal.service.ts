@@ -13,6 +13,7 @@ import {
   PortalAddress,
   PortalDashboard,
   PortalDocument,
+  PortalPasswordReset,
   PortalRecord,
   PortalReferralInfo,
   PortalSearchResult,
@@ -42,8 +43,8 @@ export class CustomerPortalService {
     return this.http.post<ApiResponse>(`${this.base}/deactivate`, { customerId });
   }
 
-  resetCustomerPassword(customerId: string): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(apiPath(`${this.base}/reset-password`, customerId), {});
+  resetCustomerPassword(customerId: string): Observable<ApiResponse<PortalPasswordReset>> {
+    return this.http.post<ApiResponse<PortalPasswordReset>>(apiPath(`${this.base}/reset-password`, customerId), {});
   }
 
   validateToken(token: string): Observable<ApiResponse<CustomerInvitation>> {

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { ApiResponse } from '../api/api-response';
+import { ApiResponse, ImportResult } from '../api/api-response';
+import { fileForm } from '../api/file-form';
 import { AttachmentRequests } from '../api/attachment-requests';
 import { apiPath } from '../api/path';
 import { namedParams } from '../api/query-params';
@@ -51,6 +52,15 @@ export class CustomerService {
   /** Empties the cached list, for example after a lead became a customer on the server. */
   invalidateCache(): void {
     this.cache.invalidateCache('customers');
+  }
+
+  /** Imports customers from a spreadsheet; a successful import empties the cached list. */
+  importFromExcel(file: File): Observable<ApiResponse<ImportResult>> {
+    return this.http.post<ApiResponse<ImportResult>>(`${environment.apiUrl}/import/customers`, fileForm(file)).pipe(
+      tap((reply) => {
+        if (reply.success) this.invalidateCache();
+      }),
+    );
   }
 
   uploadAttachment(customerId: string, file: File): Observable<ApiResponse<Attachment>> {

@@ -1,4 +1,363 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { errorText } from '../../../core/api/error-text';
+import { Contract } from '../../../core/models/contract.model';
+import { Customer, CustomerInput } from '../../../core/models/customer.model';
+import { ContractService } from '../../../core/services/contract.service';
+import { CustomerService } from '../../../core/services/customer.service';
+import { ExcelExportService } from '../../../core/services/excel-export.service';
+import { ViewportType } from '../../../core/viewport/viewport-type';
+import { ViewportService } from '../../../core/viewport/viewport.service';
+import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
+import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
+import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
+import { HeaderActionService } from '../../../shell/header-action/header-action.service';
+import { ToastService } from '../../../shell/toast/toast.service';
+import { CustomerDetailComponent } from '../customer-detail/customer-detail.component';
+import { CustomerFormComponent } from '../customer-form/customer-form.component';
+import { CustomerPortalStatusComponent } from '../customer-portal-status/customer-portal-status.component';
+import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.component';
+import { LeadsTabComponent } from '../leads/leads-tab.component';
+import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
+import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
 
-@Component({ selector: 'app-customers', changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1 class="page-heading">Kunden</h1>' })
-export class CustomersComponent {}
+export const CUSTOMER_SEARCH_DEBOUNCE_MS = 300;
+/** The most customers one export fetches. */
+export const EXPORT_LIMIT = 10000;
+
+/** The active filter: all customers, active ones, or blocked ones. */
+export type ActiveFilter = boolean | null;
+
+/** The consultant's customers and leads: the customers tab with its list, dialogs and export, and the leads tab. */
+@Component({
+  selector: 'app-customers',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    TooltipDirective,
+    SearchInputComponent,
+    TableContainerComponent,
+    OverlayModalComponent,
+    CustomerFormComponent,
+    CustomerDetailComponent,
+    CustomersMobileComponent,
+    CustomerPortalStatusComponent,
+    LeadsTabComponent,
+  ],
+  templateUrl: './customers.component.html',
+  styleUrl: './customers.component.scss',
+})
+export class CustomersComponent implements OnInit {
+  private readonly customerService = inject(CustomerService);
+  private readonly contractService = inject(ContractService);
+  private readonly excelExport = inject(ExcelExportService);
+  private readonly toast = inject(ToastService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly headerAction = inject(HeaderActionService);
+  private readonly viewport = inject(ViewportService);
+  private readonly translate = inject(TranslateService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly isMobile = signal(this.viewport.isMobile());
+  readonly activeTab = signal<'customers' | 'leads'>('customers');
+  /** The leads count of the last leads reply, for the tab's badge; none until the leads tab was opened. */
+  readonly leadsTotal = signal(0);
+
+  readonly customers = signal<Customer[]>([]);
+  readonly searchTerm = signal('');
+  readonly filterActive = signal<ActiveFilter>(null);
+  readonly currentPage = signal(1);
+  readonly pageSize = signal(FIRST_PAGE_SIZE);
+  readonly totalItems = signal(0);
+  readonly totalPages = signal(0);
+  readonly isLoadingMore = signal(false);
+  readonly hasMoreData = signal(true);
+  readonly activeMenuId = signal<string | null>(null);
+
+  readonly showModal = signal(false);
+  readonly editMode = signal(false);
+  readonly customerFormData = signal<CustomerFormModel>(customerFormModel(null));
+  readonly savingCustomer = signal(false);
+  /** Whether the dialog's model came from the complete record, so its custom fields may be saved. */
+  private formHasCustomFields = true;
+
+  readonly showCustomerDetailsModal = signal(false);
+  readonly selectedCustomer = signal<Customer | null>(null);
+  readonly customerContracts = signal<Contract[]>([]);
+
+  readonly pageSizes = PAGE_SIZES;
+  readonly visiblePages = computed(() => visiblePages(this.currentPage(), this.totalPages()));
+  readonly rows = computed(() => pageRows(this.currentPage(), this.pageSize(), this.totalItems()));
+
+  private searchTimer?: ReturnType<typeof setTimeout>;
+  /** Only the reply of the latest list request is shown. */
+  private listRequest = 0;
+  /** The page the shown rows end with; a failed load returns to it, so a failed further page is asked for again. */
+  private loadedPage = 1;
+
+  ngOnInit(): void {
+    this.setHeaderAction();
+    this.viewport.viewportType$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((type) => this.isMobile.set(type === ViewportType.Mobile));
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const id = params.get('id');
+      if (id) this.loadCustomerById(id);
+      else this.loadCustomers({ reset: true });
+    });
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.searchTimer);
+      this.headerAction.clearAction();
+    });
+  }
+
+  switchTab(tab: 'customers' | 'leads'): void {
+    this.closeActionMenu();
+    this.activeTab.set(tab);
+    if (tab === 'customers') this.setHeaderAction();
+  }
+
+  private setHeaderAction(): void {
+    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('CUSTOMERS.NEW'), callback: () => this.showCreateModal() });
+  }
+
+  loadCustomers(options: { append?: boolean; reset?: boolean } = {}): void {
+    const { append = false, reset = false } = options;
+    if (reset && !append) {
+      this.currentPage.set(1);
+      this.hasMoreData.set(true);
+    }
+    const request = ++this.listRequest;
+    const filter = this.filterActive();
+    this.customerService
+      .getCustomers({
+        ...(filter === null ? {} : { isActive: filter }),
+        search: this.searchTerm(),
+        page: this.currentPage(),
+        limit: this.pageSize(),
+      })
+      .subscribe({
+        next: (reply) => {
+          if (request !== this.listRequest) return;
+          this.isLoadingMore.set(false);
+          if (!reply.success) return;
+          const received = reply.data ?? [];
+          this.customers.update((loaded) => (append ? [...loaded, ...received] : received));
+          if (reply.pagination) {
+            this.totalItems.set(reply.pagination.total);
+            this.totalPages.set(reply.pagination.pages);
+            this.currentPage.set(reply.pagination.page);
+            this.hasMoreData.set(reply.pagination.page < reply.pagination.pages);
+          }
+          this.loadedPage = this.currentPage();
+        },
+        error: () => {
+          if (request !== this.listRequest) return;
+          this.isLoadingMore.set(false);
+          this.currentPage.set(this.loadedPage);
+          this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS'));
+        },
+      });
+  }
+
+  goToPage(page: number): void {
+    if (page < 1 || page > this.totalPages()) return;
+    this.currentPage.set(page);
+    this.loadCustomers();
+  }
+
+  onPageSizeChange(size: number): void {
+    this.pageSize.set(Number(size));
+    this.loadCustomers({ reset: true });
+  }
+
+  loadMoreCustomers(): void {
+    if (this.isLoadingMore() || !this.hasMoreData()) return;
+    this.isLoadingMore.set(true);
+    this.currentPage.update((page) => page + 1);
+    this.loadCustomers({ append: true });
+  }
+
+  onSearchChange(term: string): void {
+    this.searchTerm.set(term);
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => this.loadCustomers({ reset: true }), CUSTOMER_SEARCH_DEBOUNCE_MS);
+  }
+
+  onFilterChange(filter: ActiveFilter): void {
+    this.filterActive.set(filter);
+    this.loadCustomers({ reset: true });
+  }
+
+  toggleActionMenu(id: string, event: Event): void {
+    event.stopPropagation();
+    this.activeMenuId.update((open) => (open === id ? null : id));
+  }
+
+  closeActionMenu(): void {
+    this.activeMenuId.set(null);
+  }
+
+  private loadCustomerById(id: string): void {
+    this.loadCustomers({ reset: true });
+    this.customerService.getCustomer(id).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data) this.openEditDialog(reply.data, true);
+      },
+      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMER')),
+    });
+  }
+
+  showCreateModal(): void {
+    this.editMode.set(false);
+    this.formHasCustomFields = true;
+    this.customerFormData.set(customerFormModel(null));
+    this.showModal.set(true);
+  }
+
+  /** Edits the complete record, so the dialog shows its custom fields and files; a list row when that cannot be read. */
+  editCustomer(customer: Customer): void {
+    this.closeActionMenu();
+    this.customerService.getCustomer(customer._id).subscribe({
+      next: (reply) => this.openEditDialog(reply.success && reply.data ? reply.data : customer, !!(reply.success && reply.data)),
+      error: () => this.openEditDialog(customer, false),
+    });
+  }
+
+  private openEditDialog(customer: Customer, complete: boolean): void {
+    this.editMode.set(true);
+    this.formHasCustomFields = complete;
+    this.customerFormData.set(customerFormModel(customer));
+    this.showModal.set(true);
+  }
+
+  closeModal(): void {
+    this.showModal.set(false);
+  }
+
+  saveCustomer(record: CustomerFormModel): void {
+    this.savingCustomer.set(true);
+    const editing = this.editMode() && !!record._id;
+    const body = {
+      firstName: record.firstName,
+      lastName: record.lastName,
+      email: record.email,
+      phone: record.phone,
+      notes: record.notes,
+      address: { street: record.address?.street ?? '', zip: record.address?.zip ?? '', city: record.address?.city ?? '' },
+      // A salutation taken away in the dialog is cleared; the server keeps what a body leaves out.
+      ...(record.anrede ? { anrede: record.anrede } : editing ? { anrede: null } : {}),
+      ...(this.formHasCustomFields ? { customFields: record.customFields } : {}),
+    } as CustomerInput;
+    const request = editing ? this.customerService.updateCustomer(record._id!, body) : this.customerService.createCustomer(body);
+    request.subscribe({
+      next: (reply) => {
+        this.savingCustomer.set(false);
+        if (!reply.success) return;
+        this.toast.success(this.translate.instant(editing ? 'TOAST.SUCCESS.CUSTOMER_UPDATED' : 'TOAST.SUCCESS.CUSTOMER_CREATED'));
+        this.loadCustomers({ reset: true });
+        this.closeModal();
+      },
+      error: (error: unknown) => {
+        this.savingCustomer.set(false);
+        this.toast.error(errorText(error, this.translate.instant(editing ? 'TOAST.ERROR.UPDATE_CUSTOMER' : 'TOAST.ERROR.CREATE_CUSTOMER')));
+      },
+    });
+  }
+
+  showCustomerDetails(customer: Customer): void {
+    this.closeActionMenu();
+    this.selectedCustomer.set(customer);
+    this.customerContracts.set([]);
+    this.showCustomerDetailsModal.set(true);
+    const stillShown = () => this.showCustomerDetailsModal() && this.selectedCustomer()?._id === customer._id;
+    this.contractService.getContracts({ customerId: customer._id }).subscribe({
+      next: (reply) => {
+        if (reply.success && stillShown()) this.customerContracts.set(reply.data ?? []);
+      },
+      error: (error: unknown) => console.error('Verträge des Kunden konnten nicht geladen werden', error),
+    });
+    this.customerService.getCustomer(customer._id).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data && stillShown()) this.selectedCustomer.set(reply.data);
+      },
+      error: () => undefined,
+    });
+  }
+
+  closeCustomerDetailsModal(): void {
+    this.showCustomerDetailsModal.set(false);
+    this.selectedCustomer.set(null);
+    this.customerContracts.set([]);
+  }
+
+  onContractClick(contract: Contract): void {
+    this.closeCustomerDetailsModal();
+    this.router.navigate(['/contracts', contract._id]);
+  }
+
+  createTodoForCustomer(customer: Customer): void {
+    this.closeActionMenu();
+    this.router.navigate(['/todos'], { queryParams: { customerId: customer._id } });
+  }
+
+  createContractForCustomer(customer: Customer): void {
+    this.closeActionMenu();
+    this.router.navigate(['/contracts'], { queryParams: { customerId: customer._id } });
+  }
+
+  async deleteCustomer(id: string): Promise<void> {
+    this.closeActionMenu();
+    const confirmed = await this.confirmDialog.confirm({
+      title: 'Kunde löschen',
+      message: 'Möchten Sie diesen Kunden wirklich löschen? Diese Aktion kann nicht rückgängig gemacht werden.',
+      confirmText: 'Löschen',
+      cancelText: 'Abbrechen',
+      type: 'danger',
+    });
+    if (!confirmed) return;
+    this.customerService.deleteCustomer(id).subscribe({
+      next: (reply) => {
+        if (!reply.success) return;
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.CUSTOMER_DELETED'));
+        this.loadCustomers({ reset: true });
+      },
+      error: (error: unknown) => this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.DELETE_CUSTOMER'))),
+    });
+  }
+
+  /**
+   * Exports the customers matching the filter and search, up to the cap. When more match than came back,
+   * says so, since the file then lacks customers.
+   */
+  exportToExcel(): void {
+    const filter = this.filterActive();
+    this.customerService
+      .getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), limit: EXPORT_LIMIT })
+      .subscribe({
+        next: (reply) => {
+          const rows = reply.data ?? [];
+          if (!reply.success || rows.length === 0) {
+            this.toast.info('Keine Daten zum Exportieren');
+            return;
+          }
+          this.excelExport.exportCustomers(rows, 'Kunden').catch((error: unknown) => {
+            console.error('Export konnte nicht geschrieben werden', error);
+            this.toast.error('Export fehlgeschlagen');
+          });
+          const total = reply.pagination?.total ?? rows.length;
+          if (total > rows.length) this.toast.warning(`Export unvollständig: nur die ersten ${rows.length} von ${total} Kunden exportiert`);
+          else this.toast.success('Export erfolgreich');
+        },
+        error: () => this.toast.error('Export fehlgeschlagen'),
+      });
+  }
+}

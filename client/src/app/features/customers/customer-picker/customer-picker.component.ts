@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, catchError, debounceTime, of, switchMap } from 'rxjs';
+import { Customer } from '../../../core/models/customer.model';
+import { CustomerService } from '../../../core/services/customer.service';
+import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { PICKER_HITS, matchCustomers, pickerAddress } from '../shared/picker-match';
+
+export const PICKER_SEARCH_DEBOUNCE_MS = 300;
+export const PICKER_CLOSE_DELAY_MS = 200;
+const MIN_SERVER_QUERY = 2;
+
+/**
+ * Picks one customer out of the host's list, filtering it on every keystroke; when nothing in the list
+ * matches, the server is searched after a pause in typing.
+ */
+@Component({
+  selector: 'app-customer-search',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, TooltipDirective],
+  templateUrl: './customer-picker.component.html',
+  styleUrl: '../shared/picker.scss',
+})
+export class CustomerPickerComponent implements OnInit, OnChanges {
+  private readonly customerService = inject(CustomerService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly customers = input<Customer[]>([]);
+  readonly selectedCustomer = input<Customer | null | undefined>(null);
+  readonly showAddButton = input(false);
+  readonly customerSelected = output<Customer>();
+  readonly customerCleared = output<void>();
+  readonly addNew = output<void>();
+
+  readonly searchQuery = signal('');
+  readonly showDropdown = signal(false);
+  readonly filteredCustomers = signal<Customer[]>([]);
+  readonly isSearching = signal(false);
+  /** The current choice: the host's, or the one just made here. */
+  readonly selected = signal<Customer | null>(null);
+
+  private readonly queries = new Subject<string>();
+  private closeTimer?: ReturnType<typeof setTimeout>;
+
+  readonly formatAddress = (customer: Customer) => pickerAddress(customer.address, customer.address?.zip);
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['selectedCustomer']) this.selected.set(this.selectedCustomer() ?? null);
+  }
+
+  ngOnInit(): void {
+    // Every pause is searched, even for the query searched before: the local filter has replaced those hits since.
+    this.queries
+      .pipe(
+        debounceTime(PICKER_SEARCH_DEBOUNCE_MS),
+        switchMap((query) => {
+          this.isSearching.set(true);
+          return this.customerService.getCustomers({ search: query, limit: PICKER_HITS }).pipe(catchError(() => of(null)));
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((reply) => {
+        this.isSearching.set(false);
+        if (reply?.success && reply.data?.length && this.filteredCustomers().length === 0) this.filteredCustomers.set(reply.data);
+      });
+    this.destroyRef.onDestroy(() => clearTimeout(this.closeTimer));
+  }
+
+  onFocus(): void {
+    this.showDropdown.set(true);
+    this.filterCustomers();
+  }
+
+  onSearchInput(query: string): void {
+    this.searchQuery.set(query);
+    this.showDropdown.set(true);
+    this.filterCustomers();
+    const trimmed = query.trim();
+    if (trimmed.length >= MIN_SERVER_QUERY && this.filteredCustomers().length === 0) this.queries.next(trimmed);
+  }
+
+  filterCustomers(): void {
+    this.filteredCustomers.set(matchCustomers(this.customers(), this.searchQuery()));
+  }
+
+  selectCustomer(customer: Customer, event: Event): void {
+    event.preventDefault();
+    this.selected.set(customer);
+    this.searchQuery.set('');
+    this.showDropdown.set(false);
+    this.customerSelected.emit(customer);
+  }
+
+  clearSelection(event: Event): void {
+    event.stopPropagation();
+    this.selected.set(null);
+    this.searchQuery.set('');
+    this.showDropdown.set(false);
+    this.customerCleared.emit();
+  }
+
+  closeSuggestionsDelayed(): void {
+    clearTimeout(this.closeTimer);
+    this.closeTimer = setTimeout(() => this.showDropdown.set(false), PICKER_CLOSE_DELAY_MS);
+  }
+}

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Customer } from '../../../core/models/customer.model';
+import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
+
+/** The phone form of the customers list: cards that ask for the next page when their end comes into view. */
+@Component({
+  selector: 'app-customers-mobile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, TranslatePipe, InfiniteScrollDirective],
+  templateUrl: './customers-mobile.component.html',
+  styleUrl: './customers-mobile.component.scss',
+})
+export class CustomersMobileComponent {
+  readonly customers = input<Customer[]>([]);
+  readonly isLoadingMore = input(false);
+  readonly hasMoreData = input(true);
+  readonly searchTerm = input('');
+  readonly filterActive = input<boolean | null>(null);
+
+  readonly searchTermChange = output<string>();
+  readonly filterActiveChange = output<boolean | null>();
+  readonly loadMore = output<void>();
+  readonly showDetails = output<Customer>();
+  readonly edit = output<Customer>();
+  readonly createTodo = output<Customer>();
+  readonly createContract = output<Customer>();
+  readonly delete = output<string>();
+}

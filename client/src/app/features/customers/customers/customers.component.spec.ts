@@ -1,0 +1,151 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject, take } from 'rxjs';
+import { ApiResponse } from '../../../core/api/api-response';
+import { Contract } from '../../../core/models/contract.model';
+import { Customer, CustomerListOptions } from '../../../core/models/customer.model';
+import { ContractService } from '../../../core/services/contract.service';
+import { CustomerService } from '../../../core/services/customer.service';
+import { ExcelExportService } from '../../../core/services/excel-export.service';
+import { ToastService } from '../../../shell/toast/toast.service';
+import { CustomersComponent } from './customers.component';
+
+const row = (id: string) => ({ _id: id, firstName: 'K', lastName: id, customerNumber: id, address: { street: '', zip: '', city: '' }, isActive: true, createdAt: '' }) as Customer;
+const page = (ids: string[], current: number, pages: number): ApiResponse<Customer[]> => ({
+  success: true,
+  data: ids.map(row),
+  pagination: { page: current, limit: 20, total: pages * 20, pages },
+});
+
+describe('CustomersComponent', () => {
+  let lists: { options: CustomerListOptions; reply: Subject<ApiResponse<Customer[]>> }[];
+  let records: Subject<ApiResponse<Customer>>[];
+  let contracts: Subject<ApiResponse<Contract[]>>[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    lists = [];
+    records = [];
+    contracts = [];
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])] });
+    const customers = TestBed.inject(CustomerService);
+    vi.spyOn(customers, 'getCustomers').mockImplementation((options = {}) => {
+      const reply = new Subject<ApiResponse<Customer[]>>();
+      lists.push({ options, reply });
+      return reply.pipe(take(1));
+    });
+    vi.spyOn(customers, 'getCustomer').mockImplementation(() => {
+      const reply = new Subject<ApiResponse<Customer>>();
+      records.push(reply);
+      return reply.pipe(take(1));
+    });
+    vi.spyOn(TestBed.inject(ContractService), 'getContracts').mockImplementation(() => {
+      const reply = new Subject<ApiResponse<Contract[]>>();
+      contracts.push(reply);
+      return reply.pipe(take(1));
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function create() {
+    const fixture = TestBed.createComponent(CustomersComponent);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  it('loads page 1 of 20 and sends one search 300 ms after the last of three keystrokes', () => {
+    const page1 = create();
+    expect(lists.map((call) => call.options)).toEqual([{ search: '', page: 1, limit: 20 }]);
+    page1.onSearchChange('M');
+    vi.advanceTimersByTime(100);
+    page1.onSearchChange('Mu');
+    vi.advanceTimersByTime(100);
+    page1.onSearchChange('Mus');
+    vi.advanceTimersByTime(299);
+    expect(lists).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(lists.map((call) => call.options.search)).toEqual(['', 'Mus']);
+  });
+
+  it('asks for a failed further page again on the next scroll instead of skipping it', () => {
+    const screen = create();
+    lists[0].reply.next(page(['a', 'b'], 1, 4));
+    screen.loadMoreCustomers();
+    lists[1].reply.next(page(['c'], 2, 4));
+    screen.loadMoreCustomers();
+    vi.spyOn(TestBed.inject(ToastService), 'error').mockImplementation(() => undefined);
+    lists[2].reply.error(new Error('offline'));
+    screen.loadMoreCustomers();
+    expect(lists.map((call) => call.options.page)).toEqual([1, 2, 3, 3]);
+    lists[3].reply.next(page(['d'], 3, 4));
+    expect(screen.customers().map((customer) => customer._id)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('a filter change after appended pages loads page 1 of the filtered list and replaces the rows', () => {
+    const screen = create();
+    lists[0].reply.next(page(['a'], 1, 3));
+    screen.loadMoreCustomers();
+    lists[1].reply.next(page(['b'], 2, 3));
+    screen.onFilterChange(false);
+    expect(lists[2].options).toEqual({ isActive: false, search: '', page: 1, limit: 20 });
+    lists[2].reply.next(page(['x'], 1, 1));
+    expect(screen.customers().map((customer) => customer._id)).toEqual(['x']);
+    expect(screen.hasMoreData()).toBe(false);
+  });
+
+  it('drops replies for a details dialog that now shows another customer', () => {
+    const screen = create();
+    screen.showCustomerDetails(row('first'));
+    screen.showCustomerDetails(row('second'));
+    records[0].next({ success: true, data: { ...row('first'), notes: 'alt' } });
+    contracts[0].next({ success: true, data: [{ _id: 'v-first' } as Contract] });
+    expect(screen.selectedCustomer()?._id).toBe('second');
+    expect(screen.customerContracts()).toEqual([]);
+    contracts[1].next({ success: true, data: [{ _id: 'v-second' } as Contract] });
+    expect(screen.customerContracts().map((contract) => contract._id)).toEqual(['v-second']);
+  });
+
+  it('keeps the rows and the page of the last reply when a page fails to load', () => {
+    const screen = create();
+    lists[0].reply.next(page(['a', 'b'], 1, 3));
+    screen.goToPage(2);
+    vi.spyOn(TestBed.inject(ToastService), 'error').mockImplementation(() => undefined);
+    lists[1].reply.error(new Error('offline'));
+    expect(screen.customers().map((customer) => customer._id)).toEqual(['a', 'b']);
+    expect(screen.currentPage()).toBe(1);
+    expect(screen.rows()).toEqual({ first: 1, last: 20 });
+    screen.goToPage(9);
+    expect(lists).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'all matches fetched', total: 2, toast: 'success', text: 'Export erfolgreich' },
+    { name: 'more matches than fetched', total: 12000, toast: 'warning', text: 'Export unvollständig: nur die ersten 2 von 12000 Kunden exportiert' },
+  ])('exports the matching customers with the filter and says whether the file holds them all: $name', ({ total, toast, text }) => {
+    const screen = create();
+    screen.onFilterChange(true);
+    screen.searchTerm.set('Muster');
+    const written = vi.spyOn(TestBed.inject(ExcelExportService), 'exportCustomers').mockResolvedValue();
+    const toasts = TestBed.inject(ToastService);
+    const shown = vi.spyOn(toasts, toast as 'success' | 'warning').mockImplementation(() => undefined);
+    screen.exportToExcel();
+    const request = lists.at(-1)!;
+    expect(request.options).toEqual({ isActive: true, search: 'Muster', limit: 10000 });
+    request.reply.next({ success: true, data: [row('a'), row('b')], pagination: { page: 1, limit: 10000, total, pages: Math.ceil(total / 10000) } });
+    expect(written).toHaveBeenCalledWith([row('a'), row('b')], 'Kunden');
+    expect(shown).toHaveBeenCalledWith(text);
+  });
+
+  it('writes no file when no customer matches', () => {
+    const screen = create();
+    const written = vi.spyOn(TestBed.inject(ExcelExportService), 'exportCustomers').mockResolvedValue();
+    const info = vi.spyOn(TestBed.inject(ToastService), 'info').mockImplementation(() => undefined);
+    screen.exportToExcel();
+    lists.at(-1)!.reply.next({ success: true, data: [], pagination: { page: 1, limit: 10000, total: 0, pages: 0 } });
+    expect(written).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith('Keine Daten zum Exportieren');
+  });
+});

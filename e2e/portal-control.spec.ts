@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { seed, uniquePrefix } from './support/api';
+import { signIn } from './support/session';
+
+test('a customer is invited with a link to pass on, and the invitation is cancelled', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const prefix = uniquePrefix('Portal');
+  await seed(page.request, '/api/customers', [{ firstName: 'Paula', lastName: prefix, email: `${prefix}@example.test`, address: { street: '', zip: '', city: '' } }]);
+  await signIn(page, 'consultant');
+  await page.goto('/customers');
+  await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill(prefix);
+  await page.locator('tr.customer-row', { hasText: prefix }).click();
+  const portal = page.getByRole('dialog', { name: `Paula ${prefix}` }).getByTestId('portal-status');
+  await expect(portal).toContainText('Kundenportal ist nicht aktiviert');
+
+  await portal.getByTestId('activate-portal').click();
+  await expect(page.getByText(`Möchten Sie die Einladung direkt an ${prefix}@example.test senden?`)).toBeVisible();
+  await page.getByTestId('link-only').click();
+  await expect(page.getByText('Kundenportal aktiviert', { exact: true })).toBeVisible();
+  await expect(portal).toContainText('Wartet auf Registrierung');
+  const link = portal.getByTestId('invite-link');
+  await expect(link).toHaveValue(/\/customer\/register\/.+/);
+  await expect(portal).toContainText(/Link gültig bis: \d{2}\.\d{2}\.\d{4} \d{2}:\d{2}/);
+  await portal.getByRole('button', { name: 'Link kopieren' }).click();
+  await expect(page.getByText('Link kopiert')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.inputValue());
+
+  const token = decodeURIComponent((await link.inputValue()).split('/customer/register/')[1]!);
+  expect((await page.request.get(`/api/customer-portal/validate-token/${encodeURIComponent(token)}`)).status()).toBe(200);
+
+  await portal.getByTestId('cancel-invite').click();
+  await expect(page.getByText('Kundenportal deaktiviert')).toBeVisible();
+  await expect(portal).toContainText('Kundenportal ist nicht aktiviert');
+  expect((await page.request.get(`/api/customer-portal/validate-token/${encodeURIComponent(token)}`)).status()).toBeGreaterThanOrEqual(400);
+});

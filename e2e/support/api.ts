@@ -1,0 +1,24 @@
+import { type APIRequestContext, expect } from '@playwright/test';
+import { E2E_ACCOUNTS, E2E_PASSWORD } from './constants';
+
+/** A prefix no other test uses, so parallel tests of the same consultant never see each other's records. */
+export const uniquePrefix = (label: string) => `${label}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+
+/** Request headers that sign the e2e consultant in to the API. */
+export async function consultantHeaders(request: APIRequestContext): Promise<Record<string, string>> {
+  const login = await request.post('/api/auth/login', { data: { email: E2E_ACCOUNTS.consultant.email, password: E2E_PASSWORD } });
+  expect(login.ok()).toBe(true);
+  return { authorization: `Bearer ${(await login.json()).data.token}` };
+}
+
+/** Creates records of the e2e consultant one after another and returns their identifiers. */
+export async function seed(request: APIRequestContext, path: string, bodies: object[]): Promise<string[]> {
+  const headers = await consultantHeaders(request);
+  const ids: string[] = [];
+  for (const body of bodies) {
+    const reply = await request.post(path, { headers, data: body });
+    expect(reply.ok(), await reply.text()).toBe(true);
+    ids.push((await reply.json()).data._id);
+  }
+  return ids;
+}

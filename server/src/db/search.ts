@@ -1,0 +1,24 @@
+import { type ExpressionBuilder, type Expression, type SqlBool, sql } from 'kysely';
+
+/** A LIKE pattern that finds `text` anywhere, with the pattern's own wildcards escaped. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/**
+ * True when every blank-separated word of `term` occurs (case-insensitive for ASCII) in one of the
+ * given columns; the words may match different columns. Built from bound parameters only.
+ */
+export function matchesWords<DB, TB extends keyof DB>(
+  eb: ExpressionBuilder<DB, TB>,
+  columns: readonly string[],
+  term: string,
+): Expression<SqlBool> {
+  const words = term.trim().split(/\s+/).filter(Boolean).slice(0, 8);
+  return eb.and(
+    words.map((word) => {
+      const pattern = containsPattern(word);
+      return eb.or(columns.map((column) => sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`));
+    }),
+  );
+}

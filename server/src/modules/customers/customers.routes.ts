@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../../context';
+import { FileStore } from '../../files/stored-files';
+import { currentUser, requireStaff } from '../../http/authenticate';
+import { checkBody } from '../../http/body-errors';
+import { conflict, notFound } from '../../http/errors';
+import { booleanQuery } from '../../http/query';
+import { ok, pageQuery, paged } from '../../http/reply';
+import { ContractsStore } from '../contracts/contracts.store';
+import { FIELD_ERRORS, createCustomerBody, listCustomersQuery, updateCustomerBody } from './customers.schemas';
+import { type CustomerChanges, CustomersStore, customerColumns, newCustomerColumns, toApiAttachment, toApiCustomer } from './customers.store';
+
+const CUSTOMER_NOT_FOUND = 'Kunde nicht gefunden';
+const ATTACHMENT_NOT_FOUND = 'Datei nicht gefunden';
+
+type IdParams = { Params: { id: string } };
+type AttachmentParams = { Params: { id: string; attachmentId: string } };
+
+export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const store = new CustomersStore(ctx.db);
+  const contracts = new ContractsStore(ctx.db);
+  const files = new FileStore(ctx.config.dataDir, 'customers');
+  const guard = { preHandler: requireStaff(ctx) };
+  const bodyError = { attachValidation: true };
+
+  /** The signed-in consultant's customer of the path, or 404 whether it is missing or someone else's. */
+  async function ownCustomer(request: FastifyRequest<IdParams>) {
+    const consultantId = currentUser(request).id;
+    const customer = await store.findOfConsultant(consultantId, request.params.id);
+    if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
+    return { consultantId, customer };
+  }
+
+  app.get<{ Querystring: { search?: string; isActive?: string; page?: string; limit?: string } }>(
+    '/customers',
+    { ...guard, schema: { querystring: listCustomersQuery } },
+    async (request) => {
+      const { page, limit, offset } = pageQuery(request.query, { limit: 20, max: 10000 });
+      const { rows, total } = await store.list(currentUser(request).id, {
+        search: request.query.search,
+        isActive: booleanQuery(request.query.isActive),
+        limit,
+        offset,
+      });
+      return paged(rows.map(toApiCustomer), page, limit, total);
+    },
+  );
+
+  app.get('/customers/referral-stats', guard, async (request) => ok(await store.referralStats(currentUser(request).id)));
+
+  app.get<IdParams>('/customers/:id', guard, async (request) => {
+    const customer = await store.findComplete(currentUser(request).id, request.params.id);
+    if (!customer) throw notFound(CUSTOMER_NOT_FOUND);
+    return ok(customer);
+  });
+
+  app.post<{ Body: CustomerChanges & { firstName: string; lastName: string } }>(
+    '/customers',
+    { ...guard, ...bodyError, schema: { body: createCustomerBody } },
+    async (request) => {
+      checkBody(request, FIELD_ERRORS);
+      const row = await store.create(currentUser(request).id, newCustomerColumns(request.body));
+      return ok(toApiCustomer(row), 'Kunde erfolgreich erstellt');
+    },
+  );
+
+  app.put<IdParams & { Body: CustomerChanges }>(
+    '/customers/:id',
+    { ...guard, ...bodyError, schema: { body: updateCustomerBody } },
+    async (request) => {
+      const { consultantId, customer } = await ownCustomer(request);
+      checkBody(request, FIELD_ERRORS);
+      await store.update(customer.id, customerColumns(request.body));
+      const row = await store.findOfConsultant(consultantId, customer.id);
+      if (!row) throw notFound(CUSTOMER_NOT_FOUND);
+      return ok(toApiCustomer(row), 'Kunde erfolgreich aktualisiert');
+    },
+  );
+
+  app.delete<IdParams>('/customers/:id', guard, async (request) => {
+    const { consultantId } = await ownCustomer(request);
+    if ((await contracts.countForCustomer(consultantId, request.params.id)) > 0) {
+      throw conflict('Der Kunde hat noch Verträge und kann nicht gelöscht werden.');
+    }
+    let removed: string[] | undefined;
+    try {
+      removed = await store.delete(consultantId, request.params.id);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+        throw conflict('Der Kunde ist noch mit anderen Datensätzen verknüpft und kann nicht gelöscht werden.');
+      }
+      throw error;
+    }
+    if (!removed) throw notFound(CUSTOMER_NOT_FOUND);
+    await Promise.all(removed.map((filename) => files.remove(filename)));
+    return ok(undefined, 'Kunde erfolgreich gelöscht');
+  });
+
+  app.post<IdParams>('/customers/:id/attachments', guard, async (request) => {
+    const { customer } = await ownCustomer(request);
+    const file = await files.receive(request);
+    const row = await store.addAttachment(customer.id, file).catch(async (error) => {
+      await files.remove(file.filename);
+      throw error;
+    });
+    return ok(toApiAttachment(row), 'Datei hochgeladen');
+  });
+
+  app.get<AttachmentParams>('/customers/:id/attachments/:attachmentId', guard, async (request, reply) => {
+    const { customer } = await ownCustomer(request);
+    const attachment = await store.findAttachment(customer.id, request.params.attachmentId);
+    if (!attachment) throw notFound(ATTACHMENT_NOT_FOUND);
+    return files.send(reply, { ...attachment, originalName: attachment.original_name });
+  });
+
+  app.delete<AttachmentParams>('/customers/:id/attachments/:attachmentId', guard, async (request) => {
+    const { customer } = await ownCustomer(request);
+    const attachment = await store.findAttachment(customer.id, request.params.attachmentId);
+    if (!attachment) throw notFound(ATTACHMENT_NOT_FOUND);
+    await store.deleteAttachment(customer.id, attachment.id);
+    await files.remove(attachment.filename);
+    return ok(undefined, 'Datei gelöscht');
+  });
+}

@@ -1,0 +1,75 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { Db } from '../../db/database';
+import type { SuppliersTable } from '../../db/schema';
+import { matchesWords } from '../../db/search';
+import { newId } from '../../security/tokens';
+
+export type SupplierRow = Selectable<SuppliersTable>;
+
+/** The supplier as the client reads it. */
+export interface ApiSupplier {
+  _id: string;
+  name: string;
+  address: { street: string; zipCode: string; city: string; country: string };
+  contactPerson: string;
+  email: string;
+  phone: string;
+  website: string;
+  notes: string;
+  isActive: boolean;
+  createdAt: string;
+}
+
+export function toApiSupplier(row: SupplierRow): ApiSupplier {
+  return {
+    _id: row.id,
+    name: row.name,
+    address: { street: row.street, zipCode: row.zip_code, city: row.city, country: row.country },
+    contactPerson: row.contact_person,
+    email: row.email,
+    phone: row.phone,
+    website: row.website,
+    notes: row.notes,
+    isActive: row.is_active === 1,
+    createdAt: row.created_at,
+  };
+}
+
+export interface SupplierFilter {
+  search?: string;
+  isActive?: boolean;
+  limit: number;
+  offset: number;
+}
+
+export type NewSupplier = Partial<Omit<Insertable<SuppliersTable>, 'id' | 'consultant_id' | 'created_at' | 'updated_at'>> & { name: string };
+
+/** Suppliers, always within one consultant's records. */
+export class SuppliersStore {
+  constructor(private readonly db: Db) {}
+
+  async list(consultantId: string, filter: SupplierFilter): Promise<{ rows: SupplierRow[]; total: number }> {
+    let query = this.db.selectFrom('suppliers').where('consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
+    if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, ['name', 'city', 'zip_code'], filter.search!));
+    const [rows, count] = await Promise.all([
+      query.selectAll().orderBy('name').orderBy('id').limit(filter.limit).offset(filter.offset).execute(),
+      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.count) };
+  }
+
+  find(consultantId: string, id: string): Promise<SupplierRow | undefined> {
+    return this.db.selectFrom('suppliers').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
+  }
+
+  async create(consultantId: string, supplier: NewSupplier): Promise<SupplierRow> {
+    const now = new Date().toISOString();
+    const id = newId();
+    await this.db
+      .insertInto('suppliers')
+      .values({ ...supplier, id, consultant_id: consultantId, created_at: now, updated_at: now })
+      .execute();
+    return (await this.find(consultantId, id))!;
+  }
+}
