@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import ExcelJS from 'exceljs';
 import { tsImport } from 'tsx/esm/api';
+import { Figures } from './bench-support.mjs';
 
 const ROWS = 10_000;
 const MIN_ROWS_PER_SECOND = 1000;
@@ -42,10 +43,8 @@ try {
 }
 
 const rowsPerSecond = ROWS / (importMs / 1000);
-const lines = [
-  { name: `import of ${ROWS} customer rows`, value: `${rowsPerSecond.toFixed(0)} rows/s (${(importMs / 1000).toFixed(2)} s)`, limit: `>= ${MIN_ROWS_PER_SECOND} rows/s`, ok: rowsPerSecond >= MIN_ROWS_PER_SECOND },
-  { name: `reading the same sheet only (${(file.length / 1024).toFixed(0)} KiB)`, value: `${readMs.toFixed(0)} ms`, limit: `<= ${MAX_READ_MS} ms`, ok: readMs <= MAX_READ_MS },
-];
-for (const line of lines) console.log(`${line.ok ? 'ok  ' : 'SLOW'} ${line.name}: ${line.value}   limit ${line.limit}`);
-console.log(`     reading is ${((readMs / importMs) * 100).toFixed(0)} % of the import's time`);
-process.exitCode = lines.every((line) => line.ok) ? 0 : 1;
+const figures = new Figures();
+figures.report(`import of ${ROWS} customer rows (${(importMs / 1000).toFixed(2)} s)`, rowsPerSecond.toFixed(0), 'rows/s', `>= ${MIN_ROWS_PER_SECOND}`, rowsPerSecond >= MIN_ROWS_PER_SECOND);
+figures.report(`reading the same sheet only (${(file.length / 1024).toFixed(0)} KiB)`, readMs.toFixed(0), 'ms', `<= ${MAX_READ_MS} ms`, readMs <= MAX_READ_MS);
+figures.report('share of the import spent reading', ((readMs / importMs) * 100).toFixed(0), '%', '-');
+process.exitCode = figures.exitCode;
