@@ -1,22 +1,30 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
+import { map } from 'rxjs';
 import { AuthService } from './core/auth/auth.service';
 import { LanguageService } from './core/i18n/language.service';
 import { PushNotificationService } from './core/push/push-notification.service';
 import { ConfirmDialogComponent } from './shell/confirm-dialog/confirm-dialog.component';
 import { FileViewerComponent } from './shell/file-viewer/file-viewer.component';
+import { FileViewerService } from './shell/file-viewer/file-viewer.service';
 import { ToastComponent } from './shell/toast/toast.component';
 
 const PUSH_START_DELAY_MS = 3000;
 
-/** The root view: the router outlet and the three global overlays. */
+/**
+ * The root view: the router outlet and the three global overlays. The file viewer is fetched with the
+ * first file someone opens, so it weighs nothing on the first load.
+ */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterOutlet, FileViewerComponent, ToastComponent, ConfirmDialogComponent],
   template: `
     <router-outlet />
-    <app-file-viewer />
+    @defer (when fileRequested()) {
+      <app-file-viewer />
+    }
     <app-toast />
     <app-confirm-dialog />
   `,
@@ -25,6 +33,7 @@ export class RootComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly push = inject(PushNotificationService);
   private readonly language = inject(LanguageService);
+  protected readonly fileRequested = toSignal(inject(FileViewerService).fileData$.pipe(map(Boolean)), { initialValue: false });
 
   ngOnInit(): void {
     this.language.initializeLanguage();

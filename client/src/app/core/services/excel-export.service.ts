@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type * as ExcelJSModule from 'exceljs';
+import { formatGermanDate } from '../../shared/utils/german-date';
 import { saveBlob } from '../api/file-save';
 import { ContractStatusLabels } from '../models/contract.model';
 import { Customer } from '../models/customer.model';
@@ -39,10 +40,10 @@ export class ExcelExportService {
         PLZ: text(customer.address?.zip),
         Stadt: text(customer.address?.city),
         Land: customer.address?.country || 'Deutschland',
-        Geburtsdatum: this.formatDate(customer.dateOfBirth),
+        Geburtsdatum: formatGermanDate(customer.dateOfBirth),
         Notizen: text(customer.notes),
         Status: flag(customer.isActive, 'Aktiv', 'Inaktiv'),
-        'Erstellt am': this.formatDate(customer.createdAt),
+        'Erstellt am': formatGermanDate(customer.createdAt),
       })),
       fileName,
     );
@@ -61,13 +62,13 @@ export class ExcelExportService {
         'Aktueller Zählerstand': numberOrEmpty(meter.currentReading),
         'Zählerstand HT': numberOrEmpty(meter.currentReadingHT),
         'Zählerstand NT': numberOrEmpty(meter.currentReadingNT),
-        'Letzte Ablesung': this.formatDate(meter.lastReadingDate),
+        'Letzte Ablesung': formatGermanDate(meter.lastReadingDate),
         Straße: text(meter.location?.street),
         PLZ: text(meter.location?.zip),
         Stadt: text(meter.location?.city),
-        Installationsdatum: this.formatDate(meter.installationDate),
+        Installationsdatum: formatGermanDate(meter.installationDate),
         Notizen: text(meter.notes),
-        'Erstellt am': this.formatDate(meter.createdAt),
+        'Erstellt am': formatGermanDate(meter.createdAt),
       })),
       fileName,
     );
@@ -83,12 +84,12 @@ export class ExcelExportService {
         Anbieter: this.getSupplierName(contract.supplierId),
         Gewerbekunde: flag(contract.isCommercial, 'Ja', 'Nein'),
         Firmenname: text(contract.commercialName),
-        Startdatum: this.formatDate(contract.startDate),
-        Enddatum: this.formatDate(contract.endDate),
+        Startdatum: formatGermanDate(contract.startDate),
+        Enddatum: formatGermanDate(contract.endDate),
         'Laufzeit (Monate)': contract.durationMonths || '',
         'Verbleibende Tage': numberOrEmpty(contract.daysRemaining),
         Notizen: text(contract.notes),
-        'Erstellt am': this.formatDate(contract.createdAt),
+        'Erstellt am': formatGermanDate(contract.createdAt),
       })),
       fileName,
     );
@@ -128,15 +129,6 @@ export class ExcelExportService {
       const longest = rows.reduce((max, row) => (row[header] === undefined ? max : Math.max(max, String(row[header]).length)), header.length);
       return Math.min(Math.max(longest + 2, MIN_WIDTH), MAX_WIDTH);
     });
-  }
-
-  /** "dd.MM.yyyy" in local time; empty for a missing or unreadable value. */
-  formatDate(value: string | Date | null | undefined): string {
-    if (!value) return '';
-    const date = new Date(value);
-    if (Number.isNaN(date.getTime())) return '';
-    const two = (part: number) => String(part).padStart(2, '0');
-    return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
   }
 
   getCustomerName(reference: Reference<Customer> | null | undefined): string {

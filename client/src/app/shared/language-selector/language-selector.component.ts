@@ -1,6 +1,6 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, HostListener, computed, effect, input, output, signal, viewChild } from '@angular/core';
 import { LanguageCode, availableLanguages } from '../../core/i18n/language';
+import { LanguageMarkComponent } from './language-mark.component';
 
 export interface LanguageOption {
   code: string;
@@ -31,19 +31,12 @@ interface ListPlace {
   maxHeight: number;
 }
 
-/** The sun of the Kurdish flag: 21 rays around the centre of a 30 × 20 box. */
-const SUN_RAYS = 21;
-const KURDISH_SUN_POINTS = Array.from({ length: SUN_RAYS * 2 }, (_, index) => {
-  const radius = index % 2 === 0 ? 4.6 : 2.6;
-  const angle = (Math.PI * index) / SUN_RAYS - Math.PI / 2;
-  return `${(15 + radius * Math.cos(angle)).toFixed(2)},${(10 + radius * Math.sin(angle)).toFixed(2)}`;
-}).join(' ');
 
 /** A drop-down of the interface languages with their flags. It only reports the pick; the host acts on it. */
 @Component({
   selector: 'app-language-selector',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
+  imports: [LanguageMarkComponent],
   templateUrl: './language-selector.component.html',
   styleUrl: './language-selector.component.scss',
 })
@@ -60,7 +53,6 @@ export class LanguageSelectorComponent {
   protected readonly shown = signal('de');
   protected readonly isOpen = signal(false);
   protected readonly place = signal<ListPlace | null>(null);
-  protected readonly sunPoints = KURDISH_SUN_POINTS;
 
   readonly displayLanguages = computed<LanguageOption[]>(() =>
     this.includeAllOption() ? [{ code: '', name: this.allLabel(), countryCode: 'all' }, ...LANGUAGE_OPTIONS] : [...LANGUAGE_OPTIONS],

@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ConfirmDialogType } from './confirm-dialog';
 import { ConfirmDialogService } from './confirm-dialog.service';
 
@@ -13,13 +13,12 @@ const ICONS: Record<ConfirmDialogType, string> = {
 @Component({
   selector: 'app-confirm-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe],
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.scss',
 })
 export class ConfirmDialogComponent {
   private readonly confirmDialog = inject(ConfirmDialogService);
-  protected readonly dialog$ = this.confirmDialog.dialog$;
+  protected readonly dialog = toSignal(this.confirmDialog.dialog$, { initialValue: null });
   protected readonly icons = ICONS;
 
   onConfirm(): void {

@@ -1,5 +1,5 @@
-import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ToastType } from './toast';
 import { ToastService } from './toast.service';
@@ -15,13 +15,13 @@ const ICONS: Record<ToastType, string> = {
 @Component({
   selector: 'app-toast',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AsyncPipe, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './toast.component.html',
   styleUrl: './toast.component.scss',
 })
 export class ToastComponent {
   private readonly toastService = inject(ToastService);
-  protected readonly toasts$ = this.toastService.toasts$;
+  protected readonly toasts = toSignal(this.toastService.toasts$, { initialValue: [] });
   protected readonly icons = ICONS;
 
   removeToast(id: number): void {

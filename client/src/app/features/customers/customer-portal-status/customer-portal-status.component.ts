@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
@@ -11,7 +11,7 @@ import { ToastService } from '../../../shell/toast/toast.service';
 @Component({
   selector: 'app-customer-portal-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, TranslatePipe],
+  imports: [GermanDatePipe, TranslatePipe],
   templateUrl: './customer-portal-status.component.html',
   styleUrl: './customer-portal-status.component.scss',
 })

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Lead } from '../../../core/models/lead.model';
@@ -8,7 +8,7 @@ import { getLeadStatusLabel } from './lead-format';
 @Component({
   selector: 'app-lead-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, TranslatePipe],
+  imports: [GermanDatePipe, TranslatePipe],
   templateUrl: './lead-details.component.html',
   styleUrl: './lead-details.component.scss',
 })

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { ChangeDetectionStrategy, Component, inject, input, model, signal } from '@angular/core';
 import { errorText } from '../../../core/api/error-text';
 import { saveBlob } from '../../../core/api/file-save';
@@ -13,7 +13,7 @@ import { formatLeadAttachmentSize, getLeadAttachmentIcon } from './lead-format';
 @Component({
   selector: 'app-lead-documents',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, TooltipDirective],
+  imports: [GermanDatePipe, TooltipDirective],
   templateUrl: './lead-documents.component.html',
   styleUrl: './lead-documents.component.scss',
 })

@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -28,7 +28,7 @@ export const LEAD_PAGE_SIZE = 20;
   selector: 'app-leads-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    GermanDatePipe,
     FormsModule,
     TranslatePipe,
     TooltipDirective,

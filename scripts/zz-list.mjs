@@ -1,0 +1,10 @@
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
+import { startServer } from './bench-support.mjs';
+const s = await startServer({ CLIENT_DIR: process.argv[2] });
+const b = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const ctx = await b.newContext({ serviceWorkers: 'block' }); const p = await ctx.newPage(); const seen = [];
+p.on('response', r => { const u = new URL(r.url()); if (u.pathname.endsWith('.js')) seen.push(u.pathname.slice(1)); });
+await p.goto(s.base + (process.argv[3] ?? '/login'), { waitUntil: 'networkidle' });
+console.log(seen.join('\n'));
+await b.close(); await s.stop();
