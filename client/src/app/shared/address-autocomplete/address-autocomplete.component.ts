@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { AddressSuggestion, GeocodingService, MIN_ADDRESS_QUERY_LENGTH } from '../../core/services/geocoding.service';
@@ -19,7 +18,7 @@ export function addressText(address: AddressSuggestion): string {
 @Component({
   selector: 'app-address-autocomplete',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     <div class="address-search">
       <label class="search-heading" [for]="fieldId">
@@ -36,8 +35,8 @@ export function addressText(address: AddressSuggestion): string {
           aria-autocomplete="list"
           [attr.aria-expanded]="showSuggestions() && suggestions().length > 0"
           [placeholder]="'CUSTOMERS.ADDRESS_SEARCH_PLACEHOLDER' | translate"
-          [ngModel]="searchQuery()"
-          (ngModelChange)="onSearchInput($event)"
+          [value]="searchQuery()"
+          (input)="onSearchInput($any($event.target).value)"
           (focus)="openSuggestions()"
           (blur)="closeSuggestionsDelayed()"
         />
@@ -59,16 +58,16 @@ export function addressText(address: AddressSuggestion): string {
     <div class="manual">
       <label class="field street">
         <span>{{ 'CUSTOMERS.FIELDS.STREET' | translate }}</span>
-        <input type="text" name="street" [placeholder]="'CUSTOMERS.FIELDS.STREET' | translate" [ngModel]="edited().street" (ngModelChange)="onManualChange('street', $event)" />
+        <input type="text" name="street" [placeholder]="'CUSTOMERS.FIELDS.STREET' | translate" [value]="edited().street" (input)="onManualChange('street', $any($event.target).value)" />
       </label>
       <div class="row">
         <label class="field zip">
           <span>{{ 'CUSTOMERS.FIELDS.ZIP' | translate }}</span>
-          <input type="text" name="zipCode" [placeholder]="'CUSTOMERS.FIELDS.ZIP' | translate" [ngModel]="edited().zipCode" (ngModelChange)="onManualChange('zipCode', $event)" />
+          <input type="text" name="zipCode" [placeholder]="'CUSTOMERS.FIELDS.ZIP' | translate" [value]="edited().zipCode" (input)="onManualChange('zipCode', $any($event.target).value)" />
         </label>
         <label class="field city">
           <span>{{ 'CUSTOMERS.FIELDS.CITY' | translate }}</span>
-          <input type="text" name="city" [placeholder]="'CUSTOMERS.FIELDS.CITY' | translate" [ngModel]="edited().city" (ngModelChange)="onManualChange('city', $event)" />
+          <input type="text" name="city" [placeholder]="'CUSTOMERS.FIELDS.CITY' | translate" [value]="edited().city" (input)="onManualChange('city', $any($event.target).value)" />
         </label>
       </div>
     </div>

@@ -15,7 +15,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type Quill from 'quill';
 import { QuillLoaderService } from './quill-loader.service';
@@ -43,7 +42,7 @@ interface ImagePanel {
   selector: 'app-rich-text-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [FormsModule, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     <div class="rte-frame" #frame>
       <div #editor class="rte-editor"></div>
@@ -69,8 +68,8 @@ interface ImagePanel {
               name="imageWidth"
               [attr.aria-label]="'TUTORIALS.IMAGE_WIDTH_PX' | translate"
               [placeholder]="'TUTORIALS.IMAGE_WIDTH_PX' | translate"
-              [ngModel]="widthText()"
-              (ngModelChange)="widthText.set($event === null ? '' : String($event))"
+              [value]="widthText()"
+              (input)="widthText.set($any($event.target).value)"
               (keydown.enter)="$event.preventDefault(); applyCustomImageWidth()"
             />
             <button type="button" class="rte-apply" aria-label="Übernehmen" (click)="applyCustomImageWidth()">

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnChanges, input, output, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { CustomField } from '../../../core/models/customer.model';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 
@@ -10,7 +9,7 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 @Component({
   selector: 'app-custom-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, TooltipDirective],
+  imports: [TooltipDirective],
   template: `
     <section class="custom-fields">
       <div class="custom-fields-header">
@@ -27,9 +26,8 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
                 placeholder="Bezeichnung"
                 aria-label="Bezeichnung"
                 [name]="'customField_key_' + n"
-                [ngModelOptions]="{ standalone: true }"
-                [(ngModel)]="field.key"
-                (ngModelChange)="onFieldChange()"
+                [value]="field.key"
+                (input)="field.key = $any($event.target).value; onFieldChange()"
               />
               <input
                 type="text"
@@ -37,9 +35,8 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
                 placeholder="Wert"
                 aria-label="Wert"
                 [name]="'customField_value_' + n"
-                [ngModelOptions]="{ standalone: true }"
-                [(ngModel)]="field.value"
-                (ngModelChange)="onFieldChange()"
+                [value]="field.value"
+                (input)="field.value = $any($event.target).value; onFieldChange()"
               />
               <button type="button" class="btn-remove-field" appTooltip="Feld entfernen" aria-label="Feld entfernen" (click)="removeField(n)">
                 <i class="fas fa-times" aria-hidden="true"></i>

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { parseActiveFilter } from '../active-filter';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Customer } from '../../../core/models/customer.model';
 import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
@@ -8,7 +8,7 @@ import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinit
 @Component({
   selector: 'app-customers-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, TranslatePipe, InfiniteScrollDirective],
+  imports: [TranslatePipe, InfiniteScrollDirective],
   templateUrl: './customers-mobile.component.html',
   styleUrl: './customers-mobile.component.scss',
 })
@@ -21,6 +21,7 @@ export class CustomersMobileComponent {
 
   readonly searchTermChange = output<string>();
   readonly filterActiveChange = output<boolean | null>();
+  protected readonly parseActiveFilter = parseActiveFilter;
   readonly loadMore = output<void>();
   readonly showDetails = output<Customer>();
   readonly edit = output<Customer>();

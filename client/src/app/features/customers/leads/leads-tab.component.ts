@@ -1,6 +1,5 @@
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
@@ -29,7 +28,6 @@ export const LEAD_PAGE_SIZE = 20;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     GermanDatePipe,
-    FormsModule,
     TranslatePipe,
     TooltipDirective,
     SearchInputComponent,
