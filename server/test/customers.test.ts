@@ -84,6 +84,11 @@ describe('customers', () => {
       { name: 'by e-mail', query: 'search=kunde12%40', total: 1, pages: 1, rows: 1 },
       { name: 'by phone', query: 'search=170%20123', total: 1, pages: 1, rows: 1 },
       { name: 'wildcards are plain characters', query: 'search=%25', total: 0, pages: 1, rows: 0 },
+      { name: 'an underscore is a plain character', query: 'search=kunde_1', total: 0, pages: 1, rows: 0 },
+      { name: 'upper and lower case alike', query: 'search=NACHNAME4', total: 7, pages: 1, rows: 7 },
+      { name: 'a short word together with a long one', query: 'search=MU%20max', total: 1, pages: 1, rows: 1 },
+      { name: 'a short word alone', query: 'search=e4', total: 7, pages: 1, rows: 7 },
+      { name: 'a word does not run across two fields', query: 'search=MaxMuster', total: 0, pages: 1, rows: 0 },
       { name: 'search and filter together', query: 'search=Nachname1&isActive=false', total: 2, pages: 1, rows: 2 },
     ];
     for (const testCase of cases) {
@@ -125,11 +130,16 @@ describe('customers', () => {
     assert.deepEqual(updated.body.data.customFields, [{ key: 'Tarif', value: 'Öko' }]);
     assert.equal(updated.body.data.anrede, 'Frau');
     assert.equal(updated.body.data.fullName, 'Clara Land-Neu');
+    const found = async (term: string) => (await server.api('GET', `/api/customers?search=${term}`, { token })).body.pagination.total;
+    assert.equal(await found('Land-Neu'), 1, 'the search follows a changed name');
+    await server.api('PUT', `/api/customers/${customer._id}`, { token, body: { lastName: 'Berg' } });
+    assert.equal(await found('Land-Neu'), 0);
+    assert.equal(await found('clara%40example'), 1);
 
     const cleared = await server.api('PUT', `/api/customers/${customer._id}`, { token, body: { anrede: null, customFields: [] } });
     assert.equal(cleared.body.data.anrede, undefined);
     assert.deepEqual(cleared.body.data.customFields, []);
-    assert.equal(cleared.body.data.lastName, 'Land-Neu');
+    assert.equal(cleared.body.data.lastName, 'Berg');
   });
 
   describe('attachments', () => {
@@ -237,6 +247,8 @@ describe('customers', () => {
     const deleted = await server.api('DELETE', `/api/customers/${customer._id}`, { token });
     assert.equal(deleted.status, 200);
     assert.equal((await server.api('GET', `/api/customers/${customer._id}`, { token })).status, 404);
+    const indexed = await server.app.ctx.db.selectFrom('customer_search').select('customer_id').where('customer_id', '=', customer._id).execute();
+    assert.deepEqual(indexed, [], 'the search index lets go of a deleted customer');
     assert.ok(!fs.existsSync(path.join(server.dataDir, 'uploads', 'customers', attachment.filename)));
   });
 

@@ -120,6 +120,12 @@ export interface ContractsTable {
   updated_at: string;
 }
 
+/** The trigram index of the customers search, kept by triggers. */
+export interface CustomerSearchTable {
+  text: string;
+  customer_id: string;
+}
+
 export interface CustomerAttachmentsTable {
   id: string;
   customer_id: string;
@@ -241,6 +247,7 @@ export interface Database {
   suppliers: SuppliersTable;
   contracts: ContractsTable;
   customer_attachments: CustomerAttachmentsTable;
+  customer_search: CustomerSearchTable;
   support_tickets: SupportTicketsTable;
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;

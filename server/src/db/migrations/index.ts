@@ -5,6 +5,7 @@ import * as m0401 from './0401_account_tokens';
 import * as m0800 from './0800_suppliers';
 import * as m0801 from './0801_contracts';
 import * as m0802 from './0802_customer_attachments';
+import * as m0803 from './0803_customer_search';
 import * as m0600 from './0600_shell';
 
 /** Every migration in order; names sort in the order they run. */
@@ -15,5 +16,6 @@ export const migrations: Record<string, Migration> = {
   '0800_suppliers': m0800,
   '0801_contracts': m0801,
   '0802_customer_attachments': m0802,
+  '0803_customer_search': m0803,
   '0600_shell': m0600,
 };

@@ -1,7 +1,7 @@
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
 import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
-import { matchesWords } from '../../db/search';
+import { hasWildcard, matchesWords, searchWords } from '../../db/search';
 import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 
@@ -125,7 +125,7 @@ export interface CustomerFilter {
   offset: number;
 }
 
-const SEARCH_COLUMNS = ['customer_number', 'first_name', 'last_name', 'email', 'phone'] as const;
+const SEARCH_COLUMNS_OF_CUSTOMERS = ['customers.customer_number', 'customers.first_name', 'customers.last_name', 'customers.email', 'customers.phone'] as const;
 
 export function toApiCustomer(row: CustomerRow): ApiCustomer {
   return {
@@ -205,12 +205,38 @@ export class CustomersStore {
       .execute();
   }
 
+  /**
+   * A page of the consultant's customers, newest first. Every word of `search` must occur in the number, a
+   * name, the e-mail or the phone. Words of three or more plain characters are looked up in the trigram
+   * index, which then leads the query; shorter words and words holding a LIKE wildcard character are
+   * compared column by column.
+   */
   async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
-    let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
-    if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
-    if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, filter.search!));
+    const words = searchWords(filter.search ?? '');
+    const indexed = words.filter((word) => word.length >= 3 && !hasWildcard(word));
+    const compared = words.filter((word) => !indexed.includes(word));
+    const matching = (word: string) => this.db.selectFrom('customer_search').select('customer_id').where('text', 'like', `%${word}%`);
+
+    let query =
+      indexed.length > 0
+        ? this.db
+            .with('matches', () => indexed.slice(1).reduce((ids, word) => ids.intersect(matching(word)), matching(indexed[0]!)))
+            .selectFrom('matches')
+            .crossJoin('customers')
+            .whereRef('customers.id', '=', 'matches.customer_id')
+        : this.db.selectFrom('customers');
+    query = query.where('customers.consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) query = query.where('customers.is_active', '=', filter.isActive ? 1 : 0);
+    for (const word of compared) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS_OF_CUSTOMERS, word));
+
     const [rows, count] = await Promise.all([
-      query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
+      query
+        .selectAll('customers')
+        .orderBy('customers.created_at', 'desc')
+        .orderBy('customers.customer_number', 'desc')
+        .limit(filter.limit)
+        .offset(filter.offset)
+        .execute(),
       query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
     ]);
     return { rows, total: Number(count.count) };
