@@ -135,6 +135,9 @@ describe('customers', () => {
     await server.api('PUT', `/api/customers/${customer._id}`, { token, body: { lastName: 'Berg' } });
     assert.equal(await found('Land-Neu'), 0);
     assert.equal(await found('clara%40example'), 1);
+    await server.api('PUT', `/api/customers/${customer._id}`, { token, body: { isActive: false } });
+    assert.equal(await found('Berg&isActive=false'), 1, 'the search follows a changed state');
+    assert.equal(await found('Berg&isActive=true'), 0);
 
     const cleared = await server.api('PUT', `/api/customers/${customer._id}`, { token, body: { anrede: null, customFields: [] } });
     assert.equal(cleared.body.data.anrede, undefined);
@@ -247,8 +250,11 @@ describe('customers', () => {
     const deleted = await server.api('DELETE', `/api/customers/${customer._id}`, { token });
     assert.equal(deleted.status, 200);
     assert.equal((await server.api('GET', `/api/customers/${customer._id}`, { token })).status, 404);
-    const indexed = await server.app.ctx.db.selectFrom('customer_search').select('customer_id').where('customer_id', '=', customer._id).execute();
-    assert.deepEqual(indexed, [], 'the search index lets go of a deleted customer');
+    const db = server.app.ctx.db;
+    const [customers, keys, indexed] = await Promise.all(
+      (['customers', 'customer_search_rows', 'customer_search'] as const).map(async (table) => Number((await db.selectFrom(table).select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow()).count)),
+    );
+    assert.deepEqual([keys, indexed], [customers, customers], 'the search index holds a row for each customer and none for a deleted one');
     assert.ok(!fs.existsSync(path.join(server.dataDir, 'uploads', 'customers', attachment.filename)));
   });
 

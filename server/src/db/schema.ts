@@ -120,10 +120,20 @@ export interface ContractsTable {
   updated_at: string;
 }
 
-/** The trigram index of the customers search, kept by triggers. */
+/** The trigram index of the customers search, kept by triggers; its rowid is the key of the customer's search row. */
 export interface CustomerSearchTable {
+  rowid: number;
   text: string;
+}
+
+/** Each customer's row of the search index: its stable key, and what a search filters and orders by. */
+export interface CustomerSearchRowsTable {
+  key: number;
   customer_id: string;
+  consultant_id: string;
+  is_active: number;
+  created_at: string;
+  customer_number: string;
 }
 
 export interface CustomerAttachmentsTable {
@@ -248,6 +258,7 @@ export interface Database {
   contracts: ContractsTable;
   customer_attachments: CustomerAttachmentsTable;
   customer_search: CustomerSearchTable;
+  customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;

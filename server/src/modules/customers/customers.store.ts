@@ -125,7 +125,7 @@ export interface CustomerFilter {
   offset: number;
 }
 
-const SEARCH_COLUMNS_OF_CUSTOMERS = ['customers.customer_number', 'customers.first_name', 'customers.last_name', 'customers.email', 'customers.phone'] as const;
+const SEARCH_COLUMNS = ['customers.customer_number', 'customers.first_name', 'customers.last_name', 'customers.email', 'customers.phone'] as const;
 
 export function toApiCustomer(row: CustomerRow): ApiCustomer {
   return {
@@ -207,37 +207,62 @@ export class CustomersStore {
 
   /**
    * A page of the consultant's customers, newest first. Every word of `search` must occur in the number, a
-   * name, the e-mail or the phone. Words of three or more plain characters are looked up in the trigram
-   * index, which then leads the query; shorter words and words holding a LIKE wildcard character are
-   * compared column by column.
+   * name, the e-mail or the phone (case-insensitive for ASCII). Words of three or more plain characters are
+   * looked up in the trigram index; shorter words and words holding a LIKE wildcard character are compared
+   * field by field.
    */
   async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
     const words = searchWords(filter.search ?? '');
     const indexed = words.filter((word) => word.length >= 3 && !hasWildcard(word));
     const compared = words.filter((word) => !indexed.includes(word));
-    const matching = (word: string) => this.db.selectFrom('customer_search').select('customer_id').where('text', 'like', `%${word}%`);
+    return indexed.length > 0 ? this.listIndexed(consultantId, filter, indexed, compared) : this.listScanned(consultantId, filter, compared);
+  }
 
-    let query =
-      indexed.length > 0
-        ? this.db
-            .with('matches', () => indexed.slice(1).reduce((ids, word) => ids.intersect(matching(word)), matching(indexed[0]!)))
-            .selectFrom('matches')
-            .crossJoin('customers')
-            .whereRef('customers.id', '=', 'matches.customer_id')
-        : this.db.selectFrom('customers');
-    query = query.where('customers.consultant_id', '=', consultantId);
-    if (filter.isActive !== undefined) query = query.where('customers.is_active', '=', filter.isActive ? 1 : 0);
-    for (const word of compared) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS_OF_CUSTOMERS, word));
-
+  /** Reads the consultant's customers newest first and compares each with the words. */
+  private async listScanned(consultantId: string, filter: CustomerFilter, words: string[]): Promise<{ rows: CustomerRow[]; total: number }> {
+    let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
+    for (const word of words) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, word));
     const [rows, count] = await Promise.all([
-      query
-        .selectAll('customers')
-        .orderBy('customers.created_at', 'desc')
-        .orderBy('customers.customer_number', 'desc')
-        .limit(filter.limit)
-        .offset(filter.offset)
-        .execute(),
+      query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
       query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.count) };
+  }
+
+  /**
+   * Finds the hits of the indexed words first, filters and orders them on their search rows, and reads only
+   * the customers of the page; the other words are compared on each hit's customer.
+   */
+  private async listIndexed(
+    consultantId: string,
+    filter: CustomerFilter,
+    indexed: string[],
+    compared: string[],
+  ): Promise<{ rows: CustomerRow[]; total: number }> {
+    const matching = (word: string) => this.db.selectFrom('customer_search').select('rowid as key').where('text', 'like', `%${word}%`);
+    // CROSS JOIN keeps this order: the hits lead, so the query reads no search row beyond them.
+    let hits = this.db
+      .with('matches', () => indexed.slice(1).reduce((keys, word) => keys.intersect(matching(word)), matching(indexed[0]!)))
+      .selectFrom('matches')
+      .crossJoin('customer_search_rows as hit')
+      .whereRef('hit.key', '=', 'matches.key')
+      .where('hit.consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) hits = hits.where('hit.is_active', '=', filter.isActive ? 1 : 0);
+    for (const word of compared) {
+      hits = hits.where(({ exists, selectFrom }) =>
+        exists(selectFrom('customers').select('customers.id').whereRef('customers.id', '=', 'hit.customer_id').where((eb) => matchesWords(eb, SEARCH_COLUMNS, word))),
+      );
+    }
+    const page = hits
+      .select('hit.customer_id')
+      .orderBy('hit.created_at', 'desc')
+      .orderBy('hit.customer_number', 'desc')
+      .limit(filter.limit)
+      .offset(filter.offset);
+    const [rows, count] = await Promise.all([
+      this.db.selectFrom('customers').selectAll().where('id', 'in', page).orderBy('created_at', 'desc').orderBy('customer_number', 'desc').execute(),
+      hits.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
     ]);
     return { rows, total: Number(count.count) };
   }
