@@ -63,7 +63,7 @@ describe('customers', () => {
       for (let index = 1; index <= 45; index += 1) {
         await store.create(consultantId, newCustomerColumns({
           firstName: index === 7 ? 'Max' : `Vorname${index}`,
-          lastName: index === 7 ? 'Muster' : `Nachname${index}`,
+          lastName: index === 7 ? 'Muster' : index === 12 ? 'Müller' : `Nachname${index}`,
           email: `kunde${index}@example.test`,
           phone: index === 12 ? '+49 170 123456' : '',
           isActive: index % 5 !== 0,
@@ -85,9 +85,13 @@ describe('customers', () => {
       { name: 'by phone', query: 'search=170%20123', total: 1, pages: 1, rows: 1 },
       { name: 'wildcards are plain characters', query: 'search=%25', total: 0, pages: 1, rows: 0 },
       { name: 'an underscore is a plain character', query: 'search=kunde_1', total: 0, pages: 1, rows: 0 },
+      { name: 'a percent sign in a long word is a plain character', query: 'search=kunde%25', total: 0, pages: 1, rows: 0 },
+      { name: 'double quotes and query words of the index are plain characters', query: 'search=%22Muster%20NEAR(max%20OR', total: 0, pages: 1, rows: 0 },
+      { name: 'letters beyond ASCII in either case', query: 'search=M%C3%9CLLER', total: 1, pages: 1, rows: 1 },
       { name: 'upper and lower case alike', query: 'search=NACHNAME4', total: 7, pages: 1, rows: 7 },
       { name: 'a short word together with a long one', query: 'search=MU%20max', total: 1, pages: 1, rows: 1 },
       { name: 'a short word alone', query: 'search=e4', total: 7, pages: 1, rows: 7 },
+      { name: 'a short wildcard beside a long word is a plain character', query: 'search=Muster%20_', total: 0, pages: 1, rows: 0 },
       { name: 'a word does not run across two fields', query: 'search=MaxMuster', total: 0, pages: 1, rows: 0 },
       { name: 'search and filter together', query: 'search=Nachname1&isActive=false', total: 2, pages: 1, rows: 2 },
     ];

@@ -26,8 +26,3 @@ export function matchesWords<DB, TB extends keyof DB>(
 export function searchWords(term: string): string[] {
   return term.trim().split(/\s+/).filter(Boolean).slice(0, 8);
 }
-
-/** Whether a word holds a character that LIKE would read as a wildcard or escape. */
-export function hasWildcard(word: string): boolean {
-  return /[\\%_]/.test(word);
-}

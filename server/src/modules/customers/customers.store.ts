@@ -1,7 +1,7 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/database';
 import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
-import { hasWildcard, matchesWords, searchWords } from '../../db/search';
+import { containsPattern, matchesWords, searchWords } from '../../db/search';
 import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 
@@ -206,14 +206,14 @@ export class CustomersStore {
   }
 
   /**
-   * A page of the consultant's customers, newest first. Every word of `search` must occur in the number, a
-   * name, the e-mail or the phone (case-insensitive for ASCII). Words of three or more plain characters are
-   * looked up in the trigram index; shorter words and words holding a LIKE wildcard character are compared
-   * field by field.
+   * A page of the consultant's customers, newest first. Every word of `search` must occur, case-insensitive,
+   * in the number, a name, the e-mail or the phone; each character of a word stands for itself. Words of three
+   * or more characters are looked up in the trigram index (which also folds the case of letters such as
+   * "Ü"); shorter words are compared field by field (folding the case of ASCII letters).
    */
   async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
     const words = searchWords(filter.search ?? '');
-    const indexed = words.filter((word) => word.length >= 3 && !hasWildcard(word));
+    const indexed = words.filter((word) => [...word].length >= 3);
     const compared = words.filter((word) => !indexed.includes(word));
     return indexed.length > 0 ? this.listIndexed(consultantId, filter, indexed, compared) : this.listScanned(consultantId, filter, compared);
   }
@@ -231,8 +231,9 @@ export class CustomersStore {
   }
 
   /**
-   * Finds the hits of the indexed words first, filters and orders them on their search rows, and reads only
-   * the customers of the page; the other words are compared on each hit's customer.
+   * Finds the hits in the trigram index first, filters and orders them on their search rows, and reads only
+   * the customers of the page. The shorter words are compared with each hit's indexed text, in which the
+   * fields stand apart by blanks, which no word holds.
    */
   private async listIndexed(
     consultantId: string,
@@ -240,20 +241,20 @@ export class CustomersStore {
     indexed: string[],
     compared: string[],
   ): Promise<{ rows: CustomerRow[]; total: number }> {
-    const matching = (word: string) => this.db.selectFrom('customer_search').select('rowid as key').where('text', 'like', `%${word}%`);
+    // Each word a quoted phrase, all of them required: a trigram phrase matches wherever its text occurs.
+    const phrases = indexed.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
+    const matches = compared.reduce(
+      (query, word) => query.where(sql<SqlBool>`text like ${containsPattern(word)} escape '\\'`),
+      this.db.selectFrom('customer_search').select('rowid as key').where(sql<SqlBool>`customer_search match ${phrases}`),
+    );
     // CROSS JOIN keeps this order: the hits lead, so the query reads no search row beyond them.
     let hits = this.db
-      .with('matches', () => indexed.slice(1).reduce((keys, word) => keys.intersect(matching(word)), matching(indexed[0]!)))
+      .with('matches', () => matches)
       .selectFrom('matches')
       .crossJoin('customer_search_rows as hit')
       .whereRef('hit.key', '=', 'matches.key')
       .where('hit.consultant_id', '=', consultantId);
     if (filter.isActive !== undefined) hits = hits.where('hit.is_active', '=', filter.isActive ? 1 : 0);
-    for (const word of compared) {
-      hits = hits.where(({ exists, selectFrom }) =>
-        exists(selectFrom('customers').select('customers.id').whereRef('customers.id', '=', 'hit.customer_id').where((eb) => matchesWords(eb, SEARCH_COLUMNS, word))),
-      );
-    }
     const page = hits
       .select('hit.customer_id')
       .orderBy('hit.created_at', 'desc')
