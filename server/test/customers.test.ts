@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { ContractsStore } from '../src/modules/contracts/contracts.store';
 import { CustomersStore, newCustomerColumns } from '../src/modules/customers/customers.store';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
@@ -255,10 +256,10 @@ describe('customers', () => {
     assert.equal(deleted.status, 200);
     assert.equal((await server.api('GET', `/api/customers/${customer._id}`, { token })).status, 404);
     const db = server.app.ctx.db;
-    const [customers, keys, indexed] = await Promise.all(
-      (['customers', 'customer_search_rows', 'customer_search'] as const).map(async (table) => Number((await db.selectFrom(table).select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow()).count)),
-    );
-    assert.deepEqual([keys, indexed], [customers, customers], 'the search index holds a row for each customer and none for a deleted one');
+    const count = async (table: 'customers' | 'customer_search_rows') =>
+      Number((await db.selectFrom(table).select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow()).count);
+    assert.equal(await count('customer_search_rows'), await count('customers'), 'one search row per customer, none for a deleted one');
+    await sql`insert into customer_search (customer_search, rank) values ('integrity-check', 1)`.execute(db);
     assert.ok(!fs.existsSync(path.join(server.dataDir, 'uploads', 'customers', attachment.filename)));
   });
 

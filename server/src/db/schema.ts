@@ -120,13 +120,13 @@ export interface ContractsTable {
   updated_at: string;
 }
 
-/** The trigram index of the customers search, kept by triggers; its rowid is the key of the customer's search row. */
+/** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
 export interface CustomerSearchTable {
   rowid: number;
   text: string;
 }
 
-/** Each customer's row of the search index: its stable key, and what a search filters and orders by. */
+/** Each customer's row of the search, kept by triggers: a stable key, the searchable text, and what a search filters and orders by. */
 export interface CustomerSearchRowsTable {
   key: number;
   customer_id: string;
@@ -134,6 +134,7 @@ export interface CustomerSearchRowsTable {
   is_active: number;
   created_at: string;
   customer_number: string;
+  text: string;
 }
 
 export interface CustomerAttachmentsTable {

@@ -1,17 +1,14 @@
 import { type Kysely, sql } from 'kysely';
 
-/** The text the customers search looks in: number, names, e-mail and phone. */
+/** The text the customers search looks in: number, names, e-mail and phone, apart by blanks. */
 const searchText = (row: 'new' | 'customers') =>
   `${row}.customer_number || ' ' || ${row}.first_name || ' ' || ${row}.last_name || ' ' || coalesce(${row}.email, '') || ' ' || coalesce(${row}.phone, '')`;
 
-/** The key of a customer's index row. */
-const keyOf = (id: string) => `(SELECT key FROM customer_search_rows WHERE customer_id = ${id})`;
-
 /**
- * A trigram index over each customer's searchable text, so that "contains" searches need not read every
- * customer. Each customer has a row with a stable integer key that addresses its index entry and carries
- * what a search filters and orders by, so a search with many hits reads no customer beyond its page.
- * Triggers keep both in step with every writer of the customers table.
+ * The customers search: one row per customer with a stable integer key, its searchable text and what a
+ * search filters and orders by, and a trigram index over that text, so that "contains" searches of three or
+ * more characters need not read every customer, and shorter ones read one column instead of five. Triggers
+ * keep both in step with every writer of the customers table.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   const statements = [
@@ -21,17 +18,26 @@ export async function up(db: Kysely<unknown>): Promise<void> {
        consultant_id TEXT NOT NULL,
        is_active INTEGER NOT NULL,
        created_at TEXT NOT NULL,
-       customer_number TEXT NOT NULL
+       customer_number TEXT NOT NULL,
+       text TEXT NOT NULL
      )`,
-    `CREATE VIRTUAL TABLE customer_search USING fts5(text, tokenize = 'trigram')`,
-    `INSERT INTO customer_search_rows (customer_id, consultant_id, is_active, created_at, customer_number)
-       SELECT id, consultant_id, is_active, created_at, customer_number FROM customers`,
-    `INSERT INTO customer_search (rowid, text)
-       SELECT customer_search_rows.key, ${searchText('customers')} FROM customer_search_rows JOIN customers ON customers.id = customer_search_rows.customer_id`,
+    `CREATE INDEX customer_search_rows_consultant ON customer_search_rows (consultant_id, created_at, customer_number)`,
+    `CREATE VIRTUAL TABLE customer_search USING fts5(text, content = 'customer_search_rows', content_rowid = 'key', tokenize = 'trigram')`,
+    `CREATE TRIGGER customer_search_rows_insert AFTER INSERT ON customer_search_rows BEGIN
+       INSERT INTO customer_search (rowid, text) VALUES (new.key, new.text);
+     END`,
+    `CREATE TRIGGER customer_search_rows_update AFTER UPDATE OF text ON customer_search_rows BEGIN
+       INSERT INTO customer_search (customer_search, rowid, text) VALUES ('delete', old.key, old.text);
+       INSERT INTO customer_search (rowid, text) VALUES (new.key, new.text);
+     END`,
+    `CREATE TRIGGER customer_search_rows_delete AFTER DELETE ON customer_search_rows BEGIN
+       INSERT INTO customer_search (customer_search, rowid, text) VALUES ('delete', old.key, old.text);
+     END`,
+    `INSERT INTO customer_search_rows (customer_id, consultant_id, is_active, created_at, customer_number, text)
+       SELECT id, consultant_id, is_active, created_at, customer_number, ${searchText('customers')} FROM customers`,
     `CREATE TRIGGER customer_search_insert AFTER INSERT ON customers BEGIN
-       INSERT INTO customer_search_rows (customer_id, consultant_id, is_active, created_at, customer_number)
-         VALUES (new.id, new.consultant_id, new.is_active, new.created_at, new.customer_number);
-       INSERT INTO customer_search (rowid, text) VALUES (${keyOf('new.id')}, ${searchText('new')});
+       INSERT INTO customer_search_rows (customer_id, consultant_id, is_active, created_at, customer_number, text)
+         VALUES (new.id, new.consultant_id, new.is_active, new.created_at, new.customer_number, ${searchText('new')});
      END`,
     `CREATE TRIGGER customer_search_update AFTER UPDATE ON customers
      WHEN old.customer_number IS NOT new.customer_number OR old.first_name IS NOT new.first_name OR old.last_name IS NOT new.last_name
@@ -39,12 +45,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
        OR old.consultant_id IS NOT new.consultant_id OR old.is_active IS NOT new.is_active OR old.created_at IS NOT new.created_at
      BEGIN
        UPDATE customer_search_rows
-         SET customer_id = new.id, consultant_id = new.consultant_id, is_active = new.is_active, created_at = new.created_at, customer_number = new.customer_number
+         SET customer_id = new.id, consultant_id = new.consultant_id, is_active = new.is_active, created_at = new.created_at,
+           customer_number = new.customer_number, text = ${searchText('new')}
          WHERE customer_id = old.id;
-       UPDATE customer_search SET text = ${searchText('new')} WHERE rowid = ${keyOf('new.id')};
      END`,
     `CREATE TRIGGER customer_search_delete AFTER DELETE ON customers BEGIN
-       DELETE FROM customer_search WHERE rowid = ${keyOf('old.id')};
        DELETE FROM customer_search_rows WHERE customer_id = old.id;
      END`,
   ];

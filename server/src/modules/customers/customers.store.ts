@@ -1,7 +1,7 @@
 import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/database';
 import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
-import { containsPattern, matchesWords, searchWords } from '../../db/search';
+import { containsPattern, searchWords } from '../../db/search';
 import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 
@@ -125,7 +125,6 @@ export interface CustomerFilter {
   offset: number;
 }
 
-const SEARCH_COLUMNS = ['customers.customer_number', 'customers.first_name', 'customers.last_name', 'customers.email', 'customers.phone'] as const;
 
 export function toApiCustomer(row: CustomerRow): ApiCustomer {
   return {
@@ -209,20 +208,29 @@ export class CustomersStore {
    * A page of the consultant's customers, newest first. Every word of `search` must occur, case-insensitive,
    * in the number, a name, the e-mail or the phone; each character of a word stands for itself. Words of three
    * or more characters are looked up in the trigram index (which also folds the case of letters such as
-   * "Ü"); shorter words are compared field by field (folding the case of ASCII letters).
+   * "Ü"); shorter words are compared with the search rows' text (folding the case of ASCII letters), in
+   * which the fields stand apart by blanks, which no word holds.
    */
   async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
     const words = searchWords(filter.search ?? '');
+    if (words.length === 0) return this.listAll(consultantId, filter);
     const indexed = words.filter((word) => [...word].length >= 3);
-    const compared = words.filter((word) => !indexed.includes(word));
-    return indexed.length > 0 ? this.listIndexed(consultantId, filter, indexed, compared) : this.listScanned(consultantId, filter, compared);
+    let hits = (indexed.length > 0 ? this.indexHits(indexed) : this.searchRows()).where('hit.consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) hits = hits.where('hit.is_active', '=', filter.isActive ? 1 : 0);
+    for (const word of words.filter((word) => !indexed.includes(word))) {
+      hits = hits.where(sql<SqlBool>`hit.text like ${containsPattern(word)} escape '\\'`);
+    }
+    const page = hits.select('hit.customer_id').orderBy('hit.created_at', 'desc').orderBy('hit.customer_number', 'desc').limit(filter.limit).offset(filter.offset);
+    const [rows, count] = await Promise.all([
+      this.db.selectFrom('customers').selectAll().where('id', 'in', page).orderBy('created_at', 'desc').orderBy('customer_number', 'desc').execute(),
+      hits.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.count) };
   }
 
-  /** Reads the consultant's customers newest first and compares each with the words. */
-  private async listScanned(consultantId: string, filter: CustomerFilter, words: string[]): Promise<{ rows: CustomerRow[]; total: number }> {
+  private async listAll(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
     let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
     if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
-    for (const word of words) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, word));
     const [rows, count] = await Promise.all([
       query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
       query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
@@ -231,41 +239,22 @@ export class CustomersStore {
   }
 
   /**
-   * Finds the hits in the trigram index first, filters and orders them on their search rows, and reads only
-   * the customers of the page. The shorter words are compared with each hit's indexed text, in which the
-   * fields stand apart by blanks, which no word holds.
+   * The search rows whose text holds every word, found through the trigram index: each word a quoted phrase,
+   * all of them required. CROSS JOIN keeps the index hits in the lead, so no other search row is read. Typed
+   * as the bare search rows, which is all that later clauses use.
    */
-  private async listIndexed(
-    consultantId: string,
-    filter: CustomerFilter,
-    indexed: string[],
-    compared: string[],
-  ): Promise<{ rows: CustomerRow[]; total: number }> {
-    // Each word a quoted phrase, all of them required: a trigram phrase matches wherever its text occurs.
-    const phrases = indexed.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
-    const matches = compared.reduce(
-      (query, word) => query.where(sql<SqlBool>`text like ${containsPattern(word)} escape '\\'`),
-      this.db.selectFrom('customer_search').select('rowid as key').where(sql<SqlBool>`customer_search match ${phrases}`),
-    );
-    // CROSS JOIN keeps this order: the hits lead, so the query reads no search row beyond them.
-    let hits = this.db
-      .with('matches', () => matches)
+  private indexHits(words: string[]) {
+    const phrases = words.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
+    return this.db
+      .with('matches', (db) => db.selectFrom('customer_search').select('rowid as key').where(sql<SqlBool>`customer_search match ${phrases}`))
       .selectFrom('matches')
       .crossJoin('customer_search_rows as hit')
-      .whereRef('hit.key', '=', 'matches.key')
-      .where('hit.consultant_id', '=', consultantId);
-    if (filter.isActive !== undefined) hits = hits.where('hit.is_active', '=', filter.isActive ? 1 : 0);
-    const page = hits
-      .select('hit.customer_id')
-      .orderBy('hit.created_at', 'desc')
-      .orderBy('hit.customer_number', 'desc')
-      .limit(filter.limit)
-      .offset(filter.offset);
-    const [rows, count] = await Promise.all([
-      this.db.selectFrom('customers').selectAll().where('id', 'in', page).orderBy('created_at', 'desc').orderBy('customer_number', 'desc').execute(),
-      hits.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
+      .whereRef('hit.key', '=', 'matches.key') as unknown as ReturnType<typeof this.searchRows>;
+  }
+
+  /** Every search row, to be narrowed by the caller. */
+  private searchRows() {
+    return this.db.selectFrom('customer_search_rows as hit');
   }
 
   /** The complete record: with its attachments, its referrer and the customers it referred. */
