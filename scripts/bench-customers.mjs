@@ -101,6 +101,8 @@ async function seedCustomers() {
       );
     }
   })();
+  // Fold the write-ahead log into the database, as the server's own checkpoints would in time.
+  db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
 }
 
@@ -147,7 +149,7 @@ function installProbe() {
   window.__bench = bench;
   addEventListener('keydown', () => (bench.keyAt = performance.now()), true);
   bench.painted = ({ urlPart, rows, total, fromKey }) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       const since = performance.now();
       const shown = () =>
         document.querySelectorAll('tr.customer-row').length === rows && document.querySelector('.results-count')?.textContent?.trim().startsWith(`${total} `);
@@ -159,9 +161,10 @@ function installProbe() {
             const paintedAt = performance.now();
             const reply = performance
               .getEntriesByType('resource')
-              .filter((entry) => entry.name.includes('/api/customers?') && entry.name.includes(urlPart) && entry.startTime >= since - 1000)
+              .filter((entry) => entry.name.includes('/api/customers?') && entry.name.includes(urlPart) && entry.startTime >= since)
               .at(-1);
-            resolve(paintedAt - (fromKey ? bench.keyAt : reply.responseEnd));
+            if (reply) resolve(paintedAt - (fromKey ? bench.keyAt : reply.responseEnd));
+            else reject(new Error(`no list call with "${urlPart}" was timed`));
           };
           channel.port2.postMessage(null);
         });
