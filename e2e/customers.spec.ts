@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { seed, uniquePrefix } from './support/api';
+import { E2E_GEOCODER_PLACE } from './support/constants';
 import { signIn } from './support/session';
 
 /** Creates customers of the e2e consultant through the API and returns their identifiers. */
@@ -24,7 +25,7 @@ async function openRowMenu(page: Page, rowText: string) {
   return row.getByRole('menu');
 }
 
-test('desktop: search, create, edit with an attachment, and delete a customer', async ({ page }) => {
+test('desktop: search, create, edit with two attachments at once, and delete a customer', async ({ page }) => {
   const prefix = uniquePrefix('Tisch');
   await seedCustomers(page.request, prefix, 25);
   await signIn(page, 'consultant');
@@ -57,9 +58,13 @@ test('desktop: search, create, edit with an attachment, and delete a customer', 
 
   await (await openRowMenu(page, `${prefix}neu`)).getByRole('menuitem', { name: 'Bearbeiten' }).click();
   const editDialog = page.getByRole('dialog', { name: 'Kunde bearbeiten' });
-  await editDialog.locator('input[type="file"]').setInputFiles({ name: 'Zählerstand März.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%e2e\n') });
-  await expect(page.getByText('Datei hochgeladen')).toBeVisible();
-  await expect(editDialog.locator('.attachment-name')).toHaveText('Zählerstand März.pdf');
+  await editDialog.locator('input[type="file"]').setInputFiles([
+    { name: 'Zählerstand März.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%e2e\n') },
+    { name: 'Zähler.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') },
+  ]);
+  const attachmentNames = editDialog.locator('.attachment-name');
+  await expect(attachmentNames).toHaveCount(2);
+  expect((await attachmentNames.allInnerTexts()).sort()).toEqual(['Zähler.png', 'Zählerstand März.pdf']);
   await editDialog.getByRole('button', { name: 'Feld hinzufügen' }).click();
   await editDialog.getByPlaceholder('Bezeichnung').fill('Tarif');
   await editDialog.getByPlaceholder('Wert').fill('Ökostrom');
@@ -73,10 +78,11 @@ test('desktop: search, create, edit with an attachment, and delete a customer', 
   await row.click();
   const details = page.getByRole('dialog', { name: `Max ${prefix}neu` });
   await expect(details.getByText('Zählerstand März.pdf')).toBeVisible();
+  await expect(details.getByText('Zähler.png')).toBeVisible();
   await expect(details.getByText('Ökostrom')).toBeVisible();
   await expect(details.getByText('Keine Verträge gefunden')).toBeVisible();
   const download = page.waitForEvent('download');
-  await details.getByRole('button', { name: 'Herunterladen' }).click();
+  await details.locator('.attachment-row', { hasText: 'Zählerstand März.pdf' }).getByRole('button', { name: 'Herunterladen' }).click();
   expect((await download).suggestedFilename()).toBe('Zählerstand März.pdf');
   await details.getByRole('button', { name: 'Schließen' }).last().click();
   await expect(details).toBeHidden();
@@ -86,6 +92,33 @@ test('desktop: search, create, edit with an attachment, and delete a customer', 
   await confirm.getByRole('button', { name: 'Löschen' }).click();
   await expect(page.getByText('Kunde erfolgreich gelöscht')).toBeVisible();
   await expect(page.getByText('0 Ergebnisse gefunden')).toBeVisible();
+});
+
+test('the customer form fills street, postcode and city from a picked address suggestion', async ({ page }) => {
+  const prefix = uniquePrefix('Adresse');
+  const place = E2E_GEOCODER_PLACE;
+  const street = `${place.road} ${place.house_number}`;
+  await signIn(page, 'consultant');
+  await page.goto('/customers');
+
+  await page.getByTestId('new-customer').click();
+  const dialog = page.getByRole('dialog', { name: 'Neuer Kunde' });
+  await dialog.getByLabel('Vorname *').fill('Anton');
+  await dialog.getByLabel('Nachname *').fill(prefix);
+  await dialog.getByLabel('Möchten Sie eine Adresse eintragen?').check();
+  await dialog.getByRole('combobox', { name: 'Adresse suchen' }).pressSequentially('Lindenallee 17 Leip');
+  await dialog.getByRole('option', { name: `${street}, ${place.postcode} ${place.city}` }).click();
+
+  await expect(dialog.getByRole('combobox', { name: 'Adresse suchen' })).toHaveValue(`${street}, ${place.postcode} ${place.city}`);
+  await expect(dialog.getByRole('textbox', { name: 'Straße und Hausnummer' })).toHaveValue(street);
+  await expect(dialog.getByRole('textbox', { name: 'PLZ' })).toHaveValue(place.postcode);
+  await expect(dialog.getByRole('textbox', { name: 'Ort' })).toHaveValue(place.city);
+
+  await dialog.getByRole('button', { name: 'Erstellen' }).click();
+  await expect(page.getByText('Kunde erfolgreich erstellt')).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill(prefix);
+  await page.locator('tr.customer-row', { hasText: prefix }).click();
+  await expect(page.getByRole('dialog', { name: `Anton ${prefix}` })).toContainText(`${street}, ${place.postcode} ${place.city}`);
 });
 
 test('the address of a customer opens its edit dialog; an unknown one shows the list and a message', async ({ page }) => {

@@ -14,3 +14,6 @@ export const E2E_ACCOUNTS = {
 
 /** A portal customer of the e2e consultant whose portal access is closed. */
 export const E2E_CLOSED_PORTAL_CUSTOMER = { email: 'geschlossen@e2e.test', firstName: 'Greta', lastName: 'Geschlossen', role: 'customer' } as const;
+
+/** The one place the stub geocoder of the e2e server suggests, whatever is asked. */
+export const E2E_GEOCODER_PLACE = { road: 'Lindenallee', house_number: '17', postcode: '04109', city: 'Leipzig' } as const;

@@ -4,10 +4,23 @@ import { loadConfig } from '../../server/src/config';
 import { CustomersStore } from '../../server/src/modules/customers/customers.store';
 import { hashPassword } from '../../server/src/security/passwords';
 import { E2E_ACCOUNTS, E2E_CLOSED_PORTAL_CUSTOMER, E2E_DATA_DIR, E2E_PASSWORD, E2E_PORT } from './constants';
+import { startGeocoderStub } from './geocoder-stub';
 
-/** The real server on the production build, with a fresh database holding the test accounts. */
+/**
+ * The real server on the production build, with a fresh database holding the test accounts, and its address
+ * search pointed at a local stub geocoder.
+ */
 fs.rmSync(E2E_DATA_DIR, { recursive: true, force: true });
-const config = { ...loadConfig(), dataDir: E2E_DATA_DIR, port: E2E_PORT, host: '127.0.0.1', seedDemo: false, production: false, loginRequestsPerMinute: 1000 };
+const config = {
+  ...loadConfig(),
+  dataDir: E2E_DATA_DIR,
+  port: E2E_PORT,
+  host: '127.0.0.1',
+  seedDemo: false,
+  production: false,
+  loginRequestsPerMinute: 1000,
+  geocoderUrl: await startGeocoderStub(),
+};
 const app = await buildApp(config);
 const passwordHash = await hashPassword(E2E_PASSWORD);
 const ids: Record<string, string> = {};

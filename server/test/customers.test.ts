@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { ContractsStore } from '../src/modules/contracts/contracts.store';
 import { CustomersStore, newCustomerColumns } from '../src/modules/customers/customers.store';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
@@ -63,7 +64,7 @@ describe('customers', () => {
       for (let index = 1; index <= 45; index += 1) {
         await store.create(consultantId, newCustomerColumns({
           firstName: index === 7 ? 'Max' : `Vorname${index}`,
-          lastName: index === 7 ? 'Muster' : `Nachname${index}`,
+          lastName: index === 7 ? 'Muster' : index === 12 ? 'Müller' : `Nachname${index}`,
           email: `kunde${index}@example.test`,
           phone: index === 12 ? '+49 170 123456' : '',
           isActive: index % 5 !== 0,
@@ -84,6 +85,15 @@ describe('customers', () => {
       { name: 'by e-mail', query: 'search=kunde12%40', total: 1, pages: 1, rows: 1 },
       { name: 'by phone', query: 'search=170%20123', total: 1, pages: 1, rows: 1 },
       { name: 'wildcards are plain characters', query: 'search=%25', total: 0, pages: 1, rows: 0 },
+      { name: 'an underscore is a plain character', query: 'search=kunde_1', total: 0, pages: 1, rows: 0 },
+      { name: 'a percent sign in a long word is a plain character', query: 'search=kunde%25', total: 0, pages: 1, rows: 0 },
+      { name: 'double quotes and query words of the index are plain characters', query: 'search=%22Muster%20NEAR(max%20OR', total: 0, pages: 1, rows: 0 },
+      { name: 'letters beyond ASCII in either case', query: 'search=M%C3%9CLLER', total: 1, pages: 1, rows: 1 },
+      { name: 'upper and lower case alike', query: 'search=NACHNAME4', total: 7, pages: 1, rows: 7 },
+      { name: 'a short word together with a long one', query: 'search=MU%20max', total: 1, pages: 1, rows: 1 },
+      { name: 'a short word alone', query: 'search=e4', total: 7, pages: 1, rows: 7 },
+      { name: 'a short wildcard beside a long word is a plain character', query: 'search=Muster%20_', total: 0, pages: 1, rows: 0 },
+      { name: 'a word does not run across two fields', query: 'search=MaxMuster', total: 0, pages: 1, rows: 0 },
       { name: 'search and filter together', query: 'search=Nachname1&isActive=false', total: 2, pages: 1, rows: 2 },
     ];
     for (const testCase of cases) {
@@ -125,11 +135,19 @@ describe('customers', () => {
     assert.deepEqual(updated.body.data.customFields, [{ key: 'Tarif', value: 'Öko' }]);
     assert.equal(updated.body.data.anrede, 'Frau');
     assert.equal(updated.body.data.fullName, 'Clara Land-Neu');
+    const found = async (term: string) => (await server.api('GET', `/api/customers?search=${term}`, { token })).body.pagination.total;
+    assert.equal(await found('Land-Neu'), 1, 'the search follows a changed name');
+    await server.api('PUT', `/api/customers/${customer._id}`, { token, body: { lastName: 'Berg' } });
+    assert.equal(await found('Land-Neu'), 0);
+    assert.equal(await found('clara%40example'), 1);
+    await server.api('PUT', `/api/customers/${customer._id}`, { token, body: { isActive: false } });
+    assert.equal(await found('Berg&isActive=false'), 1, 'the search follows a changed state');
+    assert.equal(await found('Berg&isActive=true'), 0);
 
     const cleared = await server.api('PUT', `/api/customers/${customer._id}`, { token, body: { anrede: null, customFields: [] } });
     assert.equal(cleared.body.data.anrede, undefined);
     assert.deepEqual(cleared.body.data.customFields, []);
-    assert.equal(cleared.body.data.lastName, 'Land-Neu');
+    assert.equal(cleared.body.data.lastName, 'Berg');
   });
 
   describe('attachments', () => {
@@ -237,6 +255,11 @@ describe('customers', () => {
     const deleted = await server.api('DELETE', `/api/customers/${customer._id}`, { token });
     assert.equal(deleted.status, 200);
     assert.equal((await server.api('GET', `/api/customers/${customer._id}`, { token })).status, 404);
+    const db = server.app.ctx.db;
+    const count = async (table: 'customers' | 'customer_search_rows') =>
+      Number((await db.selectFrom(table).select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow()).count);
+    assert.equal(await count('customer_search_rows'), await count('customers'), 'one search row per customer, none for a deleted one');
+    await sql`insert into customer_search (customer_search, rank) values ('integrity-check', 1)`.execute(db);
     assert.ok(!fs.existsSync(path.join(server.dataDir, 'uploads', 'customers', attachment.filename)));
   });
 

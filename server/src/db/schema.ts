@@ -120,6 +120,23 @@ export interface ContractsTable {
   updated_at: string;
 }
 
+/** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
+export interface CustomerSearchTable {
+  rowid: number;
+  text: string;
+}
+
+/** Each customer's row of the search, kept by triggers: a stable key, the searchable text, and what a search filters and orders by. */
+export interface CustomerSearchRowsTable {
+  key: number;
+  customer_id: string;
+  consultant_id: string;
+  is_active: number;
+  created_at: string;
+  customer_number: string;
+  text: string;
+}
+
 export interface CustomerAttachmentsTable {
   id: string;
   customer_id: string;
@@ -275,6 +292,8 @@ export interface Database {
   suppliers: SuppliersTable;
   contracts: ContractsTable;
   customer_attachments: CustomerAttachmentsTable;
+  customer_search: CustomerSearchTable;
+  customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;

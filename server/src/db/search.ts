@@ -14,11 +14,15 @@ export function matchesWords<DB, TB extends keyof DB>(
   columns: readonly string[],
   term: string,
 ): Expression<SqlBool> {
-  const words = term.trim().split(/\s+/).filter(Boolean).slice(0, 8);
   return eb.and(
-    words.map((word) => {
+    searchWords(term).map((word) => {
       const pattern = containsPattern(word);
       return eb.or(columns.map((column) => sql<SqlBool>`${sql.ref(column)} like ${pattern} escape '\\'`));
     }),
   );
+}
+
+/** The blank-separated words of a search text, at most eight. */
+export function searchWords(term: string): string[] {
+  return term.trim().split(/\s+/).filter(Boolean).slice(0, 8);
 }

@@ -7,6 +7,7 @@ import * as m0600 from './0600_shell';
 import * as m0800 from './0800_suppliers';
 import * as m0801 from './0801_contracts';
 import * as m0802 from './0802_customer_attachments';
+import * as m0803 from './0803_customer_search';
 import * as m0900 from './0900_leads';
 
 /** Every migration in order; names sort in the order they run. */
@@ -19,5 +20,6 @@ export const migrations: Record<string, Migration> = {
   '0800_suppliers': m0800,
   '0801_contracts': m0801,
   '0802_customer_attachments': m0802,
+  '0803_customer_search': m0803,
   '0900_leads': m0900,
 };

@@ -1,7 +1,7 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/database';
 import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
-import { matchesWords } from '../../db/search';
+import { containsPattern, searchWords } from '../../db/search';
 import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 
@@ -125,7 +125,6 @@ export interface CustomerFilter {
   offset: number;
 }
 
-const SEARCH_COLUMNS = ['customer_number', 'first_name', 'last_name', 'email', 'phone'] as const;
 
 export function toApiCustomer(row: CustomerRow): ApiCustomer {
   return {
@@ -226,15 +225,57 @@ export class CustomersStore {
       .execute();
   }
 
+  /**
+   * A page of the consultant's customers, newest first. Every word of `search` must occur, case-insensitive,
+   * in the number, a name, the e-mail or the phone; each character of a word stands for itself. Words of three
+   * or more characters are looked up in the trigram index (which also folds the case of letters such as
+   * "Ü"); shorter words are compared with the search rows' text (folding the case of ASCII letters), in
+   * which the fields stand apart by blanks, which no word holds.
+   */
   async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
+    const words = searchWords(filter.search ?? '');
+    if (words.length === 0) return this.listAll(consultantId, filter);
+    const indexed = words.filter((word) => [...word].length >= 3);
+    let hits = (indexed.length > 0 ? this.indexHits(indexed) : this.searchRows()).where('hit.consultant_id', '=', consultantId);
+    if (filter.isActive !== undefined) hits = hits.where('hit.is_active', '=', filter.isActive ? 1 : 0);
+    for (const word of words.filter((word) => !indexed.includes(word))) {
+      hits = hits.where(sql<SqlBool>`hit.text like ${containsPattern(word)} escape '\\'`);
+    }
+    const page = hits.select('hit.customer_id').orderBy('hit.created_at', 'desc').orderBy('hit.customer_number', 'desc').limit(filter.limit).offset(filter.offset);
+    const [rows, count] = await Promise.all([
+      this.db.selectFrom('customers').selectAll().where('id', 'in', page).orderBy('created_at', 'desc').orderBy('customer_number', 'desc').execute(),
+      hits.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+    ]);
+    return { rows, total: Number(count.count) };
+  }
+
+  private async listAll(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
     let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
     if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
-    if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, filter.search!));
     const [rows, count] = await Promise.all([
       query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
       query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
     ]);
     return { rows, total: Number(count.count) };
+  }
+
+  /**
+   * The search rows whose text holds every word, found through the trigram index: each word a quoted phrase,
+   * all of them required. CROSS JOIN keeps the index hits in the lead, so no other search row is read. Typed
+   * as the bare search rows, which is all that later clauses use.
+   */
+  private indexHits(words: string[]) {
+    const phrases = words.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
+    return this.db
+      .with('matches', (db) => db.selectFrom('customer_search').select('rowid as key').where(sql<SqlBool>`customer_search match ${phrases}`))
+      .selectFrom('matches')
+      .crossJoin('customer_search_rows as hit')
+      .whereRef('hit.key', '=', 'matches.key') as unknown as ReturnType<typeof this.searchRows>;
+  }
+
+  /** Every search row, to be narrowed by the caller. */
+  private searchRows() {
+    return this.db.selectFrom('customer_search_rows as hit');
   }
 
   /** The complete record: with its attachments, its referrer and the customers it referred. */

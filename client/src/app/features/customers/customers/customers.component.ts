@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { Observable } from 'rxjs';
 import { errorText } from '../../../core/api/error-text';
 import { Contract } from '../../../core/models/contract.model';
 import { Customer, CustomerInput } from '../../../core/models/customer.model';
@@ -29,6 +30,20 @@ import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/p
 export const CUSTOMER_SEARCH_DEBOUNCE_MS = 300;
 /** The most customers one export fetches. */
 export const EXPORT_LIMIT = 10000;
+
+/** The texts every table row shows, translated once per language instead of once per row. */
+const ROW_LABEL_KEYS = [
+  'COMMON.NAME',
+  'COMMON.EMAIL',
+  'COMMON.PHONE',
+  'COMMON.STATUS',
+  'COMMON.ACTIONS',
+  'COMMON.CALL',
+  'CUSTOMER_PORTAL.PORTAL_ACTIVE',
+  'DASHBOARD.ACTIVE',
+  'ADMIN.STATUS.BLOCKED',
+] as const;
+type RowLabels = Record<(typeof ROW_LABEL_KEYS)[number], string>;
 
 /** The active filter: all customers, active ones, or blocked ones. */
 export type ActiveFilter = boolean | null;
@@ -92,6 +107,10 @@ export class CustomersComponent implements OnInit {
   readonly showCustomerDetailsModal = signal(false);
   readonly selectedCustomer = signal<Customer | null>(null);
   readonly customerContracts = signal<Contract[]>([]);
+
+  readonly rowLabels = toSignal(this.translate.stream([...ROW_LABEL_KEYS]) as Observable<RowLabels>, {
+    initialValue: Object.fromEntries(ROW_LABEL_KEYS.map((key) => [key, ''])) as RowLabels,
+  });
 
   readonly pageSizes = PAGE_SIZES;
   readonly visiblePages = computed(() => visiblePages(this.currentPage(), this.totalPages()));

@@ -1,0 +1,262 @@
+// Customers list figures with 100,000 customers of one consultant, each printed beside its reference or aim:
+// the server's p95 for search pages of 20 and a plain page of 500 over real HTTP (beside the bare health call),
+// and in Chromium the time from the reply of a 500-row page to the rows painted (beside an empty table's
+// render) and from a keystroke in the search field to the new rows, debounce included.
+// Expects the production build (`npx ng build`); starts its own server with a temporary data folder.
+// Exits non-zero when an aim is missed.
+//   node scripts/bench-customers.mjs [--customers=100000] [--samples=200] [--runs=15]
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import argon2 from 'argon2';
+import Database from 'better-sqlite3';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
+
+const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
+const CUSTOMERS = option('customers', 100_000);
+const SAMPLES = option('samples', 200);
+const BROWSER_RUNS = option('runs', 15);
+const WARM_UP = 10;
+const SEARCH_PAGE_P95_MS_MAX = 20;
+const PAINT_500_MS_MAX = 100;
+const SEARCH_DEBOUNCE_MS = 300;
+const CLIENT_DIR = path.resolve('dist/client/browser');
+const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann', 'Koch', 'Richter', 'Klein', 'Wolf', 'Neumann', 'Schwarz', 'Zimmermann', 'Braun', 'Krüger', 'Hofmann'];
+const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas', 'Klara', 'Lukas', 'Mia', 'Noah', 'Olga', 'Paul', 'Quirin', 'Rosa', 'Samuel', 'Tilda'];
+const SEARCHES = [
+  ['one common name (5 % of all)', 'Schmidt'],
+  ['one rare word', 'Schmidt42'],
+  ['two words', 'anna weber'],
+  ['a customer number', 'K-04711'],
+  ['a word of two letters', 'ma'],
+];
+
+const failures = [];
+function report(name, p50, p95, reference, withinAim = true) {
+  if (!withinAim) failures.push(name);
+  const verdict = withinAim ? '' : 'MISSED';
+  console.log(`  ${name.padEnd(50)} ${ms(p50).padStart(9)} ${ms(p95).padStart(9)}   ${reference.padEnd(30)} ${verdict}`);
+}
+const heading = (title) => console.log(`\n${title.padEnd(52)} ${'p50'.padStart(9)} ${'p95'.padStart(9)}   reference / aim`);
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+if (!fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) {
+  console.error(`No production build in ${CLIENT_DIR}: run "npx ng build" first.`);
+  process.exit(1);
+}
+
+const port = await freePort();
+const base = `http://127.0.0.1:${port}`;
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-customers-'));
+const consultant = { email: 'bench-consultant@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR, SEED_DEMO: 'false', NODE_ENV: '', LOG_LEVEL: 'warn' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+try {
+  await waitForServer();
+  const seeding = performance.now();
+  await seedCustomers();
+  console.log(`${CUSTOMERS} customers of one consultant written in ${(performance.now() - seeding) / 1000 | 0} s`);
+  const login = await signIn();
+  await measureServer(login.token);
+  await measureBrowser(login);
+} finally {
+  server.kill('SIGTERM');
+  await new Promise((resolve) => server.once('exit', resolve));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+if (failures.length > 0) console.log(`\nAims missed: ${failures.join('; ')}`);
+process.exit(failures.length === 0 ? 0 : 1);
+
+/** One consultant and its customers, written straight into the server's database (its triggers index them). */
+async function seedCustomers() {
+  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const now = new Date().toISOString();
+  const consultantId = crypto.randomBytes(12).toString('hex');
+  db.prepare(
+    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
+     VALUES (?, ?, ?, 'Bea', 'Bench', 'dovidod', 1, ?, ?)`,
+  ).run(consultantId, consultant.email, await argon2.hash(consultant.password, { type: argon2.argon2id }), now, now);
+  const insert = db.prepare(
+    `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, email, phone, street, zip, city, is_active, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const start = Date.parse('2020-01-01T00:00:00Z');
+  db.transaction(() => {
+    for (let index = 1; index <= CUSTOMERS; index += 1) {
+      const first = FIRST_NAMES[index % FIRST_NAMES.length];
+      const last = `${LAST_NAMES[(index * 7) % LAST_NAMES.length]}${index % 97}`;
+      const created = new Date(start + index * 60_000).toISOString();
+      insert.run(
+        crypto.randomBytes(12).toString('hex'), consultantId, `K-${String(index).padStart(5, '0')}`, first, last,
+        `${first.toLowerCase()}.${index}@example.org`, `+49 30 ${1_000_000 + index}`, `Lindenweg ${index % 300}`, String(10_000 + (index % 89_999)), 'Berlin',
+        index % 10 === 0 ? 0 : 1, created, created,
+      );
+    }
+  })();
+  // Fold the write-ahead log into the database, as the server's own checkpoints would in time.
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+}
+
+async function signIn() {
+  const reply = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(consultant) });
+  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()).data;
+}
+
+/** Sequential calls over HTTP (one connection, kept alive); the first few warm up and are not counted. */
+async function timeCalls(pathname, token, samples = SAMPLES) {
+  const headers = token ? { authorization: `Bearer ${token}` } : {};
+  const times = [];
+  for (let call = 0; call < samples + WARM_UP; call += 1) {
+    const started = performance.now();
+    const reply = await fetch(base + pathname, { headers });
+    await reply.arrayBuffer();
+    if (!reply.ok) throw new Error(`${pathname}: ${reply.status}`);
+    if (call >= WARM_UP) times.push(performance.now() - started);
+  }
+  return summary(times);
+}
+
+async function measureServer(token) {
+  heading(`Server, ${SAMPLES} calls one after another`);
+  const health = await timeCalls('/api/health');
+  report('GET /api/health', health.p50, health.p95, 'reference');
+  for (const [label, term] of SEARCHES) {
+    const times = await timeCalls(`/api/customers?search=${encodeURIComponent(term)}&page=1&limit=20`, token);
+    report(`search page of 20: ${label}`, times.p50, times.p95, `aim: p95 < ${SEARCH_PAGE_P95_MS_MAX} ms`, times.p95 < SEARCH_PAGE_P95_MS_MAX);
+  }
+  const page = await timeCalls('/api/customers?page=1&limit=500', token, Math.ceil(SAMPLES / 2));
+  report('plain page of 500', page.p50, page.p95, `health p95 ${ms(health.p95)}`);
+}
+
+/**
+ * In the page: records the last keystroke and offers `__bench.painted(expect)`, which resolves once the table
+ * shows the expected rows and a frame with them has been painted, with the time since the reply of the list
+ * call (its resource timing) or since the keystroke.
+ */
+function installProbe() {
+  performance.setResourceTimingBufferSize(10_000);
+  const bench = { keyAt: 0 };
+  window.__bench = bench;
+  addEventListener('keydown', () => (bench.keyAt = performance.now()), true);
+  bench.painted = ({ urlPart, rows, total, fromKey }) =>
+    new Promise((resolve, reject) => {
+      const since = performance.now();
+      const shown = () =>
+        document.querySelectorAll('tr.customer-row').length === rows && document.querySelector('.results-count')?.textContent?.trim().startsWith(`${total} `);
+      const finish = () => {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const paintedAt = performance.now();
+            const reply = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/api/customers?') && entry.name.includes(urlPart) && entry.startTime >= since)
+              .at(-1);
+            if (reply) resolve(paintedAt - (fromKey ? bench.keyAt : reply.responseEnd));
+            else reject(new Error(`no list call with "${urlPart}" was timed`));
+          };
+          channel.port2.postMessage(null);
+        });
+      };
+      const observer = new MutationObserver(() => shown() && finish());
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+}
+
+async function measureBrowser(login) {
+  const totalOf = async (term) => {
+    const reply = await fetch(`${base}/api/customers?search=${encodeURIComponent(term)}&page=1&limit=1`, { headers: { authorization: `Bearer ${login.token}` } });
+    return (await reply.json()).pagination.total;
+  };
+  const [all, broad, narrowed, none] = await Promise.all([totalOf(''), totalOf('Schmidt'), totalOf('Schmidt4'), totalOf('keinTreffer')]);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const results = { keystroke: [], empty: [], page500: [] };
+  try {
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'de-DE' });
+    await context.addInitScript(
+      ([token, user]) => {
+        localStorage.setItem('token', token);
+        localStorage.setItem('user', user);
+      },
+      [login.token, JSON.stringify(login.user)],
+    );
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    const painted = (expect) => page.evaluate((value) => window.__bench.painted(value), expect);
+    const search = page.getByRole('searchbox');
+    for (let run = 0; run < BROWSER_RUNS + 1; run += 1) {
+      await page.goto(`${base}/customers`);
+      await page.locator('tr.customer-row').nth(19).waitFor();
+
+      await search.fill('Schmidt');
+      await page.locator('.results-count', { hasText: new RegExp(`^\\s*${broad} `) }).waitFor();
+      const afterKey = painted({ urlPart: 'search=Schmidt4', rows: Math.min(20, narrowed), total: narrowed, fromKey: true });
+      await search.press('4');
+      const keystroke = await afterKey;
+
+      const emptyPainted = painted({ urlPart: 'search=keinTreffer', rows: 0, total: none });
+      await search.fill('keinTreffer');
+      const empty = await emptyPainted;
+
+      await search.fill('');
+      await page.locator('tr.customer-row').nth(19).waitFor();
+      await page.locator('.results-count', { hasText: new RegExp(`^\\s*${all} `) }).waitFor();
+      const rowsPainted = painted({ urlPart: 'limit=500', rows: 500, total: all });
+      await page.getByRole('combobox', { name: 'Einträge pro Seite' }).selectOption('500');
+      const page500 = await rowsPainted;
+      if (run === 0) continue;
+      results.keystroke.push(keystroke);
+      results.empty.push(empty);
+      results.page500.push(page500);
+    }
+  } finally {
+    await browser.close();
+  }
+  const empty = summary(results.empty);
+  const rows500 = summary(results.page500);
+  const keystroke = summary(results.keystroke);
+  heading(`Chromium, ${BROWSER_RUNS} runs after one to warm up`);
+  report('empty table: reply to painted', empty.p50, empty.p95, 'reference');
+  report('500 rows: reply to painted', rows500.p50, rows500.p95, `aim: < ${PAINT_500_MS_MAX} ms`, rows500.p95 < PAINT_500_MS_MAX);
+  report('keystroke to new rows (page of 20)', keystroke.p50, keystroke.p95, `${SEARCH_DEBOUNCE_MS} ms debounce + empty render`);
+}
+
+function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share) => sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+  return { p50: at(0.5), p95: at(0.95) };
+}
+
+async function waitForServer() {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the server did not start');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address();
+      probe.close(() => resolve(free));
+    });
+  });
+}
