@@ -2,18 +2,15 @@
 // the server's p95 for search pages of 20 and a plain page of 500 over real HTTP (beside the bare health call),
 // and in Chromium the time from the reply of a 500-row page to the rows painted (beside an empty table's
 // render) and from a keystroke in the search field to the new rows, debounce included.
-// Expects the production build (`npx ng build`); starts its own server with a temporary data folder.
+// Expects the production build (`npm run build`); starts its own server with a temporary data folder.
 // Exits non-zero when an aim is missed.
 //   node scripts/bench-customers.mjs [--customers=100000] [--samples=200] [--runs=15]
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import argon2 from 'argon2';
 import Database from 'better-sqlite3';
+import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
 const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
@@ -24,7 +21,6 @@ const WARM_UP = 10;
 const SEARCH_PAGE_P95_MS_MAX = 20;
 const PAINT_500_MS_MAX = 100;
 const SEARCH_DEBOUNCE_MS = 300;
-const CLIENT_DIR = path.resolve('dist/client/browser');
 const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann', 'Koch', 'Richter', 'Klein', 'Wolf', 'Neumann', 'Schwarz', 'Zimmermann', 'Braun', 'Krüger', 'Hofmann'];
 const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas', 'Klara', 'Lukas', 'Mia', 'Noah', 'Olga', 'Paul', 'Quirin', 'Rosa', 'Samuel', 'Tilda'];
 const SEARCHES = [
@@ -35,31 +31,20 @@ const SEARCHES = [
   ['a word of two letters', 'ma'],
 ];
 
-const failures = [];
-function report(name, p50, p95, reference, withinAim = true) {
-  if (!withinAim) failures.push(name);
-  const verdict = withinAim ? '' : 'MISSED';
-  console.log(`  ${name.padEnd(50)} ${ms(p50).padStart(9)} ${ms(p95).padStart(9)}   ${reference.padEnd(30)} ${verdict}`);
-}
-const heading = (title) => console.log(`\n${title.padEnd(52)} ${'p50'.padStart(9)} ${'p95'.padStart(9)}   reference / aim`);
+const figures = new Figures();
 const ms = (value) => `${value.toFixed(1)} ms`;
-
-if (!fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) {
-  console.error(`No production build in ${CLIENT_DIR}: run "npx ng build" first.`);
-  process.exit(1);
+/** A figure's p95 beside its limit, with its p50 in the name. */
+function report(name, p50, p95, reference, withinAim = true) {
+  figures.report(`${name} (p50 ${ms(p50)})`, p95.toFixed(1), 'ms p95', reference, withinAim);
 }
+const heading = (title) => console.log(`\n${title}`);
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-customers-'));
+requireBuild();
 const consultant = { email: 'bench-consultant@example.test', password: crypto.randomBytes(18).toString('base64url') };
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR, SEED_DEMO: 'false', NODE_ENV: '', LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const server = await startServer();
+const { base, dataDir } = server;
 
 try {
-  await waitForServer();
   const seeding = performance.now();
   await seedCustomers();
   console.log(`${CUSTOMERS} customers of one consultant written in ${(performance.now() - seeding) / 1000 | 0} s`);
@@ -67,12 +52,9 @@ try {
   await measureServer(login.token);
   await measureBrowser(login);
 } finally {
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.stop();
 }
-if (failures.length > 0) console.log(`\nAims missed: ${failures.join('; ')}`);
-process.exit(failures.length === 0 ? 0 : 1);
+process.exit(figures.exitCode);
 
 /** One consultant and its customers, written straight into the server's database (its triggers index them). */
 async function seedCustomers() {
@@ -129,13 +111,13 @@ async function timeCalls(pathname, token, samples = SAMPLES) {
 async function measureServer(token) {
   heading(`Server, ${SAMPLES} calls one after another`);
   const health = await timeCalls('/api/health');
-  report('GET /api/health', health.p50, health.p95, 'reference');
+  report('GET /api/health', health.p50, health.p95, '- (reference)');
   for (const [label, term] of SEARCHES) {
     const times = await timeCalls(`/api/customers?search=${encodeURIComponent(term)}&page=1&limit=20`, token);
-    report(`search page of 20: ${label}`, times.p50, times.p95, `aim: p95 < ${SEARCH_PAGE_P95_MS_MAX} ms`, times.p95 < SEARCH_PAGE_P95_MS_MAX);
+    report(`search page of 20: ${label}`, times.p50, times.p95, `< ${SEARCH_PAGE_P95_MS_MAX} ms`, times.p95 < SEARCH_PAGE_P95_MS_MAX);
   }
   const page = await timeCalls('/api/customers?page=1&limit=500', token, Math.ceil(SAMPLES / 2));
-  report('plain page of 500', page.p50, page.p95, `health p95 ${ms(health.p95)}`);
+  report('plain page of 500', page.p50, page.p95, '- (beside health)');
 }
 
 /**
@@ -227,36 +209,11 @@ async function measureBrowser(login) {
   const rows500 = summary(results.page500);
   const keystroke = summary(results.keystroke);
   heading(`Chromium, ${BROWSER_RUNS} runs after one to warm up`);
-  report('empty table: reply to painted', empty.p50, empty.p95, 'reference');
-  report('500 rows: reply to painted', rows500.p50, rows500.p95, `aim: < ${PAINT_500_MS_MAX} ms`, rows500.p95 < PAINT_500_MS_MAX);
-  report('keystroke to new rows (page of 20)', keystroke.p50, keystroke.p95, `${SEARCH_DEBOUNCE_MS} ms debounce + empty render`);
+  report('empty table: reply to painted', empty.p50, empty.p95, '- (reference)');
+  report('500 rows: reply to painted', rows500.p50, rows500.p95, `< ${PAINT_500_MS_MAX} ms`, rows500.p95 < PAINT_500_MS_MAX);
+  report('keystroke to new rows (page of 20)', keystroke.p50, keystroke.p95, `- (${SEARCH_DEBOUNCE_MS} ms debounce)`);
 }
 
 function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (share) => sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-  return { p50: at(0.5), p95: at(0.95) };
-}
-
-async function waitForServer() {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the server did not start');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port: free } = probe.address();
-      probe.close(() => resolve(free));
-    });
-  });
+  return { p50: percentile(values, 50), p95: percentile(values, 95) };
 }
