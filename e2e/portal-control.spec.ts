@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { seed, uniquePrefix } from './support/api';
+import { mailedToken } from '../server/test/outbox';
+import { consultantHeaders, seed, uniquePrefix } from './support/api';
+import { E2E_DATA_DIR } from './support/constants';
 import { signIn } from './support/session';
 
 test('a customer is invited with a link to pass on, and the invitation is cancelled', async ({ page, context }) => {
@@ -32,4 +34,25 @@ test('a customer is invited with a link to pass on, and the invitation is cancel
   await expect(page.getByText('Kundenportal deaktiviert')).toBeVisible();
   await expect(portal).toContainText('Kundenportal ist nicht aktiviert');
   expect((await page.request.get(`/api/customer-portal/validate-token/${encodeURIComponent(token)}`)).status()).toBeGreaterThanOrEqual(400);
+});
+
+test('a registered portal customer gets a password reset mail from the row menu', async ({ page }) => {
+  const prefix = uniquePrefix('Reset');
+  const email = `${prefix.toLowerCase()}@example.test`;
+  const [customerId] = await seed(page.request, '/api/customers', [{ firstName: 'Rita', lastName: prefix, email, address: { street: '', zip: '', city: '' } }]);
+  const headers = await consultantHeaders(page.request);
+  const activation = await page.request.post('/api/customer-portal/activate', { headers, data: { customerId, sendEmail: false } });
+  const token = decodeURIComponent((await activation.json()).data.inviteLink.split('/customer/register/')[1]);
+  expect((await page.request.post('/api/customer-portal/register', { data: { token, password: 'Portal-Passwort-1' } })).ok()).toBe(true);
+
+  await signIn(page, 'consultant');
+  await page.goto('/customers');
+  await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill(prefix);
+  const row = page.locator('tr.customer-row', { hasText: prefix });
+  await row.getByRole('button', { name: 'Aktionen' }).click();
+  await row.getByRole('menuitem', { name: 'Passwort zurücksetzen' }).click();
+  await expect(page.getByText('Der Kunde erhält eine E-Mail mit einem Link zum Zurücksetzen seines Passworts.')).toBeVisible();
+  await page.getByRole('button', { name: 'E-Mail senden' }).click();
+  await expect(page.getByText('Passwort-Reset-E-Mail wurde gesendet')).toBeVisible();
+  expect(mailedToken(E2E_DATA_DIR, email, '/reset-password')).toBeTruthy();
 });

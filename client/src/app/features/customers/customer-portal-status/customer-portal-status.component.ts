@@ -4,8 +4,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { PortalStatus } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
-import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
 /** The consultant's control of one customer's access to the customer portal. */
 @Component({
@@ -19,7 +19,7 @@ export class CustomerPortalStatusComponent implements OnChanges {
   private readonly portalService = inject(CustomerPortalService);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly passwordReset = inject(CustomerPasswordResetService);
 
   readonly customerId = input<string | undefined>();
   readonly customerEmail = input<string | null | undefined>();
@@ -29,10 +29,10 @@ export class CustomerPortalStatusComponent implements OnChanges {
   readonly error = signal('');
   readonly activating = signal(false);
   readonly deactivating = signal(false);
-  readonly resetting = signal(false);
+  readonly resetting = computed(() => this.passwordReset.isSending(this.customerId()));
   readonly inviteLink = signal('');
   readonly inviteExpires = signal<Date | null>(null);
-  readonly resetLink = signal('');
+  readonly resetLink = computed(() => this.passwordReset.linkOf(this.customerId()));
   readonly showEmailDialog = signal(false);
 
   readonly hasEmail = computed(() => !!this.customerEmail());
@@ -47,7 +47,6 @@ export class CustomerPortalStatusComponent implements OnChanges {
     if (!changes['customerId']) return;
     this.inviteLink.set('');
     this.inviteExpires.set(null);
-    this.resetLink.set('');
     this.loadStatus();
   }
 
@@ -123,7 +122,7 @@ export class CustomerPortalStatusComponent implements OnChanges {
         if (!reply.success) return;
         this.inviteLink.set('');
         this.inviteExpires.set(null);
-        this.resetLink.set('');
+        this.passwordReset.forget(customerId);
         this.toast.success('Kundenportal deaktiviert');
         this.loadStatus();
       },
@@ -136,33 +135,8 @@ export class CustomerPortalStatusComponent implements OnChanges {
 
   /** Mails the customer a link to set a new password; when the mail fails, the link is shown to pass on. */
   async resetPassword(): Promise<void> {
-    const confirmed = await this.confirmDialog.confirm({
-      title: 'Passwort zurücksetzen',
-      message: 'Der Kunde erhält eine E-Mail mit einem Link zum Zurücksetzen seines Passworts.',
-      confirmText: 'E-Mail senden',
-      cancelText: 'Abbrechen',
-      type: 'warning',
-    });
     const customerId = this.customerId();
-    if (!confirmed || !customerId) return;
-    this.resetting.set(true);
-    this.resetLink.set('');
-    this.portalService.resetCustomerPassword(customerId).subscribe({
-      next: (reply) => {
-        this.resetting.set(false);
-        if (!reply.success || customerId !== this.customerId()) return;
-        if (reply.data?.emailSent === false && reply.data.resetLink) {
-          this.resetLink.set(reply.data.resetLink);
-          this.toast.warning(this.translate.instant('CUSTOMER_PORTAL.RESET_NOT_SENT'));
-        } else {
-          this.toast.success(this.translate.instant('TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT'));
-        }
-      },
-      error: (error: unknown) => {
-        this.resetting.set(false);
-        this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.CUSTOMER_PASSWORD_RESET')));
-      },
-    });
+    if (customerId) await this.passwordReset.send(customerId);
   }
 
   async copyLink(link: string): Promise<void> {

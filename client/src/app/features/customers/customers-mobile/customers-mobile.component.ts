@@ -27,5 +27,6 @@ export class CustomersMobileComponent {
   readonly edit = output<Customer>();
   readonly createTodo = output<Customer>();
   readonly createContract = output<Customer>();
+  readonly resetPassword = output<string>();
   readonly delete = output<string>();
 }

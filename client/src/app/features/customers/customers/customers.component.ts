@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
@@ -26,6 +25,8 @@ import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.c
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
+import { parseActiveFilter } from '../active-filter';
+import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
 export const CUSTOMER_SEARCH_DEBOUNCE_MS = 300;
 /** The most customers one export fetches. */
@@ -53,7 +54,6 @@ export type ActiveFilter = boolean | null;
   selector: 'app-customers',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     TranslatePipe,
     TooltipDirective,
     SearchInputComponent,
@@ -74,6 +74,8 @@ export class CustomersComponent implements OnInit {
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly passwordReset = inject(CustomerPasswordResetService);
+  protected readonly parseActiveFilter = parseActiveFilter;
   private readonly headerAction = inject(HeaderActionService);
   private readonly viewport = inject(ViewportService);
   private readonly translate = inject(TranslateService);
@@ -331,6 +333,14 @@ export class CustomersComponent implements OnInit {
   createContractForCustomer(customer: Customer): void {
     this.closeActionMenu();
     this.router.navigate(['/contracts'], { queryParams: { customerId: customer._id } });
+  }
+
+  /** When the mail could not be sent, opens the customer's details, whose portal control shows the link. */
+  async resetCustomerPassword(id: string): Promise<void> {
+    this.closeActionMenu();
+    await this.passwordReset.send(id);
+    const customer = this.customers().find((row) => row._id === id);
+    if (customer && this.passwordReset.linkOf(id)) this.showCustomerDetails(customer);
   }
 
   async deleteCustomer(id: string): Promise<void> {
