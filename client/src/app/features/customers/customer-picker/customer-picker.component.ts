@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, catchError, debounceTime, of, switchMap } from 'rxjs';
 import { Customer } from '../../../core/models/customer.model';
 import { CustomerService } from '../../../core/services/customer.service';
-import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
 import { PICKER_HITS, matchCustomers, pickerAddress } from '../shared/picker-match';
 
 export const PICKER_SEARCH_DEBOUNCE_MS = 300;
@@ -18,9 +17,25 @@ const MIN_SERVER_QUERY = 2;
 @Component({
   selector: 'app-customer-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective],
-  templateUrl: './customer-picker.component.html',
-  styleUrl: '../shared/picker.scss',
+  imports: [PickerFieldComponent],
+  template: `
+    <app-picker-field
+      searchLabel="CUSTOMERS.SEARCH"
+      addLabel="CUSTOMERS.NEW"
+      [choice]="choice()"
+      [options]="options()"
+      [query]="searchQuery()"
+      [open]="showDropdown()"
+      [searching]="isSearching()"
+      [showAddButton]="showAddButton()"
+      (focused)="onFocus()"
+      (queryInput)="onSearchInput($event)"
+      (blurred)="closeSuggestionsDelayed()"
+      (picked)="selectCustomer($event)"
+      (cleared)="clearSelection()"
+      (addNew)="addNew.emit()"
+    />
+  `,
 })
 export class CustomerPickerComponent implements OnInit, OnChanges {
   private readonly customerService = inject(CustomerService);
@@ -43,7 +58,11 @@ export class CustomerPickerComponent implements OnInit, OnChanges {
   private readonly queries = new Subject<string>();
   private closeTimer?: ReturnType<typeof setTimeout>;
 
-  readonly formatAddress = (customer: Customer) => pickerAddress(customer.address, customer.address?.zip);
+  readonly choice = computed(() => {
+    const customer = this.selected();
+    return customer ? this.option(customer) : null;
+  });
+  readonly options = computed(() => this.filteredCustomers().map((customer) => this.option(customer)));
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['selectedCustomer']) this.selected.set(this.selectedCustomer() ?? null);
@@ -84,16 +103,14 @@ export class CustomerPickerComponent implements OnInit, OnChanges {
     this.filteredCustomers.set(matchCustomers(this.customers(), this.searchQuery()));
   }
 
-  selectCustomer(customer: Customer, event: Event): void {
-    event.preventDefault();
+  selectCustomer(customer: Customer): void {
     this.selected.set(customer);
     this.searchQuery.set('');
     this.showDropdown.set(false);
     this.customerSelected.emit(customer);
   }
 
-  clearSelection(event: Event): void {
-    event.stopPropagation();
+  clearSelection(): void {
     this.selected.set(null);
     this.searchQuery.set('');
     this.showDropdown.set(false);
@@ -103,5 +120,14 @@ export class CustomerPickerComponent implements OnInit, OnChanges {
   closeSuggestionsDelayed(): void {
     clearTimeout(this.closeTimer);
     this.closeTimer = setTimeout(() => this.showDropdown.set(false), PICKER_CLOSE_DELAY_MS);
+  }
+
+  private option(customer: Customer): PickerOption<Customer> {
+    return {
+      id: customer._id,
+      item: customer,
+      label: `${customer.firstName} ${customer.lastName}`,
+      address: pickerAddress(customer.address, customer.address?.zip),
+    };
   }
 }

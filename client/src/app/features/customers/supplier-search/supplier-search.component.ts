@@ -1,17 +1,33 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, SimpleChanges, inject, input, output, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
 import { Supplier } from '../../../core/models/supplier.model';
-import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { PICKER_CLOSE_DELAY_MS } from '../customer-picker/customer-picker.component';
+import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
 import { matchSuppliers, pickerAddress } from '../shared/picker-match';
+
+const formatAddress = (supplier: Supplier) => pickerAddress(supplier.address, supplier.address?.zipCode);
 
 /** Picks one supplier out of the host's list by its name or city. */
 @Component({
   selector: 'app-supplier-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective],
-  templateUrl: './supplier-search.component.html',
-  styleUrl: '../shared/picker.scss',
+  imports: [PickerFieldComponent],
+  template: `
+    <app-picker-field
+      searchLabel="SUPPLIERS.SEARCH"
+      addLabel="SUPPLIERS.NEW"
+      [choice]="choice()"
+      [options]="options()"
+      [query]="searchQuery()"
+      [open]="showDropdown()"
+      [showAddButton]="showAddButton()"
+      (focused)="onFocus()"
+      (queryInput)="onSearchInput($event)"
+      (blurred)="closeSuggestionsDelayed()"
+      (picked)="selectSupplier($event)"
+      (cleared)="clearSelection()"
+      (addNew)="addNew.emit()"
+    />
+  `,
 })
 export class SupplierSearchComponent implements OnChanges {
   readonly suppliers = input<Supplier[]>([]);
@@ -28,7 +44,11 @@ export class SupplierSearchComponent implements OnChanges {
 
   private closeTimer?: ReturnType<typeof setTimeout>;
 
-  readonly formatAddress = (supplier: Supplier) => pickerAddress(supplier.address, supplier.address?.zipCode);
+  readonly choice = computed(() => {
+    const supplier = this.selected();
+    return supplier ? { ...this.option(supplier), address: formatAddress(supplier) } : null;
+  });
+  readonly options = computed(() => this.filteredSuppliers().map((supplier) => this.option(supplier)));
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.closeTimer));
@@ -53,16 +73,14 @@ export class SupplierSearchComponent implements OnChanges {
     this.filteredSuppliers.set(matchSuppliers(this.suppliers(), this.searchQuery()));
   }
 
-  selectSupplier(supplier: Supplier, event: Event): void {
-    event.preventDefault();
+  selectSupplier(supplier: Supplier): void {
     this.selected.set(supplier);
     this.searchQuery.set('');
     this.showDropdown.set(false);
     this.supplierSelected.emit(supplier);
   }
 
-  clearSelection(event: Event): void {
-    event.stopPropagation();
+  clearSelection(): void {
     this.selected.set(null);
     this.searchQuery.set('');
     this.showDropdown.set(false);
@@ -72,5 +90,10 @@ export class SupplierSearchComponent implements OnChanges {
   closeSuggestionsDelayed(): void {
     clearTimeout(this.closeTimer);
     this.closeTimer = setTimeout(() => this.showDropdown.set(false), PICKER_CLOSE_DELAY_MS);
+  }
+
+  /** A suggestion shows its address only with a city; the choice shows whatever address there is. */
+  private option(supplier: Supplier): PickerOption<Supplier> {
+    return { id: supplier._id, item: supplier, label: supplier.name, address: supplier.address?.city ? formatAddress(supplier) : '' };
   }
 }
