@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Supplier } from '../../../core/models/supplier.model';
+import { renderPicker } from '../picker-field/picker-field-testing';
 import { SupplierSearchComponent } from './supplier-search.component';
 
 const SUPPLIERS: Supplier[] = [
@@ -11,38 +12,24 @@ const SUPPLIERS: Supplier[] = [
 describe('SupplierSearchComponent', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideTranslateService()] }));
 
-  function render() {
-    const fixture = TestBed.createComponent(SupplierSearchComponent);
-    fixture.componentRef.setInput('suppliers', SUPPLIERS);
-    fixture.autoDetectChanges();
-    const element: HTMLElement = fixture.nativeElement;
-    const field = () => element.querySelector<HTMLInputElement>('input')!;
-    const type = (text: string) => {
-      field().value = text;
-      field().dispatchEvent(new Event('input'));
-      fixture.detectChanges();
-    };
-    const entries = () =>
-      Array.from(element.querySelectorAll('.picker-entry')).map((entry) => ({
-        name: entry.querySelector('.picker-entry-name')!.textContent!.trim(),
-        address: entry.querySelector('.picker-entry-address')?.textContent?.trim() ?? null,
-      }));
-    field().dispatchEvent(new Event('focus'));
-    fixture.detectChanges();
-    return { fixture, element, type, entries };
-  }
+  const render = () => renderPicker(SupplierSearchComponent, 'suppliers', SUPPLIERS);
+  const entries = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll('.picker-entry')).map((entry) => ({
+      name: entry.querySelector('.picker-entry-name')!.textContent!.trim(),
+      address: entry.querySelector('.picker-entry-address')?.textContent?.trim() ?? null,
+    }));
 
   it('finds by name or city and shows an address line only for a supplier with a city', () => {
-    const { type, entries, element } = render();
-    expect(entries()).toEqual([
+    const { type, names, emptyLine, element } = render();
+    expect(entries(element)).toEqual([
       { name: 'Stadtwerke Nord', address: 'Hafenweg 1, 20095 Hamburg' },
       { name: 'Ohne Ort Energie', address: null },
     ]);
     type('hamburg');
-    expect(entries().map((entry) => entry.name)).toEqual(['Stadtwerke Nord']);
+    expect(names()).toEqual(['Stadtwerke Nord']);
     type('xyz');
-    expect(entries()).toEqual([]);
-    expect(element.querySelector('.picker-empty')!.textContent!.trim()).toBe('COMMON.NO_RESULTS');
+    expect(names()).toEqual([]);
+    expect(emptyLine()).toBe('COMMON.NO_RESULTS');
   });
 
   it('shows the chosen supplier with whatever address it has, and clears it again', () => {
