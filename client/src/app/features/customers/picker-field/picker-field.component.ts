@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+
+export const PICKER_CLOSE_DELAY_MS = 200;
 
 /** One item as the picker shows it: its name and the address line beneath (empty for none). */
 export interface PickerOption<T> {
@@ -11,8 +13,9 @@ export interface PickerOption<T> {
 }
 
 /**
- * The search field, the chosen item and the suggestion list of the customer and supplier pickers. It only shows
- * what the host gives it and reports the user's actions; matching and searching stay with the host.
+ * The search field, the chosen item and the suggestion list of the customer and supplier pickers. It keeps the
+ * typed text and whether the list is open, and reports the text on focus and on every keystroke; matching and
+ * searching stay with the host.
  */
 @Component({
   selector: 'app-picker-field',
@@ -24,29 +27,57 @@ export interface PickerOption<T> {
 export class PickerFieldComponent<T> {
   readonly choice = input<PickerOption<T> | null>(null);
   readonly options = input<PickerOption<T>[]>([]);
-  readonly query = input('');
-  readonly open = input(false);
   readonly searching = input(false);
   readonly showAddButton = input(false);
   /** Translation keys of the field's placeholder and of the add button. */
   readonly searchLabel = input.required<string>();
   readonly addLabel = input.required<string>();
 
-  readonly focused = output<void>();
+  readonly focused = output<string>();
   readonly queryInput = output<string>();
-  readonly blurred = output<void>();
   readonly picked = output<T>();
   readonly cleared = output<void>();
   readonly addNew = output<void>();
 
+  readonly query = signal('');
+  readonly open = signal(false);
+  private closeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.closeTimer));
+  }
+
+  onFocus(): void {
+    this.open.set(true);
+    this.focused.emit(this.query());
+  }
+
+  onInput(query: string): void {
+    this.query.set(query);
+    this.open.set(true);
+    this.queryInput.emit(query);
+  }
+
+  closeDelayed(): void {
+    clearTimeout(this.closeTimer);
+    this.closeTimer = setTimeout(() => this.open.set(false), PICKER_CLOSE_DELAY_MS);
+  }
+
   pick(option: PickerOption<T>, event: Event): void {
     // Keeps the focus in the field until the choice is made.
     event.preventDefault();
+    this.reset();
     this.picked.emit(option.item);
   }
 
   clear(event: Event): void {
     event.stopPropagation();
+    this.reset();
     this.cleared.emit();
+  }
+
+  private reset(): void {
+    this.query.set('');
+    this.open.set(false);
   }
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, input, output, signal } from '@angular/core';
 import { Supplier } from '../../../core/models/supplier.model';
-import { PICKER_CLOSE_DELAY_MS } from '../customer-picker/customer-picker.component';
 import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
 import { matchSuppliers, pickerAddress } from '../shared/picker-match';
 
@@ -17,12 +16,9 @@ const formatAddress = (supplier: Supplier) => pickerAddress(supplier.address, su
       addLabel="SUPPLIERS.NEW"
       [choice]="choice()"
       [options]="options()"
-      [query]="searchQuery()"
-      [open]="showDropdown()"
       [showAddButton]="showAddButton()"
-      (focused)="onFocus()"
-      (queryInput)="onSearchInput($event)"
-      (blurred)="closeSuggestionsDelayed()"
+      (focused)="filterSuppliers($event)"
+      (queryInput)="filterSuppliers($event)"
       (picked)="selectSupplier($event)"
       (cleared)="clearSelection()"
       (addNew)="addNew.emit()"
@@ -37,12 +33,8 @@ export class SupplierSearchComponent implements OnChanges {
   readonly supplierCleared = output<void>();
   readonly addNew = output<void>();
 
-  readonly searchQuery = signal('');
-  readonly showDropdown = signal(false);
   readonly filteredSuppliers = signal<Supplier[]>([]);
   readonly selected = signal<Supplier | null>(null);
-
-  private closeTimer?: ReturnType<typeof setTimeout>;
 
   readonly choice = computed(() => {
     const supplier = this.selected();
@@ -50,46 +42,22 @@ export class SupplierSearchComponent implements OnChanges {
   });
   readonly options = computed(() => this.filteredSuppliers().map((supplier) => this.option(supplier)));
 
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.closeTimer));
-  }
-
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['selectedSupplier']) this.selected.set(this.selectedSupplier() ?? null);
   }
 
-  onFocus(): void {
-    this.showDropdown.set(true);
-    this.filterSuppliers();
-  }
-
-  onSearchInput(query: string): void {
-    this.searchQuery.set(query);
-    this.showDropdown.set(true);
-    this.filterSuppliers();
-  }
-
-  filterSuppliers(): void {
-    this.filteredSuppliers.set(matchSuppliers(this.suppliers(), this.searchQuery()));
+  filterSuppliers(query: string): void {
+    this.filteredSuppliers.set(matchSuppliers(this.suppliers(), query));
   }
 
   selectSupplier(supplier: Supplier): void {
     this.selected.set(supplier);
-    this.searchQuery.set('');
-    this.showDropdown.set(false);
     this.supplierSelected.emit(supplier);
   }
 
   clearSelection(): void {
     this.selected.set(null);
-    this.searchQuery.set('');
-    this.showDropdown.set(false);
     this.supplierCleared.emit();
-  }
-
-  closeSuggestionsDelayed(): void {
-    clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => this.showDropdown.set(false), PICKER_CLOSE_DELAY_MS);
   }
 
   /** A suggestion shows its address only with a city; the choice shows whatever address there is. */
