@@ -18,16 +18,8 @@ describe('customers', () => {
   let otherToken: string;
   let consultantId: string;
 
-  async function upload(customerId: string, name: string, content: Buffer, as = token, type = 'application/octet-stream') {
-    const form = new FormData();
-    form.append('file', new Blob([content], { type }), name);
-    const response = await fetch(`${server.url}/api/customers/${customerId}/attachments`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${as}` },
-      body: form,
-    });
-    return { status: response.status, body: (await response.json()) as any };
-  }
+  const upload = (customerId: string, name: string, content: Buffer, as = token, type = 'application/octet-stream') =>
+    server.upload(`/api/customers/${customerId}/attachments`, { token: as, name, content, type });
 
   async function create(body: object, as = token) {
     const reply = await server.api('POST', '/api/customers', { token: as, body });

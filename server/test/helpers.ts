@@ -17,6 +17,8 @@ export interface TestServer {
   createUser(fields?: Partial<{ email: string; role: UserRole; firstName: string; lastName: string; password: string }>): Promise<UserRow>;
   login(email: string, password?: string): Promise<{ token: string; cookie: string }>;
   api(method: string, pathname: string, options?: { token?: string; body?: unknown; cookie?: string }): Promise<TestReply>;
+  /** Posts one file as the multipart field `file`. */
+  upload(pathname: string, file: { token: string; name: string; content: Buffer | string; type?: string }): Promise<TestReply>;
 }
 
 export interface TestReply {
@@ -36,16 +38,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
   const address = app.http.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const api: TestServer['api'] = async (method, pathname, options = {}) => {
-    const headers: Record<string, string> = {};
-    if (options.token) headers['authorization'] = `Bearer ${options.token}`;
-    if (options.cookie) headers['cookie'] = options.cookie;
-    if (options.body !== undefined) headers['content-type'] = 'application/json';
-    const response = await fetch(url + pathname, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
+  const replyOf = async (response: Response): Promise<TestReply> => {
     const text = await response.text();
     let body: unknown = text;
     try {
@@ -56,11 +49,31 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
     return { status: response.status, headers: response.headers, body };
   };
 
+  const api: TestServer['api'] = async (method, pathname, options = {}) => {
+    const headers: Record<string, string> = {};
+    if (options.token) headers['authorization'] = `Bearer ${options.token}`;
+    if (options.cookie) headers['cookie'] = options.cookie;
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const response = await fetch(url + pathname, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    return replyOf(response);
+  };
+
+  const upload: TestServer['upload'] = async (pathname, file) => {
+    const form = new FormData();
+    form.append('file', new Blob([file.content], { type: file.type ?? '' }), file.name);
+    return replyOf(await fetch(url + pathname, { method: 'POST', headers: { authorization: `Bearer ${file.token}` }, body: form }));
+  };
+
   return {
     app,
     url,
     dataDir,
     api,
+    upload,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

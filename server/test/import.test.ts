@@ -21,12 +21,7 @@ describe('customers import', () => {
   });
   after(() => server.close());
 
-  const upload = async (content: Buffer | string, name = 'kunden.xlsx') => {
-    const form = new FormData();
-    form.append('file', new Blob([content]), name);
-    const response = await fetch(`${server.url}/api/import/customers`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
-    return { status: response.status, body: (await response.json()) as any };
-  };
+  const upload = (content: Buffer | string, name = 'kunden.xlsx') => server.upload('/api/import/customers', { token, name, content });
 
   it('imports the good rows and reports every other row with its number, reason and values', async () => {
     const file = await workbook([

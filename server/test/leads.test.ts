@@ -89,10 +89,8 @@ describe('leads', () => {
 
   it('stores, serves and deletes documents', async () => {
     const lead = await createLead();
-    const form = new FormData();
-    form.append('file', new Blob(['Angebot als Text'], { type: 'text/plain' }), 'angebot.txt');
-    const upload = await fetch(`${server.url}/api/leads/${lead._id}/attachments`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
-    const attachment = ((await upload.json()) as any).data;
+    const upload = await server.upload(`/api/leads/${lead._id}/attachments`, { token, name: 'angebot.txt', content: 'Angebot als Text', type: 'text/plain' });
+    const attachment = upload.body.data;
     assert.equal(attachment.originalName, 'angebot.txt');
     const record = await server.api('GET', `/api/leads/${lead._id}`, { token });
     assert.deepEqual(record.body.data.attachments.map((entry: { _id: string }) => entry._id), [attachment._id]);

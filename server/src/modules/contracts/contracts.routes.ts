@@ -3,6 +3,7 @@ import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { notFound } from '../../http/errors';
 import { ok, pageQuery, paged } from '../../http/reply';
+import { PAGING_PROPERTIES } from '../../http/request-schemas';
 import { CONTRACT_STATUSES, type ContractStatus, ContractsStore, toApiContract } from './contracts.store';
 
 const listQuery = {
@@ -10,8 +11,7 @@ const listQuery = {
   properties: {
     customerId: { type: 'string', maxLength: 64 },
     status: { type: 'string', enum: [...CONTRACT_STATUSES, ''] },
-    page: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    limit: { type: 'string', pattern: '^[0-9]{1,9}$' },
+    ...PAGING_PROPERTIES,
   },
 } as const;
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
+import { attachmentRoutes } from '../../files/attachments';
 import { FileStore } from '../../files/stored-files';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
@@ -8,13 +9,11 @@ import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, paged } from '../../http/reply';
 import { ContractsStore } from '../contracts/contracts.store';
 import { FIELD_ERRORS, createCustomerBody, listCustomersQuery, updateCustomerBody } from './customers.schemas';
-import { type CustomerChanges, CustomersStore, customerColumns, newCustomerColumns, toApiAttachment, toApiCustomer } from './customers.store';
+import { type CustomerChanges, CustomersStore, customerColumns, newCustomerColumns, toApiCustomer } from './customers.store';
 
 const CUSTOMER_NOT_FOUND = 'Kunde nicht gefunden';
-const ATTACHMENT_NOT_FOUND = 'Datei nicht gefunden';
 
 type IdParams = { Params: { id: string } };
-type AttachmentParams = { Params: { id: string; attachmentId: string } };
 
 export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new CustomersStore(ctx.db);
@@ -96,29 +95,5 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     return ok(undefined, 'Kunde erfolgreich gelöscht');
   });
 
-  app.post<IdParams>('/customers/:id/attachments', guard, async (request) => {
-    const { customer } = await ownCustomer(request);
-    const file = await files.receive(request);
-    const row = await store.addAttachment(customer.id, file).catch(async (error) => {
-      await files.remove(file.filename);
-      throw error;
-    });
-    return ok(toApiAttachment(row), 'Datei hochgeladen');
-  });
-
-  app.get<AttachmentParams>('/customers/:id/attachments/:attachmentId', guard, async (request, reply) => {
-    const { customer } = await ownCustomer(request);
-    const attachment = await store.findAttachment(customer.id, request.params.attachmentId);
-    if (!attachment) throw notFound(ATTACHMENT_NOT_FOUND);
-    return files.send(reply, { ...attachment, originalName: attachment.original_name });
-  });
-
-  app.delete<AttachmentParams>('/customers/:id/attachments/:attachmentId', guard, async (request) => {
-    const { customer } = await ownCustomer(request);
-    const attachment = await store.findAttachment(customer.id, request.params.attachmentId);
-    if (!attachment) throw notFound(ATTACHMENT_NOT_FOUND);
-    await store.deleteAttachment(customer.id, attachment.id);
-    await files.remove(attachment.filename);
-    return ok(undefined, 'Datei gelöscht');
-  });
+  attachmentRoutes(app, { base: '/customers', guard, files, store, owner: async (request) => (await ownCustomer(request)).customer.id });
 }

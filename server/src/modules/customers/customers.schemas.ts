@@ -1,21 +1,19 @@
+import { ADDRESS_PROPERTIES, EMAIL, PAGING_PROPERTIES, PERSON_FIELD_ERRORS, PERSON_NAME, SALUTATION, nullable, text } from '../../http/request-schemas';
+
 /** Request shapes of the customers resource. Unknown members (a whole record sent back) are ignored. */
 
-const EMAIL_PATTERN = '^$|^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,}$';
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
 const customerProperties = {
-  anrede: { anyOf: [{ type: 'string', enum: ['Herr', 'Frau', ''] }, { type: 'null' }] },
-  firstName: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
-  lastName: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
-  email: { type: 'string', maxLength: 320, pattern: EMAIL_PATTERN },
+  anrede: nullable(SALUTATION),
+  firstName: PERSON_NAME,
+  lastName: PERSON_NAME,
+  email: EMAIL,
   phone: text(50),
   notes: text(10000),
-  dateOfBirth: { anyOf: [{ type: 'string', pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$' }, { type: 'null' }] },
+  dateOfBirth: nullable({ type: 'string', pattern: '^$|^\\d{4}-\\d{2}-\\d{2}$' }),
   isActive: { type: 'boolean' },
   address: {
     type: 'object',
-    properties: { street: text(200), zip: text(20), city: text(100), country: text(100) },
+    properties: { ...ADDRESS_PROPERTIES, country: text(100) },
   },
   customFields: {
     type: 'array',
@@ -36,14 +34,9 @@ export const listCustomersQuery = {
   properties: {
     search: text(200),
     isActive: { type: 'string', enum: ['true', 'false', ''] },
-    page: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    limit: { type: 'string', pattern: '^[0-9]{1,9}$' },
+    ...PAGING_PROPERTIES,
   },
 } as const;
 
 /** German texts of the validation failures a consultant can cause in the form. */
-export const FIELD_ERRORS: Record<string, string> = {
-  firstName: 'Vorname ist erforderlich',
-  lastName: 'Nachname ist erforderlich',
-  email: 'Ungültige E-Mail-Adresse',
-};
+export const FIELD_ERRORS = PERSON_FIELD_ERRORS;

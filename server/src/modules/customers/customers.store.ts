@@ -2,6 +2,7 @@ import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } 
 import type { Db } from '../../db/database';
 import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
 import { containsPattern, searchWords } from '../../db/search';
+import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
 import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 
@@ -42,31 +43,11 @@ export interface ApiCustomer {
   referrals?: (CustomerRef & { email: string })[];
 }
 
-export interface ApiAttachment {
-  _id: string;
-  filename: string;
-  originalName: string;
-  mimetype: string;
-  size: number;
-  uploadedAt: string;
-}
-
 interface CustomerRef {
   _id: string;
   firstName: string;
   lastName: string;
   customerNumber: string;
-}
-
-export function toApiAttachment(row: CustomerAttachmentRow): ApiAttachment {
-  return {
-    _id: row.id,
-    filename: row.filename,
-    originalName: row.original_name,
-    mimetype: row.mimetype,
-    size: row.size,
-    uploadedAt: row.uploaded_at,
-  };
 }
 
 const refOf = (row: CustomerRow): CustomerRef => ({

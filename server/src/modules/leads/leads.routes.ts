@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
+import { attachmentRoutes, toApiAttachment } from '../../files/attachments';
 import { FileStore } from '../../files/stored-files';
 import { checkBody } from '../../http/body-errors';
 import { currentUser, requireStaff } from '../../http/authenticate';
@@ -7,14 +8,12 @@ import { badRequest, conflict, notFound } from '../../http/errors';
 import { ok, pageQuery, paged } from '../../http/reply';
 import { toApiCustomer } from '../customers/customers.store';
 import { FIELD_ERRORS, createLeadBody, listLeadsQuery, updateLeadBody } from './leads.schemas';
-import { CONVERTED, type LeadChanges, LeadsStore, toApiAttachment, toApiLead } from './leads.store';
+import { CONVERTED, type LeadChanges, LeadsStore, toApiLead } from './leads.store';
 
 const LEAD_NOT_FOUND = 'Lead nicht gefunden';
-const ATTACHMENT_NOT_FOUND = 'Datei nicht gefunden';
 export const ALREADY_CONVERTED = 'Dieser Lead wurde bereits zu einem Kunden konvertiert.';
 
 type IdParams = { Params: { id: string } };
-type AttachmentParams = { Params: { id: string; attachmentId: string } };
 
 export async function leadsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new LeadsStore(ctx.db);
@@ -88,29 +87,5 @@ export async function leadsRoutes(app: FastifyInstance, ctx: AppContext): Promis
     return ok(toApiCustomer(customer), `${customer.first_name} ${customer.last_name} wurde als Kunde ${customer.customer_number} angelegt`);
   });
 
-  app.post<IdParams>('/leads/:id/attachments', guard, async (request) => {
-    const { lead } = await ownLead(request);
-    const file = await files.receive(request);
-    const row = await store.addAttachment(lead.id, file).catch(async (error) => {
-      await files.remove(file.filename);
-      throw error;
-    });
-    return ok(toApiAttachment(row), 'Datei hochgeladen');
-  });
-
-  app.get<AttachmentParams>('/leads/:id/attachments/:attachmentId', guard, async (request, reply) => {
-    const { lead } = await ownLead(request);
-    const attachment = await store.findAttachment(lead.id, request.params.attachmentId);
-    if (!attachment) throw notFound(ATTACHMENT_NOT_FOUND);
-    return files.send(reply, { ...attachment, originalName: attachment.original_name });
-  });
-
-  app.delete<AttachmentParams>('/leads/:id/attachments/:attachmentId', guard, async (request) => {
-    const { lead } = await ownLead(request);
-    const attachment = await store.findAttachment(lead.id, request.params.attachmentId);
-    if (!attachment) throw notFound(ATTACHMENT_NOT_FOUND);
-    await store.deleteAttachment(lead.id, attachment.id);
-    await files.remove(attachment.filename);
-    return ok(undefined, 'Datei gelöscht');
-  });
+  attachmentRoutes(app, { base: '/leads', guard, files, store, owner: async (request) => (await ownLead(request)).lead.id });
 }

@@ -2,9 +2,10 @@ import type { Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
 import type { LeadAttachmentsTable, LeadsTable } from '../../db/schema';
 import { matchesWords } from '../../db/search';
+import type { ApiAttachment } from '../../files/attachments';
 import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
-import { type ApiAttachment, type CustomerRow, CustomersStore, newCustomerColumns } from '../customers/customers.store';
+import { type CustomerRow, CustomersStore, newCustomerColumns } from '../customers/customers.store';
 
 export type LeadRow = Selectable<LeadsTable>;
 export type LeadAttachmentRow = Selectable<LeadAttachmentsTable>;
@@ -54,10 +55,6 @@ export interface LeadFilter {
   search?: string;
   limit: number;
   offset: number;
-}
-
-export function toApiAttachment(row: LeadAttachmentRow): ApiAttachment {
-  return { _id: row.id, filename: row.filename, originalName: row.original_name, mimetype: row.mimetype, size: row.size, uploadedAt: row.uploaded_at };
 }
 
 export function toApiLead(row: LeadRow): ApiLead {

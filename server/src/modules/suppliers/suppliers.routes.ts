@@ -3,6 +3,7 @@ import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { notFound } from '../../http/errors';
 import { ok, pageQuery, paged } from '../../http/reply';
+import { PAGING_PROPERTIES } from '../../http/request-schemas';
 import { booleanQuery } from '../../http/query';
 import { SuppliersStore, toApiSupplier } from './suppliers.store';
 
@@ -11,8 +12,7 @@ const listQuery = {
   properties: {
     search: { type: 'string', maxLength: 200 },
     isActive: { type: 'string', enum: ['true', 'false', ''] },
-    page: { type: 'string', pattern: '^[0-9]{1,9}$' },
-    limit: { type: 'string', pattern: '^[0-9]{1,9}$' },
+    ...PAGING_PROPERTIES,
   },
 } as const;
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { saveBlob } from '../../../core/api/file-save';
 import { Contract } from '../../../core/models/contract.model';
@@ -8,6 +8,7 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { ToastService } from '../../../shell/toast/toast.service';
 import { ImagePreviewComponent } from '../image-preview/image-preview.component';
 import { fileIcon, formatFileSize, isImage } from '../shared/attachment-format';
+import { ImageView } from '../shared/image-view';
 
 const STATUS_LABELS: Record<string, string> = { draft: 'Entwurf', active: 'Aktiv', ended: 'Beendet', archived: 'Gekündigt' };
 const STATUS_BADGES: Record<string, string> = { active: 'badge-active', draft: 'badge-free', ended: 'badge-inactive', archived: 'badge-inactive' };
@@ -29,8 +30,7 @@ export class CustomerDetailComponent implements OnDestroy {
   readonly showContracts = input(true);
   readonly contractClick = output<Contract>();
 
-  readonly viewingImageUrl = signal<string | null>(null);
-  readonly viewingImageName = signal('');
+  readonly imageView = new ImageView();
 
   readonly fileIcon = fileIcon;
   readonly formatFileSize = formatFileSize;
@@ -72,23 +72,12 @@ export class CustomerDetailComponent implements OnDestroy {
     const id = this.customer()?._id;
     if (!id) return;
     this.customerService.downloadAttachment(id, attachment._id).subscribe({
-      next: (blob) => {
-        this.closeImageViewer();
-        this.viewingImageUrl.set(URL.createObjectURL(blob));
-        this.viewingImageName.set(attachment.originalName);
-      },
+      next: (blob) => this.imageView.show(blob, attachment.originalName),
       error: () => this.toast.error('Fehler beim Laden des Bildes'),
     });
   }
 
-  closeImageViewer(): void {
-    const url = this.viewingImageUrl();
-    if (url) URL.revokeObjectURL(url);
-    this.viewingImageUrl.set(null);
-    this.viewingImageName.set('');
-  }
-
   ngOnDestroy(): void {
-    this.closeImageViewer();
+    this.imageView.close();
   }
 }

@@ -13,6 +13,7 @@ import { ToastService } from '../../../shell/toast/toast.service';
 import { CustomFieldsComponent } from '../custom-fields/custom-fields.component';
 import { ImagePreviewComponent } from '../image-preview/image-preview.component';
 import { ATTACHMENT_ACCEPT, attachmentRefusal, fileIcon, formatFileSize, isImage } from '../shared/attachment-format';
+import { ImageView } from '../shared/image-view';
 import { CustomerFormModel, EMAIL_PATTERN, customerFormModel, savedCustomFields } from '../shared/customer-form-model';
 
 /**
@@ -64,8 +65,7 @@ export class CustomerFormComponent implements OnChanges, OnDestroy {
   /** Uploads still running; the drop zone is busy until the last one has answered. */
   readonly runningUploads = signal(0);
   readonly uploadingFile = computed(() => this.runningUploads() > 0);
-  readonly viewingImageUrl = signal<string | null>(null);
-  readonly viewingImageName = signal('');
+  readonly imageView = new ImageView();
 
   readonly showAttachmentSection = computed(() => this.isEditMode() && this.showAttachments() && !!this.modelId());
   readonly accept = ATTACHMENT_ACCEPT;
@@ -78,7 +78,7 @@ export class CustomerFormComponent implements OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.closeImageViewer();
+    this.imageView.close();
   }
 
   initializeForm(): void {
@@ -216,19 +216,9 @@ export class CustomerFormComponent implements OnChanges, OnDestroy {
     const id = this.modelId();
     if (!id) return;
     this.customerService.downloadAttachment(id, attachment._id).subscribe({
-      next: (blob) => {
-        this.closeImageViewer();
-        this.viewingImageUrl.set(URL.createObjectURL(blob));
-        this.viewingImageName.set(attachment.originalName);
-      },
+      next: (blob) => this.imageView.show(blob, attachment.originalName),
       error: () => this.toast.error('Fehler beim Laden des Bildes'),
     });
   }
 
-  closeImageViewer(): void {
-    const url = this.viewingImageUrl();
-    if (url) URL.revokeObjectURL(url);
-    this.viewingImageUrl.set(null);
-    this.viewingImageName.set('');
-  }
 }

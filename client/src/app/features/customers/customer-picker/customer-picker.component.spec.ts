@@ -6,6 +6,7 @@ import { Subject, take } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Customer } from '../../../core/models/customer.model';
 import { CustomerService } from '../../../core/services/customer.service';
+import { renderPicker } from '../picker-field/picker-field-testing';
 import { CustomerPickerComponent } from './customer-picker.component';
 
 const customer = (id: string, firstName: string, lastName: string, customerNumber = ''): Customer =>
@@ -30,21 +31,7 @@ describe('CustomerPickerComponent', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function render() {
-    const fixture = TestBed.createComponent(CustomerPickerComponent);
-    fixture.componentRef.setInput('customers', LOCAL);
-    fixture.autoDetectChanges();
-    const element: HTMLElement = fixture.nativeElement;
-    const field = () => element.querySelector<HTMLInputElement>('input')!;
-    const type = (text: string) => {
-      field().value = text;
-      field().dispatchEvent(new Event('input'));
-    };
-    const names = () => Array.from(element.querySelectorAll('.picker-entry-name')).map((entry) => entry.textContent!.trim());
-    const emptyLine = () => element.querySelector('.picker-empty')?.textContent?.trim();
-    field().dispatchEvent(new Event('focus'));
-    return { fixture, element, type, names, emptyLine };
-  }
+  const render = () => renderPicker(CustomerPickerComponent, 'customers', LOCAL);
 
   it('lists the host\'s customers on focus and finds "Max Muster" by "Muster Max" without the server', () => {
     const { type, names } = render();

@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, catchError, debounceTime, of, switchMap } from 'rxjs';
 import { Customer } from '../../../core/models/customer.model';
 import { CustomerService } from '../../../core/services/customer.service';
-import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
 import { PICKER_HITS, matchCustomers, pickerAddress } from '../shared/picker-match';
 
 export const PICKER_SEARCH_DEBOUNCE_MS = 300;
-export const PICKER_CLOSE_DELAY_MS = 200;
 const MIN_SERVER_QUERY = 2;
 
 /**
@@ -18,9 +16,22 @@ const MIN_SERVER_QUERY = 2;
 @Component({
   selector: 'app-customer-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective],
-  templateUrl: './customer-picker.component.html',
-  styleUrl: '../shared/picker.scss',
+  imports: [PickerFieldComponent],
+  template: `
+    <app-picker-field
+      searchLabel="CUSTOMERS.SEARCH"
+      addLabel="CUSTOMERS.NEW"
+      [choice]="choice()"
+      [options]="options()"
+      [searching]="isSearching()"
+      [showAddButton]="showAddButton()"
+      (focused)="filterCustomers($event)"
+      (queryInput)="onSearchInput($event)"
+      (picked)="selectCustomer($event)"
+      (cleared)="clearSelection()"
+      (addNew)="addNew.emit()"
+    />
+  `,
 })
 export class CustomerPickerComponent implements OnInit, OnChanges {
   private readonly customerService = inject(CustomerService);
@@ -33,17 +44,18 @@ export class CustomerPickerComponent implements OnInit, OnChanges {
   readonly customerCleared = output<void>();
   readonly addNew = output<void>();
 
-  readonly searchQuery = signal('');
-  readonly showDropdown = signal(false);
   readonly filteredCustomers = signal<Customer[]>([]);
   readonly isSearching = signal(false);
   /** The current choice: the host's, or the one just made here. */
   readonly selected = signal<Customer | null>(null);
 
-  private readonly queries = new Subject<string>();
-  private closeTimer?: ReturnType<typeof setTimeout>;
+  readonly choice = computed(() => {
+    const customer = this.selected();
+    return customer ? this.option(customer) : null;
+  });
+  readonly options = computed(() => this.filteredCustomers().map((customer) => this.option(customer)));
 
-  readonly formatAddress = (customer: Customer) => pickerAddress(customer.address, customer.address?.zip);
+  private readonly queries = new Subject<string>();
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['selectedCustomer']) this.selected.set(this.selectedCustomer() ?? null);
@@ -64,44 +76,34 @@ export class CustomerPickerComponent implements OnInit, OnChanges {
         this.isSearching.set(false);
         if (reply?.success && reply.data?.length && this.filteredCustomers().length === 0) this.filteredCustomers.set(reply.data);
       });
-    this.destroyRef.onDestroy(() => clearTimeout(this.closeTimer));
-  }
-
-  onFocus(): void {
-    this.showDropdown.set(true);
-    this.filterCustomers();
   }
 
   onSearchInput(query: string): void {
-    this.searchQuery.set(query);
-    this.showDropdown.set(true);
-    this.filterCustomers();
+    this.filterCustomers(query);
     const trimmed = query.trim();
     if (trimmed.length >= MIN_SERVER_QUERY && this.filteredCustomers().length === 0) this.queries.next(trimmed);
   }
 
-  filterCustomers(): void {
-    this.filteredCustomers.set(matchCustomers(this.customers(), this.searchQuery()));
+  filterCustomers(query: string): void {
+    this.filteredCustomers.set(matchCustomers(this.customers(), query));
   }
 
-  selectCustomer(customer: Customer, event: Event): void {
-    event.preventDefault();
+  selectCustomer(customer: Customer): void {
     this.selected.set(customer);
-    this.searchQuery.set('');
-    this.showDropdown.set(false);
     this.customerSelected.emit(customer);
   }
 
-  clearSelection(event: Event): void {
-    event.stopPropagation();
+  clearSelection(): void {
     this.selected.set(null);
-    this.searchQuery.set('');
-    this.showDropdown.set(false);
     this.customerCleared.emit();
   }
 
-  closeSuggestionsDelayed(): void {
-    clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => this.showDropdown.set(false), PICKER_CLOSE_DELAY_MS);
+  private option(customer: Customer): PickerOption<Customer> {
+    return {
+      id: customer._id,
+      item: customer,
+      label: `${customer.firstName} ${customer.lastName}`,
+      address: pickerAddress(customer.address, customer.address?.zip),
+    };
   }
 }

@@ -1,17 +1,29 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, SimpleChanges, inject, input, output, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, input, output, signal } from '@angular/core';
 import { Supplier } from '../../../core/models/supplier.model';
-import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { PICKER_CLOSE_DELAY_MS } from '../customer-picker/customer-picker.component';
+import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
 import { matchSuppliers, pickerAddress } from '../shared/picker-match';
+
+const formatAddress = (supplier: Supplier) => pickerAddress(supplier.address, supplier.address?.zipCode);
 
 /** Picks one supplier out of the host's list by its name or city. */
 @Component({
   selector: 'app-supplier-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective],
-  templateUrl: './supplier-search.component.html',
-  styleUrl: '../shared/picker.scss',
+  imports: [PickerFieldComponent],
+  template: `
+    <app-picker-field
+      searchLabel="SUPPLIERS.SEARCH"
+      addLabel="SUPPLIERS.NEW"
+      [choice]="choice()"
+      [options]="options()"
+      [showAddButton]="showAddButton()"
+      (focused)="filterSuppliers($event)"
+      (queryInput)="filterSuppliers($event)"
+      (picked)="selectSupplier($event)"
+      (cleared)="clearSelection()"
+      (addNew)="addNew.emit()"
+    />
+  `,
 })
 export class SupplierSearchComponent implements OnChanges {
   readonly suppliers = input<Supplier[]>([]);
@@ -21,56 +33,35 @@ export class SupplierSearchComponent implements OnChanges {
   readonly supplierCleared = output<void>();
   readonly addNew = output<void>();
 
-  readonly searchQuery = signal('');
-  readonly showDropdown = signal(false);
   readonly filteredSuppliers = signal<Supplier[]>([]);
   readonly selected = signal<Supplier | null>(null);
 
-  private closeTimer?: ReturnType<typeof setTimeout>;
-
-  readonly formatAddress = (supplier: Supplier) => pickerAddress(supplier.address, supplier.address?.zipCode);
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.closeTimer));
-  }
+  readonly choice = computed(() => {
+    const supplier = this.selected();
+    return supplier ? { ...this.option(supplier), address: formatAddress(supplier) } : null;
+  });
+  readonly options = computed(() => this.filteredSuppliers().map((supplier) => this.option(supplier)));
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['selectedSupplier']) this.selected.set(this.selectedSupplier() ?? null);
   }
 
-  onFocus(): void {
-    this.showDropdown.set(true);
-    this.filterSuppliers();
+  filterSuppliers(query: string): void {
+    this.filteredSuppliers.set(matchSuppliers(this.suppliers(), query));
   }
 
-  onSearchInput(query: string): void {
-    this.searchQuery.set(query);
-    this.showDropdown.set(true);
-    this.filterSuppliers();
-  }
-
-  filterSuppliers(): void {
-    this.filteredSuppliers.set(matchSuppliers(this.suppliers(), this.searchQuery()));
-  }
-
-  selectSupplier(supplier: Supplier, event: Event): void {
-    event.preventDefault();
+  selectSupplier(supplier: Supplier): void {
     this.selected.set(supplier);
-    this.searchQuery.set('');
-    this.showDropdown.set(false);
     this.supplierSelected.emit(supplier);
   }
 
-  clearSelection(event: Event): void {
-    event.stopPropagation();
+  clearSelection(): void {
     this.selected.set(null);
-    this.searchQuery.set('');
-    this.showDropdown.set(false);
     this.supplierCleared.emit();
   }
 
-  closeSuggestionsDelayed(): void {
-    clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => this.showDropdown.set(false), PICKER_CLOSE_DELAY_MS);
+  /** A suggestion shows its address only with a city; the choice shows whatever address there is. */
+  private option(supplier: Supplier): PickerOption<Supplier> {
+    return { id: supplier._id, item: supplier, label: supplier.name, address: supplier.address?.city ? formatAddress(supplier) : '' };
   }
 }

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+
+export const PICKER_CLOSE_DELAY_MS = 200;
+
+/** One item as the picker shows it: its name and the address line beneath (empty for none). */
+export interface PickerOption<T> {
+  id: string;
+  item: T;
+  label: string;
+  address: string;
+}
+
+/**
+ * The search field, the chosen item and the suggestion list of the customer and supplier pickers. It keeps the
+ * typed text and whether the list is open, and reports the text on focus and on every keystroke; matching and
+ * searching stay with the host.
+ */
+@Component({
+  selector: 'app-picker-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, TooltipDirective],
+  templateUrl: './picker-field.component.html',
+  styleUrl: './picker-field.component.scss',
+})
+export class PickerFieldComponent<T> {
+  readonly choice = input<PickerOption<T> | null>(null);
+  readonly options = input<PickerOption<T>[]>([]);
+  readonly searching = input(false);
+  readonly showAddButton = input(false);
+  /** Translation keys of the field's placeholder and of the add button. */
+  readonly searchLabel = input.required<string>();
+  readonly addLabel = input.required<string>();
+
+  readonly focused = output<string>();
+  readonly queryInput = output<string>();
+  readonly picked = output<T>();
+  readonly cleared = output<void>();
+  readonly addNew = output<void>();
+
+  readonly query = signal('');
+  readonly open = signal(false);
+  private closeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.closeTimer));
+  }
+
+  onFocus(): void {
+    this.open.set(true);
+    this.focused.emit(this.query());
+  }
+
+  onInput(query: string): void {
+    this.query.set(query);
+    this.open.set(true);
+    this.queryInput.emit(query);
+  }
+
+  closeDelayed(): void {
+    clearTimeout(this.closeTimer);
+    this.closeTimer = setTimeout(() => this.open.set(false), PICKER_CLOSE_DELAY_MS);
+  }
+
+  pick(option: PickerOption<T>, event: Event): void {
+    // Keeps the focus in the field until the choice is made.
+    event.preventDefault();
+    this.reset();
+    this.picked.emit(option.item);
+  }
+
+  clear(event: Event): void {
+    event.stopPropagation();
+    this.reset();
+    this.cleared.emit();
+  }
+
+  private reset(): void {
+    this.query.set('');
+    this.open.set(false);
+  }
+}
