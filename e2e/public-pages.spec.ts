@@ -114,6 +114,7 @@ test.describe('landing page', () => {
   const elsewhere = [
     { who: 'consultant', open: '/', arrive: /\/dashboard$/, page: 'app-dashboard' },
     { who: 'consultant', open: '/customers', arrive: /\/customers$/, page: 'app-sidebar' },
+    { who: 'customer', open: '/', arrive: /\/customer\/dashboard$/, page: 'app-customer-dashboard' },
     { who: 'visitor', open: '/login', arrive: /\/login$/, page: 'app-login' },
   ] as const;
   for (const { who, open, arrive, page: shown } of elsewhere) {
