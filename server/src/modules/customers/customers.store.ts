@@ -222,12 +222,24 @@ export class CustomersStore {
     for (const word of words.filter((word) => !indexed.includes(word))) {
       hits = hits.where(sql<SqlBool>`hit.text like ${containsPattern(word)} escape '\\'`);
     }
-    const page = hits.select('hit.customer_id').orderBy('hit.created_at', 'desc').orderBy('hit.customer_number', 'desc').limit(filter.limit).offset(filter.offset);
-    const [rows, count] = await Promise.all([
-      this.db.selectFrom('customers').selectAll().where('id', 'in', page).orderBy('created_at', 'desc').orderBy('customer_number', 'desc').execute(),
-      hits.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
+    const ordered = (query: typeof hits) => query.orderBy('hit.created_at', 'desc').orderBy('hit.customer_number', 'desc').limit(filter.limit).offset(filter.offset);
+    const countAll = async () => Number((await hits.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()).count);
+    let ids: string[];
+    let total: number;
+    if (indexed.length > 0) {
+      // The index hits are few enough to sort; one pass gives the page and, by the window count, all hits.
+      const page = await ordered(hits).select(['hit.customer_id', (eb) => eb.fn.countAll<number>().over().as('total')]).execute();
+      ids = page.map((hit) => hit.customer_id);
+      total = page[0] ? Number(page[0].total) : await countAll();
+    } else {
+      // Without the index the newest-first order stops after one page, and the count is a scan of its own.
+      ids = (await ordered(hits).select('hit.customer_id').execute()).map((hit) => hit.customer_id);
+      total = await countAll();
+    }
+    if (ids.length === 0) return { rows: [], total };
+    const rows = await this.db.selectFrom('customers').selectAll().where('id', 'in', ids).execute();
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return { rows: ids.map((id) => byId.get(id)).filter((row): row is CustomerRow => row !== undefined), total };
   }
 
   private async listAll(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
