@@ -1,12 +1,13 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { authenticator } from 'otplib';
 import { mailedToken } from '../server/test/outbox';
+import { consultantHeaders, uniquePrefix } from './support/api';
 import { E2E_ACCOUNTS, E2E_CLOSED_PORTAL_CUSTOMER, E2E_DATA_DIR, E2E_PASSWORD } from './support/constants';
 import { signIn } from './support/session';
 
 const NEW_PASSWORD = 'Neu-Passwort-77';
 
-const uniqueEmail = (name: string) => `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@e2e.test`;
+const uniqueEmail = (name: string) => `${uniquePrefix(name)}@e2e.test`;
 
 /** A consultant registered and verified through the API, ready to log in with `E2E_PASSWORD`. */
 async function verifiedConsultant(request: APIRequestContext, name: string): Promise<string> {
@@ -21,8 +22,7 @@ async function verifiedConsultant(request: APIRequestContext, name: string): Pro
 
 /** Switches the second factor on for an account and returns its secret. */
 async function enableSecondFactor(request: APIRequestContext, email: string): Promise<string> {
-  const token = (await (await request.post('/api/auth/login', { data: { email, password: E2E_PASSWORD } })).json()).data.token;
-  const headers = { authorization: `Bearer ${token}` };
+  const headers = await consultantHeaders(request, email);
   const secret: string = (await (await request.post('/api/auth/2fa/setup', { data: {}, headers })).json()).data.manualKey;
   expect((await request.post('/api/auth/2fa/verify-setup', { data: { code: authenticator.generate(secret) }, headers })).ok()).toBe(true);
   return secret;

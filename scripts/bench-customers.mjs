@@ -8,8 +8,8 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import argon2 from 'argon2';
 import Database from 'better-sqlite3';
+import { tsImport } from 'tsx/esm/api';
 import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
@@ -31,6 +31,7 @@ const SEARCHES = [
   ['a word of two letters', 'ma'],
 ];
 
+const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
 const ms = (value) => `${value.toFixed(1)} ms`;
 /** A figure's p95 beside its limit, with its p50 in the name. */
@@ -65,7 +66,7 @@ async function seedCustomers() {
   db.prepare(
     `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
      VALUES (?, ?, ?, 'Bea', 'Bench', 'dovidod', 1, ?, ?)`,
-  ).run(consultantId, consultant.email, await argon2.hash(consultant.password, { type: argon2.argon2id }), now, now);
+  ).run(consultantId, consultant.email, await hashPassword(consultant.password), now, now);
   const insert = db.prepare(
     `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, email, phone, street, zip, city, is_active, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

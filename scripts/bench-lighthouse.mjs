@@ -3,17 +3,12 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
-import { Figures, requireBuild, startServer } from './bench-support.mjs';
+import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
 
 const PAGES = ['/', '/login'];
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const AIMS = { score: 95, lcpMs: 1500 };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function audit(url, chromePort) {
   const { lhr } = await lighthouse(url, { port: chromePort, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
@@ -41,7 +36,7 @@ try {
   for (const page of PAGES) {
     const runs = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await audit(server.base + page, chrome.port));
-    const pick = (key) => median(runs.map((result) => result[key]));
+    const pick = (key) => percentile(runs.map((result) => result[key]), 50);
     for (const [label, key] of [['performance', 'performance'], ['accessibility', 'accessibility'], ['best practices', 'bestPractices']]) {
       figures.report(`"${page}" ${label}`, pick(key), 'score', `>= ${AIMS.score}`, pick(key) >= AIMS.score);
     }

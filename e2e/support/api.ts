@@ -4,9 +4,9 @@ import { E2E_ACCOUNTS, E2E_PASSWORD } from './constants';
 /** A prefix no other test uses, so parallel tests of the same consultant never see each other's records. */
 export const uniquePrefix = (label: string) => `${label}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 
-/** Request headers that sign the e2e consultant in to the API. */
-export async function consultantHeaders(request: APIRequestContext): Promise<Record<string, string>> {
-  const login = await request.post('/api/auth/login', { data: { email: E2E_ACCOUNTS.consultant.email, password: E2E_PASSWORD } });
+/** Request headers that sign a consultant (the e2e one unless named) in to the API. */
+export async function consultantHeaders(request: APIRequestContext, email: string = E2E_ACCOUNTS.consultant.email): Promise<Record<string, string>> {
+  const login = await request.post('/api/auth/login', { data: { email, password: E2E_PASSWORD } });
   expect(login.ok()).toBe(true);
   return { authorization: `Bearer ${(await login.json()).data.token}` };
 }

@@ -212,8 +212,7 @@ describe('accounts', () => {
   });
 
   it('never offers second-factor setup to customers', async () => {
-    const customer = await server.createUser({ role: 'customer' });
-    const token = await server.app.ctx.tokens.sign({ sub: customer.id, role: 'customer' });
+    const { token } = await server.signedIn('customer');
     assert.equal((await server.api('POST', '/api/auth/2fa/setup', { token, body: {} })).status, 403);
   });
 });

@@ -86,8 +86,7 @@ describe('address search with a geocoder', () => {
   });
 
   it('lets only signed-in staff search', async () => {
-    const customer = await server.createUser({ role: 'customer' });
-    const customerToken = await server.app.ctx.tokens.sign({ sub: customer.id, role: 'customer' });
+    const { token: customerToken } = await server.signedIn('customer');
     assert.equal((await server.api('GET', '/api/geocoding/search?q=Berlin')).status, 401);
     assert.equal((await search(server, customerToken, 'Berlin')).status, 403);
   });

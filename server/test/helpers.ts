@@ -16,6 +16,8 @@ export interface TestServer {
   close(): Promise<void>;
   createUser(fields?: Partial<{ email: string; role: UserRole; firstName: string; lastName: string; password: string }>): Promise<UserRow>;
   login(email: string, password?: string): Promise<{ token: string; cookie: string }>;
+  /** A new account of the role with an access token issued for it directly, without a sign-in. */
+  signedIn(role?: UserRole): Promise<{ user: UserRow; token: string }>;
   api(method: string, pathname: string, options?: { token?: string; body?: unknown; cookie?: string }): Promise<TestReply>;
   /** Posts one file as the multipart field `file`. */
   upload(pathname: string, file: { token: string; name: string; content: Buffer | string; type?: string }): Promise<TestReply>;
@@ -68,31 +70,37 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
     return replyOf(await fetch(url + pathname, { method: 'POST', headers: { authorization: `Bearer ${file.token}` }, body: form }));
   };
 
+  const createUser: TestServer['createUser'] = async (fields = {}) => {
+    counter += 1;
+    return app.ctx.users.create({
+      email: fields.email ?? `user${counter}@example.test`,
+      passwordHash: await hashPassword(fields.password ?? TEST_PASSWORD),
+      firstName: fields.firstName ?? 'Test',
+      lastName: fields.lastName ?? `Nutzer${counter}`,
+      role: fields.role ?? 'dovidod',
+      emailVerified: true,
+    });
+  };
+
   return {
     app,
     url,
     dataDir,
     api,
     upload,
+    createUser,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-    async createUser(fields = {}) {
-      counter += 1;
-      return app.ctx.users.create({
-        email: fields.email ?? `user${counter}@example.test`,
-        passwordHash: await hashPassword(fields.password ?? TEST_PASSWORD),
-        firstName: fields.firstName ?? 'Test',
-        lastName: fields.lastName ?? `Nutzer${counter}`,
-        role: fields.role ?? 'dovidod',
-        emailVerified: true,
-      });
     },
     async login(email, password = TEST_PASSWORD) {
       const reply = await api('POST', '/api/auth/login', { body: { email, password } });
       if (reply.status !== 200) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
       return { token: reply.body.data.token, cookie: refreshCookie(reply.headers) };
+    },
+    async signedIn(role = 'dovidod') {
+      const user = await createUser({ role });
+      return { user, token: await app.ctx.tokens.sign({ sub: user.id, role }) };
     },
   };
 }

@@ -46,12 +46,6 @@ describe('real-time channel', () => {
       setTimeout(() => resolve(seen), ms);
     });
 
-  async function signedIn(role: 'dovidod' | 'superadmin' | 'customer' = 'dovidod') {
-    const user = await server.createUser({ role });
-    const token = await server.app.ctx.tokens.sign({ sub: user.id, role });
-    return { user, token };
-  }
-
   /** A stored conversation between a consultant and a customer's account; its id. */
   async function conversationOf(consultantId: string, customerUserId: string): Promise<string> {
     const id = newId();
@@ -63,7 +57,7 @@ describe('real-time channel', () => {
   }
 
   it('accepts a valid token and refuses an expired, a forged and a missing one', async () => {
-    const { token } = await signedIn();
+    const { token } = await server.signedIn();
     await connected(open(token));
 
     const user = await server.createUser();
@@ -86,8 +80,8 @@ describe('real-time channel', () => {
   });
 
   it('delivers "message-notification" to every socket of its user and to nobody else', async () => {
-    const receiver = await signedIn();
-    const bystander = await signedIn();
+    const receiver = await server.signedIn();
+    const bystander = await server.signedIn();
     const phone = open(receiver.token);
     const browser = open(receiver.token);
     const other = open(bystander.token);
@@ -104,9 +98,9 @@ describe('real-time channel', () => {
   });
 
   it('lets a user join and signal typing only in conversations they take part in', async () => {
-    const consultant = await signedIn();
-    const customer = await signedIn();
-    const stranger = await signedIn();
+    const consultant = await server.signedIn();
+    const customer = await server.signedIn();
+    const stranger = await server.signedIn();
     const conversationId = await conversationOf(consultant.user.id, customer.user.id);
     const consultantSocket = open(consultant.token);
     const customerSocket = open(customer.token);
@@ -130,9 +124,9 @@ describe('real-time channel', () => {
     assert.deepEqual(joined, [consultantSocket.id]);
   });
   it('stores a message from the signed-in sender to the other participant, whatever receiver the client names', async () => {
-    const consultant = await signedIn();
-    const customer = await signedIn();
-    const stranger = await signedIn();
+    const consultant = await server.signedIn();
+    const customer = await server.signedIn();
+    const stranger = await server.signedIn();
     const conversationId = await conversationOf(consultant.user.id, customer.user.id);
     const [consultantSocket, customerSocket, strangerSocket] = [open(consultant.token), open(customer.token), open(stranger.token)];
     await Promise.all([consultantSocket, customerSocket, strangerSocket].map(connected));
@@ -167,13 +161,13 @@ describe('real-time channel', () => {
     assert.deepEqual((await server.api('GET', '/api/messages/unread/count', { token: customer.token })).body, { count: 0 });
   });
   it('announces only a stored announcement of its author to the stored audience the author may address', async () => {
-    const master = await signedIn();
+    const master = await server.signedIn();
     await server.app.ctx.users.update(master.user.id, { is_master_dovidod: 1 });
-    const connectedConsultant = await signedIn();
-    const otherConsultant = await signedIn();
-    const plainConsultant = await signedIn();
-    const operator = await signedIn('superadmin');
-    const customer = await signedIn('customer');
+    const connectedConsultant = await server.signedIn();
+    const otherConsultant = await server.signedIn();
+    const plainConsultant = await server.signedIn();
+    const operator = await server.signedIn('superadmin');
+    const customer = await server.signedIn('customer');
     const db = server.app.ctx.db;
     const now = new Date().toISOString();
     await db.insertInto('master_connections').values({ dovidod_id: connectedConsultant.user.id, master_id: master.user.id, connected_at: now }).execute();

@@ -11,18 +11,8 @@ describe('settings, badge counts and push devices', () => {
   });
   after(() => server.close());
 
-  async function signedIn(role: 'dovidod' | 'admin' | 'superadmin' | 'customer' = 'dovidod') {
-    const user = await server.createUser({ role });
-    if (role === 'customer') {
-      const token = await server.app.ctx.tokens.sign({ sub: user.id, role });
-      return { user, token };
-    }
-    const { token } = await server.login(user.email);
-    return { user, token };
-  }
-
   it('answers the defaults before anything is stored and keeps fields not sent', async () => {
-    const { token } = await signedIn();
+    const { token } = await server.signedIn();
     const initial = await server.api('GET', '/api/auth/settings', { token });
     assert.equal(initial.status, 200);
     const fresh = await server.api('GET', '/api/auth/me', { token });
@@ -64,7 +54,7 @@ describe('settings, badge counts and push devices', () => {
   ];
   for (const [name, settings] of invalid) {
     it(`refuses ${name} with a German message and stores nothing`, async () => {
-      const { token } = await signedIn();
+      const { token } = await server.signedIn();
       const reply = await server.api('PUT', '/api/auth/settings', { token, body: { settings } });
       assert.equal(reply.status, 400);
       assert.ok(reply.body.errors.length > 0);
@@ -75,16 +65,16 @@ describe('settings, badge counts and push devices', () => {
   }
 
   it('keeps the settings for staff: a customer and a visitor are refused', async () => {
-    const customer = await signedIn('customer');
+    const customer = await server.signedIn('customer');
     assert.equal((await server.api('GET', '/api/auth/settings', { token: customer.token })).status, 403);
     assert.equal((await server.api('GET', '/api/auth/settings')).status, 401);
   });
 
   it('answers every badge count in its own reply shape, counting only what waits for the user', async () => {
-    const master = await signedIn();
-    const consultant = await signedIn();
-    const operator = await signedIn('superadmin');
-    const customer = await signedIn('customer');
+    const master = await server.signedIn();
+    const consultant = await server.signedIn();
+    const operator = await server.signedIn('superadmin');
+    const customer = await server.signedIn('customer');
     const db = server.app.ctx.db;
     const now = new Date().toISOString();
     const later = new Date(Date.now() + 86_400_000).toISOString();
@@ -151,8 +141,8 @@ describe('settings, badge counts and push devices', () => {
   });
 
   it('registers a device for its user, moves it to the account signed in last and removes only own registrations', async () => {
-    const first = await signedIn();
-    const second = await signedIn();
+    const first = await server.signedIn();
+    const second = await server.signedIn();
     const device = { token: 'push-token-1', platform: 'android', deviceId: 'device_1_abc' };
     const sender = server.app.ctx.pushSender as RecordingPushSender;
     const message = { title: 'Neue Nachricht', body: 'Hallo', data: { type: 'message', entityId: 'c1' } };

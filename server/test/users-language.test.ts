@@ -11,10 +11,9 @@ describe('PUT /users/language', () => {
 
   it('stores each of the six codes on the signed-in account, for staff and customers alike', async () => {
     const consultant = await server.createUser();
-    const customer = await server.createUser({ role: 'customer' });
-    const tokens = [(await server.login(consultant.email)).token, await server.app.ctx.tokens.sign({ sub: customer.id, role: 'customer' })];
-    for (const [index, token] of tokens.entries()) {
-      const id = index === 0 ? consultant.id : customer.id;
+    const customer = await server.signedIn('customer');
+    const accounts = [{ id: consultant.id, token: (await server.login(consultant.email)).token }, { id: customer.user.id, token: customer.token }];
+    for (const { id, token } of accounts) {
       for (const language of ['de', 'en', 'tr', 'ar', 'ru', 'ku']) {
         const reply = await server.api('PUT', '/api/users/language', { token, body: { language } });
         assert.equal(reply.status, 200, language);
