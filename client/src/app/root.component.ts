@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
-import { map } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import { AuthService } from './core/auth/auth.service';
 import { LanguageService } from './core/i18n/language.service';
 import { PushNotificationService } from './core/push/push-notification.service';
@@ -37,13 +37,16 @@ export class RootComponent implements OnInit {
 
   ngOnInit(): void {
     this.language.initializeLanguage();
-    this.auth.currentUser$.subscribe((user) => {
+    this.auth.currentUser$.pipe(distinctUntilChanged((before, after) => before?._id === after?._id)).subscribe((user) => {
       if (!user || !this.push.isSupported()) return;
       setTimeout(() => this.startPush(), PUSH_START_DELAY_MS);
     });
   }
 
-  /** A timer that fires after a logout does nothing. */
+  /**
+   * Push starts once per signed-in account: a re-read or edited record of the same user does not register
+   * the device again. A timer that fires after a logout does nothing.
+   */
   private startPush(): void {
     if (!this.auth.isAuthenticated()) return;
     this.push.initialize().catch((error: unknown) => console.warn('Push Notifications konnten nicht initialisiert werden:', error));

@@ -35,7 +35,7 @@ export function testUser(role: UserRole | string = 'dovidod', fields: Partial<Us
 export function configureSessionTestBed(options: { platform?: 'browser' | 'server'; pushSupported?: boolean } = {}) {
   const webSocket = { disconnect: vi.fn(), reconnectWithNewToken: vi.fn() };
   const cache = { invalidateAllCaches: vi.fn() };
-  const push = { isSupported: vi.fn(() => options.pushSupported ?? false), unregisterToken: vi.fn(() => of(undefined)), initialize: vi.fn() };
+  const push = { isSupported: vi.fn(() => options.pushSupported ?? false), unregisterToken: vi.fn(() => of(undefined)), initialize: vi.fn(() => Promise.resolve()) };
   const settings = { initializeSettings: vi.fn(), applyThemeColors: vi.fn() };
   TestBed.configureTestingModule({
     providers: [

@@ -140,6 +140,13 @@ export class CacheService {
     });
   }
 
+  /** Drops the list after a successful write the list cannot follow record by record (an import). */
+  invalidatesOnSuccess<R extends ApiResponse>(entity: CacheEntity): MonoTypeOperatorFunction<R> {
+    return tap((reply) => {
+      if (reply.success) this.invalidateCache(entity);
+    });
+  }
+
   /**
    * Runs one load that every waiting caller shares. It is not cancelled when the first caller leaves, so
    * the list is still filled. A failed or unsuccessful load leaves no entry behind.

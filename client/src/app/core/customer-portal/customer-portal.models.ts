@@ -64,14 +64,6 @@ export interface CustomerPortalMe {
   dovidod: DovidodBranding;
 }
 
-/** The refusal of a customer whose portal access the consultant has closed. */
-export interface PortalDisabledError {
-  portalDisabled: true;
-  dovidodName: string;
-  dovidodEmail: string;
-  message: string;
-}
-
 export interface PortalDashboard {
   stats: { activeContracts: number; meters: number };
   expiringContracts: { contractNumber: string; endDate: string; supplierId: { name: string } }[];

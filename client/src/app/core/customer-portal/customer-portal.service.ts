@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse, ImportResult } from '../api/api-response';
+import { fileForm } from '../api/file-form';
 import { apiPath } from '../api/path';
 import { namedParams } from '../api/query-params';
 import { AuthSession } from '../auth/auth.models';
@@ -89,9 +90,7 @@ export class CustomerPortalService {
   }
 
   importMeters(file: File): Observable<ApiResponse<ImportResult>> {
-    const form = new FormData();
-    form.append('file', file);
-    return this.http.post<ApiResponse<ImportResult>>(`${this.base}/import/meters`, form);
+    return this.http.post<ApiResponse<ImportResult>>(`${this.base}/import/meters`, fileForm(file));
   }
 
   getMyDocuments(): Observable<ApiResponse<PortalDocument[]>> {

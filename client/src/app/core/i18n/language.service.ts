@@ -23,7 +23,6 @@ export class LanguageService {
 
   constructor() {
     this.translate.addLangs(availableLanguages.map((language) => language.code));
-    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
   }
 
   /** Applies the stored language, else German; writes nothing to the server. */

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, EMPTY, Observable } from 'rxjs';
+import { EMPTY, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { PUSH_BRIDGE, ReceivedPush } from './push-bridge';
@@ -32,12 +32,11 @@ export class PushNotificationService {
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly bridge = inject(PUSH_BRIDGE);
-  private readonly tokenSubject = new BehaviorSubject<string | null>(null);
+  private readonly base = `${environment.apiUrl}/notifications`;
+  private readonly isNativePlatform = this.bridge.isNativePlatform();
+  /** The device token the phone last reported. */
+  private token: string | null = null;
   private handlersAttached = false;
-
-  readonly apiUrl = `${environment.apiUrl}/notifications`;
-  readonly isNativePlatform = this.bridge.isNativePlatform();
-  readonly fcmToken$ = this.tokenSubject.asObservable();
 
   isSupported(): boolean {
     return this.isNativePlatform;
@@ -60,16 +59,15 @@ export class PushNotificationService {
 
   registerTokenOnServer(token: string): void {
     const registration: DeviceRegistration = { token, platform: this.bridge.platform(), deviceId: this.getDeviceId() };
-    this.http.post<ApiResponse>(`${this.apiUrl}/register-device`, registration).subscribe({
+    this.http.post<ApiResponse>(`${this.base}/register-device`, registration).subscribe({
       next: () => console.log('Device Token registriert'),
       error: (error: unknown) => console.error('Fehler beim Registrieren des Device Tokens:', error),
     });
   }
 
   unregisterToken(): Observable<ApiResponse> {
-    const token = this.tokenSubject.value;
-    if (!token) return EMPTY;
-    return this.http.post<ApiResponse>(`${this.apiUrl}/unregister-device`, { token, deviceId: this.getDeviceId() });
+    if (!this.token) return EMPTY;
+    return this.http.post<ApiResponse>(`${this.base}/unregister-device`, { token: this.token, deviceId: this.getDeviceId() });
   }
 
   getDeviceId(): string {
@@ -102,7 +100,7 @@ export class PushNotificationService {
     if (this.handlersAttached) return;
     this.handlersAttached = true;
     this.bridge.onRegistration((token) => {
-      this.tokenSubject.next(token);
+      this.token = token;
       this.registerTokenOnServer(token);
     });
     this.bridge.onRegistrationError((error) => console.error('Push registration error:', error));

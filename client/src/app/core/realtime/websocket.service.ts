@@ -5,6 +5,7 @@ import {
   AnnouncementNotification,
   MarkAsReadPayload,
   MessagesReadEvent,
+  NewAnnouncementPayload,
   RealtimeSocket,
   SendMessagePayload,
   TypingPayload,
@@ -29,7 +30,6 @@ export class WebSocketService implements OnDestroy {
   /** The token of the socket in use, set from `connect` on, while the client library may still load. */
   private socketToken: string | null = null;
   private opening = 0;
-  private connected = false;
   private gaveUp = false;
   private droppedForExpiry = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
@@ -116,7 +116,7 @@ export class WebSocketService implements OnDestroy {
   }
 
   isConnected(): boolean {
-    return this.socket !== null && this.connected;
+    return this.socket?.connected === true;
   }
 
   joinConversations(ids: string[]): void {
@@ -139,7 +139,8 @@ export class WebSocketService implements OnDestroy {
   }
 
   sendNewAnnouncement(announcement: unknown, targetType: string): void {
-    this.emitWhenConnected('new-announcement', { announcement, targetType }, 'Cannot send announcement - not connected');
+    const payload: NewAnnouncementPayload = { announcement, targetType };
+    this.emitWhenConnected('new-announcement', payload, 'Cannot send announcement - not connected');
   }
 
   ngOnDestroy(): void {
@@ -157,7 +158,6 @@ export class WebSocketService implements OnDestroy {
     this.socket?.disconnect();
     this.socket = null;
     this.socketToken = null;
-    this.connected = false;
     this.gaveUp = false;
   }
 
@@ -180,7 +180,6 @@ export class WebSocketService implements OnDestroy {
     socket.on(
       'connect',
       inZone(() => {
-        this.connected = true;
         this.gaveUp = false;
         if (this.joined.size > 0) socket.emit('join-conversations', [...this.joined]);
         this.connectionStatusSubject.next(true);
@@ -188,16 +187,12 @@ export class WebSocketService implements OnDestroy {
     );
     socket.on(
       'disconnect',
-      inZone(() => {
-        this.connected = false;
-        this.connectionStatusSubject.next(false);
-      }),
+      inZone(() => this.connectionStatusSubject.next(false)),
     );
     socket.on(
       'connect_error',
       inZone((error: Error) => {
         console.error('WebSocket Verbindungsfehler:', error?.message ?? error);
-        this.connected = false;
         this.connectionStatusSubject.next(false);
         if (String(error?.message ?? '').includes(TOKEN_EXPIRED)) {
           console.warn('WebSocket: Token abgelaufen, Verbindung wird nach der Token-Erneuerung neu aufgebaut');

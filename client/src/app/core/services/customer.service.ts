@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse, ImportResult } from '../api/api-response';
 import { fileForm } from '../api/file-form';
@@ -56,11 +56,9 @@ export class CustomerService {
 
   /** Imports customers from a spreadsheet; a successful import empties the cached list. */
   importFromExcel(file: File): Observable<ApiResponse<ImportResult>> {
-    return this.http.post<ApiResponse<ImportResult>>(`${environment.apiUrl}/import/customers`, fileForm(file)).pipe(
-      tap((reply) => {
-        if (reply.success) this.invalidateCache();
-      }),
-    );
+    return this.http
+      .post<ApiResponse<ImportResult>>(`${environment.apiUrl}/import/customers`, fileForm(file))
+      .pipe(this.cache.invalidatesOnSuccess('customers'));
   }
 
   uploadAttachment(customerId: string, file: File): Observable<ApiResponse<Attachment>> {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse, ImportResult } from '../api/api-response';
 import { fileForm } from '../api/file-form';
@@ -50,10 +50,8 @@ export class MeterService {
 
   /** Imports meters from a spreadsheet; a successful import empties the cached list. */
   importFromExcel(file: File): Observable<ApiResponse<ImportResult>> {
-    return this.http.post<ApiResponse<ImportResult>>(`${environment.apiUrl}/import/meters`, fileForm(file)).pipe(
-      tap((reply) => {
-        if (reply.success) this.cache.invalidateCache('meters');
-      }),
-    );
+    return this.http
+      .post<ApiResponse<ImportResult>>(`${environment.apiUrl}/import/meters`, fileForm(file))
+      .pipe(this.cache.invalidatesOnSuccess('meters'));
   }
 }
