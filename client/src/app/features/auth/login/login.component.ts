@@ -10,6 +10,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { LanguageSelectorComponent } from '../../../shared/language-selector/language-selector.component';
+import { delayedNavigation } from '../delayed-navigation';
 
 export type LoginMode = 'dovidod' | 'customer';
 
@@ -77,13 +78,10 @@ export class LoginComponent implements OnInit {
 
   private tempToken = '';
   private countdownInterval: ReturnType<typeof setInterval> | null = null;
-  private navigationTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly goToDashboard = delayedNavigation('/dashboard', DASHBOARD_DELAY_MS);
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.stopCountdown();
-      if (this.navigationTimer) clearTimeout(this.navigationTimer);
-    });
+    this.destroyRef.onDestroy(() => this.stopCountdown());
   }
 
   ngOnInit(): void {
@@ -268,10 +266,6 @@ export class LoginComponent implements OnInit {
   /** A login counts as finished only with a session in the reply; a code request without its token is a failure. */
   private isFinishedLogin(reply: LoginResult): boolean {
     return reply.success && !reply.requires2FA && !!reply.data?.token;
-  }
-
-  private goToDashboard(): void {
-    this.navigationTimer = setTimeout(() => void this.router.navigate(['/dashboard']), DASHBOARD_DELAY_MS);
   }
 
   private clearNotices(): void {
