@@ -64,7 +64,6 @@ export class LoginComponent implements OnInit {
   /** The refusal named an unverified address: the page offers a new verification mail. */
   readonly emailNotVerified = signal(false);
   readonly resendNotice = signal('');
-  readonly show2FAInput = signal(false);
   readonly twoFactorCode = signal('');
   readonly twoFactorCountdown = signal(TWO_FACTOR_SECONDS);
   readonly portalDisabled = signal(false);
@@ -73,10 +72,12 @@ export class LoginComponent implements OnInit {
   readonly isDevelopment = !environment.production;
   readonly testUsers = signal<(TestUser & { password: string })[]>([]);
 
+  /** The temporary token of a pending second-factor login; the code step shows while there is one. */
+  private readonly tempToken = signal('');
+  readonly show2FAInput = computed(() => this.tempToken() !== '');
   readonly formattedCountdown = computed(() => formatCountdown(this.twoFactorCountdown()));
   readonly countdownWarning = computed(() => this.twoFactorCountdown() < WARNING_SECONDS);
 
-  private tempToken = '';
   private countdownInterval: ReturnType<typeof setInterval> | null = null;
   private readonly goToDashboard = delayedNavigation('/dashboard', DASHBOARD_DELAY_MS);
 
@@ -123,9 +124,8 @@ export class LoginComponent implements OnInit {
       next: (reply) => {
         this.loading.set(false);
         if (reply.success && reply.requires2FA && reply.tempToken) {
-          this.tempToken = reply.tempToken;
+          this.tempToken.set(reply.tempToken);
           this.twoFactorCode.set('');
-          this.show2FAInput.set(true);
           this.startCountdown();
         } else if (this.isFinishedLogin(reply)) {
           this.goToDashboard();
@@ -182,7 +182,7 @@ export class LoginComponent implements OnInit {
     }
     this.loading.set(true);
     this.error.set('');
-    this.auth.verify2FALogin(this.tempToken, code).subscribe({
+    this.auth.verify2FALogin(this.tempToken(), code).subscribe({
       next: (reply) => {
         this.loading.set(false);
         if (this.isFinishedLogin(reply)) {
@@ -227,9 +227,8 @@ export class LoginComponent implements OnInit {
 
   /** Back to the form, which keeps its values and any message set just before. */
   reset2FA(): void {
-    this.show2FAInput.set(false);
     this.twoFactorCode.set('');
-    this.tempToken = '';
+    this.tempToken.set('');
     this.stopCountdown();
   }
 
