@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -57,7 +57,7 @@ export class LoginComponent implements OnInit {
   });
 
   readonly loginMode = signal<LoginMode>('dovidod');
-  readonly currentLanguage = signal<string>(this.language.getCurrentLanguage());
+  readonly currentLanguage = toSignal(this.language.currentLanguage$, { requireSync: true });
   readonly showPassword = signal(false);
   readonly loading = signal(false);
   readonly error = signal('');
@@ -275,7 +275,6 @@ export class LoginComponent implements OnInit {
   /** Switches the page's language; the server copy is written only while a session is stored. */
   onLanguageSelected(code: string): void {
     if (!code) return;
-    this.currentLanguage.set(code);
     this.language.setLanguage(code, this.auth.isAuthenticated());
   }
 }
