@@ -1,5 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { delayedNavigation } from './delayed-navigation';
 
 const LOGIN_REDIRECT_MS = 3000;
 
@@ -8,12 +7,5 @@ const LOGIN_REDIRECT_MS = 3000;
  * the wait ends with the page. Create it in an injection context (a field initialiser).
  */
 export function loginRedirect(): () => void {
-  const router = inject(Router);
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  inject(DestroyRef).onDestroy(() => {
-    if (timer) clearTimeout(timer);
-  });
-  return () => {
-    timer = setTimeout(() => void router.navigate(['/login']), LOGIN_REDIRECT_MS);
-  };
+  return delayedNavigation('/login', LOGIN_REDIRECT_MS);
 }

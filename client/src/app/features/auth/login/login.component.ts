@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { LanguageSelectorComponent } from '../../../shared/language-selector/language-selector.component';
+import { delayedNavigation } from '../delayed-navigation';
 
 export type LoginMode = 'dovidod' | 'customer';
 
@@ -56,14 +57,13 @@ export class LoginComponent implements OnInit {
   });
 
   readonly loginMode = signal<LoginMode>('dovidod');
-  readonly currentLanguage = signal<string>(this.language.getCurrentLanguage());
+  readonly currentLanguage = toSignal(this.language.currentLanguage$, { requireSync: true });
   readonly showPassword = signal(false);
   readonly loading = signal(false);
   readonly error = signal('');
   /** The refusal named an unverified address: the page offers a new verification mail. */
   readonly emailNotVerified = signal(false);
   readonly resendNotice = signal('');
-  readonly show2FAInput = signal(false);
   readonly twoFactorCode = signal('');
   readonly twoFactorCountdown = signal(TWO_FACTOR_SECONDS);
   readonly portalDisabled = signal(false);
@@ -72,18 +72,17 @@ export class LoginComponent implements OnInit {
   readonly isDevelopment = !environment.production;
   readonly testUsers = signal<(TestUser & { password: string })[]>([]);
 
+  /** The temporary token of a pending second-factor login; the code step shows while there is one. */
+  private readonly tempToken = signal('');
+  readonly show2FAInput = computed(() => this.tempToken() !== '');
   readonly formattedCountdown = computed(() => formatCountdown(this.twoFactorCountdown()));
   readonly countdownWarning = computed(() => this.twoFactorCountdown() < WARNING_SECONDS);
 
-  private tempToken = '';
   private countdownInterval: ReturnType<typeof setInterval> | null = null;
-  private navigationTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly goToDashboard = delayedNavigation('/dashboard', DASHBOARD_DELAY_MS);
 
   constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.stopCountdown();
-      if (this.navigationTimer) clearTimeout(this.navigationTimer);
-    });
+    this.destroyRef.onDestroy(() => this.stopCountdown());
   }
 
   ngOnInit(): void {
@@ -125,9 +124,8 @@ export class LoginComponent implements OnInit {
       next: (reply) => {
         this.loading.set(false);
         if (reply.success && reply.requires2FA && reply.tempToken) {
-          this.tempToken = reply.tempToken;
+          this.tempToken.set(reply.tempToken);
           this.twoFactorCode.set('');
-          this.show2FAInput.set(true);
           this.startCountdown();
         } else if (this.isFinishedLogin(reply)) {
           this.goToDashboard();
@@ -184,7 +182,7 @@ export class LoginComponent implements OnInit {
     }
     this.loading.set(true);
     this.error.set('');
-    this.auth.verify2FALogin(this.tempToken, code).subscribe({
+    this.auth.verify2FALogin(this.tempToken(), code).subscribe({
       next: (reply) => {
         this.loading.set(false);
         if (this.isFinishedLogin(reply)) {
@@ -229,9 +227,8 @@ export class LoginComponent implements OnInit {
 
   /** Back to the form, which keeps its values and any message set just before. */
   reset2FA(): void {
-    this.show2FAInput.set(false);
     this.twoFactorCode.set('');
-    this.tempToken = '';
+    this.tempToken.set('');
     this.stopCountdown();
   }
 
@@ -270,10 +267,6 @@ export class LoginComponent implements OnInit {
     return reply.success && !reply.requires2FA && !!reply.data?.token;
   }
 
-  private goToDashboard(): void {
-    this.navigationTimer = setTimeout(() => void this.router.navigate(['/dashboard']), DASHBOARD_DELAY_MS);
-  }
-
   private clearNotices(): void {
     this.emailNotVerified.set(false);
     this.resendNotice.set('');
@@ -282,7 +275,6 @@ export class LoginComponent implements OnInit {
   /** Switches the page's language; the server copy is written only while a session is stored. */
   onLanguageSelected(code: string): void {
     if (!code) return;
-    this.currentLanguage.set(code);
     this.language.setLanguage(code, this.auth.isAuthenticated());
   }
 }

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
-import { ApiResponse, ImportResult } from '../../../core/api/api-response';
+import { ApiResponse, ImportResult, ImportRowError } from '../../../core/api/api-response';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { MeterService } from '../../../core/services/meter.service';
@@ -45,11 +45,24 @@ export const IMPORT_SECTIONS: readonly ImportSection[] = [
   },
 ];
 
+/** A failed row as the page lists it, with its data already written out. */
+interface ListedFailure extends ImportRowError {
+  json: string;
+}
+
 /** The state of one section: the chosen file, the last result and whether an upload runs. */
 class SectionState {
   readonly file = signal<File | null>(null);
   readonly result = signal<ImportResult | null>(null);
   readonly importing = signal(false);
+  /** The listed failed rows of the last result and how many more there are, worked out once per result. */
+  readonly failures = computed(() => {
+    const errors = this.result()?.errors ?? [];
+    const listed: ListedFailure[] = errors.slice(0, this.listed).map((entry) => ({ ...entry, json: JSON.stringify(entry.data, null, 2) }));
+    return { listed, hidden: errors.length - listed.length };
+  });
+
+  constructor(private readonly listed: number) {}
 }
 
 /** The data import page: customers, meters and contracts from spreadsheets, read and checked by the server. */
@@ -67,7 +80,7 @@ export class ImportComponent {
   private readonly translate = inject(TranslateService);
 
   readonly sections = IMPORT_SECTIONS;
-  readonly state: Record<ImportKind, SectionState> = { customers: new SectionState(), meters: new SectionState(), contracts: new SectionState() };
+  readonly state = Object.fromEntries(IMPORT_SECTIONS.map(({ kind, listed }) => [kind, new SectionState(listed)])) as Record<ImportKind, SectionState>;
 
   private readonly uploads: Record<ImportKind, (file: File) => Observable<ApiResponse<ImportResult>>> = {
     customers: (file) => this.customerService.importFromExcel(file),
@@ -105,17 +118,5 @@ export class ImportComponent {
         this.toast.error(this.translate.instant(`TOAST.ERROR.${section.toastKey}`));
       },
     });
-  }
-
-  listedErrors(section: ImportSection, result: ImportResult) {
-    return result.errors.slice(0, section.listed);
-  }
-
-  hiddenErrors(section: ImportSection, result: ImportResult): number {
-    return Math.max(0, result.errors.length - section.listed);
-  }
-
-  asJson(data: unknown): string {
-    return JSON.stringify(data, null, 2);
   }
 }
