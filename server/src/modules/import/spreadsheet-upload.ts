@@ -1,5 +1,5 @@
 import { inflateRawSync } from 'node:zlib';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, badRequest } from '../../http/errors';
 
@@ -112,7 +112,9 @@ const withTimeLimit = <T>(work: Promise<T>): Promise<T> => {
 
 /** The first sheet: the headers of its first row and every non-empty row below it. */
 export async function readSheet(buffer: Buffer): Promise<Sheet> {
-  const workbook = new ExcelJS.Workbook();
+  // The reader is large; it is loaded by the first import, not at start-up.
+  const { default: excel } = await import('exceljs');
+  const workbook = new excel.Workbook();
   await withTimeLimit(workbook.xlsx.load(buffer as unknown as ArrayBuffer)).catch((error: unknown) => {
     throw error instanceof HttpError ? error : badRequest('Die Excel-Datei konnte nicht gelesen werden. Bitte prüfen Sie die Datei.');
   });
