@@ -67,10 +67,9 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     '/customers/:id',
     { ...guard, ...bodyError, schema: { body: updateCustomerBody } },
     async (request) => {
-      const { consultantId, customer } = await ownCustomer(request);
+      const { customer } = await ownCustomer(request);
       checkBody(request, FIELD_ERRORS);
-      await store.update(customer.id, customerColumns(request.body));
-      const row = await store.findOfConsultant(consultantId, customer.id);
+      const row = await store.update(customer.id, customerColumns(request.body));
       if (!row) throw notFound(CUSTOMER_NOT_FOUND);
       return ok(toApiCustomer(row), 'Kunde erfolgreich aktualisiert');
     },

@@ -198,12 +198,14 @@ export class CustomersStore {
       .execute();
   }
 
-  async update(id: string, changes: Partial<Omit<CustomerRow, 'id' | 'consultant_id' | 'created_at'>>): Promise<void> {
-    await this.db
+  /** Stores the changes and returns the record as it now stands, or undefined when it is gone. */
+  update(id: string, changes: Partial<Omit<CustomerRow, 'id' | 'consultant_id' | 'created_at'>>): Promise<CustomerRow | undefined> {
+    return this.db
       .updateTable('customers')
       .set({ ...changes, updated_at: new Date().toISOString() })
       .where('id', '=', id)
-      .execute();
+      .returningAll()
+      .executeTakeFirst();
   }
 
   /**

@@ -149,14 +149,15 @@ export class LeadsStore {
     return (await this.find(consultantId, id))!;
   }
 
-  async update(consultantId: string, id: string, changes: LeadChanges): Promise<LeadRow | undefined> {
-    const result = await this.db
+  /** Stores the changes and returns the lead as it now stands, or undefined when there is none. */
+  update(consultantId: string, id: string, changes: LeadChanges): Promise<LeadRow | undefined> {
+    return this.db
       .updateTable('leads')
       .set({ ...columnsOf(changes), updated_at: new Date().toISOString() })
       .where('consultant_id', '=', consultantId)
       .where('id', '=', id)
+      .returningAll()
       .executeTakeFirst();
-    return result.numUpdatedRows > 0n ? this.find(consultantId, id) : undefined;
   }
 
   /** Deletes the lead and returns the stored names of its files, or undefined when there was none. */
