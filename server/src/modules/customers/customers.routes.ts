@@ -76,7 +76,8 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
   );
 
   app.delete<IdParams>('/customers/:id', guard, async (request) => {
-    const { consultantId } = await ownCustomer(request);
+    // Both calls are scoped to the consultant, so another consultant's customer ends as 404 below.
+    const consultantId = currentUser(request).id;
     if ((await contracts.countForCustomer(consultantId, request.params.id)) > 0) {
       throw conflict('Der Kunde hat noch Verträge und kann nicht gelöscht werden.');
     }

@@ -72,8 +72,7 @@ export async function leadsRoutes(app: FastifyInstance, ctx: AppContext): Promis
   });
 
   app.delete<IdParams>('/leads/:id', guard, async (request) => {
-    const { consultantId, lead } = await ownLead(request);
-    const removed = await store.delete(consultantId, lead.id);
+    const removed = await store.delete(currentUser(request).id, request.params.id);
     if (!removed) throw notFound(LEAD_NOT_FOUND);
     await Promise.all(removed.map((filename) => files.remove(filename)));
     return ok(undefined, 'Lead gelöscht');
