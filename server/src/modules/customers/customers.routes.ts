@@ -95,5 +95,5 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     return ok(undefined, 'Kunde erfolgreich gelöscht');
   });
 
-  attachmentRoutes(app, { base: '/customers', guard, files, store, owner: async (request) => (await ownCustomer(request)).customer.id });
+  attachmentRoutes(app, { base: '/customers', guard, files, store: store.attachments, owner: async (request) => (await ownCustomer(request)).customer.id });
 }

@@ -1,13 +1,12 @@
 import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/database';
-import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
+import type { CustomersTable } from '../../db/schema';
 import { containsPattern, searchWords } from '../../db/search';
+import { AttachmentTable } from '../../files/attachment-table';
 import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
-import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 
 export type CustomerRow = Selectable<CustomersTable>;
-export type CustomerAttachmentRow = Selectable<CustomerAttachmentsTable>;
 
 /** What a writer gives for a new customer; the number, times and portal fields are the server's. */
 export type NewCustomer = Omit<
@@ -133,7 +132,11 @@ const NUMBER_DIGITS = 5;
 
 /** Customers of consultants; every query that takes a customer id is scoped to its consultant. */
 export class CustomersStore {
-  constructor(private readonly db: Db) {}
+  readonly attachments: AttachmentTable;
+
+  constructor(private readonly db: Db) {
+    this.attachments = new AttachmentTable(db, 'customer_attachments');
+  }
 
   findOfConsultant(consultantId: string, id: string): Promise<CustomerRow | undefined> {
     return this.db.selectFrom('customers').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
@@ -278,7 +281,7 @@ export class CustomersStore {
     const row = await this.findOfConsultant(consultantId, id);
     if (!row) return undefined;
     const [attachments, referrer, referrals] = await Promise.all([
-      this.attachments(id),
+      this.attachments.list(id),
       row.referred_by_customer_id ? this.findOfConsultant(consultantId, row.referred_by_customer_id) : undefined,
       this.db
         .selectFrom('customers')
@@ -299,41 +302,10 @@ export class CustomersStore {
   /** Deletes the customer and returns the stored names of its files, or undefined when there was none. */
   async delete(consultantId: string, id: string): Promise<string[] | undefined> {
     return this.db.transaction().execute(async (trx) => {
-      const files = await trx.selectFrom('customer_attachments').select('filename').where('customer_id', '=', id).execute();
+      const files = await new AttachmentTable(trx, 'customer_attachments').filenames(id);
       const result = await trx.deleteFrom('customers').where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
-      return result.numDeletedRows > 0n ? files.map((file) => file.filename) : undefined;
+      return result.numDeletedRows > 0n ? files : undefined;
     });
-  }
-
-  attachments(customerId: string): Promise<CustomerAttachmentRow[]> {
-    return this.db.selectFrom('customer_attachments').selectAll().where('customer_id', '=', customerId).orderBy('uploaded_at').execute();
-  }
-
-  findAttachment(customerId: string, attachmentId: string): Promise<CustomerAttachmentRow | undefined> {
-    return this.db
-      .selectFrom('customer_attachments')
-      .selectAll()
-      .where('customer_id', '=', customerId)
-      .where('id', '=', attachmentId)
-      .executeTakeFirst();
-  }
-
-  async addAttachment(customerId: string, file: StoredFile): Promise<CustomerAttachmentRow> {
-    const row: CustomerAttachmentRow = {
-      id: newId(),
-      customer_id: customerId,
-      filename: file.filename,
-      original_name: file.originalName,
-      mimetype: file.mimetype,
-      size: file.size,
-      uploaded_at: new Date().toISOString(),
-    };
-    await this.db.insertInto('customer_attachments').values(row).execute();
-    return row;
-  }
-
-  async deleteAttachment(customerId: string, attachmentId: string): Promise<void> {
-    await this.db.deleteFrom('customer_attachments').where('customer_id', '=', customerId).where('id', '=', attachmentId).execute();
   }
 
   /** Customers who recommended others, with the customers they brought. */

@@ -46,7 +46,7 @@ export async function leadsRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get<IdParams>('/leads/:id', guard, async (request) => {
     const { lead } = await ownLead(request);
-    return ok({ ...toApiLead(lead), attachments: (await store.attachments(lead.id)).map(toApiAttachment) });
+    return ok({ ...toApiLead(lead), attachments: (await store.attachments.list(lead.id)).map(toApiAttachment) });
   });
 
   app.post<{ Body: LeadChanges & { firstName: string; lastName: string } }>(
@@ -86,5 +86,5 @@ export async function leadsRoutes(app: FastifyInstance, ctx: AppContext): Promis
     return ok(toApiCustomer(customer), `${customer.first_name} ${customer.last_name} wurde als Kunde ${customer.customer_number} angelegt`);
   });
 
-  attachmentRoutes(app, { base: '/leads', guard, files, store, owner: async (request) => (await ownLead(request)).lead.id });
+  attachmentRoutes(app, { base: '/leads', guard, files, store: store.attachments, owner: async (request) => (await ownLead(request)).lead.id });
 }

@@ -1,14 +1,13 @@
 import type { Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
-import type { LeadAttachmentsTable, LeadsTable } from '../../db/schema';
+import type { LeadsTable } from '../../db/schema';
 import { matchesWords } from '../../db/search';
+import { AttachmentTable } from '../../files/attachment-table';
 import type { ApiAttachment } from '../../files/attachments';
-import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 import { type CustomerRow, CustomersStore, newCustomerColumns } from '../customers/customers.store';
 
 export type LeadRow = Selectable<LeadsTable>;
-export type LeadAttachmentRow = Selectable<LeadAttachmentsTable>;
 
 export const LEAD_STATUSES = ['new', 'contacted', 'qualified', 'lost'] as const;
 export const LEAD_SOURCES = ['Empfehlung', 'Website', 'Kaltakquise', 'Messe', 'Sonstiges'] as const;
@@ -102,7 +101,11 @@ const SEARCH_COLUMNS = ['lead_number', 'first_name', 'last_name', 'email', 'phon
 
 /** Leads, always within one consultant's records. */
 export class LeadsStore {
-  constructor(private readonly db: Db) {}
+  readonly attachments: AttachmentTable;
+
+  constructor(private readonly db: Db) {
+    this.attachments = new AttachmentTable(db, 'lead_attachments');
+  }
 
   async list(consultantId: string, filter: LeadFilter): Promise<{ rows: LeadRow[]; total: number }> {
     let query = this.db.selectFrom('leads').where('consultant_id', '=', consultantId);
@@ -163,9 +166,9 @@ export class LeadsStore {
   /** Deletes the lead and returns the stored names of its files, or undefined when there was none. */
   async delete(consultantId: string, id: string): Promise<string[] | undefined> {
     return this.db.transaction().execute(async (trx) => {
-      const files = await trx.selectFrom('lead_attachments').select('filename').where('lead_id', '=', id).execute();
+      const files = await new AttachmentTable(trx, 'lead_attachments').filenames(id);
       const result = await trx.deleteFrom('leads').where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
-      return result.numDeletedRows > 0n ? files.map((file) => file.filename) : undefined;
+      return result.numDeletedRows > 0n ? files : undefined;
     });
   }
 
@@ -201,31 +204,5 @@ export class LeadsStore {
       await trx.updateTable('leads').set({ converted_customer_id: customer.id }).where('id', '=', lead.id).execute();
       return customer;
     });
-  }
-
-  attachments(leadId: string): Promise<LeadAttachmentRow[]> {
-    return this.db.selectFrom('lead_attachments').selectAll().where('lead_id', '=', leadId).orderBy('uploaded_at').execute();
-  }
-
-  findAttachment(leadId: string, attachmentId: string): Promise<LeadAttachmentRow | undefined> {
-    return this.db.selectFrom('lead_attachments').selectAll().where('lead_id', '=', leadId).where('id', '=', attachmentId).executeTakeFirst();
-  }
-
-  async addAttachment(leadId: string, file: StoredFile): Promise<LeadAttachmentRow> {
-    const row: LeadAttachmentRow = {
-      id: newId(),
-      lead_id: leadId,
-      filename: file.filename,
-      original_name: file.originalName,
-      mimetype: file.mimetype,
-      size: file.size,
-      uploaded_at: new Date().toISOString(),
-    };
-    await this.db.insertInto('lead_attachments').values(row).execute();
-    return row;
-  }
-
-  async deleteAttachment(leadId: string, attachmentId: string): Promise<void> {
-    await this.db.deleteFrom('lead_attachments').where('lead_id', '=', leadId).where('id', '=', attachmentId).execute();
   }
 }
