@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database';
+import { pageWithTotal } from '../../db/paging';
 import type { ContractsTable } from '../../db/schema';
 import { newId } from '../../security/tokens';
 
@@ -109,11 +110,9 @@ export class ContractsStore {
     let query = this.base(consultantId);
     if (filter.customerId) query = query.where('contracts.customer_id', '=', filter.customerId);
     if (filter.status) query = query.where('contracts.status', '=', filter.status);
-    const [rows, count] = await Promise.all([
-      this.withNames(query).orderBy('contracts.created_at', 'desc').orderBy('contracts.id').limit(filter.limit).offset(filter.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
+    return pageWithTotal(query, (filtered) =>
+      this.withNames(filtered).orderBy('contracts.created_at', 'desc').orderBy('contracts.id').limit(filter.limit).offset(filter.offset),
+    );
   }
 
   find(consultantId: string, id: string): Promise<ContractListRow | undefined> {

@@ -1,5 +1,6 @@
 import type { Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
+import { pageWithTotal } from '../../db/paging';
 import type { LeadsTable } from '../../db/schema';
 import { matchesWords } from '../../db/search';
 import { AttachmentTable } from '../../files/attachment-table';
@@ -111,11 +112,9 @@ export class LeadsStore {
     let query = this.db.selectFrom('leads').where('consultant_id', '=', consultantId);
     if (filter.status) query = query.where('status', '=', filter.status);
     if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, filter.search!));
-    const [rows, count] = await Promise.all([
-      query.selectAll().orderBy('created_at', 'desc').orderBy('lead_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
+    return pageWithTotal(query, (filtered) =>
+      filtered.selectAll().orderBy('created_at', 'desc').orderBy('lead_number', 'desc').limit(filter.limit).offset(filter.offset),
+    );
   }
 
   find(consultantId: string, id: string): Promise<LeadRow | undefined> {
