@@ -39,7 +39,7 @@ export interface ApiContract {
 const DAY_MS = 86_400_000;
 
 /** Whole days from today (UTC) to a date-only text; negative once it has passed. */
-export function daysUntil(date: string | null, today = new Date()): number | null {
+function daysUntil(date: string | null, today = new Date()): number | null {
   if (!date) return null;
   const end = Date.parse(`${date.slice(0, 10)}T00:00:00Z`);
   if (Number.isNaN(end)) return null;

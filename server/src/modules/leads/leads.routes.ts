@@ -11,7 +11,7 @@ import { FIELD_ERRORS, createLeadBody, listLeadsQuery, updateLeadBody } from './
 import { CONVERTED, type LeadChanges, LeadsStore, toApiLead } from './leads.store';
 
 const LEAD_NOT_FOUND = 'Lead nicht gefunden';
-export const ALREADY_CONVERTED = 'Dieser Lead wurde bereits zu einem Kunden konvertiert.';
+const ALREADY_CONVERTED = 'Dieser Lead wurde bereits zu einem Kunden konvertiert.';
 
 type IdParams = { Params: { id: string } };
 

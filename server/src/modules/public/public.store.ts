@@ -10,7 +10,7 @@ export interface PublicStats {
 
 export type CountedTables = Record<keyof PublicStats, string>;
 
-export const COUNTED_TABLES: CountedTables = { totalCustomers: 'customers', totalContracts: 'contracts', totalMeters: 'meters' };
+const COUNTED_TABLES: CountedTables = { totalCustomers: 'customers', totalContracts: 'contracts', totalMeters: 'meters' };
 
 /** Counts the rows of fixed tables; a table that does not exist (yet) counts 0. */
 export class PublicStore {
