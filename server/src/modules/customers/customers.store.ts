@@ -1,6 +1,7 @@
 import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/database';
 import { pageWithTotal } from '../../db/paging';
+import { nextNumbers } from '../../db/record-numbers';
 import type { CustomersTable } from '../../db/schema';
 import { containsPattern, searchWords } from '../../db/search';
 import { AttachmentTable } from '../../files/attachment-table';
@@ -165,15 +166,7 @@ export class CustomersStore {
   async createMany(consultantId: string, list: NewCustomer[]): Promise<string[]> {
     const ids = list.map(() => newId());
     const write = async (trx: Db) => {
-      const last = await trx
-        .selectFrom('customers')
-        .select('customer_number')
-        .where('consultant_id', '=', consultantId)
-        .where('customer_number', 'like', `${NUMBER_PREFIX}%`)
-        .orderBy('customer_number', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      const highest = last ? Number(last.customer_number.slice(NUMBER_PREFIX.length)) || 0 : 0;
+      const numbers = await nextNumbers(trx, 'customers', consultantId, NUMBER_PREFIX, NUMBER_DIGITS, list.length);
       const now = new Date().toISOString();
       for (const [index, fields] of list.entries()) {
         await trx
@@ -182,7 +175,7 @@ export class CustomersStore {
             ...fields,
             id: ids[index]!,
             consultant_id: consultantId,
-            customer_number: `${NUMBER_PREFIX}${String(highest + index + 1).padStart(NUMBER_DIGITS, '0')}`,
+            customer_number: numbers[index]!,
             created_at: now,
             updated_at: now,
           })

@@ -1,6 +1,7 @@
 import type { Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
 import { pageWithTotal } from '../../db/paging';
+import { nextNumbers } from '../../db/record-numbers';
 import type { LeadsTable } from '../../db/schema';
 import { matchesWords } from '../../db/search';
 import { AttachmentTable } from '../../files/attachment-table';
@@ -125,8 +126,7 @@ export class LeadsStore {
   async create(consultantId: string, changes: LeadChanges & { firstName: string; lastName: string }): Promise<LeadRow> {
     const id = newId();
     await this.db.transaction().execute(async (trx) => {
-      const numbers = await trx.selectFrom('leads').select('lead_number').where('consultant_id', '=', consultantId).execute();
-      const highest = numbers.reduce((max, { lead_number }) => Math.max(max, Number(lead_number.slice(1)) || 0), 0);
+      const [leadNumber] = await nextNumbers(trx, 'leads', consultantId, 'L', 5, 1);
       const now = new Date().toISOString();
       await trx
         .insertInto('leads')
@@ -139,7 +139,7 @@ export class LeadsStore {
           ...columnsOf(changes),
           id,
           consultant_id: consultantId,
-          lead_number: `L${String(highest + 1).padStart(5, '0')}`,
+          lead_number: leadNumber!,
           first_name: changes.firstName.trim(),
           last_name: changes.lastName.trim(),
           converted_customer_id: null,
