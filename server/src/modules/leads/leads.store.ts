@@ -124,11 +124,10 @@ export class LeadsStore {
 
   /** Stores a new lead under the consultant's next lead number ("L00001", ...). */
   async create(consultantId: string, changes: LeadChanges & { firstName: string; lastName: string }): Promise<LeadRow> {
-    const id = newId();
-    await this.db.transaction().execute(async (trx) => {
+    return this.db.transaction().execute(async (trx) => {
       const [leadNumber] = await nextNumbers(trx, 'leads', consultantId, 'L', 5, 1);
       const now = new Date().toISOString();
-      await trx
+      return trx
         .insertInto('leads')
         .values({
           street: '',
@@ -137,7 +136,7 @@ export class LeadsStore {
           source: 'Sonstiges',
           status: 'new',
           ...columnsOf(changes),
-          id,
+          id: newId(),
           consultant_id: consultantId,
           lead_number: leadNumber!,
           first_name: changes.firstName.trim(),
@@ -146,9 +145,9 @@ export class LeadsStore {
           created_at: now,
           updated_at: now,
         })
-        .execute();
+        .returningAll()
+        .executeTakeFirstOrThrow();
     });
-    return (await this.find(consultantId, id))!;
   }
 
   /** Stores the changes and returns the lead as it now stands, or undefined when there is none. */
