@@ -8,6 +8,7 @@ import type { Server } from 'socket.io';
 import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
+import { MAX_UPLOAD_BYTES } from './files/upload-types';
 import { registerErrorHandler } from './http/error-handler';
 import { announcementsRoutes } from './modules/announcements/announcements.routes';
 import { authRoutes } from './modules/auth/auth.routes';
@@ -105,7 +106,7 @@ export async function buildApp(config: Config): Promise<App> {
   });
   await http.register(fastifyCookie);
   await http.register(fastifyRateLimit, { global: false });
-  await http.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5, fields: 20 } });
+  await http.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 } });
   registerErrorHandler(http);
 
   await http.register(

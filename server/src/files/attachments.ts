@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { notFound } from '../http/errors';
 import { ok } from '../http/reply';
-import type { FileStore, StoredFile } from './stored-files';
+import type { AttachmentTable } from './attachment-table';
+import type { FileStore } from './stored-files';
 
 /** The stored columns of a file attached to a record, whatever the record. */
 export interface AttachmentRow {
@@ -33,13 +34,6 @@ export function toApiAttachment(row: AttachmentRow): ApiAttachment {
   };
 }
 
-/** The attachment calls of the store of the owning records. */
-export interface AttachmentStore {
-  findAttachment(ownerId: string, attachmentId: string): Promise<AttachmentRow | undefined>;
-  addAttachment(ownerId: string, file: StoredFile): Promise<AttachmentRow>;
-  deleteAttachment(ownerId: string, attachmentId: string): Promise<void>;
-}
-
 type IdParams = { Params: { id: string } };
 type AttachmentParams = { Params: { id: string; attachmentId: string } };
 
@@ -50,7 +44,7 @@ export interface AttachmentRouteOptions {
   base: string;
   guard: RouteShorthandOptions;
   files: FileStore;
-  store: AttachmentStore;
+  store: AttachmentTable;
   /** The id of the path's record, after checking it is the caller's (throwing its 404 otherwise). */
   owner: (request: FastifyRequest<IdParams>) => Promise<string>;
 }
@@ -60,7 +54,7 @@ export function attachmentRoutes(app: FastifyInstance, { base, guard, files, sto
   app.post<IdParams>(`${base}/:id/attachments`, guard, async (request) => {
     const ownerId = await owner(request);
     const file = await files.receive(request);
-    const row = await store.addAttachment(ownerId, file).catch(async (error) => {
+    const row = await store.add(ownerId, file).catch(async (error) => {
       await files.remove(file.filename);
       throw error;
     });
@@ -69,16 +63,16 @@ export function attachmentRoutes(app: FastifyInstance, { base, guard, files, sto
 
   app.get<AttachmentParams>(`${base}/:id/attachments/:attachmentId`, guard, async (request, reply) => {
     const ownerId = await owner(request);
-    const attachment = await store.findAttachment(ownerId, request.params.attachmentId);
+    const attachment = await store.find(ownerId, request.params.attachmentId);
     if (!attachment) throw notFound(ATTACHMENT_NOT_FOUND);
     return files.send(reply, { ...attachment, originalName: attachment.original_name });
   });
 
   app.delete<AttachmentParams>(`${base}/:id/attachments/:attachmentId`, guard, async (request) => {
     const ownerId = await owner(request);
-    const attachment = await store.findAttachment(ownerId, request.params.attachmentId);
+    const attachment = await store.find(ownerId, request.params.attachmentId);
     if (!attachment) throw notFound(ATTACHMENT_NOT_FOUND);
-    await store.deleteAttachment(ownerId, attachment.id);
+    await store.delete(ownerId, attachment.id);
     await files.remove(attachment.filename);
     return ok(undefined, 'Datei gelöscht');
   });

@@ -7,7 +7,7 @@ import { newId } from '../security/tokens';
 import { MAX_UPLOAD_BYTES, detectUploadType } from './upload-types';
 
 export const FILE_TOO_LARGE = 'Datei zu groß. Maximum: 10MB';
-export const FILE_TYPE_REFUSED = 'Ungültiger Dateityp';
+const FILE_TYPE_REFUSED = 'Ungültiger Dateityp';
 const HEAD_BYTES = 8192;
 
 /** One received file, already on disk under a generated name. */
@@ -19,7 +19,7 @@ export interface StoredFile {
 }
 
 /** The name as uploaded, without any folder part or control characters, at most 255 characters. */
-export function cleanFileName(name: string): string {
+function cleanFileName(name: string): string {
   const base = name.split(/[\\/]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return base.slice(-255) || 'datei';
 }
@@ -90,7 +90,7 @@ export class FileStore {
 }
 
 /** `attachment` with an ASCII fallback name and the exact name encoded after RFC 5987. */
-export function contentDisposition(name: string): string {
+function contentDisposition(name: string): string {
   const fallback = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
   const encoded = encodeURIComponent(name).replace(/['()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encoded}`;

@@ -45,7 +45,7 @@ function familyOf(head: Buffer): Family | undefined {
   return undefined;
 }
 
-export function extensionOf(fileName: string): string {
+function extensionOf(fileName: string): string {
   const match = /\.([A-Za-z0-9]+)$/.exec(fileName);
   return match ? match[1]!.toLowerCase() : '';
 }

@@ -12,7 +12,7 @@ export interface SocketUser {
 }
 
 /** Room of the sockets that have joined one conversation. */
-export const conversationRoom = (conversationId: string) => `conversation:${conversationId}`;
+const conversationRoom = (conversationId: string) => `conversation:${conversationId}`;
 
 const MAX_JOINED_AT_ONCE = 200;
 const MAX_MESSAGE_LENGTH = 5000;

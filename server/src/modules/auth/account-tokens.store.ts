@@ -6,7 +6,7 @@ import { hashToken, newId, randomToken } from '../../security/tokens';
 export type AccountTokenRow = Selectable<AccountTokensTable>;
 
 /** How long each kind of token may be used. */
-export const TOKEN_TTL_MS: Record<AccountTokenPurpose, number> = {
+const TOKEN_TTL_MS: Record<AccountTokenPurpose, number> = {
   verify_email: 24 * 3_600_000,
   reset_password: 3_600_000,
   two_factor_login: 5 * 60_000,

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database';
+import { pageWithTotal } from '../../db/paging';
 import type { ContractsTable } from '../../db/schema';
 import { newId } from '../../security/tokens';
 
@@ -38,7 +39,7 @@ export interface ApiContract {
 const DAY_MS = 86_400_000;
 
 /** Whole days from today (UTC) to a date-only text; negative once it has passed. */
-export function daysUntil(date: string | null, today = new Date()): number | null {
+function daysUntil(date: string | null, today = new Date()): number | null {
   if (!date) return null;
   const end = Date.parse(`${date.slice(0, 10)}T00:00:00Z`);
   if (Number.isNaN(end)) return null;
@@ -109,11 +110,9 @@ export class ContractsStore {
     let query = this.base(consultantId);
     if (filter.customerId) query = query.where('contracts.customer_id', '=', filter.customerId);
     if (filter.status) query = query.where('contracts.status', '=', filter.status);
-    const [rows, count] = await Promise.all([
-      this.withNames(query).orderBy('contracts.created_at', 'desc').orderBy('contracts.id').limit(filter.limit).offset(filter.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
+    return pageWithTotal(query, (filtered) =>
+      this.withNames(filtered).orderBy('contracts.created_at', 'desc').orderBy('contracts.id').limit(filter.limit).offset(filter.offset),
+    );
   }
 
   find(consultantId: string, id: string): Promise<ContractListRow | undefined> {

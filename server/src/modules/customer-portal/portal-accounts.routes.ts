@@ -71,8 +71,7 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
       const { token, expiresAt } = await invitations.create(customer.id);
       await customers.update(customer.id, { portal_enabled: 1 });
       const inviteLink = publicLink(ctx.config.publicUrl, `/customer/register/${encodeURIComponent(token)}`, {});
-      const owner = await ctx.users.findById(consultant.id);
-      const consultantName = owner ? `${owner.first_name} ${owner.last_name}`.trim() : '';
+      const consultantName = `${consultant.first_name} ${consultant.last_name}`.trim();
       const emailSent =
         request.body.sendEmail === true &&
         (await deliver(portalInvitationMail({ email: customer.email, firstName: customer.first_name }, consultantName, inviteLink, expiresAt), 'portal invitation'));

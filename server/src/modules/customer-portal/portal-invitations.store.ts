@@ -6,7 +6,7 @@ import { hashToken, newId, randomToken } from '../../security/tokens';
 export type PortalInvitationRow = Selectable<PortalInvitationsTable>;
 
 /** How long an invitation link to the customer portal may be used. */
-export const INVITATION_TTL_MS = 7 * 86_400_000;
+const INVITATION_TTL_MS = 7 * 86_400_000;
 
 export type InvitationLookup = { status: 'valid'; row: PortalInvitationRow } | { status: 'expired' } | { status: 'invalid' };
 

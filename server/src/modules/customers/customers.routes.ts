@@ -67,17 +67,17 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     '/customers/:id',
     { ...guard, ...bodyError, schema: { body: updateCustomerBody } },
     async (request) => {
-      const { consultantId, customer } = await ownCustomer(request);
+      const { customer } = await ownCustomer(request);
       checkBody(request, FIELD_ERRORS);
-      await store.update(customer.id, customerColumns(request.body));
-      const row = await store.findOfConsultant(consultantId, customer.id);
+      const row = await store.update(customer.id, customerColumns(request.body));
       if (!row) throw notFound(CUSTOMER_NOT_FOUND);
       return ok(toApiCustomer(row), 'Kunde erfolgreich aktualisiert');
     },
   );
 
   app.delete<IdParams>('/customers/:id', guard, async (request) => {
-    const { consultantId } = await ownCustomer(request);
+    // Both calls are scoped to the consultant, so another consultant's customer ends as 404 below.
+    const consultantId = currentUser(request).id;
     if ((await contracts.countForCustomer(consultantId, request.params.id)) > 0) {
       throw conflict('Der Kunde hat noch Verträge und kann nicht gelöscht werden.');
     }
@@ -95,5 +95,5 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     return ok(undefined, 'Kunde erfolgreich gelöscht');
   });
 
-  attachmentRoutes(app, { base: '/customers', guard, files, store, owner: async (request) => (await ownCustomer(request)).customer.id });
+  attachmentRoutes(app, { base: '/customers', guard, files, store: store.attachments, owner: async (request) => (await ownCustomer(request)).customer.id });
 }

@@ -1,13 +1,14 @@
 import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/database';
-import type { CustomerAttachmentsTable, CustomersTable } from '../../db/schema';
+import { pageWithTotal } from '../../db/paging';
+import { nextNumbers } from '../../db/record-numbers';
+import type { CustomersTable } from '../../db/schema';
 import { containsPattern, searchWords } from '../../db/search';
+import { AttachmentTable } from '../../files/attachment-table';
 import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
-import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 
 export type CustomerRow = Selectable<CustomersTable>;
-export type CustomerAttachmentRow = Selectable<CustomerAttachmentsTable>;
 
 /** What a writer gives for a new customer; the number, times and portal fields are the server's. */
 export type NewCustomer = Omit<
@@ -133,7 +134,11 @@ const NUMBER_DIGITS = 5;
 
 /** Customers of consultants; every query that takes a customer id is scoped to its consultant. */
 export class CustomersStore {
-  constructor(private readonly db: Db) {}
+  readonly attachments: AttachmentTable;
+
+  constructor(private readonly db: Db) {
+    this.attachments = new AttachmentTable(db, 'customer_attachments');
+  }
 
   findOfConsultant(consultantId: string, id: string): Promise<CustomerRow | undefined> {
     return this.db.selectFrom('customers').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
@@ -161,15 +166,7 @@ export class CustomersStore {
   async createMany(consultantId: string, list: NewCustomer[]): Promise<string[]> {
     const ids = list.map(() => newId());
     const write = async (trx: Db) => {
-      const last = await trx
-        .selectFrom('customers')
-        .select('customer_number')
-        .where('consultant_id', '=', consultantId)
-        .where('customer_number', 'like', `${NUMBER_PREFIX}%`)
-        .orderBy('customer_number', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      const highest = last ? Number(last.customer_number.slice(NUMBER_PREFIX.length)) || 0 : 0;
+      const numbers = await nextNumbers(trx, 'customers', consultantId, NUMBER_PREFIX, NUMBER_DIGITS, list.length);
       const now = new Date().toISOString();
       for (const [index, fields] of list.entries()) {
         await trx
@@ -178,7 +175,7 @@ export class CustomersStore {
             ...fields,
             id: ids[index]!,
             consultant_id: consultantId,
-            customer_number: `${NUMBER_PREFIX}${String(highest + index + 1).padStart(NUMBER_DIGITS, '0')}`,
+            customer_number: numbers[index]!,
             created_at: now,
             updated_at: now,
           })
@@ -198,12 +195,14 @@ export class CustomersStore {
       .execute();
   }
 
-  async update(id: string, changes: Partial<Omit<CustomerRow, 'id' | 'consultant_id' | 'created_at'>>): Promise<void> {
-    await this.db
+  /** Stores the changes and returns the record as it now stands, or undefined when it is gone. */
+  update(id: string, changes: Partial<Omit<CustomerRow, 'id' | 'consultant_id' | 'created_at'>>): Promise<CustomerRow | undefined> {
+    return this.db
       .updateTable('customers')
       .set({ ...changes, updated_at: new Date().toISOString() })
       .where('id', '=', id)
-      .execute();
+      .returningAll()
+      .executeTakeFirst();
   }
 
   /**
@@ -245,11 +244,9 @@ export class CustomersStore {
   private async listAll(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
     let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
     if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
-    const [rows, count] = await Promise.all([
-      query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
+    return pageWithTotal(query, (filtered) =>
+      filtered.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset),
+    );
   }
 
   /**
@@ -276,7 +273,7 @@ export class CustomersStore {
     const row = await this.findOfConsultant(consultantId, id);
     if (!row) return undefined;
     const [attachments, referrer, referrals] = await Promise.all([
-      this.attachments(id),
+      this.attachments.list(id),
       row.referred_by_customer_id ? this.findOfConsultant(consultantId, row.referred_by_customer_id) : undefined,
       this.db
         .selectFrom('customers')
@@ -297,41 +294,10 @@ export class CustomersStore {
   /** Deletes the customer and returns the stored names of its files, or undefined when there was none. */
   async delete(consultantId: string, id: string): Promise<string[] | undefined> {
     return this.db.transaction().execute(async (trx) => {
-      const files = await trx.selectFrom('customer_attachments').select('filename').where('customer_id', '=', id).execute();
+      const files = await new AttachmentTable(trx, 'customer_attachments').filenames(id);
       const result = await trx.deleteFrom('customers').where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
-      return result.numDeletedRows > 0n ? files.map((file) => file.filename) : undefined;
+      return result.numDeletedRows > 0n ? files : undefined;
     });
-  }
-
-  attachments(customerId: string): Promise<CustomerAttachmentRow[]> {
-    return this.db.selectFrom('customer_attachments').selectAll().where('customer_id', '=', customerId).orderBy('uploaded_at').execute();
-  }
-
-  findAttachment(customerId: string, attachmentId: string): Promise<CustomerAttachmentRow | undefined> {
-    return this.db
-      .selectFrom('customer_attachments')
-      .selectAll()
-      .where('customer_id', '=', customerId)
-      .where('id', '=', attachmentId)
-      .executeTakeFirst();
-  }
-
-  async addAttachment(customerId: string, file: StoredFile): Promise<CustomerAttachmentRow> {
-    const row: CustomerAttachmentRow = {
-      id: newId(),
-      customer_id: customerId,
-      filename: file.filename,
-      original_name: file.originalName,
-      mimetype: file.mimetype,
-      size: file.size,
-      uploaded_at: new Date().toISOString(),
-    };
-    await this.db.insertInto('customer_attachments').values(row).execute();
-    return row;
-  }
-
-  async deleteAttachment(customerId: string, attachmentId: string): Promise<void> {
-    await this.db.deleteFrom('customer_attachments').where('customer_id', '=', customerId).where('id', '=', attachmentId).execute();
   }
 
   /** Customers who recommended others, with the customers they brought. */

@@ -13,7 +13,7 @@ export interface AddressProvider {
 export const MAX_SUGGESTIONS = 8;
 
 /** The text a suggestion is shown as, also used to drop duplicates. */
-export function suggestionText(suggestion: AddressSuggestion): string {
+function suggestionText(suggestion: AddressSuggestion): string {
   return `${suggestion.street}, ${suggestion.zipCode} ${suggestion.city}`;
 }
 

@@ -1,4 +1,5 @@
 import { badRequest } from '../../http/errors';
+import { EMAIL, EMAIL_PATTERN, PERSON_NAME } from '../../http/request-schemas';
 import { type NewCustomer, newCustomerColumns } from '../customers/customers.store';
 import type { Sheet } from './spreadsheet-upload';
 
@@ -16,12 +17,25 @@ export interface ExistingCustomer {
   last_name: string;
 }
 
-const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const EMAIL_FORMAT = new RegExp(EMAIL_PATTERN);
+const MAX_PHONE_LENGTH = 50;
 
 /** Headers compared without case, blanks and hyphens ("E-Mail", "Email", "e mail"). */
 const key = (header: string) => header.toLowerCase().replace(/[\s\-_]/g, '');
 
 const COLUMNS = { anrede: 'anrede', name: 'accountname', phone: 'mobiltelefon', email: 'email' } as const;
+
+/** The sheet's header of each known column; only the name column is required. */
+type Headers = { name: string } & Partial<Record<Exclude<keyof typeof COLUMNS, 'name'>, string>>;
+
+/** The fields of one row that make a customer. */
+interface ImportedPerson {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  anrede?: 'Herr' | 'Frau';
+}
 
 function salutation(text: string): 'Herr' | 'Frau' | undefined {
   const word = text.toLowerCase().replace(/\.$/, '');
@@ -30,7 +44,48 @@ function salutation(text: string): 'Herr' | 'Frau' | undefined {
   return undefined;
 }
 
+/** The person a row names, or the reason it names none. */
+function readRow(values: Record<string, string>, headers: Headers): ImportedPerson | string {
+  const cell = (header: string | undefined) => (header ? values[header]! : '');
+  const account = cell(headers.name);
+  const email = cell(headers.email).trim();
+  const phone = cell(headers.phone);
+  if (!account) return 'Name fehlt (Spalte „Accountname“)';
+  const comma = account.indexOf(',');
+  const lastName = comma < 0 ? '' : account.slice(0, comma).trim();
+  const firstName = comma < 0 ? '' : account.slice(comma + 1).trim();
+  if (!firstName || !lastName) return 'Accountname muss im Format „Nachname, Vorname“ sein';
+  if (firstName.length > PERSON_NAME.maxLength || lastName.length > PERSON_NAME.maxLength) {
+    return `Vor- und Nachname dürfen höchstens ${PERSON_NAME.maxLength} Zeichen lang sein`;
+  }
+  if (email && (email.length > EMAIL.maxLength || !EMAIL_FORMAT.test(email))) return `Ungültige E-Mail-Adresse: ${email}`;
+  if (phone.length > MAX_PHONE_LENGTH) return 'Die Telefonnummer ist zu lang';
+  const anrede = salutation(cell(headers.anrede));
+  return { firstName, lastName, email, phone, ...(anrede ? { anrede } : {}) };
+}
+
 const nameKey = (first: string, last: string) => `${first.toLowerCase()}\u0000${last.toLowerCase()}`;
+
+/** The customers already known by e-mail address and by name, each with how the import names it. */
+class KnownCustomers {
+  private readonly byEmail = new Map<string, string>();
+  private readonly byName = new Map<string, { label: string; email: string }>();
+
+  add(person: { firstName: string; lastName: string; email: string | null }, label: string): void {
+    const email = (person.email ?? '').toLowerCase();
+    if (email) this.byEmail.set(email, label);
+    this.byName.set(nameKey(person.firstName, person.lastName), { label, email });
+  }
+
+  /** Why the person counts as one already known, if so. */
+  duplicate({ firstName, lastName, email }: ImportedPerson): string | undefined {
+    const known = email ? this.byEmail.get(email.toLowerCase()) : undefined;
+    if (known) return `Übersprungen: Die E-Mail-Adresse ${email} gehört bereits zu ${known}`;
+    const sameName = this.byName.get(nameKey(firstName, lastName));
+    if (sameName && (!email || !sameName.email)) return `Übersprungen: ${firstName} ${lastName} gibt es bereits (${sameName.label})`;
+    return undefined;
+  }
+}
 
 /**
  * Checks every row of a customers sheet before anything is stored. A row is skipped as a duplicate when
@@ -39,63 +94,31 @@ const nameKey = (first: string, last: string) => `${first.toLowerCase()}\u0000${
  */
 export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): { customers: NewCustomer[]; errors: ImportRowError[] } {
   const header = (column: string) => sheet.headers.find((candidate) => key(candidate) === column);
-  const nameHeader = header(COLUMNS.name);
-  if (!nameHeader) throw badRequest('Die Spalte „Accountname“ fehlt in der ersten Zeile der Tabelle.');
-  const [anredeHeader, phoneHeader, emailHeader] = [header(COLUMNS.anrede), header(COLUMNS.phone), header(COLUMNS.email)];
+  const name = header(COLUMNS.name);
+  if (!name) throw badRequest('Die Spalte „Accountname“ fehlt in der ersten Zeile der Tabelle.');
+  const headers: Headers = { name, anrede: header(COLUMNS.anrede), phone: header(COLUMNS.phone), email: header(COLUMNS.email) };
 
-  const byEmail = new Map<string, string>();
-  const byName = new Map<string, { label: string; email: string }>();
+  const known = new KnownCustomers();
   for (const customer of existing) {
-    const label = `Kunde ${customer.customer_number}`;
-    if (customer.email) byEmail.set(customer.email.toLowerCase(), label);
-    byName.set(nameKey(customer.first_name, customer.last_name), { label, email: (customer.email ?? '').toLowerCase() });
+    known.add({ firstName: customer.first_name, lastName: customer.last_name, email: customer.email }, `Kunde ${customer.customer_number}`);
   }
 
   const customers: NewCustomer[] = [];
   const errors: ImportRowError[] = [];
   for (const { row, values } of sheet.rows) {
     const fail = (error: string) => errors.push({ row, error, data: values });
-    const account = nameHeader ? values[nameHeader]! : '';
-    const email = (emailHeader ? values[emailHeader]! : '').trim();
-    const phone = phoneHeader ? values[phoneHeader]! : '';
-    if (!account) {
-      fail('Name fehlt (Spalte „Accountname“)');
+    const person = readRow(values, headers);
+    if (typeof person === 'string') {
+      fail(person);
       continue;
     }
-    const comma = account.indexOf(',');
-    const lastName = comma < 0 ? '' : account.slice(0, comma).trim();
-    const firstName = comma < 0 ? '' : account.slice(comma + 1).trim();
-    if (!firstName || !lastName) {
-      fail('Accountname muss im Format „Nachname, Vorname“ sein');
+    const duplicate = known.duplicate(person);
+    if (duplicate) {
+      fail(duplicate);
       continue;
     }
-    if (firstName.length > 100 || lastName.length > 100) {
-      fail('Vor- und Nachname dürfen höchstens 100 Zeichen lang sein');
-      continue;
-    }
-    if (email && (email.length > 320 || !EMAIL.test(email))) {
-      fail(`Ungültige E-Mail-Adresse: ${email}`);
-      continue;
-    }
-    if (phone.length > 50) {
-      fail('Die Telefonnummer ist zu lang');
-      continue;
-    }
-    const known = email ? byEmail.get(email.toLowerCase()) : undefined;
-    if (known) {
-      fail(`Übersprungen: Die E-Mail-Adresse ${email} gehört bereits zu ${known}`);
-      continue;
-    }
-    const sameName = byName.get(nameKey(firstName, lastName));
-    if (sameName && (!email || !sameName.email)) {
-      fail(`Übersprungen: ${firstName} ${lastName} gibt es bereits (${sameName.label})`);
-      continue;
-    }
-    const label = `Zeile ${row} dieser Datei`;
-    if (email) byEmail.set(email.toLowerCase(), label);
-    byName.set(nameKey(firstName, lastName), { label, email: email.toLowerCase() });
-    const anrede = anredeHeader ? salutation(values[anredeHeader]!) : undefined;
-    customers.push(newCustomerColumns({ firstName, lastName, email, phone, ...(anrede ? { anrede } : {}) }));
+    known.add(person, `Zeile ${row} dieser Datei`);
+    customers.push(newCustomerColumns(person));
   }
   return { customers, errors };
 }

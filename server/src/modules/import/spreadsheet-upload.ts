@@ -1,14 +1,15 @@
 import { inflateRawSync } from 'node:zlib';
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import type { FastifyRequest } from 'fastify';
+import { FILE_TOO_LARGE } from '../../files/stored-files';
+import { MAX_UPLOAD_BYTES } from '../../files/upload-types';
 import { HttpError, badRequest } from '../../http/errors';
 
-export const MAX_SPREADSHEET_BYTES = 10 * 1024 * 1024;
 /** What the workbook's parts may add up to once unpacked. */
-export const MAX_UNPACKED_BYTES = 50 * 1024 * 1024;
+const MAX_UNPACKED_BYTES = 50 * 1024 * 1024;
 const MAX_ZIP_ENTRIES = 1000;
-export const MAX_DATA_ROWS = 10_000;
-export const READ_TIME_LIMIT_MS = 30_000;
+const MAX_DATA_ROWS = 10_000;
+const READ_TIME_LIMIT_MS = 30_000;
 
 const NOT_A_SPREADSHEET = 'Die Datei ist keine Excel-Datei. Bitte laden Sie eine .xlsx-Datei hoch.';
 const OLD_FORMAT = 'Das alte Excel-Format (.xls) wird nicht unterstützt. Bitte speichern Sie die Datei in Excel als .xlsx und laden Sie sie erneut hoch.';
@@ -27,11 +28,11 @@ export interface Sheet {
 
 /** Receives the multipart field `file` into memory, refusing anything beyond the size limit. */
 export async function receiveSpreadsheet(request: FastifyRequest): Promise<Buffer> {
-  const part = await request.file({ limits: { fileSize: MAX_SPREADSHEET_BYTES, files: 1 } }).catch(() => undefined);
+  const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }).catch(() => undefined);
   if (!part || part.fieldname !== 'file') throw badRequest('Keine Datei hochgeladen');
   const chunks: Buffer[] = [];
   for await (const chunk of part.file) chunks.push(chunk as Buffer);
-  if (part.file.truncated) throw new HttpError(413, 'Datei zu groß. Maximum: 10MB');
+  if (part.file.truncated) throw new HttpError(413, FILE_TOO_LARGE);
   const buffer = Buffer.concat(chunks);
   if (buffer.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) || /\.xls$/i.test(part.filename)) {
     throw badRequest(OLD_FORMAT);
@@ -45,7 +46,7 @@ export async function receiveSpreadsheet(request: FastifyRequest): Promise<Buffe
  * first by the sizes the central directory declares, then by inflating each part under a cap, since the
  * declared sizes may lie.
  */
-export function checkZip(buffer: Buffer): void {
+function checkZip(buffer: Buffer): void {
   if (buffer.length < 22 || buffer.readUInt32LE(0) !== 0x04034b50) throw badRequest(NOT_A_SPREADSHEET);
   let end = -1;
   for (let at = buffer.length - 22; at >= Math.max(0, buffer.length - 22 - 0xffff); at--) {
@@ -92,7 +93,7 @@ function inflatedSize(data: Buffer, room: number): number {
 }
 
 /** The text of a cell as a person reads it: hyperlinks by their text, formulas by their result. */
-export function cellText(value: ExcelJS.CellValue): string {
+function cellText(value: ExcelJS.CellValue): string {
   if (value === null || value === undefined) return '';
   if (value instanceof Date) return value.toISOString().slice(0, 10);
   if (typeof value !== 'object') return String(value).trim();
@@ -112,7 +113,9 @@ const withTimeLimit = <T>(work: Promise<T>): Promise<T> => {
 
 /** The first sheet: the headers of its first row and every non-empty row below it. */
 export async function readSheet(buffer: Buffer): Promise<Sheet> {
-  const workbook = new ExcelJS.Workbook();
+  // The reader is large; it is loaded by the first import, not at start-up.
+  const { default: excel } = await import('exceljs');
+  const workbook = new excel.Workbook();
   await withTimeLimit(workbook.xlsx.load(buffer as unknown as ArrayBuffer)).catch((error: unknown) => {
     throw error instanceof HttpError ? error : badRequest('Die Excel-Datei konnte nicht gelesen werden. Bitte prüfen Sie die Datei.');
   });

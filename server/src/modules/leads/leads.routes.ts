@@ -11,7 +11,7 @@ import { FIELD_ERRORS, createLeadBody, listLeadsQuery, updateLeadBody } from './
 import { CONVERTED, type LeadChanges, LeadsStore, toApiLead } from './leads.store';
 
 const LEAD_NOT_FOUND = 'Lead nicht gefunden';
-export const ALREADY_CONVERTED = 'Dieser Lead wurde bereits zu einem Kunden konvertiert.';
+const ALREADY_CONVERTED = 'Dieser Lead wurde bereits zu einem Kunden konvertiert.';
 
 type IdParams = { Params: { id: string } };
 
@@ -46,7 +46,7 @@ export async function leadsRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get<IdParams>('/leads/:id', guard, async (request) => {
     const { lead } = await ownLead(request);
-    return ok({ ...toApiLead(lead), attachments: (await store.attachments(lead.id)).map(toApiAttachment) });
+    return ok({ ...toApiLead(lead), attachments: (await store.attachments.list(lead.id)).map(toApiAttachment) });
   });
 
   app.post<{ Body: LeadChanges & { firstName: string; lastName: string } }>(
@@ -72,8 +72,7 @@ export async function leadsRoutes(app: FastifyInstance, ctx: AppContext): Promis
   });
 
   app.delete<IdParams>('/leads/:id', guard, async (request) => {
-    const { consultantId, lead } = await ownLead(request);
-    const removed = await store.delete(consultantId, lead.id);
+    const removed = await store.delete(currentUser(request).id, request.params.id);
     if (!removed) throw notFound(LEAD_NOT_FOUND);
     await Promise.all(removed.map((filename) => files.remove(filename)));
     return ok(undefined, 'Lead gelöscht');
@@ -87,5 +86,5 @@ export async function leadsRoutes(app: FastifyInstance, ctx: AppContext): Promis
     return ok(toApiCustomer(customer), `${customer.first_name} ${customer.last_name} wurde als Kunde ${customer.customer_number} angelegt`);
   });
 
-  attachmentRoutes(app, { base: '/leads', guard, files, store, owner: async (request) => (await ownLead(request)).lead.id });
+  attachmentRoutes(app, { base: '/leads', guard, files, store: store.attachments, owner: async (request) => (await ownLead(request)).lead.id });
 }

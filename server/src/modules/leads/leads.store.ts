@@ -1,14 +1,15 @@
 import type { Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
-import type { LeadAttachmentsTable, LeadsTable } from '../../db/schema';
+import { pageWithTotal } from '../../db/paging';
+import { nextNumbers } from '../../db/record-numbers';
+import type { LeadsTable } from '../../db/schema';
 import { matchesWords } from '../../db/search';
+import { AttachmentTable } from '../../files/attachment-table';
 import type { ApiAttachment } from '../../files/attachments';
-import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 import { type CustomerRow, CustomersStore, newCustomerColumns } from '../customers/customers.store';
 
 export type LeadRow = Selectable<LeadsTable>;
-export type LeadAttachmentRow = Selectable<LeadAttachmentsTable>;
 
 export const LEAD_STATUSES = ['new', 'contacted', 'qualified', 'lost'] as const;
 export const LEAD_SOURCES = ['Empfehlung', 'Website', 'Kaltakquise', 'Messe', 'Sonstiges'] as const;
@@ -102,17 +103,19 @@ const SEARCH_COLUMNS = ['lead_number', 'first_name', 'last_name', 'email', 'phon
 
 /** Leads, always within one consultant's records. */
 export class LeadsStore {
-  constructor(private readonly db: Db) {}
+  readonly attachments: AttachmentTable;
+
+  constructor(private readonly db: Db) {
+    this.attachments = new AttachmentTable(db, 'lead_attachments');
+  }
 
   async list(consultantId: string, filter: LeadFilter): Promise<{ rows: LeadRow[]; total: number }> {
     let query = this.db.selectFrom('leads').where('consultant_id', '=', consultantId);
     if (filter.status) query = query.where('status', '=', filter.status);
     if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, SEARCH_COLUMNS, filter.search!));
-    const [rows, count] = await Promise.all([
-      query.selectAll().orderBy('created_at', 'desc').orderBy('lead_number', 'desc').limit(filter.limit).offset(filter.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
+    return pageWithTotal(query, (filtered) =>
+      filtered.selectAll().orderBy('created_at', 'desc').orderBy('lead_number', 'desc').limit(filter.limit).offset(filter.offset),
+    );
   }
 
   find(consultantId: string, id: string): Promise<LeadRow | undefined> {
@@ -121,12 +124,10 @@ export class LeadsStore {
 
   /** Stores a new lead under the consultant's next lead number ("L00001", ...). */
   async create(consultantId: string, changes: LeadChanges & { firstName: string; lastName: string }): Promise<LeadRow> {
-    const id = newId();
-    await this.db.transaction().execute(async (trx) => {
-      const numbers = await trx.selectFrom('leads').select('lead_number').where('consultant_id', '=', consultantId).execute();
-      const highest = numbers.reduce((max, { lead_number }) => Math.max(max, Number(lead_number.slice(1)) || 0), 0);
+    return this.db.transaction().execute(async (trx) => {
+      const [leadNumber] = await nextNumbers(trx, 'leads', consultantId, 'L', 5, 1);
       const now = new Date().toISOString();
-      await trx
+      return trx
         .insertInto('leads')
         .values({
           street: '',
@@ -135,36 +136,37 @@ export class LeadsStore {
           source: 'Sonstiges',
           status: 'new',
           ...columnsOf(changes),
-          id,
+          id: newId(),
           consultant_id: consultantId,
-          lead_number: `L${String(highest + 1).padStart(5, '0')}`,
+          lead_number: leadNumber!,
           first_name: changes.firstName.trim(),
           last_name: changes.lastName.trim(),
           converted_customer_id: null,
           created_at: now,
           updated_at: now,
         })
-        .execute();
+        .returningAll()
+        .executeTakeFirstOrThrow();
     });
-    return (await this.find(consultantId, id))!;
   }
 
-  async update(consultantId: string, id: string, changes: LeadChanges): Promise<LeadRow | undefined> {
-    const result = await this.db
+  /** Stores the changes and returns the lead as it now stands, or undefined when there is none. */
+  update(consultantId: string, id: string, changes: LeadChanges): Promise<LeadRow | undefined> {
+    return this.db
       .updateTable('leads')
       .set({ ...columnsOf(changes), updated_at: new Date().toISOString() })
       .where('consultant_id', '=', consultantId)
       .where('id', '=', id)
+      .returningAll()
       .executeTakeFirst();
-    return result.numUpdatedRows > 0n ? this.find(consultantId, id) : undefined;
   }
 
   /** Deletes the lead and returns the stored names of its files, or undefined when there was none. */
   async delete(consultantId: string, id: string): Promise<string[] | undefined> {
     return this.db.transaction().execute(async (trx) => {
-      const files = await trx.selectFrom('lead_attachments').select('filename').where('lead_id', '=', id).execute();
+      const files = await new AttachmentTable(trx, 'lead_attachments').filenames(id);
       const result = await trx.deleteFrom('leads').where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
-      return result.numDeletedRows > 0n ? files.map((file) => file.filename) : undefined;
+      return result.numDeletedRows > 0n ? files : undefined;
     });
   }
 
@@ -200,31 +202,5 @@ export class LeadsStore {
       await trx.updateTable('leads').set({ converted_customer_id: customer.id }).where('id', '=', lead.id).execute();
       return customer;
     });
-  }
-
-  attachments(leadId: string): Promise<LeadAttachmentRow[]> {
-    return this.db.selectFrom('lead_attachments').selectAll().where('lead_id', '=', leadId).orderBy('uploaded_at').execute();
-  }
-
-  findAttachment(leadId: string, attachmentId: string): Promise<LeadAttachmentRow | undefined> {
-    return this.db.selectFrom('lead_attachments').selectAll().where('lead_id', '=', leadId).where('id', '=', attachmentId).executeTakeFirst();
-  }
-
-  async addAttachment(leadId: string, file: StoredFile): Promise<LeadAttachmentRow> {
-    const row: LeadAttachmentRow = {
-      id: newId(),
-      lead_id: leadId,
-      filename: file.filename,
-      original_name: file.originalName,
-      mimetype: file.mimetype,
-      size: file.size,
-      uploaded_at: new Date().toISOString(),
-    };
-    await this.db.insertInto('lead_attachments').values(row).execute();
-    return row;
-  }
-
-  async deleteAttachment(leadId: string, attachmentId: string): Promise<void> {
-    await this.db.deleteFrom('lead_attachments').where('lead_id', '=', leadId).where('id', '=', attachmentId).execute();
   }
 }

@@ -17,7 +17,7 @@ export interface ChatMessage {
   readAt: string | null;
 }
 
-export function toChatMessage(row: MessageRow): ChatMessage {
+function toChatMessage(row: MessageRow): ChatMessage {
   return {
     _id: row.id,
     conversationId: row.conversation_id,

@@ -10,7 +10,7 @@ export interface PublicStats {
 
 export type CountedTables = Record<keyof PublicStats, string>;
 
-export const COUNTED_TABLES: CountedTables = { totalCustomers: 'customers', totalContracts: 'contracts', totalMeters: 'meters' };
+const COUNTED_TABLES: CountedTables = { totalCustomers: 'customers', totalContracts: 'contracts', totalMeters: 'meters' };
 
 /** Counts the rows of fixed tables; a table that does not exist (yet) counts 0. */
 export class PublicStore {
@@ -19,21 +19,24 @@ export class PublicStore {
     private readonly tables: CountedTables = COUNTED_TABLES,
   ) {}
 
+  /** Two queries whatever the number of figures: which tables exist, then all their counts at once. */
   async stats(): Promise<PublicStats> {
-    const entries = await Promise.all(
-      (Object.keys(this.tables) as (keyof PublicStats)[]).map(async (field) => [field, await this.count(this.tables[field])] as const),
-    );
-    return Object.fromEntries(entries) as unknown as PublicStats;
+    const fields = Object.keys(this.tables) as (keyof PublicStats)[];
+    const existing = await this.existingTables();
+    const counts = await this.counts(fields.filter((field) => existing.has(this.tables[field])));
+    return Object.fromEntries(fields.map((field) => [field, Number(counts[field] ?? 0)])) as unknown as PublicStats;
   }
 
-  private async count(table: string): Promise<number> {
-    if (!(await this.tableExists(table))) return 0;
-    const { rows } = await sql<{ count: number }>`select count(*) as count from ${sql.table(table)}`.execute(this.db);
-    return Number(rows[0]?.count ?? 0);
+  private async existingTables(): Promise<Set<string>> {
+    const names = [...new Set(Object.values(this.tables))];
+    const { rows } = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name in (${sql.join(names)})`.execute(this.db);
+    return new Set(rows.map((row) => row.name));
   }
 
-  private async tableExists(table: string): Promise<boolean> {
-    const { rows } = await sql<{ found: number }>`select 1 as found from sqlite_master where type = 'table' and name = ${table}`.execute(this.db);
-    return rows.length > 0;
+  private async counts(fields: (keyof PublicStats)[]): Promise<Partial<Record<keyof PublicStats, number>>> {
+    if (fields.length === 0) return {};
+    const columns = fields.map((field) => sql`(select count(*) from ${sql.table(this.tables[field])}) as ${sql.id(field)}`);
+    const { rows } = await sql<Record<keyof PublicStats, number>>`select ${sql.join(columns)}`.execute(this.db);
+    return rows[0] ?? {};
   }
 }

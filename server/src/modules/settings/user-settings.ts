@@ -8,7 +8,7 @@ export interface UserSettings {
   shareMessage: string;
 }
 
-export const defaultSettings = (): UserSettings => ({
+const defaultSettings = (): UserSettings => ({
   reminderDays: { custom: 30, sendEmail: false },
   notifications: { email: true, browser: false },
   theme: { sidebarColor: '#34d399', primaryColor: '#667eea', accentColor: '#764ba2' },
@@ -18,7 +18,7 @@ export const defaultSettings = (): UserSettings => ({
 });
 
 /** Names a sidebar colour may be given by instead of a colour. */
-export const SIDEBAR_PALETTE_NAMES = ['mint', 'blue', 'purple', 'orange', 'red', 'dark', 'slate', 'teal', 'rose', 'indigo'];
+const SIDEBAR_PALETTE_NAMES = ['mint', 'blue', 'purple', 'orange', 'red', 'dark', 'slate', 'teal', 'rose', 'indigo'];
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 const CARD_ID = /^[A-Za-z][A-Za-z0-9_-]{0,39}$/;

@@ -1,5 +1,6 @@
 import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../../db/database';
+import { pageWithTotal } from '../../db/paging';
 import type { SuppliersTable } from '../../db/schema';
 import { matchesWords } from '../../db/search';
 import { newId } from '../../security/tokens';
@@ -52,11 +53,7 @@ export class SuppliersStore {
     let query = this.db.selectFrom('suppliers').where('consultant_id', '=', consultantId);
     if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
     if (filter.search?.trim()) query = query.where((eb) => matchesWords(eb, ['name', 'city', 'zip_code'], filter.search!));
-    const [rows, count] = await Promise.all([
-      query.selectAll().orderBy('name').orderBy('id').limit(filter.limit).offset(filter.offset).execute(),
-      query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(count.count) };
+    return pageWithTotal(query, (filtered) => filtered.selectAll().orderBy('name').orderBy('id').limit(filter.limit).offset(filter.offset));
   }
 
   find(consultantId: string, id: string): Promise<SupplierRow | undefined> {

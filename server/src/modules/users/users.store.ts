@@ -104,14 +104,14 @@ export class UsersStore {
   }
 
   /** A new password hash also records when it changed, which ends the access tokens issued before. */
-  async update(id: string, changes: Partial<Omit<UserRow, 'id' | 'created_at'>>): Promise<UserRow | undefined> {
+  update(id: string, changes: Partial<Omit<UserRow, 'id' | 'created_at'>>): Promise<UserRow | undefined> {
     const now = new Date().toISOString();
-    await this.db
+    return this.db
       .updateTable('users')
       .set({ ...changes, ...(changes.password_hash ? { password_changed_at: now } : {}), updated_at: now })
       .where('id', '=', id)
-      .execute();
-    return this.findById(id);
+      .returningAll()
+      .executeTakeFirst();
   }
 
   countByRole(role: UserRole): Promise<number> {
