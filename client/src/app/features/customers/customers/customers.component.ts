@@ -96,7 +96,7 @@ export class CustomersComponent implements OnInit {
   readonly totalItems = signal(0);
   readonly totalPages = signal(0);
   readonly isLoadingMore = signal(false);
-  readonly hasMoreData = signal(true);
+  readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
   readonly activeMenuId = signal<string | null>(null);
 
   readonly showModal = signal(false);
@@ -152,10 +152,7 @@ export class CustomersComponent implements OnInit {
 
   loadCustomers(options: { append?: boolean; reset?: boolean } = {}): void {
     const { append = false, reset = false } = options;
-    if (reset && !append) {
-      this.currentPage.set(1);
-      this.hasMoreData.set(true);
-    }
+    if (reset && !append) this.currentPage.set(1);
     const request = ++this.listRequest;
     const filter = this.filterActive();
     this.customerService
@@ -176,7 +173,6 @@ export class CustomersComponent implements OnInit {
             this.totalItems.set(reply.pagination.total);
             this.totalPages.set(reply.pagination.pages);
             this.currentPage.set(reply.pagination.page);
-            this.hasMoreData.set(reply.pagination.page < reply.pagination.pages);
           }
           this.loadedPage = this.currentPage();
         },

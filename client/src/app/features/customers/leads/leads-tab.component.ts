@@ -1,5 +1,5 @@
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
@@ -62,7 +62,7 @@ export class LeadsTabComponent {
   readonly leadTotalItems = signal(0);
   readonly leadTotalPages = signal(0);
   readonly leadIsLoadingMore = signal(false);
-  readonly leadHasMore = signal(true);
+  readonly leadHasMore = computed(() => this.leadPage() < this.leadTotalPages());
   readonly leadActiveMenuId = signal<string | null>(null);
   readonly leadStatusMenuId = signal<string | null>(null);
   readonly showLeadModal = signal(false);
@@ -93,10 +93,7 @@ export class LeadsTabComponent {
 
   loadLeads(options: { append?: boolean; reset?: boolean } = {}): void {
     const { append = false, reset = false } = options;
-    if (reset && !append) {
-      this.leadPage.set(1);
-      this.leadHasMore.set(true);
-    }
+    if (reset && !append) this.leadPage.set(1);
     const request = ++this.listRequest;
     const page = append ? this.leadPage() + 1 : this.leadPage();
     this.leadIsLoadingMore.set(true);
@@ -113,7 +110,6 @@ export class LeadsTabComponent {
             this.leadTotalItems.set(reply.pagination.total);
             this.leadTotalPages.set(reply.pagination.pages);
             this.leadPage.set(reply.pagination.page);
-            this.leadHasMore.set(reply.pagination.page < reply.pagination.pages);
             this.totalChange.emit(reply.pagination.total);
           }
         },
@@ -132,7 +128,6 @@ export class LeadsTabComponent {
 
   onLeadSearchChange(term: string): void {
     this.leadSearchTerm.set(term);
-    this.leadPage.set(1);
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => this.loadLeads({ reset: true }), LEAD_SEARCH_DEBOUNCE_MS);
   }
