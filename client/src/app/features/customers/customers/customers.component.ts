@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { Observable } from 'rxjs';
 import { errorText } from '../../../core/api/error-text';
 import { Contract } from '../../../core/models/contract.model';
 import { Customer, CustomerInput } from '../../../core/models/customer.model';
@@ -26,13 +25,13 @@ import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
 import { parseActiveFilter } from '../active-filter';
+import { rowLabels } from '../shared/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
 export const CUSTOMER_SEARCH_DEBOUNCE_MS = 300;
 /** The most customers one export fetches. */
 export const EXPORT_LIMIT = 10000;
 
-/** The texts every table row shows, translated once per language instead of once per row. */
 const ROW_LABEL_KEYS = [
   'COMMON.NAME',
   'COMMON.EMAIL',
@@ -44,7 +43,6 @@ const ROW_LABEL_KEYS = [
   'DASHBOARD.ACTIVE',
   'ADMIN.STATUS.BLOCKED',
 ] as const;
-type RowLabels = Record<(typeof ROW_LABEL_KEYS)[number], string>;
 
 /** The active filter: all customers, active ones, or blocked ones. */
 export type ActiveFilter = boolean | null;
@@ -110,9 +108,7 @@ export class CustomersComponent implements OnInit {
   readonly selectedCustomer = signal<Customer | null>(null);
   readonly customerContracts = signal<Contract[]>([]);
 
-  readonly rowLabels = toSignal(this.translate.stream([...ROW_LABEL_KEYS]) as Observable<RowLabels>, {
-    initialValue: Object.fromEntries(ROW_LABEL_KEYS.map((key) => [key, ''])) as RowLabels,
-  });
+  readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
 
   readonly pageSizes = PAGE_SIZES;
   readonly visiblePages = computed(() => visiblePages(this.currentPage(), this.totalPages()));

@@ -18,9 +18,23 @@ import { LeadDetailsComponent } from './lead-details.component';
 import { LeadDocumentsComponent } from './lead-documents.component';
 import { LEAD_STATUSES, LeadFormModel, getLeadStatusLabel, leadBody, leadFormModel } from './lead-format';
 import { LeadFormComponent } from './lead-form.component';
+import { rowLabels } from '../shared/row-labels';
 
 export const LEAD_SEARCH_DEBOUNCE_MS = 300;
 export const LEAD_PAGE_SIZE = 20;
+
+const ROW_LABEL_KEYS = [
+  'COMMON.NAME',
+  'COMMON.EMAIL',
+  'COMMON.PHONE',
+  'COMMON.STATUS',
+  'COMMON.ACTIONS',
+  'COMMON.CALL',
+  'COMMON.CLICK_STATUS_CHANGE',
+  'LEADS.SOURCE',
+  'LEADS.ENERGY_CONSUMPTION',
+  'LEADS.CREATED_AT',
+] as const;
 
 /** The leads tab of the customers page: list, status menu, create and edit with documents, details, conversion. */
 @Component({
@@ -76,6 +90,7 @@ export class LeadsTabComponent {
 
   readonly leadStatuses = LEAD_STATUSES;
   readonly statusLabel = getLeadStatusLabel;
+  readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
 
   private searchTimer?: ReturnType<typeof setTimeout>;
   private listRequest = 0;
