@@ -25,10 +25,10 @@ import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
 import { parseActiveFilter } from '../active-filter';
+import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
 import { rowLabels } from '../shared/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
-export const CUSTOMER_SEARCH_DEBOUNCE_MS = 300;
 /** The most customers one export fetches. */
 export const EXPORT_LIMIT = 10000;
 
@@ -114,7 +114,7 @@ export class CustomersComponent implements OnInit {
   readonly visiblePages = computed(() => visiblePages(this.currentPage(), this.totalPages()));
   readonly rows = computed(() => pageRows(this.currentPage(), this.pageSize(), this.totalItems()));
 
-  private searchTimer?: ReturnType<typeof setTimeout>;
+  private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request is shown. */
   private listRequest = 0;
   /** The page the shown rows end with; a failed load returns to it, so a failed further page is asked for again. */
@@ -130,10 +130,7 @@ export class CustomersComponent implements OnInit {
       if (id) this.loadCustomerById(id);
       else this.loadCustomers({ reset: true });
     });
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(this.searchTimer);
-      this.headerAction.clearAction();
-    });
+    this.destroyRef.onDestroy(() => this.headerAction.clearAction());
   }
 
   switchTab(tab: 'customers' | 'leads'): void {
@@ -201,8 +198,7 @@ export class CustomersComponent implements OnInit {
 
   onSearchChange(term: string): void {
     this.searchTerm.set(term);
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => this.loadCustomers({ reset: true }), CUSTOMER_SEARCH_DEBOUNCE_MS);
+    this.search.run(() => this.loadCustomers({ reset: true }));
   }
 
   onFilterChange(filter: ActiveFilter): void {

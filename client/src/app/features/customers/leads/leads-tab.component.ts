@@ -1,5 +1,5 @@
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
@@ -18,9 +18,9 @@ import { LeadDetailsComponent } from './lead-details.component';
 import { LeadDocumentsComponent } from './lead-documents.component';
 import { LEAD_STATUSES, LeadFormModel, getLeadStatusLabel, leadBody, leadFormModel } from './lead-format';
 import { LeadFormComponent } from './lead-form.component';
+import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
 import { rowLabels } from '../shared/row-labels';
 
-export const LEAD_SEARCH_DEBOUNCE_MS = 300;
 export const LEAD_PAGE_SIZE = 20;
 
 const ROW_LABEL_KEYS = [
@@ -92,7 +92,7 @@ export class LeadsTabComponent {
   readonly statusLabel = getLeadStatusLabel;
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
 
-  private searchTimer?: ReturnType<typeof setTimeout>;
+  private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   private listRequest = 0;
 
   constructor() {
@@ -103,7 +103,6 @@ export class LeadsTabComponent {
         this.loadLeads({ reset: true });
       });
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.searchTimer));
   }
 
   loadLeads(options: { append?: boolean; reset?: boolean } = {}): void {
@@ -143,8 +142,7 @@ export class LeadsTabComponent {
 
   onLeadSearchChange(term: string): void {
     this.leadSearchTerm.set(term);
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => this.loadLeads({ reset: true }), LEAD_SEARCH_DEBOUNCE_MS);
+    this.search.run(() => this.loadLeads({ reset: true }));
   }
 
   onLeadStatusFilterChange(status: LeadStatus | ''): void {
