@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { parseActiveFilter } from '../active-filter';
+import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Customer } from '../../../core/models/customer.model';
 import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
@@ -29,10 +29,10 @@ export class CustomersMobileComponent {
   readonly isLoadingMore = input(false);
   readonly hasMoreData = input(true);
   readonly searchTerm = input('');
-  readonly filterActive = input<boolean | null>(null);
+  readonly filterActive = input<ActiveFilter>(null);
 
   readonly searchTermChange = output<string>();
-  readonly filterActiveChange = output<boolean | null>();
+  readonly filterActiveChange = output<ActiveFilter>();
   protected readonly parseActiveFilter = parseActiveFilter;
   readonly loadMore = output<void>();
   readonly showDetails = output<Customer>();

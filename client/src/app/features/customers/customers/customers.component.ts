@@ -24,7 +24,7 @@ import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.c
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
-import { parseActiveFilter } from '../active-filter';
+import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
 import { rowLabels } from '../shared/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
@@ -43,9 +43,6 @@ const ROW_LABEL_KEYS = [
   'DASHBOARD.ACTIVE',
   'ADMIN.STATUS.BLOCKED',
 ] as const;
-
-/** The active filter: all customers, active ones, or blocked ones. */
-export type ActiveFilter = boolean | null;
 
 /** The consultant's customers and leads: the customers tab with its list, dialogs and export, and the leads tab. */
 @Component({
