@@ -30,7 +30,7 @@ import { rowLabels } from '../shared/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
 /** The most customers one export fetches. */
-export const EXPORT_LIMIT = 10000;
+const EXPORT_LIMIT = 10000;
 
 const ROW_LABEL_KEYS = [
   'COMMON.NAME',

@@ -21,7 +21,7 @@ import { LeadFormComponent } from './lead-form.component';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
 import { rowLabels } from '../shared/row-labels';
 
-export const LEAD_PAGE_SIZE = 20;
+const LEAD_PAGE_SIZE = 20;
 
 const ROW_LABEL_KEYS = [
   'COMMON.NAME',

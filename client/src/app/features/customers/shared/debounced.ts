@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 
-/** The pause after the last keystroke before a list searches. */
+/** The pause after the last keystroke before a search goes to the server. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
 /**
