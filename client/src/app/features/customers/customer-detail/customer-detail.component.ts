@@ -1,14 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { saveBlob } from '../../../core/api/file-save';
 import { Contract } from '../../../core/models/contract.model';
 import { Attachment, Customer } from '../../../core/models/customer.model';
-import { CustomerService } from '../../../core/services/customer.service';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { ToastService } from '../../../shell/toast/toast.service';
 import { ImagePreviewComponent } from '../image-preview/image-preview.component';
 import { fileIcon, formatFileSize, isImage } from '../shared/attachment-format';
-import { ImageView } from '../shared/image-view';
+import { CustomerAttachmentFiles } from '../shared/customer-attachment-files';
 
 const STATUS_LABELS: Record<string, string> = { draft: 'Entwurf', active: 'Aktiv', ended: 'Beendet', archived: 'Gekündigt' };
 const STATUS_BADGES: Record<string, string> = { active: 'badge-active', draft: 'badge-free', ended: 'badge-inactive', archived: 'badge-inactive' };
@@ -21,16 +18,13 @@ const STATUS_BADGES: Record<string, string> = { active: 'badge-active', draft: '
   templateUrl: './customer-detail.component.html',
   styleUrl: './customer-detail.component.scss',
 })
-export class CustomerDetailComponent implements OnDestroy {
-  private readonly customerService = inject(CustomerService);
-  private readonly toast = inject(ToastService);
-
+export class CustomerDetailComponent {
   readonly customer = input<Customer | null>(null);
   readonly contracts = input<Contract[]>([]);
   readonly showContracts = input(true);
   readonly contractClick = output<Contract>();
 
-  readonly imageView = new ImageView();
+  readonly files = new CustomerAttachmentFiles();
 
   readonly fileIcon = fileIcon;
   readonly formatFileSize = formatFileSize;
@@ -61,23 +55,11 @@ export class CustomerDetailComponent implements OnDestroy {
   downloadAttachment(attachment: Attachment, event?: Event): void {
     event?.stopPropagation();
     const id = this.customer()?._id;
-    if (!id) return;
-    this.customerService.downloadAttachment(id, attachment._id).subscribe({
-      next: (blob) => saveBlob(blob, attachment.originalName),
-      error: () => this.toast.error('Fehler beim Herunterladen'),
-    });
+    if (id) this.files.download(id, attachment);
   }
 
   viewImage(attachment: Attachment): void {
     const id = this.customer()?._id;
-    if (!id) return;
-    this.customerService.downloadAttachment(id, attachment._id).subscribe({
-      next: (blob) => this.imageView.show(blob, attachment.originalName),
-      error: () => this.toast.error('Fehler beim Laden des Bildes'),
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.imageView.close();
+    if (id) this.files.view(id, attachment);
   }
 }

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
-import { saveBlob } from '../../../core/api/file-save';
 import { Attachment, Customer, CustomField, Salutation } from '../../../core/models/customer.model';
 import { AddressSuggestion } from '../../../core/services/geocoding.service';
 import { CustomerService } from '../../../core/services/customer.service';
@@ -13,7 +12,7 @@ import { ToastService } from '../../../shell/toast/toast.service';
 import { CustomFieldsComponent } from '../custom-fields/custom-fields.component';
 import { ImagePreviewComponent } from '../image-preview/image-preview.component';
 import { ATTACHMENT_ACCEPT, attachmentRefusal, fileIcon, formatFileSize, isImage } from '../shared/attachment-format';
-import { ImageView } from '../shared/image-view';
+import { CustomerAttachmentFiles } from '../shared/customer-attachment-files';
 import { CustomerFormModel, EMAIL_PATTERN, customerFormModel, savedCustomFields } from '../shared/customer-form-model';
 
 /**
@@ -27,7 +26,7 @@ import { CustomerFormModel, EMAIL_PATTERN, customerFormModel, savedCustomFields 
   templateUrl: './customer-form.component.html',
   styleUrl: './customer-form.component.scss',
 })
-export class CustomerFormComponent implements OnChanges, OnDestroy {
+export class CustomerFormComponent implements OnChanges {
   private readonly customerService = inject(CustomerService);
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
@@ -65,7 +64,7 @@ export class CustomerFormComponent implements OnChanges, OnDestroy {
   /** Uploads still running; the drop zone is busy until the last one has answered. */
   readonly runningUploads = signal(0);
   readonly uploadingFile = computed(() => this.runningUploads() > 0);
-  readonly imageView = new ImageView();
+  readonly files = new CustomerAttachmentFiles();
 
   readonly showAttachmentSection = computed(() => this.isEditMode() && this.showAttachments() && !!this.modelId());
   readonly accept = ATTACHMENT_ACCEPT;
@@ -75,10 +74,6 @@ export class CustomerFormComponent implements OnChanges, OnDestroy {
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['customer']) this.initializeForm();
-  }
-
-  ngOnDestroy(): void {
-    this.imageView.close();
   }
 
   initializeForm(): void {
@@ -183,11 +178,7 @@ export class CustomerFormComponent implements OnChanges, OnDestroy {
 
   downloadAttachment(attachment: Attachment): void {
     const id = this.modelId();
-    if (!id) return;
-    this.customerService.downloadAttachment(id, attachment._id).subscribe({
-      next: (blob) => saveBlob(blob, attachment.originalName),
-      error: () => this.toast.error('Fehler beim Herunterladen'),
-    });
+    if (id) this.files.download(id, attachment);
   }
 
   async deleteAttachment(attachment: Attachment): Promise<void> {
@@ -214,11 +205,6 @@ export class CustomerFormComponent implements OnChanges, OnDestroy {
 
   viewImage(attachment: Attachment): void {
     const id = this.modelId();
-    if (!id) return;
-    this.customerService.downloadAttachment(id, attachment._id).subscribe({
-      next: (blob) => this.imageView.show(blob, attachment.originalName),
-      error: () => this.toast.error('Fehler beim Laden des Bildes'),
-    });
+    if (id) this.files.view(id, attachment);
   }
-
 }

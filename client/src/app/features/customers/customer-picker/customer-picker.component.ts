@@ -4,9 +4,9 @@ import { Subject, catchError, debounceTime, of, switchMap } from 'rxjs';
 import { Customer } from '../../../core/models/customer.model';
 import { CustomerService } from '../../../core/services/customer.service';
 import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
+import { SEARCH_DEBOUNCE_MS } from '../shared/debounced';
 import { PICKER_HITS, matchCustomers, pickerAddress } from '../shared/picker-match';
 
-export const PICKER_SEARCH_DEBOUNCE_MS = 300;
 const MIN_SERVER_QUERY = 2;
 
 /**
@@ -65,7 +65,7 @@ export class CustomerPickerComponent implements OnInit, OnChanges {
     // Every pause is searched, even for the query searched before: the local filter has replaced those hits since.
     this.queries
       .pipe(
-        debounceTime(PICKER_SEARCH_DEBOUNCE_MS),
+        debounceTime(SEARCH_DEBOUNCE_MS),
         switchMap((query) => {
           this.isSearching.set(true);
           return this.customerService.getCustomers({ search: query, limit: PICKER_HITS }).pipe(catchError(() => of(null)));

@@ -1,8 +1,20 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { parseActiveFilter } from '../active-filter';
+import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Customer } from '../../../core/models/customer.model';
 import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
+import { rowLabels } from '../shared/row-labels';
+
+const CARD_LABEL_KEYS = [
+  'CUSTOMER_PORTAL.PORTAL_ACTIVE',
+  'COMMON.CALL',
+  'COMMON.DETAILS',
+  'COMMON.EDIT',
+  'COMMON.CREATE_TODO',
+  'CONTRACTS.NEW',
+  'CUSTOMERS.RESET_PASSWORD',
+  'COMMON.DELETE',
+] as const;
 
 /** The phone form of the customers list: cards that ask for the next page when their end comes into view. */
 @Component({
@@ -17,10 +29,10 @@ export class CustomersMobileComponent {
   readonly isLoadingMore = input(false);
   readonly hasMoreData = input(true);
   readonly searchTerm = input('');
-  readonly filterActive = input<boolean | null>(null);
+  readonly filterActive = input<ActiveFilter>(null);
 
   readonly searchTermChange = output<string>();
-  readonly filterActiveChange = output<boolean | null>();
+  readonly filterActiveChange = output<ActiveFilter>();
   protected readonly parseActiveFilter = parseActiveFilter;
   readonly loadMore = output<void>();
   readonly showDetails = output<Customer>();
@@ -29,4 +41,6 @@ export class CustomersMobileComponent {
   readonly createContract = output<Customer>();
   readonly resetPassword = output<string>();
   readonly delete = output<string>();
+
+  readonly cardLabels = rowLabels(CARD_LABEL_KEYS);
 }

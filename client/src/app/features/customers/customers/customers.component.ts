@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { Observable } from 'rxjs';
 import { errorText } from '../../../core/api/error-text';
 import { Contract } from '../../../core/models/contract.model';
 import { Customer, CustomerInput } from '../../../core/models/customer.model';
@@ -25,14 +24,14 @@ import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.c
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
-import { parseActiveFilter } from '../active-filter';
+import { ActiveFilter, parseActiveFilter } from '../active-filter';
+import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
+import { rowLabels } from '../shared/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
-export const CUSTOMER_SEARCH_DEBOUNCE_MS = 300;
 /** The most customers one export fetches. */
-export const EXPORT_LIMIT = 10000;
+const EXPORT_LIMIT = 10000;
 
-/** The texts every table row shows, translated once per language instead of once per row. */
 const ROW_LABEL_KEYS = [
   'COMMON.NAME',
   'COMMON.EMAIL',
@@ -44,10 +43,6 @@ const ROW_LABEL_KEYS = [
   'DASHBOARD.ACTIVE',
   'ADMIN.STATUS.BLOCKED',
 ] as const;
-type RowLabels = Record<(typeof ROW_LABEL_KEYS)[number], string>;
-
-/** The active filter: all customers, active ones, or blocked ones. */
-export type ActiveFilter = boolean | null;
 
 /** The consultant's customers and leads: the customers tab with its list, dialogs and export, and the leads tab. */
 @Component({
@@ -96,7 +91,7 @@ export class CustomersComponent implements OnInit {
   readonly totalItems = signal(0);
   readonly totalPages = signal(0);
   readonly isLoadingMore = signal(false);
-  readonly hasMoreData = signal(true);
+  readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
   readonly activeMenuId = signal<string | null>(null);
 
   readonly showModal = signal(false);
@@ -110,15 +105,13 @@ export class CustomersComponent implements OnInit {
   readonly selectedCustomer = signal<Customer | null>(null);
   readonly customerContracts = signal<Contract[]>([]);
 
-  readonly rowLabels = toSignal(this.translate.stream([...ROW_LABEL_KEYS]) as Observable<RowLabels>, {
-    initialValue: Object.fromEntries(ROW_LABEL_KEYS.map((key) => [key, ''])) as RowLabels,
-  });
+  readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
 
   readonly pageSizes = PAGE_SIZES;
   readonly visiblePages = computed(() => visiblePages(this.currentPage(), this.totalPages()));
   readonly rows = computed(() => pageRows(this.currentPage(), this.pageSize(), this.totalItems()));
 
-  private searchTimer?: ReturnType<typeof setTimeout>;
+  private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request is shown. */
   private listRequest = 0;
   /** The page the shown rows end with; a failed load returns to it, so a failed further page is asked for again. */
@@ -134,10 +127,7 @@ export class CustomersComponent implements OnInit {
       if (id) this.loadCustomerById(id);
       else this.loadCustomers({ reset: true });
     });
-    this.destroyRef.onDestroy(() => {
-      clearTimeout(this.searchTimer);
-      this.headerAction.clearAction();
-    });
+    this.destroyRef.onDestroy(() => this.headerAction.clearAction());
   }
 
   switchTab(tab: 'customers' | 'leads'): void {
@@ -152,10 +142,7 @@ export class CustomersComponent implements OnInit {
 
   loadCustomers(options: { append?: boolean; reset?: boolean } = {}): void {
     const { append = false, reset = false } = options;
-    if (reset && !append) {
-      this.currentPage.set(1);
-      this.hasMoreData.set(true);
-    }
+    if (reset && !append) this.currentPage.set(1);
     const request = ++this.listRequest;
     const filter = this.filterActive();
     this.customerService
@@ -176,7 +163,6 @@ export class CustomersComponent implements OnInit {
             this.totalItems.set(reply.pagination.total);
             this.totalPages.set(reply.pagination.pages);
             this.currentPage.set(reply.pagination.page);
-            this.hasMoreData.set(reply.pagination.page < reply.pagination.pages);
           }
           this.loadedPage = this.currentPage();
         },
@@ -209,8 +195,7 @@ export class CustomersComponent implements OnInit {
 
   onSearchChange(term: string): void {
     this.searchTerm.set(term);
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => this.loadCustomers({ reset: true }), CUSTOMER_SEARCH_DEBOUNCE_MS);
+    this.search.run(() => this.loadCustomers({ reset: true }));
   }
 
   onFilterChange(filter: ActiveFilter): void {

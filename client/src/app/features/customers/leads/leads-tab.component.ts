@@ -1,5 +1,5 @@
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
-import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, input, output, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
@@ -18,9 +18,23 @@ import { LeadDetailsComponent } from './lead-details.component';
 import { LeadDocumentsComponent } from './lead-documents.component';
 import { LEAD_STATUSES, LeadFormModel, getLeadStatusLabel, leadBody, leadFormModel } from './lead-format';
 import { LeadFormComponent } from './lead-form.component';
+import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
+import { rowLabels } from '../shared/row-labels';
 
-export const LEAD_SEARCH_DEBOUNCE_MS = 300;
-export const LEAD_PAGE_SIZE = 20;
+const LEAD_PAGE_SIZE = 20;
+
+const ROW_LABEL_KEYS = [
+  'COMMON.NAME',
+  'COMMON.EMAIL',
+  'COMMON.PHONE',
+  'COMMON.STATUS',
+  'COMMON.ACTIONS',
+  'COMMON.CALL',
+  'COMMON.CLICK_STATUS_CHANGE',
+  'LEADS.SOURCE',
+  'LEADS.ENERGY_CONSUMPTION',
+  'LEADS.CREATED_AT',
+] as const;
 
 /** The leads tab of the customers page: list, status menu, create and edit with documents, details, conversion. */
 @Component({
@@ -62,7 +76,7 @@ export class LeadsTabComponent {
   readonly leadTotalItems = signal(0);
   readonly leadTotalPages = signal(0);
   readonly leadIsLoadingMore = signal(false);
-  readonly leadHasMore = signal(true);
+  readonly leadHasMore = computed(() => this.leadPage() < this.leadTotalPages());
   readonly leadActiveMenuId = signal<string | null>(null);
   readonly leadStatusMenuId = signal<string | null>(null);
   readonly showLeadModal = signal(false);
@@ -76,8 +90,9 @@ export class LeadsTabComponent {
 
   readonly leadStatuses = LEAD_STATUSES;
   readonly statusLabel = getLeadStatusLabel;
+  readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
 
-  private searchTimer?: ReturnType<typeof setTimeout>;
+  private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   private listRequest = 0;
 
   constructor() {
@@ -88,15 +103,11 @@ export class LeadsTabComponent {
         this.loadLeads({ reset: true });
       });
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.searchTimer));
   }
 
   loadLeads(options: { append?: boolean; reset?: boolean } = {}): void {
     const { append = false, reset = false } = options;
-    if (reset && !append) {
-      this.leadPage.set(1);
-      this.leadHasMore.set(true);
-    }
+    if (reset && !append) this.leadPage.set(1);
     const request = ++this.listRequest;
     const page = append ? this.leadPage() + 1 : this.leadPage();
     this.leadIsLoadingMore.set(true);
@@ -113,7 +124,6 @@ export class LeadsTabComponent {
             this.leadTotalItems.set(reply.pagination.total);
             this.leadTotalPages.set(reply.pagination.pages);
             this.leadPage.set(reply.pagination.page);
-            this.leadHasMore.set(reply.pagination.page < reply.pagination.pages);
             this.totalChange.emit(reply.pagination.total);
           }
         },
@@ -132,9 +142,7 @@ export class LeadsTabComponent {
 
   onLeadSearchChange(term: string): void {
     this.leadSearchTerm.set(term);
-    this.leadPage.set(1);
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => this.loadLeads({ reset: true }), LEAD_SEARCH_DEBOUNCE_MS);
+    this.search.run(() => this.loadLeads({ reset: true }));
   }
 
   onLeadStatusFilterChange(status: LeadStatus | ''): void {

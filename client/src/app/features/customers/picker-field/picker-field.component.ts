@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, 
 import { TranslatePipe } from '@ngx-translate/core';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 
-export const PICKER_CLOSE_DELAY_MS = 200;
+const PICKER_CLOSE_DELAY_MS = 200;
 
 /** One item as the picker shows it: its name and the address line beneath (empty for none). */
 export interface PickerOption<T> {

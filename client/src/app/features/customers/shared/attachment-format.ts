@@ -22,9 +22,9 @@ export function formatFileSize(bytes: number): string {
   return `${parseFloat((bytes / 1024 ** exponent).toFixed(2))} ${UNITS[exponent]}`;
 }
 
-export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
+const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 
-export const ACCEPTED_ATTACHMENT_TYPES: readonly string[] = [
+const ACCEPTED_ATTACHMENT_TYPES: readonly string[] = [
   'image/jpeg',
   'image/jpg',
   'image/png',
