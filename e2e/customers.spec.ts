@@ -146,7 +146,10 @@ test.describe('phone', () => {
     await signIn(page, 'consultant');
     await page.goto('/customers');
 
+    // The newest customers lead the unfiltered list too, so wait for the search reply before scrolling.
+    const searched = page.waitForResponse((response) => response.url().includes('/api/customers?') && response.url().includes(`search=${prefix}`));
     await page.getByRole('searchbox', { name: 'Suchen' }).fill(prefix);
+    await searched;
     const cards = page.getByTestId('customer-card');
     await expect(cards).toHaveCount(20);
     await expect(cards.first()).toContainText(`Vorname30 ${prefix}`);
