@@ -117,7 +117,6 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
   readonly widthText = signal('');
   readonly notice = signal<string | null>(null);
   protected readonly presets = [25, 50, 75, 100];
-  protected readonly String = String;
 
   private readonly loader = inject(QuillLoaderService);
   private readonly sanitizer = inject(RichTextSanitizerService);

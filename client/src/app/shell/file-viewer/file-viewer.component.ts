@@ -48,10 +48,6 @@ export class FileViewerComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.releasePdf());
   }
 
-  getFileType(name: string): FileKind {
-    return fileKind(name);
-  }
-
   isImage(): boolean {
     return this.fileType === 'image';
   }
@@ -66,10 +62,6 @@ export class FileViewerComponent implements OnInit {
 
   isAudio(): boolean {
     return this.fileType === 'audio';
-  }
-
-  isUnknown(): boolean {
-    return ['unknown', 'office', 'text'].includes(this.fileType) || (this.fileType === 'pdf' && this.pdfFailed);
   }
 
   close(): void {
