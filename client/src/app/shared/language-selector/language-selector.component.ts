@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, HostListener, computed, effect, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, HostListener, computed, input, linkedSignal, output, signal, viewChild } from '@angular/core';
 import { LanguageCode, availableLanguages } from '../../core/i18n/language';
 import { LanguageMarkComponent } from './language-mark.component';
 
@@ -50,17 +50,23 @@ export class LanguageSelectorComponent {
 
   private readonly trigger = viewChild.required<ElementRef<HTMLElement>>('trigger');
 
-  protected readonly shown = signal('de');
+  /** The language in the box: the host's choice until the user picks another. */
+  protected readonly shown = linkedSignal(() => this.selectedLanguage());
   protected readonly isOpen = signal(false);
   protected readonly place = signal<ListPlace | null>(null);
 
-  readonly displayLanguages = computed<LanguageOption[]>(() =>
-    this.includeAllOption() ? [{ code: '', name: this.allLabel(), countryCode: 'all' }, ...LANGUAGE_OPTIONS] : [...LANGUAGE_OPTIONS],
+  private readonly allOption = computed<LanguageOption>(() => ({ code: '', name: this.allLabel(), countryCode: 'all' }));
+
+  readonly displayLanguages = computed<readonly LanguageOption[]>(() =>
+    this.includeAllOption() ? [this.allOption(), ...LANGUAGE_OPTIONS] : LANGUAGE_OPTIONS,
   );
 
-  constructor() {
-    effect(() => this.shown.set(this.selectedLanguage()));
-  }
+  /** The entry of the language in the box; an unknown code stands for itself. */
+  protected readonly shownOption = computed<LanguageOption>(() => {
+    const code = this.shown();
+    if (code === '') return this.allOption();
+    return LANGUAGE_OPTIONS.find((option) => option.code === code) ?? { code, name: code, countryCode: code };
+  });
 
   toggleDropdown(event: Event): void {
     event.stopPropagation();
@@ -83,16 +89,6 @@ export class LanguageSelectorComponent {
   onDocumentClick(event: MouseEvent): void {
     const target = event.target as Element | null;
     if (this.isOpen() && !target?.closest?.('app-language-selector')) this.isOpen.set(false);
-  }
-
-  getLanguageName(code: string): string {
-    if (code === '') return this.allLabel();
-    return LANGUAGE_OPTIONS.find((option) => option.code === code)?.name ?? code;
-  }
-
-  getCountryCode(code: string): string {
-    if (code === '') return 'all';
-    return LANGUAGE_OPTIONS.find((option) => option.code === code)?.countryCode ?? code;
   }
 
   private placeList(): void {
