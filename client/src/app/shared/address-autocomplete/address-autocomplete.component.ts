@@ -58,17 +58,20 @@ export function addressText(address: AddressSuggestion): string {
 
     <div class="manual">
       <label class="field street">
-        <span>{{ 'CUSTOMERS.FIELDS.STREET' | translate }}</span>
-        <input type="text" name="street" [placeholder]="'CUSTOMERS.FIELDS.STREET' | translate" [value]="edited().street" (input)="onManualChange('street', $any($event.target).value)" />
+        @let streetLabel = 'CUSTOMERS.FIELDS.STREET' | translate;
+        <span>{{ streetLabel }}</span>
+        <input type="text" name="street" [placeholder]="streetLabel" [value]="edited().street" (input)="onManualChange('street', $any($event.target).value)" />
       </label>
       <div class="row">
         <label class="field zip">
-          <span>{{ 'CUSTOMERS.FIELDS.ZIP' | translate }}</span>
-          <input type="text" name="zipCode" [placeholder]="'CUSTOMERS.FIELDS.ZIP' | translate" [value]="edited().zipCode" (input)="onManualChange('zipCode', $any($event.target).value)" />
+          @let zipLabel = 'CUSTOMERS.FIELDS.ZIP' | translate;
+          <span>{{ zipLabel }}</span>
+          <input type="text" name="zipCode" [placeholder]="zipLabel" [value]="edited().zipCode" (input)="onManualChange('zipCode', $any($event.target).value)" />
         </label>
         <label class="field city">
-          <span>{{ 'CUSTOMERS.FIELDS.CITY' | translate }}</span>
-          <input type="text" name="city" [placeholder]="'CUSTOMERS.FIELDS.CITY' | translate" [value]="edited().city" (input)="onManualChange('city', $any($event.target).value)" />
+          @let cityLabel = 'CUSTOMERS.FIELDS.CITY' | translate;
+          <span>{{ cityLabel }}</span>
+          <input type="text" name="city" [placeholder]="cityLabel" [value]="edited().city" (input)="onManualChange('city', $any($event.target).value)" />
         </label>
       </div>
     </div>
