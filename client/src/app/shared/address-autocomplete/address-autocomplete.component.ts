@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { AddressSuggestion, GeocodingService, MIN_ADDRESS_QUERY_LENGTH } from '../../core/services/geocoding.service';
+import { delayedClose } from '../delayed-close/delayed-close';
 
 const CLOSE_DELAY_MS = 200;
 let instances = 0;
@@ -33,14 +34,14 @@ export function addressText(address: AddressSuggestion): string {
           autocomplete="off"
           role="combobox"
           aria-autocomplete="list"
-          [attr.aria-expanded]="showSuggestions() && suggestions().length > 0"
+          [attr.aria-expanded]="list.isOpen() && suggestions().length > 0"
           [placeholder]="'CUSTOMERS.ADDRESS_SEARCH_PLACEHOLDER' | translate"
           [value]="searchQuery()"
           (input)="onSearchInput($any($event.target).value)"
-          (focus)="openSuggestions()"
-          (blur)="closeSuggestionsDelayed()"
+          (focus)="list.open()"
+          (blur)="list.closeSoon()"
         />
-        @if (showSuggestions() && (suggestions().length > 0 || isSearching())) {
+        @if (list.isOpen() && (suggestions().length > 0 || isSearching())) {
           <ul class="suggestions" role="listbox" [id]="fieldId + '-list'">
             @for (suggestion of suggestions(); track $index) {
               <li role="option" aria-selected="false" (mousedown)="selectSuggestion(suggestion, $event)">{{ text(suggestion) }}</li>
@@ -57,17 +58,20 @@ export function addressText(address: AddressSuggestion): string {
 
     <div class="manual">
       <label class="field street">
-        <span>{{ 'CUSTOMERS.FIELDS.STREET' | translate }}</span>
-        <input type="text" name="street" [placeholder]="'CUSTOMERS.FIELDS.STREET' | translate" [value]="edited().street" (input)="onManualChange('street', $any($event.target).value)" />
+        @let streetLabel = 'CUSTOMERS.FIELDS.STREET' | translate;
+        <span>{{ streetLabel }}</span>
+        <input type="text" name="street" [placeholder]="streetLabel" [value]="edited().street" (input)="onManualChange('street', $any($event.target).value)" />
       </label>
       <div class="row">
         <label class="field zip">
-          <span>{{ 'CUSTOMERS.FIELDS.ZIP' | translate }}</span>
-          <input type="text" name="zipCode" [placeholder]="'CUSTOMERS.FIELDS.ZIP' | translate" [value]="edited().zipCode" (input)="onManualChange('zipCode', $any($event.target).value)" />
+          @let zipLabel = 'CUSTOMERS.FIELDS.ZIP' | translate;
+          <span>{{ zipLabel }}</span>
+          <input type="text" name="zipCode" [placeholder]="zipLabel" [value]="edited().zipCode" (input)="onManualChange('zipCode', $any($event.target).value)" />
         </label>
         <label class="field city">
-          <span>{{ 'CUSTOMERS.FIELDS.CITY' | translate }}</span>
-          <input type="text" name="city" [placeholder]="'CUSTOMERS.FIELDS.CITY' | translate" [value]="edited().city" (input)="onManualChange('city', $any($event.target).value)" />
+          @let cityLabel = 'CUSTOMERS.FIELDS.CITY' | translate;
+          <span>{{ cityLabel }}</span>
+          <input type="text" name="city" [placeholder]="cityLabel" [value]="edited().city" (input)="onManualChange('city', $any($event.target).value)" />
         </label>
       </div>
     </div>
@@ -106,7 +110,7 @@ export class AddressAutocompleteComponent implements OnInit {
 
   readonly searchQuery = signal('');
   readonly suggestions = signal<AddressSuggestion[]>([]);
-  readonly showSuggestions = signal(false);
+  protected readonly list = delayedClose(CLOSE_DELAY_MS);
   readonly isSearching = signal(false);
   protected readonly edited = computed(() => this.address() ?? { street: '', zipCode: '', city: '' });
   protected readonly text = addressText;
@@ -115,7 +119,6 @@ export class AddressAutocompleteComponent implements OnInit {
   private readonly geocoding = inject(GeocodingService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly queries = new Subject<string>();
-  private closeTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.geocoding
@@ -125,7 +128,6 @@ export class AddressAutocompleteComponent implements OnInit {
         this.suggestions.set(suggestions);
         this.isSearching.set(false);
       });
-    this.destroyRef.onDestroy(() => clearTimeout(this.closeTimer));
   }
 
   onSearchInput(query: string): void {
@@ -141,16 +143,6 @@ export class AddressAutocompleteComponent implements OnInit {
     }
   }
 
-  openSuggestions(): void {
-    clearTimeout(this.closeTimer);
-    this.showSuggestions.set(true);
-  }
-
-  closeSuggestionsDelayed(): void {
-    clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => this.showSuggestions.set(false), CLOSE_DELAY_MS);
-  }
-
   selectSuggestion(suggestion: AddressSuggestion, event?: Event): void {
     event?.preventDefault();
     const address = this.edited();
@@ -158,7 +150,7 @@ export class AddressAutocompleteComponent implements OnInit {
     address.zipCode = suggestion.zipCode;
     address.city = suggestion.city;
     this.searchQuery.set(addressText(suggestion));
-    this.showSuggestions.set(false);
+    this.list.close();
     this.suggestions.set([]);
     this.addressChange.emit(address);
   }

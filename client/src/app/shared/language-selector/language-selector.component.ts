@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, HostListener, computed, effect, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, Renderer2, computed, inject, input, linkedSignal, output, signal, viewChild } from '@angular/core';
 import { LanguageCode, availableLanguages } from '../../core/i18n/language';
 import { LanguageMarkComponent } from './language-mark.component';
 
@@ -49,50 +49,60 @@ export class LanguageSelectorComponent {
   readonly languageChange = output<string>();
 
   private readonly trigger = viewChild.required<ElementRef<HTMLElement>>('trigger');
+  private readonly document = inject(DOCUMENT);
+  private readonly renderer = inject(Renderer2);
+  private stopOutsideClicks?: () => void;
 
-  protected readonly shown = signal('de');
+  /** The language in the box: the host's choice until the user picks another. */
+  protected readonly shown = linkedSignal(() => this.selectedLanguage());
   protected readonly isOpen = signal(false);
   protected readonly place = signal<ListPlace | null>(null);
 
-  readonly displayLanguages = computed<LanguageOption[]>(() =>
-    this.includeAllOption() ? [{ code: '', name: this.allLabel(), countryCode: 'all' }, ...LANGUAGE_OPTIONS] : [...LANGUAGE_OPTIONS],
+  private readonly allOption = computed<LanguageOption>(() => ({ code: '', name: this.allLabel(), countryCode: 'all' }));
+
+  readonly displayLanguages = computed<readonly LanguageOption[]>(() =>
+    this.includeAllOption() ? [this.allOption(), ...LANGUAGE_OPTIONS] : LANGUAGE_OPTIONS,
   );
 
+  /** The entry of the language in the box; an unknown code stands for itself. */
+  protected readonly shownOption = computed<LanguageOption>(() => {
+    const code = this.shown();
+    if (code === '') return this.allOption();
+    return LANGUAGE_OPTIONS.find((option) => option.code === code) ?? { code, name: code, countryCode: code };
+  });
+
   constructor() {
-    effect(() => this.shown.set(this.selectedLanguage()));
+    inject(DestroyRef).onDestroy(() => this.close());
   }
 
+  /** The opening click stops here, so the outside-click listener added for it never sees it. */
   toggleDropdown(event: Event): void {
     event.stopPropagation();
     if (this.isOpen()) {
-      this.isOpen.set(false);
+      this.close();
       return;
     }
     this.isOpen.set(true);
+    this.stopOutsideClicks = this.renderer.listen(this.document, 'click', (click: MouseEvent) => this.onDocumentClick(click));
     requestAnimationFrame(() => this.placeList());
   }
 
   selectLanguage(code: string): void {
     this.shown.set(code);
-    this.isOpen.set(false);
+    this.close();
     this.languageChange.emit(code);
   }
 
-  /** A click outside every language selector closes the list. */
-  @HostListener('document:click', ['$event'])
-  onDocumentClick(event: MouseEvent): void {
+  /** While the list is open, a click outside every language selector closes it. */
+  private onDocumentClick(event: MouseEvent): void {
     const target = event.target as Element | null;
-    if (this.isOpen() && !target?.closest?.('app-language-selector')) this.isOpen.set(false);
+    if (!target?.closest?.('app-language-selector')) this.close();
   }
 
-  getLanguageName(code: string): string {
-    if (code === '') return this.allLabel();
-    return LANGUAGE_OPTIONS.find((option) => option.code === code)?.name ?? code;
-  }
-
-  getCountryCode(code: string): string {
-    if (code === '') return 'all';
-    return LANGUAGE_OPTIONS.find((option) => option.code === code)?.countryCode ?? code;
+  private close(): void {
+    this.isOpen.set(false);
+    this.stopOutsideClicks?.();
+    this.stopOutsideClicks = undefined;
   }
 
   private placeList(): void {

@@ -117,7 +117,6 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
   readonly widthText = signal('');
   readonly notice = signal<string | null>(null);
   protected readonly presets = [25, 50, 75, 100];
-  protected readonly String = String;
 
   private readonly loader = inject(QuillLoaderService);
   private readonly sanitizer = inject(RichTextSanitizerService);
@@ -152,10 +151,7 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
     this.editor.on('text-change', () => this.zone.run(() => this.emitContent()));
     if (options.imageResize) {
       const root = this.editor.root;
-      this.zone.runOutsideAngular(() => {
-        root.addEventListener('click', this.editorClick);
-        this.document.addEventListener('click', this.documentClick, true);
-      });
+      this.zone.runOutsideAngular(() => root.addEventListener('click', this.editorClick));
     }
   }
 
@@ -212,11 +208,12 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
       this.widthText.set(width);
       this.panel.set({ image: target, left: Math.max(0, picture.left - frame.left), top: picture.bottom - frame.top + PANEL_GAP_PX });
     });
+    // Listened to only while the panel is open; this click has already passed the document.
+    this.document.addEventListener('click', this.documentClick, true);
   }
 
   /** Any click outside the open panel closes it; runs before other handlers. */
   onDocClick(event: MouseEvent): void {
-    if (!this.panel()) return;
     const panel = this.frame().nativeElement.querySelector('.rte-image-panel');
     if (panel && event.target instanceof Node && panel.contains(event.target)) return;
     this.zone.run(() => this.hideImageResizePanel());
@@ -233,6 +230,7 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
   }
 
   hideImageResizePanel(): void {
+    this.document.removeEventListener('click', this.documentClick, true);
     this.panel.set(null);
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnChanges, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 
 /** A search field with a clear button; the host debounces and filters. */
 @Component({
@@ -37,15 +37,12 @@ import { ChangeDetectionStrategy, Component, OnChanges, input, output, signal } 
     .clear-button:hover { background: var(--primary-light); color: var(--text-color); }
   `,
 })
-export class SearchInputComponent implements OnChanges {
+export class SearchInputComponent {
   readonly placeholder = input('Suchen...');
   readonly value = input('');
   readonly valueChange = output<string>();
-  readonly searchValue = signal('');
-
-  ngOnChanges(): void {
-    this.searchValue.set(this.value());
-  }
+  /** The text in the field: the host's value until the user types. */
+  readonly searchValue = linkedSignal(() => this.value());
 
   onSearchChange(event: Event): void {
     this.searchValue.set((event.target as HTMLInputElement).value);

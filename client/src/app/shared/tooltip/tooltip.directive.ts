@@ -42,7 +42,10 @@ export function tooltipPlacement(
   return { x, y, position };
 }
 
-/** A short dark label beside any element, shown after the pointer rests on it or while a finger touches it. */
+/**
+ * A short dark label beside any element, shown after the pointer rests on it or while a finger touches it.
+ * The label is put into the document body, so its look (`.app-tooltip`) is in the global stylesheet.
+ */
 @Directive({ selector: '[appTooltip]' })
 export class TooltipDirective implements OnInit, OnChanges, OnDestroy {
   readonly appTooltip = input('');
@@ -108,49 +111,15 @@ export class TooltipDirective implements OnInit, OnChanges, OnDestroy {
     tooltip.className = `app-tooltip app-tooltip--${requested}`;
     tooltip.setAttribute('role', 'tooltip');
     tooltip.textContent = this.appTooltip();
-    Object.assign(tooltip.style, TOOLTIP_STYLE, { transform: SLIDE_FROM[requested] });
     this.document.body.appendChild(tooltip);
     this.tooltip = tooltip;
 
     const view = this.document.defaultView;
     const { width, height } = tooltip.getBoundingClientRect();
     const place = tooltipPlacement(this.host.getBoundingClientRect(), { width, height }, requested, view?.innerWidth ?? 0);
-    if (place.position !== requested) {
-      tooltip.classList.replace(`app-tooltip--${requested}`, `app-tooltip--${place.position}`);
-      tooltip.style.transform = SLIDE_FROM[place.position];
-    }
+    if (place.position !== requested) tooltip.classList.replace(`app-tooltip--${requested}`, `app-tooltip--${place.position}`);
     tooltip.style.left = `${place.x + (view?.scrollX ?? 0)}px`;
     tooltip.style.top = `${place.y + (view?.scrollY ?? 0)}px`;
-    (view?.requestAnimationFrame ?? setTimeout)(() => {
-      tooltip.classList.add('app-tooltip--visible');
-      tooltip.style.opacity = '1';
-      tooltip.style.transform = 'none';
-    });
+    (view?.requestAnimationFrame ?? setTimeout)(() => tooltip.classList.add('app-tooltip--visible'));
   }
 }
-
-/** The label lives in the document body, outside every component's styles, so it carries its own. */
-const TOOLTIP_STYLE: Partial<CSSStyleDeclaration> = {
-  position: 'absolute',
-  zIndex: '10050',
-  maxWidth: '260px',
-  padding: '6px 10px',
-  borderRadius: '6px',
-  background: 'rgba(17, 24, 39, 0.92)',
-  color: '#fff',
-  fontSize: '12px',
-  lineHeight: '1.4',
-  whiteSpace: 'normal',
-  overflowWrap: 'break-word',
-  pointerEvents: 'none',
-  opacity: '0',
-  transition: 'opacity 0.15s ease, transform 0.15s ease',
-};
-
-/** The tooltip slides the last 4 px away from its element while it fades in. */
-const SLIDE_FROM: Record<TooltipPosition, string> = {
-  top: 'translateY(4px)',
-  bottom: 'translateY(-4px)',
-  left: 'translateX(4px)',
-  right: 'translateX(-4px)',
-};

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnChanges, OnInit, SimpleChanges, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal, output } from '@angular/core';
 import { LayoutView, LayoutViewService } from './layout-view.service';
 
 /** The grid-or-list toggle of a list screen. With `storageKey` it also keeps the choice on the device. */
@@ -25,22 +25,16 @@ import { LayoutView, LayoutViewService } from './layout-view.service';
     button.active { background: var(--success-color); border-color: var(--success-color); color: #fff; }
   `,
 })
-export class ViewSwitcherComponent implements OnInit, OnChanges {
+export class ViewSwitcherComponent {
   readonly initialView = input<LayoutView | undefined>();
   readonly storageKey = input<string | undefined>();
   readonly viewChange = output<LayoutView>();
-  readonly layoutView = signal<LayoutView>('list');
   private readonly layoutViews = inject(LayoutViewService);
-
-  ngOnInit(): void {
+  /** The host's view, else the one kept on the device, else the list; until the user switches. */
+  readonly layoutView = linkedSignal<LayoutView>(() => {
     const key = this.storageKey();
-    if (key && !this.initialView()) this.layoutView.set(this.layoutViews.get(key));
-  }
-
-  ngOnChanges(changes: SimpleChanges): void {
-    const initial = this.initialView();
-    if (changes['initialView'] && initial) this.layoutView.set(initial);
-  }
+    return this.initialView() ?? (key ? this.layoutViews.get(key) : 'list');
+  });
 
   setLayoutView(view: LayoutView): void {
     this.layoutView.set(view);

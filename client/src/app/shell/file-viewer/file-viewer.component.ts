@@ -1,15 +1,18 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { saveBlob, saveUrl } from '../../core/api/file-save';
 import { ToastService } from '../toast/toast.service';
-import { FileKind, FileViewerData, fileKind } from './file-viewer';
+import { FileViewerData, fileKind } from './file-viewer';
 import { FileViewerService } from './file-viewer.service';
 
 const isLocalAddress = (url: string) => url.startsWith('blob:') || url.startsWith('data:');
+
+/** How the open file is shown: played, drawn, or offered for download. */
+type Presentation = 'image' | 'pdf' | 'video' | 'audio' | 'download';
 
 /**
  * Full-window preview of one file. A PDF is shown only from a copy typed application/pdf that the viewer
@@ -29,47 +32,25 @@ export class FileViewerComponent implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  isOpen = false;
-  fileUrl = '';
-  fileName = '';
-  fileType: FileKind = 'unknown';
+  protected readonly file = signal<FileViewerData | null>(null);
   /** The typed copy of an open PDF, once it has been read. */
-  pdfUrl: SafeResourceUrl | null = null;
-  pdfFailed = false;
-
+  protected readonly pdfUrl = signal<SafeResourceUrl | null>(null);
+  private readonly pdfFailed = signal(false);
+  /** Text, office and unknown files, and a PDF that could not be read, are offered for download. */
+  protected readonly presentation = computed<Presentation>(() => {
+    const file = this.file();
+    const kind = file ? fileKind(file.name) : 'unknown';
+    if (kind === 'image' || kind === 'video' || kind === 'audio') return kind;
+    return kind === 'pdf' && !this.pdfFailed() ? 'pdf' : 'download';
+  });
   private pdfObjectUrl: string | null = null;
   private pdfLoad?: Subscription;
 
   ngOnInit(): void {
     this.viewer.fileData$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((file) => this.show(file));
     this.destroyRef.onDestroy(() => this.releasePdf());
-  }
-
-  getFileType(name: string): FileKind {
-    return fileKind(name);
-  }
-
-  isImage(): boolean {
-    return this.fileType === 'image';
-  }
-
-  isPdf(): boolean {
-    return this.fileType === 'pdf' && !this.pdfFailed;
-  }
-
-  isVideo(): boolean {
-    return this.fileType === 'video';
-  }
-
-  isAudio(): boolean {
-    return this.fileType === 'audio';
-  }
-
-  isUnknown(): boolean {
-    return ['unknown', 'office', 'text'].includes(this.fileType) || (this.fileType === 'pdf' && this.pdfFailed);
   }
 
   close(): void {
@@ -82,43 +63,31 @@ export class FileViewerComponent implements OnInit {
   }
 
   download(): void {
-    if (isLocalAddress(this.fileUrl)) {
-      saveUrl(this.fileUrl, this.fileName);
+    const file = this.file();
+    if (!file) return;
+    if (isLocalAddress(file.url)) {
+      saveUrl(file.url, file.name);
       return;
     }
-    const name = this.fileName;
-    this.http.get(this.fileUrl, { responseType: 'blob' }).subscribe({
-      next: (blob) => saveBlob(blob, name),
+    this.http.get(file.url, { responseType: 'blob' }).subscribe({
+      next: (blob) => saveBlob(blob, file.name),
       error: () => this.toast.error(this.translate.instant('TOAST.ERROR.DOWNLOAD')),
     });
   }
 
   private show(file: FileViewerData | null): void {
     this.releasePdf();
-    if (!file) {
-      this.isOpen = false;
-      this.changes.markForCheck();
-      return;
-    }
-    this.fileUrl = file.url;
-    this.fileName = file.name;
-    this.fileType = fileKind(file.name);
-    this.isOpen = true;
-    if (this.fileType === 'pdf') this.loadPdf(file.url);
-    this.changes.markForCheck();
+    this.file.set(file);
+    if (file && fileKind(file.name) === 'pdf') this.loadPdf(file.url);
   }
 
   private loadPdf(url: string): void {
     this.pdfLoad = this.http.get(url, { responseType: 'blob' }).subscribe({
       next: (blob) => {
         this.pdfObjectUrl = URL.createObjectURL(new Blob([blob], { type: 'application/pdf' }));
-        this.pdfUrl = this.sanitizer.bypassSecurityTrustResourceUrl(this.pdfObjectUrl);
-        this.changes.markForCheck();
+        this.pdfUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(this.pdfObjectUrl));
       },
-      error: () => {
-        this.pdfFailed = true;
-        this.changes.markForCheck();
-      },
+      error: () => this.pdfFailed.set(true),
     });
   }
 
@@ -126,7 +95,7 @@ export class FileViewerComponent implements OnInit {
     this.pdfLoad?.unsubscribe();
     if (this.pdfObjectUrl) URL.revokeObjectURL(this.pdfObjectUrl);
     this.pdfObjectUrl = null;
-    this.pdfUrl = null;
-    this.pdfFailed = false;
+    this.pdfUrl.set(null);
+    this.pdfFailed.set(false);
   }
 }

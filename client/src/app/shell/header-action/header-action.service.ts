@@ -16,8 +16,4 @@ export class HeaderActionService {
   clearAction(): void {
     this.subject.next(null);
   }
-
-  getAction(): HeaderAction | null {
-    return this.subject.value;
-  }
 }

@@ -63,7 +63,7 @@ export class SidebarComponent implements OnInit {
   readonly currentPageTitleKey = signal('');
   readonly headerAction = signal<HeaderAction | null>(null);
   readonly currentUser = signal<User | null>(null);
-  readonly mobileOS: MobileOS = this.detectMobileOS();
+  readonly mobileOS: MobileOS = detectMobileOS(this.window?.navigator.userAgent ?? '', isNativePlatform());
   readonly androidDownloadUrl = `${environment.apiUrl}/downloads/app-release.apk`;
 
   private readonly navItems: NavItem[] = createNavItems({
@@ -73,7 +73,10 @@ export class SidebarComponent implements OnInit {
     messages: this.messagesBadgeCount,
     emailInbox: this.emailInboxBadgeCount,
   });
-  readonly visibleNavItems = computed(() => this.navItems.filter((item) => this.isNavItemVisible(item)));
+  readonly visibleNavItems = computed(() => {
+    const role = this.currentUser()?.role;
+    return this.navItems.filter((item) => isNavItemVisible(item, role));
+  });
 
   ngOnInit(): void {
     this.settings.settings$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.applySettings());
@@ -102,12 +105,8 @@ export class SidebarComponent implements OnInit {
     this.userMenuOpen.update((open) => !open);
   }
 
-  closeMenus(): void {
-    this.userMenuOpen.set(false);
-  }
-
   closeMenusAndSidebar(): void {
-    this.closeMenus();
+    this.userMenuOpen.set(false);
     this.closeSidebarOnMobile();
   }
 
@@ -115,31 +114,23 @@ export class SidebarComponent implements OnInit {
     this.auth.logout();
   }
 
-  isNavItemVisible(item: NavItem): boolean {
-    return isNavItemVisible(item, this.currentUser()?.role);
-  }
-
-  detectMobileOS(): MobileOS {
-    return detectMobileOS(this.window?.navigator.userAgent ?? '', isNativePlatform());
-  }
-
   downloadApp(event: Event): void {
     event.preventDefault();
     if (this.mobileOS === 'android') this.window?.open(this.androidDownloadUrl, '_blank', 'noopener');
   }
 
-  loadMessagesBadgeCount(): void {
+  private loadMessagesBadgeCount(): void {
     this.messages.getUnreadCount().subscribe({
       next: (reply) => this.messagesBadgeCount.set(reply.count ?? 0),
       error: () => undefined,
     });
   }
 
-  loadEmailInboxBadgeCount(): void {
+  private loadEmailInboxBadgeCount(): void {
     this.emailIntegration.getStats().subscribe({ error: () => undefined });
   }
 
-  initializeWebSocket(): void {
+  private initializeWebSocket(): void {
     const token = this.auth.getToken();
     if (!token) return;
     this.webSocket.connect(token);

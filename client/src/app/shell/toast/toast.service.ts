@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { Toast, ToastType } from './toast';
 
@@ -12,8 +12,8 @@ export const DEFAULT_TOAST_DURATIONS: Readonly<Record<ToastType, number>> = {
 /** The stack of transient messages, oldest first. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
+  private readonly zone = inject(NgZone);
   private lastId = 0;
-  private toasts: Toast[] = [];
   private readonly subject = new BehaviorSubject<Toast[]>([]);
   readonly toasts$ = this.subject.asObservable();
 
@@ -35,13 +35,12 @@ export class ToastService {
 
   show(message: string, type: ToastType, duration: number): void {
     const toast: Toast = { id: ++this.lastId, message, type, duration };
-    this.toasts = [...this.toasts, toast];
-    this.subject.next([...this.toasts]);
-    if (duration > 0) setTimeout(() => this.remove(toast.id), duration);
+    this.subject.next([...this.subject.value, toast]);
+    // Outside the zone, so that a waiting toast never keeps the application from becoming stable.
+    if (duration > 0) this.zone.runOutsideAngular(() => setTimeout(() => this.zone.run(() => this.remove(toast.id)), duration));
   }
 
   remove(id: number): void {
-    this.toasts = this.toasts.filter((toast) => toast.id !== id);
-    this.subject.next([...this.toasts]);
+    this.subject.next(this.subject.value.filter((toast) => toast.id !== id));
   }
 }
