@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { delayedClose } from '../../../shared/delayed-close/delayed-close';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 
@@ -40,27 +41,22 @@ export class PickerFieldComponent<T> {
   readonly addNew = output<void>();
 
   readonly query = signal('');
-  readonly open = signal(false);
-  private closeTimer?: ReturnType<typeof setTimeout>;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.closeTimer));
-  }
+  private readonly list = delayedClose(PICKER_CLOSE_DELAY_MS);
+  readonly open = this.list.isOpen;
 
   onFocus(): void {
-    this.open.set(true);
+    this.list.open();
     this.focused.emit(this.query());
   }
 
   onInput(query: string): void {
     this.query.set(query);
-    this.open.set(true);
+    this.list.open();
     this.queryInput.emit(query);
   }
 
   closeDelayed(): void {
-    clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => this.open.set(false), PICKER_CLOSE_DELAY_MS);
+    this.list.closeSoon();
   }
 
   pick(option: PickerOption<T>, event: Event): void {
@@ -78,6 +74,6 @@ export class PickerFieldComponent<T> {
 
   private reset(): void {
     this.query.set('');
-    this.open.set(false);
+    this.list.close();
   }
 }
