@@ -77,16 +77,14 @@ export function addressText(address: AddressSuggestion): string {
     </div>
   `,
   styles: `
+    @use 'fields';
     :host { display: block; }
     .address-search { padding: 12px; border: 1px solid var(--border-color); border-radius: 10px; background: var(--primary-light); }
     .search-heading { display: block; margin-bottom: 6px; font-weight: 600; }
     .search-heading i { color: var(--primary-color); }
     .search-box { position: relative; }
-    input {
-      width: 100%; padding: 9px 12px; border: 1px solid var(--border-color); border-radius: 8px;
-      font: inherit; background: var(--surface-color); color: var(--text-color);
-    }
-    input:focus { outline: none; border-color: var(--primary-color); box-shadow: 0 0 0 3px var(--primary-light); }
+    input { @include fields.frame; width: 100%; background: var(--surface-color); color: var(--text-color); }
+    input:focus { @include fields.focus-ring; }
     .suggestions {
       position: absolute; z-index: 20; top: 100%; left: 0; right: 0; margin: 4px 0 0; padding: 4px 0; list-style: none;
       max-height: 200px; overflow-y: auto; background: var(--surface-color); border: 1px solid var(--border-color);

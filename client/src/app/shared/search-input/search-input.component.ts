@@ -22,13 +22,11 @@ import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from 
     </div>
   `,
   styles: `
+    @use 'fields';
     .search-input { position: relative; display: flex; align-items: center; }
     .search-icon { position: absolute; left: 12px; color: var(--muted-color); pointer-events: none; }
-    input {
-      width: 100%; padding: 10px 36px 10px 36px; border: 1px solid var(--border-color); border-radius: 8px;
-      font: inherit; background: var(--surface-color); color: var(--text-color);
-    }
-    input:focus { outline: none; border-color: var(--primary-color); box-shadow: 0 0 0 3px var(--primary-light); }
+    input { @include fields.frame(10px 36px); width: 100%; background: var(--surface-color); color: var(--text-color); }
+    input:focus { @include fields.focus-ring; }
     input::-webkit-search-cancel-button { display: none; }
     .clear-button {
       position: absolute; right: 6px; width: 28px; height: 28px; border: 0; border-radius: 50%;
