@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
+import { PasswordCheck } from './modules/auth/password-check';
 import { DevicesStore } from './modules/notifications/devices.store';
 import { PushNotifier } from './modules/notifications/push-notifier';
 import { type PushSender, RecordingPushSender } from './modules/notifications/push-sender';
@@ -14,6 +15,7 @@ export interface AppContext {
   db: Db;
   tokens: AccessTokens;
   users: UsersStore;
+  passwordCheck: PasswordCheck;
   mailer: Mailer;
   devices: DevicesStore;
   pushSender: PushSender;
@@ -23,11 +25,13 @@ export interface AppContext {
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
   const devices = new DevicesStore(db);
+  const users = new UsersStore(db);
   return {
     config,
     db,
     tokens: new AccessTokens(jwtSecret, config.accessTokenTtlSeconds),
-    users: new UsersStore(db),
+    users,
+    passwordCheck: new PasswordCheck(users, config.loginAttemptsPerAccount),
     mailer: createMailer(config),
     devices,
     pushSender,

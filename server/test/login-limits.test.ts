@@ -30,6 +30,15 @@ describe('sign-in limits', () => {
     assert.equal((await login(perAccount, other.email)).status, 200);
   });
 
+  it('counts the failures of both sign-ins, staff and customer portal, against the one account', async () => {
+    const { perAccount } = servers;
+    const user = await perAccount.createUser();
+    assert.equal((await login(perAccount, user.email, 'falsch-1')).status, 401);
+    const portal = await perAccount.api('POST', '/api/customer-portal/login', { body: { email: user.email, password: 'falsch-2' } });
+    assert.notEqual(portal.status, 200);
+    assert.equal((await login(perAccount, user.email)).status, 429);
+  });
+
   it('forgets earlier failures after a successful sign-in', async () => {
     const { perAccount } = servers;
     const user = await perAccount.createUser();

@@ -8,7 +8,6 @@ import { toApiUser } from '../users/users.store';
 import { AccountTokensStore } from './account-tokens.store';
 import { authRateLimit } from './auth-limits';
 import { loginBody, passwordBody, profileBody } from './auth.schemas';
-import { PasswordCheck } from './password-check';
 import { Sessions } from './sessions';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
@@ -18,7 +17,6 @@ const EMAIL_NOT_VERIFIED =
 export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const sessions = new Sessions(ctx);
   const accountTokens = new AccountTokensStore(ctx.db);
-  const passwordCheck = new PasswordCheck(ctx);
   const loginRateLimit = authRateLimit(ctx);
 
   app.post<{ Body: { email: string; password: string } }>(
@@ -26,11 +24,11 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     { schema: { body: loginBody }, config: loginRateLimit },
     async (request, reply) => {
       const { email, password } = request.body;
-      const user = await passwordCheck.verify(email, password, (account) => account.role !== 'customer');
+      const user = await ctx.passwordCheck.verify(email, password, (account) => account.role !== 'customer');
       if (!user) throw unauthorized(LOGIN_FAILED);
       if (user.is_blocked === 1) throw unauthorized('Ihr Konto wurde gesperrt. Bitte wenden Sie sich an den Support.');
       if (user.is_active !== 1) throw unauthorized('Ihr Konto ist deaktiviert.');
-      passwordCheck.forget(email);
+      ctx.passwordCheck.forget(email);
       if (user.email_verified !== 1) throw forbidden(EMAIL_NOT_VERIFIED, { emailNotVerified: true });
       if (user.two_factor_enabled === 1) {
         const tempToken = await accountTokens.issue(user.id, 'two_factor_login');

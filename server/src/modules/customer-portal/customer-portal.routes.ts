@@ -4,7 +4,6 @@ import { badRequest, forbidden } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { MIN_PASSWORD_LENGTH, hashPassword } from '../../security/passwords';
 import { authRateLimit } from '../auth/auth-limits';
-import { PasswordCheck } from '../auth/password-check';
 import { Sessions } from '../auth/sessions';
 import { type CustomerRow, CustomersStore } from '../customers/customers.store';
 import { UsersStore, normaliseEmail } from '../users/users.store';
@@ -19,7 +18,6 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
   const sessions = new Sessions(ctx);
   const customers = new CustomersStore(ctx.db);
   const invitations = new PortalInvitationsStore(ctx.db);
-  const passwordCheck = new PasswordCheck(ctx);
   const rateLimit = authRateLimit(ctx);
 
   /** The refusal of a customer whose consultant closed the portal, naming the consultant to contact. */
@@ -47,9 +45,9 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
     { schema: { body: portalLoginBody }, config: rateLimit },
     async (request, reply) => {
       const { email, password } = request.body;
-      const user = await passwordCheck.verify(email, password, (account) => account.role === 'customer');
+      const user = await ctx.passwordCheck.verify(email, password, (account) => account.role === 'customer');
       if (!user) throw badRequest(LOGIN_FAILED);
-      passwordCheck.forget(email);
+      ctx.passwordCheck.forget(email);
       if (user.is_blocked === 1 || user.is_active !== 1) throw forbidden('Ihr Konto ist deaktiviert. Bitte wenden Sie sich an Ihren Dovidod.');
       const customer = await customers.findByPortalUser(user.id);
       if (!customer || customer.portal_enabled !== 1) throw await portalClosed(customer);
