@@ -96,6 +96,18 @@ describe('CustomersComponent', () => {
     expect(screen.hasMoreData()).toBe(false);
   });
 
+  it('asks for no further page of a one-page list while the reload of a new search is out', () => {
+    const screen = create();
+    lists[0].reply.next(page(['a'], 1, 1));
+    screen.onSearchChange('Mus');
+    vi.advanceTimersByTime(300);
+    screen.loadMoreCustomers();
+    expect(lists.map((call) => call.options.page)).toEqual([1, 1]);
+    lists[1].reply.next(page(['m1'], 1, 2));
+    screen.loadMoreCustomers();
+    expect(lists[2].options).toEqual({ search: 'Mus', page: 2, limit: 20 });
+  });
+
   it('drops replies for a details dialog that now shows another customer', () => {
     const screen = create();
     screen.showCustomerDetails(row('first'));
