@@ -228,6 +228,16 @@ export interface AnnouncementsTable {
   target_type: 'my_beraters' | 'all_beraters' | 'all_users';
   is_active: number;
   expires_at: string | null;
+  /** The address of a video, link or picture; empty for the other kinds. */
+  url: Generated<string>;
+  video_id: string | null;
+  thumbnail: string | null;
+  /** The attached PDF: its name as chosen and the generated name it is stored under. */
+  pdf_name: string | null;
+  pdf_file: string | null;
+  language: Generated<string>;
+  /** When the audience was told in real time; set once. */
+  notified_at: string | null;
   created_at: string;
   updated_at: string;
 }

@@ -37,7 +37,7 @@ export interface StoredFile {
 }
 
 /** The name as uploaded, without any folder part or control characters, at most 255 characters. */
-function cleanFileName(name: string): string {
+export function cleanFileName(name: string): string {
   const base = name.split(/[\\/]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return base.slice(-255) || 'datei';
 }
@@ -134,6 +134,23 @@ export class FileStore {
       return { filename, originalName: cleanFileName(part.filename), mimetype: type.mimetype, size };
     } finally {
       await fs.promises.rm(temporary, { force: true });
+    }
+  }
+
+  /** Keeps content that arrived in a request body and was already checked, under a generated name; that name. */
+  async write(content: Buffer, extension: string): Promise<string> {
+    await fs.promises.mkdir(this.dir, { recursive: true });
+    const filename = `${newId()}.${extension}`;
+    await fs.promises.writeFile(path.join(this.dir, filename), content, { flag: 'wx' });
+    return filename;
+  }
+
+  /** The size of a stored file, or undefined when it is not there. */
+  async size(filename: string): Promise<number | undefined> {
+    try {
+      return (await fs.promises.stat(this.pathOf(filename))).size;
+    } catch {
+      return undefined;
     }
   }
 
