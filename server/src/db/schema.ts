@@ -265,6 +265,11 @@ export interface MessagesTable {
   text: string;
   read_at: string | null;
   created_at: string;
+  /** The attached file's generated name under uploads/messages, with its upload name, checked type and size. */
+  file_stored: string | null;
+  file_name: string | null;
+  file_type: string | null;
+  file_size: number | null;
 }
 
 export interface EmailLogsTable {
