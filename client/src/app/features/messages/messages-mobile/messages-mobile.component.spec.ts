@@ -40,7 +40,7 @@ describe('MessagesMobileComponent', () => {
     area().dispatchEvent(new Event('input'));
     fixture.detectChanges();
   };
-  const title = () => element.querySelector('.mobile-title')?.textContent;
+  const title = () => element.querySelector('.chat-title')?.textContent;
 
   it('lists the conversations with red badges, and the picker with addresses', () => {
     show({ conversations: [open, { ...open, _id: 'c2', otherUserName: 'Nora', unreadCount: 3 }] });
