@@ -116,16 +116,18 @@ describe('chat messages', () => {
   };
 
   it('opens one conversation per consultant and customer, only with the caller\'s own customer', async () => {
-    const again = await server.api('POST', '/api/messages/conversations', { token: consultant.token, body: { receiverId: customer.user.id } });
-    assert.equal(again.status, 200);
-    assert.deepEqual(
-      { _id: again.body._id, otherUserId: again.body.otherUserId, otherUserName: again.body.otherUserName, unreadCount: again.body.unreadCount },
-      { _id: conversationId, otherUserId: customer.user.id, otherUserName: 'Karl Kunde', unreadCount: 0 },
-    );
+    for (const body of [{ receiverId: customer.user.id }, { receiverId: customerRecord.id, customerId: customerRecord.id }]) {
+      const again = await server.api('POST', '/api/messages/conversations', { token: consultant.token, body });
+      assert.equal(again.status, 200);
+      assert.deepEqual(
+        { _id: again.body._id, otherUserId: again.body.otherUserId, otherUserName: again.body.otherUserName, unreadCount: again.body.unreadCount },
+        { _id: conversationId, otherUserId: customer.user.id, otherUserName: 'Karl Kunde', unreadCount: 0 },
+        'the existing conversation, addressed to the login also when named by the record',
+      );
+    }
 
     const noLogin = await customers.create(consultant.user.id, { first_name: 'Nora', last_name: 'Ohnelogin' });
     const refusals: [string, string, object][] = [
-      ['the record id of a customer who has a portal login', consultant.token, { receiverId: customerRecord.id, customerId: customerRecord.id }],
       ['a receiver that is not the named customer', consultant.token, { receiverId: stranger.user.id, customerId: customerRecord.id }],
       ['another consultant\'s customer', stranger.token, { receiverId: customer.user.id, customerId: customerRecord.id }],
       ['another consultant\'s customer, by receiver alone', stranger.token, { receiverId: customer.user.id }],

@@ -40,8 +40,8 @@ export async function messagesRoutes(app: FastifyInstance, ctx: AppContext): Pro
   app.get('/messages/conversations', signedIn, async (request) => store.listFor(currentUser(request).id));
 
   /**
-   * Opens, or returns, the conversation with one of the caller's customers, addressed to its portal login or,
-   * while it has none, to the customer record itself.
+   * Opens, or returns, the conversation with one of the caller's customers, named by its portal login or its
+   * record id. Messages go to the login or, while it has none, to the customer record itself.
    */
   app.post<{ Body: ConversationBody }>(
     '/messages/conversations',
@@ -52,7 +52,8 @@ export async function messagesRoutes(app: FastifyInstance, ctx: AppContext): Pro
       const customer = customerId
         ? await customers.findOfConsultant(consultant.id, customerId)
         : await customers.findOfConsultantByChatId(consultant.id, receiverId);
-      if (!customer || receiverId !== (customer.portal_user_id ?? customer.id)) throw notFound(CUSTOMER_NOT_FOUND);
+      // The record's own id still names a customer whose login came after the caller's list was loaded.
+      if (!customer || (receiverId !== customer.id && receiverId !== customer.portal_user_id)) throw notFound(CUSTOMER_NOT_FOUND);
       const conversation = await store.openWith(consultant.id, customer);
       const [listed] = await store.listFor(consultant.id, conversation.id);
       return listed;
