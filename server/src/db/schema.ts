@@ -121,20 +121,18 @@ export interface ContractsTable {
 }
 
 /** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
-export interface CustomerSearchTable {
-  rowid: number;
-  text: string;
+/** A consultant's number in the customers search index; every token of its customers carries it. */
+export interface CustomerSearchBandsTable {
+  band: number;
+  consultant_id: string;
 }
 
-/** Each customer's row of the search, kept by triggers: a stable key, the searchable text, and what a search filters and orders by. */
+/** Each customer's row of the search, kept by triggers: a key in the order customers were added, and what a list filters by. */
 export interface CustomerSearchRowsTable {
   key: number;
   customer_id: string;
   consultant_id: string;
   is_active: number;
-  created_at: string;
-  customer_number: string;
-  text: string;
 }
 
 export interface CustomerAttachmentsTable {
@@ -292,7 +290,7 @@ export interface Database {
   suppliers: SuppliersTable;
   contracts: ContractsTable;
   customer_attachments: CustomerAttachmentsTable;
-  customer_search: CustomerSearchTable;
+  customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;
   master_connections: MasterConnectionsTable;
