@@ -88,7 +88,7 @@ describe('customers search index', () => {
 describe('customers search index migration', () => {
   it('indexes the customers stored before it in the order they were added', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-search-'));
-    const db = new Kysely<never>({ dialect: new SqliteDialect({ database: new SQLite(path.join(dir, 'db.sqlite')) }) });
+    const db: Db = new Kysely({ dialect: new SqliteDialect({ database: new SQLite(path.join(dir, 'db.sqlite')) }) });
     try {
       const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
       assert.equal((await migrator.migrateTo('0900_leads')).error, undefined);
@@ -105,7 +105,7 @@ describe('customers search index migration', () => {
           VALUES (${id}, 'c1', ${number}, 'Ali', ${lastName}, ${created}, ${created})`.execute(db);
       }
       assert.equal((await migrator.migrateToLatest()).error, undefined);
-      const list = (search?: string) => new CustomersStore(db as unknown as Db).list('c1', { search, limit: 20, offset: 0 });
+      const list = (search?: string) => new CustomersStore(db).list('c1', { search, limit: 20, offset: 0 });
       assert.deepEqual((await list()).rows.map((row) => row.id), ['x3', 'x2', 'x1']);
       assert.deepEqual((await list('öZ')).rows.map((row) => row.id), ['x2', 'x1']);
       assert.equal((await list('ÖMER')).total, 1);
