@@ -283,6 +283,36 @@ export interface LeadAttachmentsTable {
   uploaded_at: string;
 }
 
+export interface ReferralCodesTable {
+  user_id: string;
+  code: string;
+  created_at: string;
+}
+
+export type CommissionStatus = 'pending' | 'paid' | 'cancelled';
+
+/** One commission of the consultant referral programme; amounts in whole cents. */
+export interface ReferralCommissionsTable {
+  id: string;
+  referrer_id: string;
+  /** The recruited account; none once that account was deleted. */
+  referee_id: string | null;
+  base_amount_cents: number;
+  commission_percent: number;
+  amount_cents: number;
+  status: CommissionStatus;
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The single row (id 1) holding the rate of new commissions. */
+export interface ReferralSettingsTable {
+  id: number;
+  commission_percent: number;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -306,4 +336,7 @@ export interface Database {
   device_tokens: DeviceTokensTable;
   leads: LeadsTable;
   lead_attachments: LeadAttachmentsTable;
+  referral_codes: ReferralCodesTable;
+  referral_commissions: ReferralCommissionsTable;
+  referral_settings: ReferralSettingsTable;
 }
