@@ -18,14 +18,14 @@ const CODE_LENGTH = 10;
 const CODE_ATTEMPTS = 5;
 
 /** A random code of 50 bits: nothing about it follows from another consultant's code. */
-export function newReferralCode(): string {
+function newReferralCode(): string {
   let code = '';
   for (let index = 0; index < CODE_LENGTH; index++) code += CODE_ALPHABET[crypto.randomInt(CODE_ALPHABET.length)];
   return code;
 }
 
 /** A code as typed or taken from a link: blanks around it and the case do not matter. */
-export function normaliseReferralCode(code: string): string {
+function normaliseReferralCode(code: string): string {
   return code.trim().toUpperCase();
 }
 

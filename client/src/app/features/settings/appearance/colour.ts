@@ -6,8 +6,6 @@ const HEX_COLOUR = new RegExp(HEX_COLOUR_PATTERN);
 
 export type ThemeColour = 'sidebarColor' | 'primaryColor' | 'accentColor';
 
-export const THEME_COLOURS: readonly ThemeColour[] = ['sidebarColor', 'primaryColor', 'accentColor'];
-
 export function isHexColour(text: string | null | undefined): boolean {
   return HEX_COLOUR.test(text ?? '');
 }
