@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { consultantHeaders, verifiedConsultant } from './support/api';
 import { E2E_PASSWORD } from './support/constants';
 import { TestDatabase } from './support/database';
-import { signIn, signInAs } from './support/session';
+import { signIn, signInWith } from './support/session';
 
 const toasts = (page: Page) => page.locator('app-toast .toast');
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
@@ -46,7 +46,7 @@ for (const viewport of [
 
     test('a consultant edits the name and switches the second factor on with a code from the shown key and off again', async ({ page, request }) => {
       const email = await verifiedConsultant(request, 'einstellungen', { firstName: 'Vera', lastName: 'Verifiziert' });
-      await signInAs(page, email);
+      await signInWith(page, email);
       await openSettings(page);
       await expect(page.locator('.settings-tab')).toHaveText(['Profil & Konto', 'Benachrichtigungen', 'Darstellung', 'Empfehlung']);
       await expect(page.locator('#settings-email')).toHaveValue(email);
@@ -85,7 +85,7 @@ for (const viewport of [
     });
 
     test('the app title and the colours reach the shell only after the reply of their save', async ({ page, request }) => {
-      await signInAs(page, await verifiedConsultant(request, 'darstellung'));
+      await signInWith(page, await verifiedConsultant(request, 'darstellung'));
       await openSettings(page);
       await tab(page, 'Darstellung').click();
       const title = page.locator('nav.sidebar .sidebar-title');
@@ -126,7 +126,7 @@ for (const viewport of [
     });
 
     test('a logo is uploaded into the user record and removed again; a GIF is refused before sending', async ({ page, request }) => {
-      await signInAs(page, await verifiedConsultant(request, 'logo'));
+      await signInWith(page, await verifiedConsultant(request, 'logo'));
       await openSettings(page);
       await tab(page, 'Darstellung').click();
       const section = page.locator('.logo-section');
@@ -169,7 +169,7 @@ for (const viewport of [
         const referrer = customer({ first_name: 'Rosa', last_name: 'Reich' });
         customer({ first_name: 'Nils', last_name: 'Neu', email: 'nils@e2e.test', referred_by_customer_id: referrer });
 
-        await signInAs(page, email);
+        await signInWith(page, email);
         await openSettings(page);
         await tab(page, 'Empfehlung').click();
         const link = page.locator('#settings-referral-link');

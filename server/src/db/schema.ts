@@ -157,15 +157,44 @@ export interface PortalInvitationsTable {
   created_at: string;
 }
 
+/** `subject` holds the title; the unread flags say that the other side's latest reply waits for this side. */
 export interface SupportTicketsTable {
   id: string;
   user_id: string;
+  /** Counts up over all tickets; shown as "ST-00042". */
+  number: number | null;
   subject: string;
+  description: Generated<string>;
+  priority: Generated<string>;
   status: string;
+  dovidod_response: Generated<string>;
+  dovidod_response_at: string | null;
+  admin_response: Generated<string>;
+  admin_response_at: string | null;
+  responded_by: string | null;
   unread_by_user: number;
   unread_by_operator: number;
   created_at: string;
   updated_at: string;
+}
+
+export interface SupportTicketImagesTable {
+  id: string;
+  ticket_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
+export interface SupportTicketMessagesTable {
+  id: string;
+  ticket_id: string;
+  sender_type: 'dovidod' | 'admin';
+  sender_name: string;
+  message: string;
+  created_at: string;
 }
 
 export interface MasterConnectionsTable {
@@ -199,6 +228,16 @@ export interface AnnouncementsTable {
   target_type: 'my_beraters' | 'all_beraters' | 'all_users';
   is_active: number;
   expires_at: string | null;
+  /** The address of a video, link or picture; empty for the other kinds. */
+  url: Generated<string>;
+  video_id: string | null;
+  thumbnail: string | null;
+  /** The attached PDF: its name as chosen and the generated name it is stored under. */
+  pdf_name: string | null;
+  pdf_file: string | null;
+  language: Generated<string>;
+  /** When the audience was told in real time; set once. */
+  notified_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -325,6 +364,8 @@ export interface Database {
   customer_search: CustomerSearchTable;
   customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;
+  support_ticket_images: SupportTicketImagesTable;
+  support_ticket_messages: SupportTicketMessagesTable;
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;
   education_views: EducationViewsTable;

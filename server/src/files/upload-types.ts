@@ -51,13 +51,21 @@ function extensionOf(fileName: string): string {
   return match ? match[1]!.toLowerCase() : '';
 }
 
+/** The extensions of the pictures a browser shows without help. */
+export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
+
 /**
- * The MIME type under which a file is stored, or undefined when its name's type is not accepted or its
- * first bytes do not belong to that type. An empty file is refused.
+ * The MIME type under which a file is stored, or undefined when its name's type is not accepted (among
+ * `accepted` extensions, every known one by default) or its first bytes do not belong to that type. An
+ * empty file is refused.
  */
-export function detectUploadType(fileName: string, head: Buffer): { mimetype: string; extension: string } | undefined {
+export function detectUploadType(
+  fileName: string,
+  head: Buffer,
+  accepted: readonly string[] = Object.keys(BY_EXTENSION),
+): { mimetype: string; extension: string } | undefined {
   const extension = extensionOf(fileName);
-  const expected = BY_EXTENSION[extension];
+  const expected = accepted.includes(extension) ? BY_EXTENSION[extension] : undefined;
   if (!expected || head.length === 0) return undefined;
   return familyOf(head) === expected.family ? { mimetype: expected.mimetype, extension } : undefined;
 }
