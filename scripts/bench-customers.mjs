@@ -164,7 +164,7 @@ function installProbe() {
         });
       };
       const observer = new MutationObserver(() => shown() && finish());
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-rowcount'] });
     });
 }
 
