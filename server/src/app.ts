@@ -10,6 +10,7 @@ import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { MAX_UPLOAD_BYTES } from './files/upload-types';
 import { registerErrorHandler } from './http/error-handler';
+import { adminRoutes } from './modules/admin/admin.routes';
 import { announcementsRoutes } from './modules/announcements/announcements.routes';
 import { authRoutes } from './modules/auth/auth.routes';
 import { geocodingRoutes } from './modules/geocoding/geocoding.routes';
@@ -71,6 +72,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   portalAccountsRoutes,
   leadsRoutes,
   importRoutes,
+  adminRoutes,
 ];
 
 export async function buildApp(config: Config): Promise<App> {

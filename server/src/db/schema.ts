@@ -24,6 +24,9 @@ export interface UsersTable {
   /** Access tokens issued before this time are refused (set when every session of the account ends). */
   last_login_at: string | null;
   password_changed_at: string | null;
+  /** Why and since when the operator blocked the account; none while it is not blocked. */
+  blocked_reason: string | null;
+  blocked_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -344,6 +347,8 @@ export interface ReferralCommissionsTable {
   amount_cents: number;
   status: CommissionStatus;
   paid_at: string | null;
+  /** The operator's note on the payment. */
+  payment_note: string | null;
   created_at: string;
   updated_at: string;
 }

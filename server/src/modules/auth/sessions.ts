@@ -27,9 +27,10 @@ export class Sessions {
     this.setCookie(reply, await this.refreshTokens.issue(user.id));
   }
 
-  /** Ends every session of an account; its access tokens end with the password change that precedes this. */
+  /** Ends every session of an account: its refresh tokens, and every access token issued until now. */
   async endAll(userId: string): Promise<void> {
     await this.refreshTokens.revokeAllOfUser(userId);
+    await this.ctx.users.update(userId, { password_changed_at: new Date().toISOString() });
   }
 
   accessToken(user: UserRow): Promise<string> {

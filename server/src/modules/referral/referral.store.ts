@@ -48,6 +48,7 @@ export interface ApiCommission {
 }
 
 export interface CommissionFilter {
+  id?: string;
   referrerId?: string;
   status?: CommissionStatus;
   limit: number;
@@ -96,6 +97,32 @@ export class ReferralStore {
     return row?.commission_percent ?? DEFAULT_COMMISSION_PERCENT;
   }
 
+  /** The rate of every commission made from now on; those made before keep theirs. */
+  async setCommissionPercent(percent: number): Promise<void> {
+    await this.db
+      .insertInto('referral_settings')
+      .values({ id: 1, commission_percent: percent, updated_at: new Date().toISOString() })
+      .onConflict((conflict) => conflict.column('id').doUpdateSet({ commission_percent: percent, updated_at: new Date().toISOString() }))
+      .execute();
+  }
+
+  /** Marks a pending commission paid now; any other state stays as it is. */
+  async markPaid(id: string, note: string | null): Promise<ApiCommission | 'missing' | 'not pending'> {
+    const now = new Date().toISOString();
+    const updated = await this.db
+      .updateTable('referral_commissions')
+      .set({ status: 'paid', paid_at: now, payment_note: note, updated_at: now })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+    if (updated.numUpdatedRows === 0n) {
+      const exists = await this.db.selectFrom('referral_commissions').select('id').where('id', '=', id).executeTakeFirst();
+      return exists ? 'not pending' : 'missing';
+    }
+    const { commissions } = await this.list({ id, limit: 1, offset: 0 });
+    return commissions[0]!;
+  }
+
   async addCommission(commission: { referrerId: string; refereeId: string; baseAmountCents: number; percent: number }): Promise<CommissionRow> {
     const now = new Date().toISOString();
     const row: CommissionRow = {
@@ -107,6 +134,7 @@ export class ReferralStore {
       amount_cents: Math.round((commission.baseAmountCents * commission.percent) / 100),
       status: 'pending',
       paid_at: null,
+      payment_note: null,
       created_at: now,
       updated_at: now,
     };
@@ -138,6 +166,7 @@ export class ReferralStore {
       .selectFrom('referral_commissions as c')
       .innerJoin('users as referrer', 'referrer.id', 'c.referrer_id')
       .leftJoin('users as referee', 'referee.id', 'c.referee_id');
+    if (filter.id) query = query.where('c.id', '=', filter.id);
     if (filter.referrerId) query = query.where('c.referrer_id', '=', filter.referrerId);
     if (filter.status) query = query.where('c.status', '=', filter.status);
     const { rows, total } = await pageWithTotal(query, (filtered) =>

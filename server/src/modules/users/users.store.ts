@@ -96,6 +96,8 @@ export class UsersStore {
       signup_referral_code: user.signupReferralCode ?? null,
       last_login_at: null,
       password_changed_at: null,
+      blocked_reason: null,
+      blocked_at: null,
       created_at: now,
       updated_at: now,
     };

@@ -1,0 +1,77 @@
+import type { Db } from '../../db/database';
+import { FileStore } from '../../files/stored-files';
+
+/** The upload areas whose files belong to an account's records. */
+type Area = 'customers' | 'leads' | 'support-tickets' | 'messages' | 'announcements';
+
+/**
+ * Deletes a staff account with everything that belongs to it: its records go with the row (the tables
+ * cascade), the portal logins of its customers are deleted as well, and the files those records kept are
+ * removed from disk afterwards. A pending commission that the account earned its referrer as a recruit is
+ * cancelled first, since the recruit no longer exists.
+ */
+export class AccountRemoval {
+  private readonly files: Record<Area, FileStore>;
+
+  constructor(
+    private readonly db: Db,
+    dataDir: string,
+  ) {
+    this.files = {
+      customers: new FileStore(dataDir, 'customers'),
+      leads: new FileStore(dataDir, 'leads'),
+      'support-tickets': new FileStore(dataDir, 'support-tickets'),
+      messages: new FileStore(dataDir, 'messages'),
+      announcements: new FileStore(dataDir, 'announcements'),
+    };
+  }
+
+  async remove(userId: string): Promise<void> {
+    const stored = await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('referral_commissions')
+        .set({ status: 'cancelled', updated_at: new Date().toISOString() })
+        .where('referee_id', '=', userId)
+        .where('status', '=', 'pending')
+        .execute();
+      const customerIds = trx.selectFrom('customers').select('id').where('consultant_id', '=', userId);
+      const conversationIds = trx.selectFrom('conversations').select('id').where('dovidod_id', '=', userId);
+      const portalUserIds = trx.selectFrom('customers').select('portal_user_id').where('consultant_id', '=', userId).where('portal_user_id', 'is not', null);
+      const lists: [Area, Promise<{ name: string | null }[]>][] = [
+        ['customers', trx.selectFrom('customer_attachments').select('filename as name').where('customer_id', 'in', customerIds).execute()],
+        [
+          'leads',
+          trx
+            .selectFrom('lead_attachments')
+            .select('filename as name')
+            .where('lead_id', 'in', trx.selectFrom('leads').select('id').where('consultant_id', '=', userId))
+            .execute(),
+        ],
+        [
+          'support-tickets',
+          trx
+            .selectFrom('support_ticket_images')
+            .select('filename as name')
+            .where('ticket_id', 'in', trx.selectFrom('support_tickets').select('id').where('user_id', '=', userId))
+            .execute(),
+        ],
+        [
+          'messages',
+          trx
+            .selectFrom('messages')
+            .select('file_stored as name')
+            .where((eb) => eb.or([eb('conversation_id', 'in', conversationIds), eb('sender_id', '=', userId), eb('receiver_id', '=', userId)]))
+            .where('file_stored', 'is not', null)
+            .execute(),
+        ],
+        ['announcements', trx.selectFrom('announcements').select('pdf_file as name').where('author_id', '=', userId).where('pdf_file', 'is not', null).execute()],
+      ];
+      const found: [Area, string][] = [];
+      for (const [area, rows] of lists) for (const row of await rows) if (row.name) found.push([area, row.name]);
+      await trx.deleteFrom('users').where('id', 'in', portalUserIds).where('role', '=', 'customer').execute();
+      await trx.deleteFrom('users').where('id', '=', userId).execute();
+      return found;
+    });
+    await Promise.all(stored.map(([area, name]) => this.files[area].remove(name)));
+  }
+}
