@@ -7,7 +7,8 @@ export interface OutboxMail {
   text: string;
 }
 
-function decodeQuotedPrintable(text: string): string {
+/** A mail's text with the quoted-printable encoding undone. */
+export function decodeQuotedPrintable(text: string): string {
   const joined = text.replace(/=\r?\n/g, '');
   const bytes: number[] = [];
   for (let i = 0; i < joined.length; i++) {
