@@ -3,5 +3,7 @@ export const environment = {
   production: true,
   apiUrl: '/api',
   wsUrl: '',
+  /** The platform's contact address for questions about privacy, named in the operator's notices. */
+  contactEmail: 'datenschutz@dovidod.app',
   publicUrl: 'https://dovidod.app',
 };

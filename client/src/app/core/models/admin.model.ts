@@ -19,8 +19,9 @@ export interface UserListOptions {
   isBlocked?: boolean;
 }
 
-/** The fields of a new account. */
-export type NewUser = Pick<User, 'firstName' | 'lastName' | 'email' | 'phone' | 'role' | 'isMasterDovidod'> & { password: string };
+/** The fields of a new account; those never filled in are absent. */
+export type NewUser = Pick<User, 'firstName' | 'lastName' | 'email' | 'role'> &
+  Partial<Pick<User, 'phone' | 'isActive' | 'isMasterDovidod'>> & { password: string };
 
 export type CommissionStatus = 'pending' | 'paid' | 'cancelled';
 
@@ -57,18 +58,21 @@ export interface ReferralSettings {
   commissionPercent: number;
 }
 
-/** A master consultant with the consultants connected to them. */
+/** A master consultant with the consultants connected to them; the server also names each account's `_id`. */
 export interface MasterDovidodHierarchyEntry {
-  masterDovidod: PersonRef;
-  dovidod: (PersonRef & { isActive: boolean; isBlocked: boolean })[];
+  masterDovidod: PersonRef & { _id?: string };
+  dovidod: (PersonRef & { _id?: string; isActive: boolean; isBlocked: boolean })[];
 }
 
-/** The outcome of a notice mailing, at the top level of the reply. */
+/** The outcome of a notice mailing. */
 export interface BulkMailResult {
   sent: number;
   failed: number;
   total: number;
 }
+
+/** The reply of a notice mailing: the outcome at its top level, beside `success`; read only when both are there. */
+export type BulkMailReply = Partial<BulkMailResult> & { success?: boolean; message?: string };
 
 /** A notice about changes of the privacy statement. */
 export interface PrivacyNotice {

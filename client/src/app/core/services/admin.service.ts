@@ -7,7 +7,7 @@ import { apiPath } from '../api/path';
 import { namedParams } from '../api/query-params';
 import { User } from '../auth/auth.models';
 import {
-  BulkMailResult,
+  BulkMailReply,
   CommissionListOptions,
   ContractInsights,
   DovidodRankings,
@@ -112,15 +112,15 @@ export class AdminService {
     return this.http.get<ApiResponse<MasterDovidodHierarchyEntry[]>>(apiPath(this.base, 'master-berater-hierarchy'));
   }
 
-  sendPrivacyPolicyNotification(notice: PrivacyNotice): Observable<BulkMailResult> {
-    return this.http.post<BulkMailResult>(apiPath(this.base, 'send-privacy-notification'), notice);
+  sendPrivacyPolicyNotification(notice: PrivacyNotice): Observable<BulkMailReply> {
+    return this.http.post<BulkMailReply>(apiPath(this.base, 'send-privacy-notification'), notice);
   }
 
   getInactiveUsersCount(daysInactive: number): Observable<InactiveUsersCount> {
     return this.http.get<InactiveUsersCount>(apiPath(this.base, 'inactive-users-count'), { params: { daysInactive } });
   }
 
-  sendInactivityNotification(notice: InactivityNotice): Observable<BulkMailResult> {
-    return this.http.post<BulkMailResult>(apiPath(this.base, 'send-inactivity-notification'), notice);
+  sendInactivityNotification(notice: InactivityNotice): Observable<BulkMailReply> {
+    return this.http.post<BulkMailReply>(apiPath(this.base, 'send-inactivity-notification'), notice);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { commissionBadge, referralCountLabel } from './referral-labels';
+import { referralCountLabel } from './referral-labels';
 
 describe('referral labels', () => {
   it.each([
@@ -9,14 +9,5 @@ describe('referral labels', () => {
     [21, '21 Empfehlungen'],
   ])('%i reads %j', (count, label) => {
     expect(referralCountLabel(count)).toBe(label);
-  });
-
-  it.each([
-    ['paid', 'Bezahlt', 'paid'],
-    ['pending', 'Ausstehend', 'pending'],
-    ['cancelled', 'Storniert', 'cancelled'],
-    ['refunded', 'Storniert', 'cancelled'],
-  ])('a commission %s reads %s', (status, text, tone) => {
-    expect(commissionBadge(status)).toEqual({ text, tone });
   });
 });

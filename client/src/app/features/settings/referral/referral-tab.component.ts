@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { EuroPipe } from '../../../shared/pipes/euro.pipe';
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { initialsOf } from '../../../shared/utils/initials';
-import { commissionBadge, referralCountLabel } from './referral-labels';
+import { commissionBadge } from '../../../shared/utils/commission-badge';
+import { referralCountLabel } from './referral-labels';
 import { ReferralProgramme } from './referral-programme';
 
 /** The desktop referral tab: the own invitation link and commissions, and the customers who recommended the consultant. */
