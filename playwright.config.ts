@@ -19,7 +19,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
+  // The commission rate is one for the whole platform, and other tests earn commissions at its default: the
+  // test that changes it runs once every other test is done.
+  projects: [
+    { name: 'chromium', use: { ...devices['Desktop Chrome'] }, testIgnore: 'commission-rate.spec.ts' },
+    { name: 'after-all', use: { ...devices['Desktop Chrome'] }, testMatch: 'commission-rate.spec.ts', dependencies: ['chromium'] },
+  ],
   webServer: {
     command: 'npx tsx e2e/support/server.ts',
     url: `http://127.0.0.1:${E2E_PORT}/api/health`,

@@ -29,6 +29,12 @@ export class TestDatabase {
     return String(values[key]);
   }
 
+  /** Makes an account look as if it was made, and last signed in, `days` days ago. */
+  backdate(userId: string, days: number): void {
+    const then = new Date(Date.now() - days * 86_400_000).toISOString();
+    this.db.prepare('UPDATE users SET created_at = ?, last_login_at = ? WHERE id = ?').run(then, then, userId);
+  }
+
   cleanUp(): void {
     for (const [table, key, value] of this.added.reverse()) this.db.prepare(`DELETE FROM ${table} WHERE ${key} = ?`).run(value);
     this.added.length = 0;

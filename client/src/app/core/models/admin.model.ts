@@ -34,7 +34,8 @@ interface PersonRef {
 /** One commission of the consultant referral programme. */
 export interface ReferralCommission {
   _id: string;
-  referrer: PersonRef;
+  /** Shown empty when missing. */
+  referrer?: PersonRef;
   /** Absent once the recruited account no longer exists. */
   referee?: PersonRef;
   /** In euros. */
