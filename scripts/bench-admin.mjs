@@ -1,0 +1,208 @@
+// Administration figures with 10,000 consultants (a few hundred blocked, some masters), each printed beside its
+// reference or aim: the server's p95 for the accounts list (a plain page of 20, search pages for two letters, a
+// surname and part of an address, a filtered page) and the counters, beside the bare health endpoint; and in
+// Chromium at 375 × 812, from the reply of a further page of cards to those cards painted, beside the first page's.
+// Expects the production build (`npm run build`); starts its own server with a temporary data folder.
+// Exits non-zero when an aim is missed.
+//   node scripts/bench-admin.mjs [--consultants=10000] [--samples=200] [--runs=10]
+import crypto from 'node:crypto';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { tsImport } from 'tsx/esm/api';
+import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
+
+const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
+const CONSULTANTS = option('consultants', 10_000);
+const SAMPLES = option('samples', 200);
+const BROWSER_RUNS = option('runs', 10);
+const WARM_UP = 10;
+/** Every server figure against the bare health endpoint. */
+const HEALTH_RATIO_MAX = 10;
+/** Search pages against the plain page of 20. */
+const SEARCH_RATIO_MAX = 3;
+/** A further page's cards against the first page's, reply to paint. */
+const FURTHER_PAGE_RATIO_MAX = 1.5;
+/** Further pages scrolled in per run. */
+const FURTHER_PAGES = 3;
+const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann', 'Koch', 'Richter', 'Klein', 'Wolf', 'Neumann', 'Schwarz', 'Zimmermann', 'Braun', 'Krüger', 'Hofmann'];
+const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas', 'Klara', 'Lukas', 'Mia', 'Noah', 'Olga', 'Paul', 'Quirin', 'Rosa', 'Samuel', 'Tilda'];
+/** Label and query of each list page timed, and whether it is a search held against the plain page. */
+const PAGES = [
+  ['search page: two letters', 'search=ma', true],
+  ['search page: a surname', 'search=Schmidt', true],
+  ['search page: part of an address', 'search=beratung-7', true],
+  ['filtered page: active consultants', 'role=dovidod&isBlocked=false', false],
+];
+
+const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
+const figures = new Figures();
+const ms = (value) => `${value.toFixed(1)} ms`;
+function report(name, p50, p95, reference, withinAim = true) {
+  figures.report(`${name} (p50 ${ms(p50)})`, p95.toFixed(1), 'ms p95', reference, withinAim);
+}
+const heading = (title) => console.log(`\n${title}`);
+
+requireBuild();
+const operator = { email: 'bench-operator@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const server = await startServer();
+const { base, dataDir } = server;
+
+try {
+  const seeding = performance.now();
+  await seedAccounts();
+  console.log(`${CONSULTANTS} consultants written in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
+  const login = await signIn();
+  await measureServer(login.token);
+  await measureBrowser(login);
+} finally {
+  await server.stop();
+}
+process.exit(figures.exitCode);
+
+/** The operator and the consultants, written straight into the server's database. */
+async function seedAccounts() {
+  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const insert = db.prepare(
+    `INSERT INTO users (id, email, password_hash, first_name, last_name, phone, role, is_active, is_blocked, is_master_dovidod, email_verified, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  );
+  const now = new Date().toISOString();
+  insert.run(crypto.randomBytes(12).toString('hex'), operator.email, await hashPassword(operator.password), 'Otto', 'Operator', '', 'superadmin', 1, 0, 0, now, now);
+  // The consultants never sign in here; one hash serves them all.
+  const hash = await hashPassword(crypto.randomBytes(18).toString('base64url'));
+  const start = Date.parse('2022-01-01T00:00:00Z');
+  db.transaction(() => {
+    for (let index = 1; index <= CONSULTANTS; index += 1) {
+      const first = FIRST_NAMES[index % FIRST_NAMES.length];
+      const last = `${LAST_NAMES[(index * 7) % LAST_NAMES.length]}${index % 13 === 0 ? '-Lange' : ''}`;
+      const created = new Date(start + index * 3_600_000).toISOString();
+      insert.run(
+        crypto.randomBytes(12).toString('hex'), `${first.toLowerCase()}.${last.toLowerCase()}.${index}@beratung-${index % 10}.de`, hash, first, last,
+        `+49 30 ${1_000_000 + index}`, index % 25 === 0 ? 'admin' : 'dovidod', index % 31 === 0 ? 0 : 1, index % 30 === 0 ? 1 : 0, index % 200 === 0 ? 1 : 0,
+        created, created,
+      );
+    }
+  })();
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+}
+
+async function signIn() {
+  const reply = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(operator) });
+  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()).data;
+}
+
+/** Sequential calls over HTTP (one connection, kept alive); the first few warm up and are not counted. */
+async function timeCalls(pathname, token) {
+  const headers = token ? { authorization: `Bearer ${token}` } : {};
+  const times = [];
+  for (let call = 0; call < SAMPLES + WARM_UP; call += 1) {
+    const started = performance.now();
+    const reply = await fetch(base + pathname, { headers });
+    await reply.arrayBuffer();
+    if (!reply.ok) throw new Error(`${pathname}: ${reply.status}`);
+    if (call >= WARM_UP) times.push(performance.now() - started);
+  }
+  return summary(times);
+}
+
+async function measureServer(token) {
+  heading(`Server, ${SAMPLES} calls one after another`);
+  const health = await timeCalls('/api/health');
+  report('GET /api/health', health.p50, health.p95, '- (reference)');
+  const healthLimit = HEALTH_RATIO_MAX * health.p95;
+  const withinHealth = (times) => times.p95 <= healthLimit;
+  const healthAim = `<= ${ms(healthLimit)} (${HEALTH_RATIO_MAX}x)`;
+  const plain = await timeCalls('/api/admin/users?page=1&limit=20', token);
+  report('plain page of 20', plain.p50, plain.p95, healthAim, withinHealth(plain));
+  const searchLimit = Math.min(healthLimit, SEARCH_RATIO_MAX * plain.p95);
+  for (const [label, query, search] of PAGES) {
+    const times = await timeCalls(`/api/admin/users?${query}&page=1&limit=20`, token);
+    if (search) report(label, times.p50, times.p95, `<= ${ms(searchLimit)} (${SEARCH_RATIO_MAX}x plain)`, times.p95 <= searchLimit);
+    else report(label, times.p50, times.p95, healthAim, withinHealth(times));
+  }
+  const stats = await timeCalls('/api/admin/stats', token);
+  report('GET /api/admin/stats', stats.p50, stats.p95, healthAim, withinHealth(stats));
+}
+
+/**
+ * In the page: `__bench.painted(page, cards)` resolves once the cards' list tells `cards` items and a frame
+ * with them has been painted, with the time since the reply of the list call for that page (its resource timing).
+ */
+function installProbe() {
+  performance.setResourceTimingBufferSize(10_000);
+  window.__bench = {
+    painted: ({ page, cards }) =>
+      new Promise((resolve, reject) => {
+        const since = performance.now();
+        const shown = () => document.querySelector('[data-testid="user-card"]')?.getAttribute('aria-setsize') === String(cards);
+        const finish = () => {
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const paintedAt = performance.now();
+              const reply = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes('/api/admin/users?') && new URL(entry.name).searchParams.get('page') === String(page) && entry.startTime >= since - 5_000)
+                .at(-1);
+              if (reply) resolve(paintedAt - reply.responseEnd);
+              else reject(new Error(`no list call of page ${page} was timed`));
+            };
+            channel.port2.postMessage(null);
+          });
+        };
+        const observer = new MutationObserver(() => shown() && finish());
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-setsize'] });
+        if (shown()) finish();
+      }),
+  };
+}
+
+async function measureBrowser(login) {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const results = { first: [], further: [] };
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'de-DE' });
+    await context.addInitScript(
+      ([token, user]) => {
+        localStorage.setItem('token', token);
+        localStorage.setItem('user', user);
+      },
+      [login.token, JSON.stringify(login.user)],
+    );
+    await context.addInitScript(installProbe);
+    const page = await context.newPage();
+    const painted = (expect) => page.evaluate((value) => window.__bench.painted(value), expect);
+    for (let run = 0; run < BROWSER_RUNS + 1; run += 1) {
+      await page.goto(`${base}/admin`);
+      const firstTime = await painted({ page: 1, cards: 20 });
+      const further = [];
+      for (let next = 2; next <= FURTHER_PAGES + 1; next += 1) {
+        const shown = painted({ page: next, cards: 20 * next });
+        // Scrolling to the list's end brings its sentinel into view, which asks for the next page.
+        await page.evaluate(() => document.querySelector('.infinite-scroll-sentinel')?.scrollIntoView({ block: 'end' }));
+        further.push(await shown);
+      }
+      if (run === 0) continue;
+      results.first.push(firstTime);
+      results.further.push(...further);
+    }
+  } finally {
+    await browser.close();
+  }
+  const first = summary(results.first);
+  const further = summary(results.further);
+  heading(`Chromium at 375 × 812, ${BROWSER_RUNS} runs after one to warm up, ${FURTHER_PAGES} further pages each`);
+  report('first page of 20 cards: reply to painted', first.p50, first.p95, '- (reference)');
+  const limit = FURTHER_PAGE_RATIO_MAX * first.p95;
+  report('further page of 20 cards: reply to painted', further.p50, further.p95, `<= ${ms(limit)} (${FURTHER_PAGE_RATIO_MAX}x)`, further.p95 <= limit);
+}
+
+function summary(values) {
+  return { p50: percentile(values, 50), p95: percentile(values, 95) };
+}
