@@ -31,6 +31,7 @@ import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
+import { offersRoutes } from './modules/offers/offers.routes';
 import { referralRoutes } from './modules/referral/referral.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
@@ -55,6 +56,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   twoFactorRoutes,
   suppliersRoutes,
   contractsRoutes,
+  offersRoutes,
   customersRoutes,
   settingsRoutes,
   logoRoutes,

@@ -350,6 +350,58 @@ export interface ReferralSettingsTable {
   updated_at: string;
 }
 
+/** The last number a consultant's records of one kind were given; numbers count on from it and never come back. */
+export interface RecordCountersTable {
+  consultant_id: string;
+  record: string;
+  last_number: number;
+}
+
+export type OfferStatus = 'draft' | 'sent' | 'seen' | 'accepted' | 'signing' | 'rejected' | 'expired';
+
+/** Prices in cent per kWh (working) and euro per month (base); `valid_until` is the day's midnight UTC. */
+export interface OffersTable {
+  /** The order in which offers were stored; lists show the newest first. */
+  seq: Generated<number>;
+  id: string;
+  consultant_id: string;
+  offer_number: string;
+  customer_id: string;
+  supplier_id: string | null;
+  contract_id: string | null;
+  meter_id: string | null;
+  tariff_name: string;
+  energy_type: 'strom' | 'gas';
+  working_price: number;
+  base_price: number;
+  duration_months: number | null;
+  price_guarantee_months: number | null;
+  yearly_consumption: number | null;
+  estimated_yearly_cost: number | null;
+  estimated_yearly_savings: number | null;
+  valid_until: string | null;
+  signature_link: Generated<string>;
+  notes: Generated<string>;
+  status: Generated<OfferStatus>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OfferTimelineTable {
+  id: Generated<number>;
+  offer_id: string;
+  action: string;
+  note: string | null;
+  created_at: string;
+}
+
+/** Each offer's row of the search, kept by triggers: its folded number, tariff, customer and supplier names. */
+export interface OfferSearchRowsTable {
+  seq: number;
+  consultant_id: string;
+  text: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -378,4 +430,8 @@ export interface Database {
   referral_codes: ReferralCodesTable;
   referral_commissions: ReferralCommissionsTable;
   referral_settings: ReferralSettingsTable;
+  record_counters: RecordCountersTable;
+  offers: OffersTable;
+  offer_timeline: OfferTimelineTable;
+  offer_search_rows: OfferSearchRowsTable;
 }

@@ -7,9 +7,10 @@ import { HttpError } from './errors';
  * body is told.
  */
 export function checkBody(request: FastifyRequest, fieldErrors: Record<string, string>): void {
-  const issues = (request.validationError as { validation?: { instancePath: string }[] } | undefined)?.validation;
+  const issues = (request.validationError as { validation?: { instancePath: string; params?: { missingProperty?: string } }[] } | undefined)?.validation;
   if (!issues) return;
-  const fields = new Set(issues.map((issue) => issue.instancePath.split('/')[1] ?? ''));
+  // A missing member is reported on its parent; it is named in the issue's parameters.
+  const fields = new Set(issues.map((issue) => issue.instancePath.split('/')[1] || issue.params?.missingProperty || ''));
   const errors = [...fields].map((field) => fieldErrors[field] ?? `Ungültiger Wert für ${field || 'die Eingabe'}`);
   throw new HttpError(400, errors.join(', '), { errors });
 }

@@ -12,6 +12,7 @@ import * as m0900 from './0900_leads';
 import * as m1500 from './1500_customer_search_bands';
 import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
+import * as m2900 from './2900_offers';
 import * as m3500 from './3500_referrals';
 
 /** Every migration in order; names sort in the order they run. */
@@ -29,5 +30,6 @@ export const migrations: Record<string, Migration> = {
   '1500_customer_search_bands': m1500,
   '2300_support_tickets': m2300,
   '2400_announcement_details': m2400,
+  '2900_offers': m2900,
   '3500_referrals': m3500,
 };
