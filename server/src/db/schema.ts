@@ -395,6 +395,12 @@ export interface OfferTimelineTable {
   created_at: string;
 }
 
+/** The trigram index over the offers' search rows; its rowid is the offer's `seq`. */
+export interface OfferSearchTable {
+  rowid: number;
+  text: string;
+}
+
 /** Each offer's row of the search, kept by triggers: its folded number, tariff, customer and supplier names. */
 export interface OfferSearchRowsTable {
   seq: number;
@@ -433,5 +439,6 @@ export interface Database {
   record_counters: RecordCountersTable;
   offers: OffersTable;
   offer_timeline: OfferTimelineTable;
+  offer_search: OfferSearchTable;
   offer_search_rows: OfferSearchRowsTable;
 }

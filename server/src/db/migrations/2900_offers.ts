@@ -9,9 +9,12 @@ const searchText = (offer: string) =>
 
 /**
  * Offers with their timeline, and the per-consultant counters of record numbers that never hand out a
- * number twice. Offers are ordered by `seq`, the order they were stored in. The search reads a narrow row
- * per offer (its consultant, `seq` and folded text) through one covering index in list order, so a page
- * stops after its hits; triggers keep the text in step with the offer, its customer and its supplier.
+ * number twice.
+ *
+ * `seq` numbers the offers in the order they were stored; lists read them newest first by it, by themselves
+ * or narrowed by state (each index ends in `seq`). The search: one row per offer, keyed by its `seq`, with its
+ * consultant and folded searchable text, and a trigram index over that text, which hands out its hits newest
+ * first by itself; triggers keep both in step with the offers, their customers and their suppliers.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -49,8 +52,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('offers_consultant_number').unique().on('offers').columns(['consultant_id', 'offer_number']).execute();
+  await db.schema.createIndex('offers_consultant_seq').on('offers').columns(['consultant_id', 'seq']).execute();
   await db.schema.createIndex('offers_consultant_status').on('offers').columns(['consultant_id', 'status', 'seq']).execute();
   await db.schema.createIndex('offers_consultant_validity').on('offers').columns(['consultant_id', 'status', 'valid_until']).execute();
+  // What the search's count checks of each hit, so that it reads this index instead of every hit's row.
+  await db.schema.createIndex('offers_search_narrowing').on('offers').columns(['seq', 'consultant_id', 'status', 'energy_type', 'valid_until']).execute();
   await db.schema.createIndex('offers_customer').on('offers').column('customer_id').execute();
   await db.schema.createIndex('offers_supplier').on('offers').column('supplier_id').execute();
   await db.schema.createIndex('offers_contract').on('offers').column('contract_id').execute();
@@ -68,6 +74,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   const statements = [
     'CREATE TABLE offer_search_rows (seq INTEGER PRIMARY KEY, consultant_id TEXT NOT NULL, text TEXT NOT NULL)',
     'CREATE INDEX offer_search_rows_consultant ON offer_search_rows (consultant_id, seq, text)',
+    `CREATE VIRTUAL TABLE offer_search USING fts5(text, content = 'offer_search_rows', content_rowid = 'seq', tokenize = 'trigram')`,
+    `CREATE TRIGGER offer_search_rows_insert AFTER INSERT ON offer_search_rows BEGIN
+       INSERT INTO offer_search (rowid, text) VALUES (new.seq, new.text);
+     END`,
+    `CREATE TRIGGER offer_search_rows_update AFTER UPDATE OF text ON offer_search_rows BEGIN
+       INSERT INTO offer_search (offer_search, rowid, text) VALUES ('delete', old.seq, old.text);
+       INSERT INTO offer_search (rowid, text) VALUES (new.seq, new.text);
+     END`,
+    `CREATE TRIGGER offer_search_rows_delete AFTER DELETE ON offer_search_rows BEGIN
+       INSERT INTO offer_search (offer_search, rowid, text) VALUES ('delete', old.seq, old.text);
+     END`,
     `CREATE TRIGGER offer_search_insert AFTER INSERT ON offers BEGIN
        INSERT INTO offer_search_rows (seq, consultant_id, text) VALUES (new.seq, new.consultant_id, ${searchText('new')});
      END`,
@@ -93,5 +110,5 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   for (const name of ['offer_search_supplier', 'offer_search_customer', 'offer_search_delete', 'offer_search_update', 'offer_search_insert']) {
     await sql.raw(`DROP TRIGGER ${name}`).execute(db);
   }
-  for (const table of ['offer_search_rows', 'offer_timeline', 'offers', 'record_counters']) await db.schema.dropTable(table).execute();
+  for (const table of ['offer_search', 'offer_search_rows', 'offer_timeline', 'offers', 'record_counters']) await sql.raw(`DROP TABLE ${table}`).execute(db);
 }

@@ -1,9 +1,8 @@
-import { type ExpressionBuilder, type Insertable, type Selectable, sql } from 'kysely';
+import { type ExpressionBuilder, type Insertable, type RawBuilder, type Selectable, type SqlBool, sql } from 'kysely';
 import type { Db } from '../../db/database';
-import { pageWithTotal } from '../../db/paging';
 import { nextCountedNumber } from '../../db/record-numbers';
 import type { Database, OfferStatus, OffersTable } from '../../db/schema';
-import { searchWords } from '../../db/search';
+import { allPhrases, searchWords, trigramWords } from '../../db/search';
 import { newId } from '../../security/tokens';
 import { foldText } from '../customers/customer-search-tokens';
 import { endingWithin, expiryCutoff } from './offer-validity';
@@ -50,6 +49,9 @@ export interface OfferStats {
   expiringIn14Days: number;
 }
 
+/** The states the statistics count. */
+const COUNTED_STATUSES = ['sent', 'seen', 'accepted', 'signing', 'rejected'] as const;
+
 const NUMBER_PREFIX = 'AN-';
 const NUMBER_DIGITS = 5;
 
@@ -60,29 +62,39 @@ const NUMBER_DIGITS = 5;
 export class OffersStore {
   constructor(private readonly db: Db) {}
 
-  /** A page of the consultant's offers, newest first, with the number of all that match. */
+  /**
+   * A page of the consultant's offers, newest first, with the number of all that match. Every word of
+   * `search` must occur, case-insensitive, in the number, the tariff or the customer's or supplier's name.
+   * Words of three or more characters are found through the trigram index, which hands out its hits newest
+   * first, so a page stops after its rows; shorter words are compared with the search rows' text.
+   */
   async list(consultantId: string, filter: OfferFilter, now: Date): Promise<{ rows: OfferListRow[]; total: number }> {
     await this.expireDue(consultantId, now);
-    let query = this.scoped(consultantId);
-    if (filter.statuses?.length) query = query.where('offers.status', 'in', filter.statuses);
-    if (filter.energyType) query = query.where('offers.energy_type', '=', filter.energyType);
-    if (filter.expiringInDays !== undefined) {
-      const { from, to } = endingWithin(now, filter.expiringInDays);
-      query = query.where('offers.status', 'in', OPEN_STATUSES).where('offers.valid_until', '>', from).where('offers.valid_until', '<=', to);
+    const { indexed, short } = trigramWords(searchWords(filter.search ?? '').map(foldText));
+    const narrowing = listNarrowing(consultantId, filter, short, now);
+    const texts = short.length > 0 ? sql`join offer_search_rows hit on hit.seq = offers.seq` : sql``;
+    const names = sql`
+      left join customers on customers.id = offers.customer_id and customers.consultant_id = ${consultantId}
+      left join suppliers on suppliers.id = offers.supplier_id and suppliers.consultant_id = ${consultantId}`;
+    const columns = sql`offers.*, customers.first_name as customer_first_name, customers.last_name as customer_last_name,
+      customers.email as customer_email, suppliers.name as supplier_name`;
+    const window = sql`limit ${filter.limit} offset ${filter.offset}`;
+    if (indexed.length === 0) {
+      const [page, counted] = await Promise.all([
+        sql<OfferListRow>`select ${columns} from offers ${texts} ${names} where ${narrowing} order by offers.seq desc ${window}`.execute(this.db),
+        sql<{ count: number }>`select count(*) as count from offers ${texts} where ${narrowing}`.execute(this.db),
+      ]);
+      return { rows: page.rows, total: Number(counted.rows[0]?.count ?? 0) };
     }
-    const words = searchWords(filter.search ?? '').map(foldText);
-    if (words.length > 0) {
-      query = query.where('offers.seq', 'in', (eb) =>
-        eb
-          .selectFrom('offer_search_rows')
-          .select('offer_search_rows.seq')
-          .where('offer_search_rows.consultant_id', '=', consultantId)
-          .where((inner) => inner.and(words.map((word) => sql<boolean>`instr(offer_search_rows.text, ${word}) > 0`))),
-      );
-    }
-    return pageWithTotal(query, (filtered) =>
-      this.withNames(consultantId, filtered).orderBy('offers.seq', 'desc').limit(filter.limit).offset(filter.offset),
-    );
+    // The count reads the narrowing from an index instead of every hit's row, which the planner would not choose by itself.
+    const hits = (offers: RawBuilder<unknown>, joined: RawBuilder<unknown>) => sql`
+      from offer_search s join ${offers} on offers.seq = s.rowid ${texts} ${joined}
+      where offer_search match ${allPhrases(indexed)} and ${narrowing}`;
+    const [page, counted] = await Promise.all([
+      sql<OfferListRow>`select ${columns} ${hits(sql`offers`, names)} order by s.rowid desc ${window}`.execute(this.db),
+      sql<{ count: number }>`select count(*) as count ${hits(sql`offers indexed by offers_search_narrowing`, sql``)}`.execute(this.db),
+    ]);
+    return { rows: page.rows, total: Number(counted.rows[0]?.count ?? 0) };
   }
 
   private scoped(consultantId: string) {
@@ -168,6 +180,7 @@ export class OffersStore {
     const [byStatus, ending] = await Promise.all([
       this.scoped(consultantId)
         .select(['offers.status', (eb) => eb.fn.countAll<number>().as('count')])
+        .where('offers.status', 'in', COUNTED_STATUSES)
         .groupBy('offers.status')
         .execute(),
       this.scoped(consultantId)
@@ -180,7 +193,7 @@ export class OffersStore {
         .where('offers.valid_until', '<=', fortnight.to)
         .executeTakeFirstOrThrow(),
     ]);
-    const count = (status: OfferStatus) => Number(byStatus.find((row) => row.status === status)?.count ?? 0);
+    const count = (status: (typeof COUNTED_STATUSES)[number]) => Number(byStatus.find((row) => row.status === status)?.count ?? 0);
     return {
       sent: count('sent'),
       seen: count('seen'),
@@ -206,6 +219,20 @@ export class OffersStore {
       await trx.updateTable('offers').set({ status: 'expired', updated_at: at }).where(due).execute();
     });
   }
+}
+
+/** The conditions of a list on the offers, and its short search words on their search rows, as `hit`. */
+function listNarrowing(consultantId: string, filter: OfferFilter, shortWords: string[], now: Date): RawBuilder<SqlBool> {
+  const conditions = [sql`offers.consultant_id = ${consultantId}`];
+  const statuses = (states: readonly OfferStatus[]) => sql.join(states.map((state) => sql`${state}`));
+  if (filter.statuses?.length) conditions.push(sql`offers.status in (${statuses(filter.statuses)})`);
+  if (filter.energyType) conditions.push(sql`offers.energy_type = ${filter.energyType}`);
+  if (filter.expiringInDays !== undefined) {
+    const { from, to } = endingWithin(now, filter.expiringInDays);
+    conditions.push(sql`offers.status in (${statuses(OPEN_STATUSES)}) and offers.valid_until > ${from} and offers.valid_until <= ${to}`);
+  }
+  for (const word of shortWords) conditions.push(sql`instr(hit.text, ${word}) > 0`);
+  return sql<SqlBool>`${sql.join(conditions, sql` and `)}`;
 }
 
 /** The consultant's published offers that are still open on their validity's last day or later. */
