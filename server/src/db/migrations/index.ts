@@ -11,6 +11,7 @@ import * as m0803 from './0803_customer_search';
 import * as m0900 from './0900_leads';
 import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
+import * as m4300 from './4300_education_materials';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0900_leads': m0900,
   '2300_support_tickets': m2300,
   '2400_announcement_details': m2400,
+  '4300_education_materials': m4300,
 };
