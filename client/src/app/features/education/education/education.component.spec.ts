@@ -239,6 +239,9 @@ describe('EducationComponent', () => {
     fullscreen = null;
     document.dispatchEvent(new Event('fullscreenchange'));
     expect(backdrop.style.display).toBe('flex');
+    fullscreen = backdrop.querySelector('.modal-content');
+    document.dispatchEvent(new Event('mozfullscreenchange'));
+    expect(backdrop.style.display, 'a frame inside the dialog keeps its backdrop').toBe('flex');
     delete (document as { fullscreenElement?: unknown }).fullscreenElement;
   });
 

@@ -136,12 +136,16 @@ export class EducationComponent implements OnInit {
     for (const name of FULLSCREEN_EVENTS) this.document.removeEventListener(name, this.fullscreenHandler);
   }
 
-  /** While something is in full screen the first dialog backdrop on the page is hidden, and shown again after. */
+  /**
+   * While something is in full screen the first dialog backdrop on the page is hidden, and shown again after.
+   * A frame inside that dialog is left to the dialog itself: hiding its backdrop would hide the frame too.
+   */
   handleFullscreenChange(): void {
     const document = this.document as FullscreenDocument;
-    const fullscreen = !!(document.fullscreenElement || document.webkitFullscreenElement || document.mozFullScreenElement);
+    const fullscreen = document.fullscreenElement || document.webkitFullscreenElement || document.mozFullScreenElement;
     const backdrop = document.querySelector<HTMLElement>('app-overlay-modal .modal-overlay');
-    if (backdrop) backdrop.style.display = fullscreen ? 'none' : 'flex';
+    if (!backdrop || (fullscreen && backdrop.contains(fullscreen))) return;
+    backdrop.style.display = fullscreen ? 'none' : 'flex';
   }
 
   // Materials
