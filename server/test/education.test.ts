@@ -114,6 +114,12 @@ describe('education and master connections', () => {
     assert.deepEqual(await status(connected), { isMasterDovidod: false, shareToken: null, masterDovidod: { firstName: master.firstName, lastName: master.lastName } });
     assert.deepEqual(await status(superadmin), { isMasterDovidod: false, shareToken: null, masterDovidod: null });
     assert.equal((await call(unconnected, 'POST', `/education/${pdf._id}/view`, {})).status, 404, 'connected but not shared with');
+
+    await server.app.ctx.users.update(connected.id, { is_master_dovidod: 1 });
+    assert.deepEqual(await listed(connected), [], 'a consultant made master sees their own material only');
+    assert.equal(await unread(connected), 0);
+    assert.equal((await call(connected, 'POST', `/education/${pdf._id}/view`, {})).status, 404);
+    assert.equal((await call(connected, 'GET', `/education/pdf/${pdf._id}`)).status, 404);
   });
 
   it('connects by token only an eligible consultant to an active master, with German reasons', async () => {

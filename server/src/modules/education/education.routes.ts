@@ -47,7 +47,13 @@ export async function educationRoutes(app: FastifyInstance, ctx: AppContext): Pr
     return { fields: input.fields, sharedWith: input.sharedWith, pdf };
   }
 
-  app.get('/education/unread-count', guard, async (request) => ok({ unreadCount: await store.unreadCount(currentUser(request).id) }));
+  /** What the user reaches as a consultant: a master sees their own material only, whatever connection they still have. */
+  const findReachable = (id: string, user: UserRow) => (isMaster(user) ? Promise.resolve(undefined) : store.findReachable(id, user.id));
+
+  app.get('/education/unread-count', guard, async (request) => {
+    const user = currentUser(request);
+    return ok({ unreadCount: isMaster(user) ? 0 : await store.unreadCount(user.id) });
+  });
 
   app.get('/education', guard, async (request) => {
     const user = currentUser(request);
@@ -89,7 +95,7 @@ export async function educationRoutes(app: FastifyInstance, ctx: AppContext): Pr
   /** Only consultants the material is shared with count; the owner's own openings do not. */
   app.post<IdParams>('/education/:id/view', guard, async (request) => {
     const user = currentUser(request);
-    const material = await store.findReachable(request.params.id, user.id);
+    const material = await findReachable(request.params.id, user);
     if (!material) {
       if (await store.findOwn(request.params.id, user.id)) throw forbidden('Eigene Materialien zählen keine Aufrufe');
       throw notFound(NOT_FOUND);
@@ -99,7 +105,7 @@ export async function educationRoutes(app: FastifyInstance, ctx: AppContext): Pr
 
   app.get<IdParams>('/education/pdf/:id', guard, async (request, reply) => {
     const user = currentUser(request);
-    const material = (await store.findOwn(request.params.id, user.id)) ?? (await store.findReachable(request.params.id, user.id));
+    const material = (await store.findOwn(request.params.id, user.id)) ?? (await findReachable(request.params.id, user));
     const size = material?.pdf_file ? await files.size(material.pdf_file) : undefined;
     if (!material?.pdf_file || size === undefined) throw notFound(NOT_FOUND);
     return files.send(reply, { filename: material.pdf_file, originalName: material.pdf_name ?? 'dokument.pdf', mimetype: 'application/pdf', size });
