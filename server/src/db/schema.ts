@@ -121,20 +121,18 @@ export interface ContractsTable {
 }
 
 /** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
-export interface CustomerSearchTable {
-  rowid: number;
-  text: string;
+/** A consultant's number in the customers search index; every token of its customers carries it. */
+export interface CustomerSearchBandsTable {
+  band: number;
+  consultant_id: string;
 }
 
-/** Each customer's row of the search, kept by triggers: a stable key, the searchable text, and what a search filters and orders by. */
+/** Each customer's row of the search, kept by triggers: a key in the order customers were added, and what a list filters by. */
 export interface CustomerSearchRowsTable {
   key: number;
   customer_id: string;
   consultant_id: string;
   is_active: number;
-  created_at: string;
-  customer_number: string;
-  text: string;
 }
 
 export interface CustomerAttachmentsTable {
@@ -346,6 +344,36 @@ export interface LeadAttachmentsTable {
   uploaded_at: string;
 }
 
+export interface ReferralCodesTable {
+  user_id: string;
+  code: string;
+  created_at: string;
+}
+
+export type CommissionStatus = 'pending' | 'paid' | 'cancelled';
+
+/** One commission of the consultant referral programme; amounts in whole cents. */
+export interface ReferralCommissionsTable {
+  id: string;
+  referrer_id: string;
+  /** The recruited account; none once that account was deleted. */
+  referee_id: string | null;
+  base_amount_cents: number;
+  commission_percent: number;
+  amount_cents: number;
+  status: CommissionStatus;
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The single row (id 1) holding the rate of new commissions. */
+export interface ReferralSettingsTable {
+  id: number;
+  commission_percent: number;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -355,7 +383,7 @@ export interface Database {
   suppliers: SuppliersTable;
   contracts: ContractsTable;
   customer_attachments: CustomerAttachmentsTable;
-  customer_search: CustomerSearchTable;
+  customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;
   support_ticket_images: SupportTicketImagesTable;
@@ -373,4 +401,7 @@ export interface Database {
   device_tokens: DeviceTokensTable;
   leads: LeadsTable;
   lead_attachments: LeadAttachmentsTable;
+  referral_codes: ReferralCodesTable;
+  referral_commissions: ReferralCommissionsTable;
+  referral_settings: ReferralSettingsTable;
 }

@@ -2,7 +2,7 @@
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-type Family = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'ole' | 'zip' | 'text';
+export type Family = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'ole' | 'zip' | 'text';
 
 const BY_EXTENSION: Record<string, { family: Family; mimetype: string }> = {
   jpg: { family: 'jpeg', mimetype: 'image/jpeg' },
@@ -33,7 +33,8 @@ function looksLikeText(head: Buffer): boolean {
   return true;
 }
 
-function familyOf(head: Buffer): Family | undefined {
+/** The kind of file its first bytes show, whatever its name says. */
+export function familyOf(head: Buffer): Family | undefined {
   if (startsWith(head, [0xff, 0xd8, 0xff])) return 'jpeg';
   if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
   if (startsWith(head, ascii('GIF87a')) || startsWith(head, ascii('GIF89a'))) return 'gif';
