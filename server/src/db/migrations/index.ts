@@ -14,6 +14,7 @@ import * as m2200 from './2200_message_files';
 import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
 import * as m3500 from './3500_referrals';
+import * as m4300 from './4300_education_materials';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '2300_support_tickets': m2300,
   '2400_announcement_details': m2400,
   '3500_referrals': m3500,
+  '4300_education_materials': m4300,
 };
