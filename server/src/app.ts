@@ -22,7 +22,9 @@ import { downloadsRoutes } from './modules/downloads/downloads.routes';
 import { publicRoutes } from './modules/public/public.routes';
 import { usersRoutes } from './modules/users/users.routes';
 import { educationRoutes } from './modules/education/education.routes';
+import { emailCategoriesRoutes } from './modules/email-integration/email-categories.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
+import { mailAccountRoutes } from './modules/mail-account/mail-account.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
 import { customersRoutes } from './modules/customers/customers.routes';
@@ -65,6 +67,8 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   announcementsRoutes,
   messagesRoutes,
   emailIntegrationRoutes,
+  emailCategoriesRoutes,
+  mailAccountRoutes,
   publicRoutes,
   downloadsRoutes,
   customerPortalRoutes,

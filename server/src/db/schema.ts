@@ -352,6 +352,46 @@ export interface ReferralSettingsTable {
   updated_at: string;
 }
 
+/** A consultant's own mail account; the password only sealed (AES-256-GCM). */
+export interface MailAccountsTable {
+  user_id: string;
+  is_enabled: number;
+  host: string;
+  port: number;
+  secure: number;
+  username: string;
+  from_name: string;
+  password_sealed: string | null;
+  imap_host: string | null;
+  imap_port: number | null;
+  imap_secure: number | null;
+  updated_at: string;
+}
+
+/** Whether a consultant's AI e-mail automation is on, and when the consent for it was given. */
+export interface EmailIntegrationsTable {
+  user_id: string;
+  is_active: number;
+  consent_at: string | null;
+  activated_at: string | null;
+  deactivated_at: string | null;
+  updated_at: string;
+}
+
+/** An AI category of incoming e-mail; `slug` is made once from the first name and never changes. */
+export interface EmailCategoriesTable {
+  id: string;
+  user_id: string;
+  slug: string;
+  name: string;
+  ai_description: string;
+  icon: string;
+  position: number;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -380,4 +420,7 @@ export interface Database {
   referral_codes: ReferralCodesTable;
   referral_commissions: ReferralCommissionsTable;
   referral_settings: ReferralSettingsTable;
+  mail_accounts: MailAccountsTable;
+  email_integrations: EmailIntegrationsTable;
+  email_categories: EmailCategoriesTable;
 }

@@ -12,6 +12,8 @@ import * as m0900 from './0900_leads';
 import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
 import * as m3500 from './3500_referrals';
+import * as m3600 from './3600_mail_accounts';
+import * as m3601 from './3601_email_automation';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +30,6 @@ export const migrations: Record<string, Migration> = {
   '2300_support_tickets': m2300,
   '2400_announcement_details': m2400,
   '3500_referrals': m3500,
+  '3600_mail_accounts': m3600,
+  '3601_email_automation': m3601,
 };
