@@ -30,6 +30,8 @@ export interface SinkOptions {
   password: string;
   /** Offer no STARTTLS, and take logins in plain text. */
   plainOnly?: boolean;
+  /** Called with every mail accepted. */
+  onMail?: (mail: SinkMail) => void;
 }
 
 /** A self-signed certificate for "localhost" and 127.0.0.1, made in a fresh folder. */
@@ -73,13 +75,15 @@ export async function startSmtpSink(options: SinkOptions): Promise<SmtpSink> {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
-        received.push({
+        const mail: SinkMail = {
           from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
           to: session.envelope.rcptTo.map((recipient) => recipient.address),
           raw: Buffer.concat(chunks).toString('utf8'),
           user: String(session.user ?? ''),
           securedBeforeLogin: (session as { securedBeforeLogin?: boolean }).securedBeforeLogin === true,
-        });
+        };
+        received.push(mail);
+        options.onMail?.(mail);
         callback();
       });
     },
