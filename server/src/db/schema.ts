@@ -121,20 +121,18 @@ export interface ContractsTable {
 }
 
 /** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
-export interface CustomerSearchTable {
-  rowid: number;
-  text: string;
+/** A consultant's number in the customers search index; every token of its customers carries it. */
+export interface CustomerSearchBandsTable {
+  band: number;
+  consultant_id: string;
 }
 
-/** Each customer's row of the search, kept by triggers: a stable key, the searchable text, and what a search filters and orders by. */
+/** Each customer's row of the search, kept by triggers: a key in the order customers were added, and what a list filters by. */
 export interface CustomerSearchRowsTable {
   key: number;
   customer_id: string;
   consultant_id: string;
   is_active: number;
-  created_at: string;
-  customer_number: string;
-  text: string;
 }
 
 export interface CustomerAttachmentsTable {
@@ -207,9 +205,33 @@ export interface EducationMaterialsTable {
   id: string;
   owner_id: string;
   title: string;
+  description: Generated<string>;
   type: string;
+  /** The address of a video, link, document or picture; empty for a PDF. */
+  url: Generated<string>;
+  video_id: string | null;
+  category: Generated<string>;
+  language: Generated<string>;
+  /** Every opening by a consultant. */
+  views: Generated<number>;
+  /** The attached PDF: its name as chosen and the generated name it is stored under. */
+  pdf_name: string | null;
+  pdf_file: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** The connected consultants a material is shared with. */
+export interface EducationMaterialSharesTable {
+  material_id: string;
+  dovidod_id: string;
+}
+
+/** A master consultant's current share token; a new one replaces it. */
+export interface ShareTokensTable {
+  master_id: string;
+  token: string;
+  created_at: string;
 }
 
 export interface EducationViewsTable {
@@ -265,6 +287,11 @@ export interface MessagesTable {
   text: string;
   read_at: string | null;
   created_at: string;
+  /** The attached file's generated name under uploads/messages, with its upload name, checked type and size. */
+  file_stored: string | null;
+  file_name: string | null;
+  file_type: string | null;
+  file_size: number | null;
 }
 
 export interface EmailLogsTable {
@@ -401,7 +428,7 @@ export interface Database {
   suppliers: SuppliersTable;
   contracts: ContractsTable;
   customer_attachments: CustomerAttachmentsTable;
-  customer_search: CustomerSearchTable;
+  customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;
   support_ticket_images: SupportTicketImagesTable;
@@ -409,6 +436,8 @@ export interface Database {
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;
   education_views: EducationViewsTable;
+  education_material_shares: EducationMaterialSharesTable;
+  share_tokens: ShareTokensTable;
   announcements: AnnouncementsTable;
   announcement_reads: AnnouncementReadsTable;
   conversations: ConversationsTable;
