@@ -121,6 +121,8 @@ export interface ContractsTable {
 }
 
 export interface MetersTable {
+  /** The order in which meters were stored; the search's key of the meter. */
+  seq: Generated<number>;
   id: string;
   consultant_id: string;
   meter_number: string;
@@ -171,10 +173,9 @@ export interface MeterSearchTable {
   text: string;
 }
 
-/** Each meter's row of the search, kept by triggers. */
+/** Each meter's row of the search, keyed by the meter's `seq` and kept by triggers. */
 export interface MeterSearchRowsTable {
   key: number;
-  meter_id: string;
   text: string;
 }
 

@@ -10,18 +10,21 @@ const searchText = (row: 'new' | 'meters') =>
  *
  * Occupancy lives on the meter: `current_customer_id` (the customer of the running assignment), `is_free`
  * (no running assignment) and `ever_assigned` (some assignment has existed); the writers of assignments keep
- * all three. A deleted meter stays (records keep linking to it) and frees its number. The list is read
- * newest first within one consultant's meters that are not deleted, by itself or narrowed by type or
- * occupancy, hence one index per narrowing.
+ * all three. A deleted meter stays (records keep linking to it) and frees its number.
  *
- * The search, as for customers: one row per meter with a stable integer key and its searchable text, and a
- * trigram index over that text; triggers keep both in step with every writer of meters and with customers
- * being renamed.
+ * `seq` numbers the meters in the order they were stored; the list is read newest first by it, within one
+ * consultant's meters that are not deleted, by itself or narrowed by type or occupancy: one index per
+ * narrowing, each ending in `seq` as every index of the table does.
+ *
+ * The search: one row per meter, keyed by its `seq`, with its searchable text, and a trigram index over that
+ * text, which yields its hits newest first by itself; triggers keep both in step with every writer of meters
+ * and with customers being renamed.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   const statements = [
     `CREATE TABLE meters (
-       id TEXT PRIMARY KEY,
+       seq INTEGER PRIMARY KEY,
+       id TEXT NOT NULL UNIQUE,
        consultant_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
        meter_number TEXT NOT NULL,
        number_key TEXT NOT NULL,
@@ -49,11 +52,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
        updated_at TEXT NOT NULL
      )`,
     `CREATE UNIQUE INDEX meters_consultant_number ON meters (consultant_id, number_key) WHERE is_deleted = 0`,
-    `CREATE INDEX meters_list ON meters (consultant_id, is_deleted, created_at, id)`,
-    `CREATE INDEX meters_list_type ON meters (consultant_id, is_deleted, type, created_at, id)`,
-    `CREATE INDEX meters_list_free ON meters (consultant_id, is_deleted, is_free, created_at, id)`,
-    `CREATE INDEX meters_list_free_history ON meters (consultant_id, is_deleted, is_free, ever_assigned, created_at, id)`,
+    `CREATE INDEX meters_list ON meters (consultant_id, is_deleted)`,
+    `CREATE INDEX meters_list_type ON meters (consultant_id, is_deleted, type)`,
+    `CREATE INDEX meters_list_free ON meters (consultant_id, is_deleted, is_free)`,
+    `CREATE INDEX meters_list_free_history ON meters (consultant_id, is_deleted, is_free, ever_assigned)`,
     `CREATE INDEX meters_current_customer ON meters (current_customer_id)`,
+    // What the search's count checks of each hit, so that it reads this index instead of every hit's row.
+    `CREATE INDEX meters_search_narrowing ON meters (seq, consultant_id, is_deleted, is_free, ever_assigned, type)`,
 
     `CREATE TABLE meter_readings (
        id TEXT PRIMARY KEY,
@@ -70,7 +75,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
     `CREATE TABLE meter_search_rows (
        key INTEGER PRIMARY KEY,
-       meter_id TEXT NOT NULL UNIQUE,
        text TEXT NOT NULL
      )`,
     `CREATE VIRTUAL TABLE meter_search USING fts5(text, content = 'meter_search_rows', content_rowid = 'key', tokenize = 'trigram')`,
@@ -85,22 +89,22 @@ export async function up(db: Kysely<unknown>): Promise<void> {
        INSERT INTO meter_search (meter_search, rowid, text) VALUES ('delete', old.key, old.text);
      END`,
     `CREATE TRIGGER meter_search_insert AFTER INSERT ON meters BEGIN
-       INSERT INTO meter_search_rows (meter_id, text) VALUES (new.id, ${searchText('new')});
+       INSERT INTO meter_search_rows (key, text) VALUES (new.seq, ${searchText('new')});
      END`,
     `CREATE TRIGGER meter_search_update AFTER UPDATE OF meter_number, malo_id, street, zip, city, current_customer_id ON meters
      WHEN old.meter_number IS NOT new.meter_number OR old.malo_id IS NOT new.malo_id OR old.street IS NOT new.street
        OR old.zip IS NOT new.zip OR old.city IS NOT new.city OR old.current_customer_id IS NOT new.current_customer_id
      BEGIN
-       UPDATE meter_search_rows SET text = ${searchText('new')} WHERE meter_id = new.id;
+       UPDATE meter_search_rows SET text = ${searchText('new')} WHERE key = new.seq;
      END`,
     `CREATE TRIGGER meter_search_delete AFTER DELETE ON meters BEGIN
-       DELETE FROM meter_search_rows WHERE meter_id = old.id;
+       DELETE FROM meter_search_rows WHERE key = old.seq;
      END`,
     `CREATE TRIGGER meter_search_customer_renamed AFTER UPDATE OF first_name, last_name ON customers
      WHEN old.first_name IS NOT new.first_name OR old.last_name IS NOT new.last_name
      BEGIN
-       UPDATE meter_search_rows SET text = (SELECT ${searchText('meters')} FROM meters WHERE meters.id = meter_search_rows.meter_id)
-         WHERE meter_id IN (SELECT id FROM meters WHERE current_customer_id = new.id);
+       UPDATE meter_search_rows SET text = (SELECT ${searchText('meters')} FROM meters WHERE meters.seq = meter_search_rows.key)
+         WHERE key IN (SELECT seq FROM meters WHERE current_customer_id = new.id);
      END`,
   ];
   for (const statement of statements) await sql.raw(statement).execute(db);

@@ -132,68 +132,69 @@ export class MetersStore {
   constructor(private readonly db: Db) {}
 
   /** The meter with its current customer's names; a deleted meter too. */
-  find(consultantId: string, id: string): Promise<MeterListRow | undefined> {
-    return this.withCustomer(this.db.selectFrom('meters as m').where('m.consultant_id', '=', consultantId).where('m.id', '=', id), consultantId).executeTakeFirst();
+  async find(consultantId: string, id: string): Promise<MeterListRow | undefined> {
+    const row = await this.db.selectFrom('meters').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
+    return row ? (await this.withCustomers(consultantId, [row]))[0] : undefined;
   }
 
   /**
    * A page of the consultant's meters that are not deleted, newest first. Every word of `search` must occur,
    * case-insensitive, in the number, the market location, the street, the postcode, the city or the current
    * customer's name; each character of a word stands for itself. Words of three or more characters are found
-   * through the trigram index, shorter ones by comparing the search rows' text.
+   * through the trigram index, which hands out its hits newest first, so a page stops after its rows however
+   * many meters match; shorter words are compared with the search rows' text.
    */
   async list(consultantId: string, filter: MeterFilter): Promise<{ rows: MeterListRow[]; total: number }> {
-    const words = searchWords(filter.search ?? '');
-    const { indexed, short } = trigramWords(words);
-    let hits = words.length === 0 ? this.meters() : this.searchHits(indexed);
-    hits = hits.where(this.narrowing(consultantId, filter));
-    for (const word of short) hits = hits.where(sql<SqlBool>`hit.text like ${containsPattern(word)} escape '\\'`);
-    const page = (query: typeof hits) =>
-      this.withCustomer(query, consultantId).orderBy('m.created_at', 'desc').orderBy('m.id', 'desc').limit(filter.limit).offset(filter.offset);
-    if (indexed.length === 0) return pageWithTotal(hits, page);
-    // The index hits are few enough to sort; one pass gives the page and, by the window count, all hits.
-    const rows = await page(hits).select((eb) => eb.fn.countAll<number>().over().as('total')).execute();
-    if (rows[0]) return { rows, total: Number(rows[0].total) };
-    const counted = await hits.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
-    return { rows: [], total: Number(counted.count) };
+    const { indexed, short } = trigramWords(searchWords(filter.search ?? ''));
+    const narrowing = this.narrowing(consultantId, filter, short);
+    const { rows, total } = indexed.length > 0 ? await this.searchPage(indexed, short.length > 0, narrowing, filter) : await this.plainPage(short.length > 0, narrowing, filter);
+    return { rows: await this.withCustomers(consultantId, rows), total };
+  }
+
+  /** The meters as `m`, with their search rows as `hit` when the narrowing compares their text. */
+  private plainPage(withText: boolean, narrowing: RawBuilder<SqlBool>, filter: MeterFilter) {
+    let query = this.db.selectFrom('meters as m');
+    if (withText) query = query.innerJoin('meter_search_rows as hit', 'hit.key', 'm.seq') as unknown as typeof query;
+    return pageWithTotal(query.where(narrowing), (filtered) => filtered.selectAll('m').orderBy('m.seq', 'desc').limit(filter.limit).offset(filter.offset));
   }
 
   /**
-   * The meters with their search rows (as `hit`): all of them, or with indexed words those whose text holds
-   * every word, found through the trigram index, each word a quoted phrase. CROSS JOIN keeps the index hits
-   * in the lead, so no other search row is read. Typed as the bare meters, which is all that later clauses
-   * name; the search row's text is only named in raw conditions.
+   * The index hits of every word, each a quoted phrase, with their meters. The page is ordered by the index's
+   * own rowid, the only order it hands out by itself; the count reads the narrowing from an index instead of
+   * every hit's row, which the planner would not choose by itself.
    */
-  private searchHits(indexed: string[]): ReturnType<MetersStore['meters']> {
-    if (indexed.length === 0) return this.meters().innerJoin('meter_search_rows as hit', 'hit.meter_id', 'm.id') as unknown as ReturnType<MetersStore['meters']>;
-    return this.db
-      .with('matches', (db) => db.selectFrom('meter_search').select('rowid as key').where(sql<SqlBool>`meter_search match ${allPhrases(indexed)}`))
-      .selectFrom('matches')
-      .crossJoin('meter_search_rows as hit')
-      .whereRef('hit.key', '=', 'matches.key')
-      .innerJoin('meters as m', 'm.id', 'hit.meter_id') as unknown as ReturnType<MetersStore['meters']>;
+  private async searchPage(indexed: string[], withText: boolean, narrowing: RawBuilder<SqlBool>, filter: MeterFilter): Promise<{ rows: MeterRow[]; total: number }> {
+    const from = (meters: RawBuilder<unknown>) => sql`
+      from meter_search s join ${meters} on m.seq = s.rowid ${withText ? sql`join meter_search_rows hit on hit.key = m.seq` : sql``}
+      where meter_search match ${allPhrases(indexed)} and ${narrowing}`;
+    const page = await sql<MeterRow>`select m.* ${from(sql`meters m`)} order by s.rowid desc limit ${filter.limit} offset ${filter.offset}`.execute(this.db);
+    const counted = await sql<{ count: number }>`select count(*) as count ${from(sql`meters m indexed by meters_search_narrowing`)}`.execute(this.db);
+    return { rows: page.rows, total: Number(counted.rows[0]?.count ?? 0) };
   }
 
-  /** The conditions every list applies to the meters, as `m`. */
-  private narrowing(consultantId: string, filter: MeterFilter): RawBuilder<SqlBool> {
+  /** The conditions every list applies to the meters, as `m`, and the short search words on their text, as `hit`. */
+  private narrowing(consultantId: string, filter: MeterFilter, shortWords: string[]): RawBuilder<SqlBool> {
     const conditions = [sql`m.consultant_id = ${consultantId}`, sql`m.is_deleted = 0`];
     if (filter.type) conditions.push(sql`m.type = ${filter.type}`);
     if (filter.isFree !== undefined) conditions.push(sql`m.is_free = ${filter.isFree ? 1 : 0}`);
     if (filter.isFree && filter.freeSubFilter) conditions.push(sql`m.ever_assigned = ${filter.freeSubFilter === 'previously' ? 1 : 0}`);
     if (filter.customerId) conditions.push(sql`m.current_customer_id = ${filter.customerId}`);
+    for (const word of shortWords) conditions.push(sql`hit.text like ${containsPattern(word)} escape '\\'`);
     return sql<SqlBool>`${sql.join(conditions, sql` and `)}`;
   }
 
-  /** The meter's columns and its current customer's names, which must be one of the same consultant's. */
-  private withCustomer(query: ReturnType<MetersStore['meters']>, consultantId: string) {
-    return query
-      .leftJoin('customers as c', (join) => join.onRef('c.id', '=', 'm.current_customer_id').on('c.consultant_id', '=', consultantId))
-      .selectAll('m')
-      .select(['c.first_name as customer_first_name', 'c.last_name as customer_last_name']);
-  }
-
-  private meters() {
-    return this.db.selectFrom('meters as m');
+  /** The rows with the names of their current customers, who must be the same consultant's; read in one query. */
+  private async withCustomers(consultantId: string, rows: MeterRow[]): Promise<MeterListRow[]> {
+    const ids = [...new Set(rows.map((row) => row.current_customer_id).filter((id): id is string => id !== null))];
+    const customers =
+      ids.length === 0
+        ? []
+        : await this.db.selectFrom('customers').select(['id', 'first_name', 'last_name']).where('consultant_id', '=', consultantId).where('id', 'in', ids).execute();
+    const byId = new Map(customers.map((customer) => [customer.id, customer]));
+    return rows.map((row) => {
+      const customer = row.current_customer_id ? byId.get(row.current_customer_id) : undefined;
+      return { ...row, customer_first_name: customer?.first_name ?? null, customer_last_name: customer?.last_name ?? null };
+    });
   }
 
   /** The uniqueness keys of the numbers of the consultant's meters that are not deleted. */

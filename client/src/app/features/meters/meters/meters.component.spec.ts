@@ -132,10 +132,10 @@ describe('MetersComponent', () => {
     );
     fixture.detectChanges();
     const cells = [...(fixture.nativeElement as HTMLElement).querySelectorAll('tr.meter-row')].map((row) =>
-      [...row.querySelectorAll('td')].slice(0, 6).map((cell) => [...cell.querySelectorAll('div')].map((line) => line.textContent!.trim()).join(' / ') || cell.textContent!.trim()),
+      [...row.querySelectorAll('td')].slice(0, 6).map((cell) => cell.textContent!.trim()),
     );
     expect(cells).toEqual([
-      ['ht', 'METERS.TYPES.ELECTRICITY', 'METERS.STATUS.FREE', 'HT: 812.5 kWh / NT: -', '01.03.2026', '-'],
+      ['ht', 'METERS.TYPES.ELECTRICITY', 'METERS.STATUS.FREE', 'HT: 812.5 kWh\nNT: -', '01.03.2026', '-'],
       ['gas', 'METERS.TYPES.GAS', 'METERS.STATUS.OCCUPIED', '-', '-', 'Anna Weber'],
       ['wp', 'METERS.TYPES.HEAT_PUMP', 'METERS.STATUS.FREE', '5 kWh', '-', '-'],
       ['solar', 'solar', 'METERS.STATUS.FREE', '7', '-', '-'],

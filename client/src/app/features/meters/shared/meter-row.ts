@@ -31,20 +31,24 @@ export interface MeterRowView {
   customerName: string;
   /** The single value, or HT and NT of a two-tariff meter. */
   reading: { single: string } | { ht: string; nt: string };
+  /** The reading as the table shows it: the single value, or a line "HT: …" and a line "NT: …". */
+  readingText: string;
   lastReading: string;
 }
 
 export function meterRow(meter: Meter): MeterRowView {
   const reference = meter.currentCustomerId;
   const customer = reference && typeof reference === 'object' && reference._id ? (reference as MeterRowView['customer']) : null;
+  const reading: MeterRowView['reading'] = meter.isTwoTariff
+    ? { ht: readingText(meter.currentReadingHT, meter.type), nt: readingText(meter.currentReadingNT, meter.type) }
+    : { single: readingText(meter.currentReading, meter.type) };
   return {
     meter,
     typeKey: MeterUtils.getTypeTranslationKey(meter.type) as TypeLabelKey | null,
     customer,
     customerName: customer ? `${customer.firstName ?? ''} ${customer.lastName ?? ''}`.trim() : '',
-    reading: meter.isTwoTariff
-      ? { ht: readingText(meter.currentReadingHT, meter.type), nt: readingText(meter.currentReadingNT, meter.type) }
-      : { single: readingText(meter.currentReading, meter.type) },
+    reading,
+    readingText: 'single' in reading ? reading.single : `HT: ${reading.ht}\nNT: ${reading.nt}`,
     lastReading: formatGermanDate(meter.lastReadingDate) || '-',
   };
 }
