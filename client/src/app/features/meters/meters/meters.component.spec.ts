@@ -199,6 +199,17 @@ describe('MetersComponent', () => {
     expect(screen.showModal()).toBe(false);
   });
 
+  it('leads to a new contract and a new task for the meter', () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const screen = create();
+    screen.createContractForMeter(meter('m/1'));
+    screen.onCreateTodoForMeter(meter('m/1'));
+    expect(navigate.mock.calls).toEqual([
+      [['/contracts'], { queryParams: { meterId: 'm/1' } }],
+      [['/todos'], { queryParams: { meterId: 'm/1' } }],
+    ]);
+  });
+
   it('sends nothing when the deletion is not confirmed', async () => {
     const screen = create();
     vi.spyOn(TestBed.inject(ConfirmDialogService), 'confirm').mockResolvedValue(false);
