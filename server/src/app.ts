@@ -32,6 +32,8 @@ import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.
 import { messagesRoutes } from './modules/messages/messages.routes';
 import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
+import { referralRoutes } from './modules/referral/referral.routes';
+import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { createSocketServer } from './realtime/socket-server';
@@ -57,6 +59,8 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   metersRoutes,
   customersRoutes,
   settingsRoutes,
+  logoRoutes,
+  referralRoutes,
   notificationsRoutes,
   supportTicketsRoutes,
   educationRoutes,

@@ -7,14 +7,17 @@ export const mediaTypeIcons: Readonly<Record<string, string>> = {
   image: 'fas fa-image',
 };
 
+/** A YouTube video id: exactly 11 letters, digits, "_" or "-". Nothing else is ever put into a player address. */
+export const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
+
 /**
  * The video id of a YouTube address, or null. The greedy first group lets the last marker in the address
- * decide; only a candidate of exactly 11 characters is an id.
+ * decide; only a candidate of the id's form is an id.
  */
 export function extractYouTubeId(url: string | null | undefined): string | null {
   if (!url) return null;
   const match = /^.*(youtu.be\/|v\/|u\/\w\/|embed\/|watch\?)\??v?=?([^#&?]*).*/.exec(url);
-  return match && match[2].length === 11 ? match[2] : null;
+  return match && YOUTUBE_ID.test(match[2]) ? match[2] : null;
 }
 
 /** The address of YouTube's thumbnail image of a video. */

@@ -1,0 +1,11 @@
+const PDF_SIGNATURE = '%PDF-';
+
+/**
+ * A copy of downloaded bytes typed application/pdf, made only when they begin as a PDF does; null otherwise.
+ * Whatever type the reply named, the frame that shows the copy treats it as a PDF and never as a page of this
+ * origin.
+ */
+export async function pdfCopy(blob: Blob): Promise<Blob | null> {
+  const head = await blob.slice(0, PDF_SIGNATURE.length).text();
+  return head === PDF_SIGNATURE ? new Blob([blob], { type: 'application/pdf' }) : null;
+}
