@@ -151,9 +151,11 @@ test.describe('desktop', () => {
     await page.goto('/meters');
     await searchFor(page, DESKTOP_SEARCH, prefix);
     await expect(page.getByText('22 Ergebnisse gefunden')).toBeVisible();
-    await expect(page.locator('tr.meter-row')).toHaveCount(20);
+    // The table holds the whole page and draws the rows in view.
+    await expect(page.locator('table.meters-table')).toHaveAttribute('aria-rowcount', '21');
     await page.locator('.pager-buttons').getByRole('button', { name: '2', exact: true }).click();
     await expect(page.getByText('Zeige 21 - 22 von 22')).toBeVisible();
+    await expect(page.locator('table.meters-table')).toHaveAttribute('aria-rowcount', '3');
     await expect(page.locator('tr.meter-row')).toHaveCount(2);
 
     const download = page.waitForEvent('download');
@@ -240,20 +242,23 @@ test.describe('phone', () => {
 
     await searchFor(page, 'Zähler suchen (Nr., Straße, PLZ, Stadt, Kunde)...', prefix);
     const cards = page.getByTestId('meter-card');
-    await expect(cards).toHaveCount(20);
+    // The list holds every loaded card and draws those in view; each tells its place among them.
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '20');
     await expect(cards.first()).toContainText(`Zählernummer: ${prefix}-01`);
-    await cards.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 5000);
-    await expect(cards).toHaveCount(30);
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '30');
+    await page.mouse.wheel(0, 5000);
     await expect(cards.last()).toContainText(`${prefix}-30`);
+    await expect(cards.last()).toHaveAttribute('aria-posinset', '30');
 
-    const card = cards.filter({ hasText: `Zählernummer: ${prefix}-07` });
+    await page.mouse.wheel(0, -20000);
+    const card = cards.filter({ hasText: `Zählernummer: ${prefix}-02` });
     await expect(card).toContainText('letzte Ablesung: -');
     await card.getByRole('button', { name: 'Ablesung hinzufügen' }).click();
-    const reading = page.getByRole('dialog', { name: `Neue Ablesung für ${prefix}-07` });
+    const reading = page.getByRole('dialog', { name: `Neue Ablesung für ${prefix}-02` });
     await reading.getByLabel('Zählerstand m³ *').fill('12.345');
     await reading.getByRole('button', { name: 'Speichern' }).click();
     await expect(page.getByText('Ablesung erfolgreich gespeichert')).toBeVisible();
-    await expect(cards.filter({ hasText: `Zählernummer: ${prefix}-07` })).toContainText('letzte Ablesung: 12.345 m³');
+    await expect(cards.filter({ hasText: `Zählernummer: ${prefix}-02` })).toContainText('letzte Ablesung: 12.345 m³');
   });
 });

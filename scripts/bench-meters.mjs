@@ -4,7 +4,7 @@
 // the same run; and in Chromium the time from the reply of a 500-row page to the rows painted, beside the
 // customers table's 500 rows. Expects the production build (`npm run build`); starts its own server with a
 // temporary data folder. Exits non-zero when an aim is missed.
-//   node scripts/bench-meters.mjs [--meters=100000] [--samples=200] [--runs=15]
+//   node scripts/bench-meters.mjs [--meters=100000] [--samples=200] [--runs=30]
 import crypto from 'node:crypto';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -16,7 +16,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const METERS = option('meters', 100_000);
 const SAMPLES = option('samples', 200);
-const BROWSER_RUNS = option('runs', 15);
+const BROWSER_RUNS = option('runs', 30);
 const WARM_UP = 10;
 const PAGE_OF_20_HEALTH_RATIO_MAX = 15;
 const PAGE_OF_500_HEALTH_RATIO_MAX = 40;
@@ -152,12 +152,13 @@ async function paintRuns(context, screens) {
     pages.push({ ...screen, page, times: [] });
   }
   for (let run = 0; run < BROWSER_RUNS + 1; run += 1) {
-    for (const { page, screen, rowSelector, api, times } of pages) {
+    for (const { page, screen, table, rowSelector, api, times } of pages) {
       // A page in the background paints only now and then.
       await page.bringToFront();
       await page.goto(`${base}${screen}`);
-      await page.locator(rowSelector).nth(19).waitFor();
-      const rowsPainted = page.evaluate((value) => window.__bench.painted(value), { rowSelector, api, urlPart: 'limit=500', rows: 500 });
+      await page.locator(rowSelector).first().waitFor();
+      await page.locator(`${table}[aria-rowcount="21"]`).waitFor();
+      const rowsPainted = page.evaluate((value) => window.__bench.painted(value), { table, api, urlPart: 'limit=500', rows: 500 });
       await page.getByRole('combobox', { name: 'Einträge pro Seite' }).selectOption('500');
       const time = await rowsPainted;
       if (run > 0) times.push(time);
@@ -182,8 +183,8 @@ async function measureBrowser(login) {
     );
     await context.addInitScript(installPaintProbe);
     [customers, meters] = await paintRuns(context, [
-      { screen: '/customers', rowSelector: 'tr.customer-row', api: '/api/customers?' },
-      { screen: '/meters', rowSelector: 'tr.meter-row', api: '/api/meters?' },
+      { screen: '/customers', table: 'table.customers-table', rowSelector: 'tr.customer-row', api: '/api/customers?' },
+      { screen: '/meters', table: 'table.meters-table', rowSelector: 'tr.meter-row', api: '/api/meters?' },
     ]);
   } finally {
     await browser.close();

@@ -123,14 +123,15 @@ export function percentile(values, p) {
 }
 
 /**
- * A page script (for `addInitScript`, so it closes over nothing): `__bench.painted(expect)` resolves once
- * `expect.rows` rows of `expect.rowSelector` are in the page and a frame with them has been painted, with the
- * time since the end of the reply of the latest list call under `expect.api` whose address holds `expect.urlPart`.
+ * A page script (for `addInitScript`, so it closes over nothing): `__bench.painted(expect)` resolves once the
+ * table `expect.table` holds `expect.rows` rows (its row count, header row included; only the rows in view are
+ * drawn) and a frame with them has been painted, with the time since the end of the reply of the latest list
+ * call under `expect.api` whose address holds `expect.urlPart`.
  */
 export function installPaintProbe() {
   performance.setResourceTimingBufferSize(10_000);
   window.__bench = {
-    painted: ({ rowSelector, api, urlPart, rows }) =>
+    painted: ({ table, api, urlPart, rows }) =>
       new Promise((resolve, reject) => {
         const since = performance.now();
         const finish = () => {
@@ -149,8 +150,9 @@ export function installPaintProbe() {
             channel.port2.postMessage(null);
           });
         };
-        const observer = new MutationObserver(() => document.querySelectorAll(rowSelector).length === rows && finish());
-        observer.observe(document.body, { childList: true, subtree: true });
+        const shown = () => document.querySelector(table)?.getAttribute('aria-rowcount') === String(rows + 1);
+        const observer = new MutationObserver(() => shown() && finish());
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-rowcount'] });
       }),
   };
 }

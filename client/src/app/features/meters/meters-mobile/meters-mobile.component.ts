@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Customer } from '../../../core/models/customer.model';
 import { Meter, MeterFilterType } from '../../../core/models/meter.model';
 import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
 import { rowLabels } from '../../../shared/utils/row-labels';
-import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS, meterRow } from '../shared/meter-row';
+import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.directive';
+import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS } from '../shared/meter-row';
+import { MeterRowPipe } from '../shared/meter-row.pipe';
+import { trackById } from '../../../shared/virtual-for/track-by-id';
 
 const CARD_LABEL_KEYS = [...TYPE_LABEL_KEYS, 'METERS.FIELDS.TYPE', 'METERS.FIELDS.OWNER', 'COMMON.EDIT', 'METERS.ADD_READING', 'COMMON.CREATE_TODO', 'CONTRACTS.NEW'] as const;
 
@@ -15,7 +18,7 @@ const CARD_LABEL_KEYS = [...TYPE_LABEL_KEYS, 'METERS.FIELDS.TYPE', 'METERS.FIELD
 @Component({
   selector: 'app-meters-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, InfiniteScrollDirective],
+  imports: [TranslatePipe, InfiniteScrollDirective, VirtualForDirective, MeterRowPipe],
   templateUrl: './meters-mobile.component.html',
   styleUrl: './meters-mobile.component.scss',
 })
@@ -40,7 +43,7 @@ export class MetersMobileComponent {
   readonly subFilterValue = signal<FreeSubFilter>('');
 
   readonly typeOptions = TYPE_FILTER_OPTIONS;
-  readonly cards = computed(() => this.meters().map(meterRow));
+  protected readonly trackById = trackById;
   readonly cardLabels = rowLabels(CARD_LABEL_KEYS);
 
   onStatusChange(value: StatusFilter): void {

@@ -20,6 +20,7 @@ import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-mod
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.directive';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { rowLabels } from '../../../shared/utils/row-labels';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
@@ -29,7 +30,9 @@ import { CustomerDetailComponent } from '../../customers/customer-detail/custome
 import { MeterCreateComponent } from '../meter-create/meter-create.component';
 import { MeterReadingFormComponent } from '../meter-reading-form/meter-reading-form.component';
 import { MetersMobileComponent } from '../meters-mobile/meters-mobile.component';
-import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS, meterRow } from '../shared/meter-row';
+import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS } from '../shared/meter-row';
+import { MeterRowPipe } from '../shared/meter-row.pipe';
+import { trackById } from '../../../shared/virtual-for/track-by-id';
 
 /** The most meters one export fetches. */
 const EXPORT_LIMIT = 10000;
@@ -82,6 +85,8 @@ function emptyMeter(): Meter {
     MeterCreateComponent,
     MeterReadingFormComponent,
     MetersMobileComponent,
+    VirtualForDirective,
+    MeterRowPipe,
   ],
   templateUrl: './meters.component.html',
   styleUrl: './meters.component.scss',
@@ -134,10 +139,10 @@ export class MetersComponent implements OnInit {
   /** The customer whose card was asked for last; replies for another one are dropped. */
   private requestedCustomerId: string | null = null;
 
-  readonly rows = computed(() => this.meters().map(meterRow));
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
   readonly typeOptions = TYPE_FILTER_OPTIONS;
   readonly importColumns = IMPORT_COLUMNS;
+  protected readonly trackById = trackById;
 
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request is shown. */

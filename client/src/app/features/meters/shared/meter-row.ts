@@ -21,7 +21,7 @@ export function readingText(value: number | null | undefined, type: string): str
   return `${value} ${MeterUtils.getMeterUnit(type)}`.trim();
 }
 
-/** What the desktop table and the phone cards show of a meter, worked out once per reply. */
+/** What the desktop table and the phone cards show of a meter. */
 export interface MeterRowView {
   meter: Meter;
   /** The dictionary key of the type's label; null shows the stored type itself. */
