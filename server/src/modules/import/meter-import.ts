@@ -69,7 +69,7 @@ function readRow(cell: (column: Column) => string): NewMeter | string {
  */
 export function planMeterImport(sheet: Sheet, storedNumbers: ReadonlySet<string>): { meters: NewMeter[]; errors: ImportRowError[] } {
   const headers = Object.fromEntries(
-    Object.entries(COLUMNS).map(([column, spec]) => [column, findHeader(sheet.headers, spec.keys, 'matches' in spec ? spec.matches : undefined)]),
+    Object.entries(COLUMNS).map(([column, headerKeys]) => [column, findHeader(sheet.headers, headerKeys.keys, 'matches' in headerKeys ? headerKeys.matches : undefined)]),
   ) as Record<Column, string | undefined>;
   if (!headers.number) throw badRequest('Die Spalte „Zählernummer“ fehlt in der ersten Zeile der Tabelle.');
   if (!headers.type) throw badRequest('Die Spalte „Zählerart“ fehlt in der ersten Zeile der Tabelle.');
