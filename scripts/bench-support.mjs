@@ -50,7 +50,7 @@ export function freePort() {
 
 /**
  * Starts our server with the given extra environment, on a free port and an empty data folder (or `dataDir`).
- * Resolves once its health endpoint answers; `stop()` ends it and removes the folder it created.
+ * Resolves once its health endpoint answers, with its process id; `stop()` ends it and removes the folder it created.
  */
 export async function startServer(env = {}, { dataDir } = {}) {
   const port = await freePort();
@@ -84,7 +84,7 @@ export async function startServer(env = {}, { dataDir } = {}) {
     await stop();
     throw error;
   }
-  return { base, dataDir: dir, stop };
+  return { base, dataDir: dir, pid: child.pid, stop };
 }
 
 async function waitForHealth(base, exited) {
@@ -114,6 +114,12 @@ export class Figures {
   get exitCode() {
     return this.#within.every(Boolean) ? 0 : 1;
   }
+}
+
+/** The resident memory of a process in MB (1,000,000 bytes), read from /proc. */
+export function residentMemoryMb(pid) {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1] ?? NaN) * 1024 / 1e6;
 }
 
 /** The p-th percentile (0..100) of a list of numbers. */

@@ -7,6 +7,7 @@ const BENCHMARKS = [
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
   ['customers and meters imports', 'scripts/bench-import.mjs'],
+  ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];
 

@@ -264,9 +264,33 @@ export interface EducationMaterialsTable {
   id: string;
   owner_id: string;
   title: string;
+  description: Generated<string>;
   type: string;
+  /** The address of a video, link, document or picture; empty for a PDF. */
+  url: Generated<string>;
+  video_id: string | null;
+  category: Generated<string>;
+  language: Generated<string>;
+  /** Every opening by a consultant. */
+  views: Generated<number>;
+  /** The attached PDF: its name as chosen and the generated name it is stored under. */
+  pdf_name: string | null;
+  pdf_file: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** The connected consultants a material is shared with. */
+export interface EducationMaterialSharesTable {
+  material_id: string;
+  dovidod_id: string;
+}
+
+/** A master consultant's current share token; a new one replaces it. */
+export interface ShareTokensTable {
+  master_id: string;
+  token: string;
+  created_at: string;
 }
 
 export interface EducationViewsTable {
@@ -322,6 +346,11 @@ export interface MessagesTable {
   text: string;
   read_at: string | null;
   created_at: string;
+  /** The attached file's generated name under uploads/messages, with its upload name, checked type and size. */
+  file_stored: string | null;
+  file_name: string | null;
+  file_type: string | null;
+  file_size: number | null;
 }
 
 export interface EmailLogsTable {
@@ -430,6 +459,8 @@ export interface Database {
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;
   education_views: EducationViewsTable;
+  education_material_shares: EducationMaterialSharesTable;
+  share_tokens: ShareTokensTable;
   announcements: AnnouncementsTable;
   announcement_reads: AnnouncementReadsTable;
   conversations: ConversationsTable;

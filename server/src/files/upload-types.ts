@@ -51,6 +51,9 @@ function extensionOf(fileName: string): string {
   return match ? match[1]!.toLowerCase() : '';
 }
 
+/** Every extension an upload may have. */
+export const UPLOAD_EXTENSIONS: readonly string[] = Object.keys(BY_EXTENSION);
+
 /** The extensions of the pictures a browser shows without help. */
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
 
@@ -62,7 +65,7 @@ export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif',
 export function detectUploadType(
   fileName: string,
   head: Buffer,
-  accepted: readonly string[] = Object.keys(BY_EXTENSION),
+  accepted: readonly string[] = UPLOAD_EXTENSIONS,
 ): { mimetype: string; extension: string } | undefined {
   const extension = extensionOf(fileName);
   const expected = accepted.includes(extension) ? BY_EXTENSION[extension] : undefined;

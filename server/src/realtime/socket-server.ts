@@ -4,6 +4,8 @@ import type { AppContext } from '../context';
 import { accountOfToken } from '../http/authenticate';
 import { AnnouncementNotices } from '../modules/announcements/announcement-notices';
 import { AnnouncementsStore, mayPublish } from '../modules/announcements/announcements.store';
+import { MessageDelivery } from '../modules/messages/message-delivery';
+import { textRefusal } from '../modules/messages/message-rules';
 import { MessagesStore, otherParticipant } from '../modules/messages/messages.store';
 import { userRoom } from './realtime-notifier';
 
@@ -16,7 +18,6 @@ export interface SocketUser {
 const conversationRoom = (conversationId: string) => `conversation:${conversationId}`;
 
 const MAX_JOINED_AT_ONCE = 200;
-const MAX_MESSAGE_LENGTH = 5000;
 const MAX_MARKED_AT_ONCE = 500;
 
 const REFUSALS = {
@@ -39,6 +40,7 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
     maxHttpBufferSize: 1_000_000,
   });
   const messages = new MessagesStore(ctx.db);
+  const delivery = new MessageDelivery(messages, ctx.realtime);
   const announcements = new AnnouncementsStore(ctx.db);
   const notices = new AnnouncementNotices(announcements, ctx.realtime);
 
@@ -80,13 +82,11 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
       const refuse = (message: string): void => {
         socket.emit('message-error', { message });
       };
-      if (!isText(conversationId) || !isText(text) || text.trim() === '') return refuse('Die Nachricht ist leer.');
-      if (text.length > MAX_MESSAGE_LENGTH) return refuse(`Die Nachricht darf höchstens ${MAX_MESSAGE_LENGTH} Zeichen lang sein.`);
-      const conversation = await messages.findForParticipant(conversationId, user.id);
+      const conversation = isText(conversationId) ? await messages.findForParticipant(conversationId, user.id) : undefined;
       if (!conversation) return refuse('Unterhaltung nicht gefunden');
-      const message = await messages.addMessage(conversation, user.id, text);
-      for (const participant of [user.id, message.receiverId]) ctx.realtime.toUser(participant, 'new-message', message);
-      ctx.realtime.messageNotification(message.receiverId, { conversationId, messageId: message._id, senderId: user.id });
+      const refusal = textRefusal(text, false);
+      if (refusal) return refuse(refusal);
+      await delivery.deliver(conversation, user.id, text as string);
     });
 
     /** Only messages the other side sent to this account are marked. */

@@ -140,6 +140,16 @@ export class CustomersStore {
     return this.db.selectFrom('customers').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
   }
 
+  /** The consultant's customer that chat messages address by this id: its portal login, or the record while it has none. */
+  findOfConsultantByChatId(consultantId: string, chatId: string): Promise<CustomerRow | undefined> {
+    return this.db
+      .selectFrom('customers')
+      .selectAll()
+      .where('consultant_id', '=', consultantId)
+      .where((eb) => eb.or([eb('portal_user_id', '=', chatId), eb('id', '=', chatId)]))
+      .executeTakeFirst();
+  }
+
   /** The customer record behind a portal account. */
   findByPortalUser(userId: string): Promise<CustomerRow | undefined> {
     return this.db.selectFrom('customers').selectAll().where('portal_user_id', '=', userId).executeTakeFirst();
