@@ -34,6 +34,7 @@ import { leadsRoutes } from './modules/leads/leads.routes';
 import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
+import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
 import { referralRoutes } from './modules/referral/referral.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
@@ -59,6 +60,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   twoFactorRoutes,
   suppliersRoutes,
   contractsRoutes,
+  metersRoutes,
   customersRoutes,
   settingsRoutes,
   logoRoutes,
