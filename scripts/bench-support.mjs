@@ -156,3 +156,38 @@ export async function timeCalls(url, { token, samples, warmUp = 10 }) {
   }
   return summary(times);
 }
+
+/**
+ * A page script (for `addInitScript`, so it closes over nothing): `__bench.painted(expect)` resolves once the
+ * table `expect.table` holds `expect.rows` rows (its row count, header row included; only the rows in view are
+ * drawn) and a frame with them has been painted, with the time since the end of the reply of the latest list
+ * call under `expect.api` whose address holds `expect.urlPart`.
+ */
+export function installPaintProbe() {
+  performance.setResourceTimingBufferSize(10_000);
+  window.__bench = {
+    painted: ({ table, api, urlPart, rows }) =>
+      new Promise((resolve, reject) => {
+        const since = performance.now();
+        const finish = () => {
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const paintedAt = performance.now();
+              const reply = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes(api) && entry.name.includes(urlPart) && entry.startTime >= since)
+                .at(-1);
+              if (reply) resolve(paintedAt - reply.responseEnd);
+              else reject(new Error(`no list call with "${urlPart}" was timed`));
+            };
+            channel.port2.postMessage(null);
+          });
+        };
+        const shown = () => document.querySelector(table)?.getAttribute('aria-rowcount') === String(rows + 1);
+        const observer = new MutationObserver(() => shown() && finish());
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-rowcount'] });
+      }),
+  };
+}

@@ -156,6 +156,32 @@ describe('offers', () => {
     await server.api('DELETE', `/api/offers/${accepted._id}`, { token: me.token });
   });
 
+  it("links a meter of the customer or a free one, and refuses any other", async () => {
+    const meter = async (owner: Consultant, meterNumber: string, assigned: string | null, deleted = false) => {
+      const id = (await server.api('POST', '/api/meters', { token: owner.token, body: { meterNumber, type: 'electricity' } })).body.data._id as string;
+      await server.app.ctx.db.updateTable('meters').set({ current_customer_id: assigned, is_free: assigned ? 0 : 1, is_deleted: deleted ? 1 : 0 }).where('id', '=', id).execute();
+      return id;
+    };
+    const own = await meter(me, 'Z-EIGEN', me.customerId);
+    const free = await meter(me, 'Z-FREI', null);
+    const neighbours = await meter(me, 'Z-NACHBAR', me.otherCustomerId);
+    const deleted = await meter(me, 'Z-WEG', null, true);
+    const foreign = await meter(other, 'Z-FREMD', null);
+    const linked = await createOffer(me, { meterId: own });
+    assert.deepEqual(linked.meterId, { _id: own, meterNumber: 'Z-EIGEN' });
+    const linkedFree = await createOffer(me, { meterId: free });
+    assert.deepEqual(linkedFree.meterId, { _id: free, meterNumber: 'Z-FREI' });
+    for (const [meterId, message] of [
+      [neighbours, 'Der Zähler gehört einem anderen Kunden'],
+      [deleted, 'Zähler nicht gefunden'],
+      [foreign, 'Zähler nicht gefunden'],
+    ]) {
+      const reply = await server.api('POST', '/api/offers', { token: me.token, body: offerOf(me, { meterId }) });
+      assert.deepEqual([reply.status, reply.body.message], [400, message]);
+    }
+    for (const offer of [linked, linkedFree]) await server.api('DELETE', `/api/offers/${offer._id}`, { token: me.token });
+  });
+
   it('edits drafts and rejected offers only, reactivating a rejected one; deletes drafts only', async () => {
     const draft = await createOffer(me);
     const edited = await server.api('PUT', `/api/offers/${draft._id}`, { token: me.token, body: { ...draft, ...offerOf(me, { tariffName: 'Strom Öko 12', status: 'signing' }) } });

@@ -2,18 +2,6 @@ import type { Db } from '../../db/database';
 import { badRequest } from '../../http/errors';
 import type { OfferFields } from './offers.store';
 
-/** A meter as an offer links it: its number and the customer it is assigned to (none while it is free). */
-export interface LinkableMeter {
-  id: string;
-  meterNumber: string;
-  customerId: string | null;
-}
-
-/** Where offers look up the consultant's meters; the meters resource provides it. */
-export interface MeterDirectory {
-  find(consultantId: string, id: string): Promise<LinkableMeter | undefined>;
-}
-
 /** The records an offer refers to, by identifier; contract and meter are optional. */
 export type OfferLinkIds = Pick<OfferFields, 'customer_id' | 'supplier_id' | 'contract_id' | 'meter_id'>;
 
@@ -29,13 +17,11 @@ export interface LinkedContract {
 
 /**
  * Checks and reads the records an offer links: its customer and supplier must be the consultant's, its
- * contract the customer's, its meter the customer's or free. Every refusal is a 400 with a German text.
+ * contract the customer's, its meter the customer's or free (and not deleted). Every refusal is a 400 with a
+ * German text.
  */
 export class OfferLinks {
-  constructor(
-    private readonly db: Db,
-    private readonly meters: MeterDirectory,
-  ) {}
+  constructor(private readonly db: Db) {}
 
   async check(consultantId: string, { customer_id: customerId, supplier_id: supplierId, contract_id: contractId, meter_id: meterId }: OfferLinkIds): Promise<void> {
     const [customer, supplier, contract, meter] = await Promise.all([
@@ -44,14 +30,22 @@ export class OfferLinks {
       contractId
         ? this.db.selectFrom('contracts').select('customer_id').where('consultant_id', '=', consultantId).where('id', '=', contractId).executeTakeFirst()
         : undefined,
-      meterId ? this.meters.find(consultantId, meterId) : undefined,
+      meterId
+        ? this.db
+            .selectFrom('meters')
+            .select(['current_customer_id', 'is_free'])
+            .where('consultant_id', '=', consultantId)
+            .where('id', '=', meterId)
+            .where('is_deleted', '=', 0)
+            .executeTakeFirst()
+        : undefined,
     ]);
     if (!customer) throw badRequest('Kunde nicht gefunden');
     if (!supplier) throw badRequest('Anbieter nicht gefunden');
     if (contractId && contract?.customer_id !== customerId) throw badRequest('Der Vertrag gehört nicht zu diesem Kunden');
     if (meterId) {
       if (!meter) throw badRequest('Zähler nicht gefunden');
-      if (meter.customerId !== null && meter.customerId !== customerId) throw badRequest('Der Zähler gehört einem anderen Kunden');
+      if (meter.current_customer_id !== customerId && meter.is_free !== 1) throw badRequest('Der Zähler gehört einem anderen Kunden');
     }
   }
 
@@ -74,8 +68,9 @@ export class OfferLinks {
     };
   }
 
+  /** The linked meter's number; also of a meter deleted since, as records keep linking to it. */
   async meter(consultantId: string, id: string): Promise<{ _id: string; meterNumber: string } | undefined> {
-    const meter = await this.meters.find(consultantId, id);
-    return meter ? { _id: meter.id, meterNumber: meter.meterNumber } : undefined;
+    const meter = await this.db.selectFrom('meters').select(['id', 'meter_number']).where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
+    return meter ? { _id: meter.id, meterNumber: meter.meter_number } : undefined;
   }
 }

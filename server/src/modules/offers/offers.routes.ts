@@ -4,7 +4,7 @@ import { checkBody } from '../../http/body-errors';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { ok, pageQuery, paged } from '../../http/reply';
-import { type MeterDirectory, OfferLinks } from './offer-links';
+import { OfferLinks } from './offer-links';
 import { storedDay } from './offer-validity';
 import { FIELD_ERRORS, MAX_EXPIRING_DAYS, QUERY_ERRORS, SIGNATURE_LINK_ERROR, VALID_UNTIL_ERROR, listOffersQuery, offerBody } from './offers.schemas';
 import { EDITABLE_STATUSES, OFFER_STATUSES, type OfferFields, type OfferStatus, OffersStore } from './offers.store';
@@ -13,9 +13,6 @@ import { type OfferBody, toApiOffer, toApiTimeline } from './offer-records';
 const OFFER_NOT_FOUND = 'Angebot nicht gefunden';
 const NOT_EDITABLE = 'Nur Entwürfe und abgelehnte Angebote können bearbeitet werden.';
 const NOT_DELETABLE = 'Nur Entwürfe können gelöscht werden.';
-
-/** Meters an offer can link until the meters resource provides its own directory: none. */
-const NO_METERS: MeterDirectory = { find: async () => undefined };
 
 type IdParams = { Params: { id: string } };
 type ListQuery = { status?: string; energyType?: string; search?: string; expiringInDays?: string; page?: string; limit?: string };
@@ -63,9 +60,9 @@ function isHttpAddress(text: string): boolean {
   }
 }
 
-export async function offersRoutes(app: FastifyInstance, ctx: AppContext, meters: MeterDirectory = NO_METERS): Promise<void> {
+export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new OffersStore(ctx.db);
-  const links = new OfferLinks(ctx.db, meters);
+  const links = new OfferLinks(ctx.db);
   const guard = { preHandler: requireStaff(ctx) };
   const validation = { attachValidation: true };
 

@@ -3,12 +3,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Offer } from '../../../core/models/offer.model';
 import { OfferStatusPipe } from '../../../shared/pipes/offer-status.pipe';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
+import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { pageRows } from '../../customers/shared/pager';
 import { OfferLinkFilter } from '../shared/offer-link-filter';
 import { OfferMenuAction } from '../shared/offer-menu';
-import { pagesAround } from '../shared/offer-pager';
 import { OfferRow, STATUS_OPTIONS, offerRows } from '../shared/offer-rows';
 
 export type OfferSortColumn = 'offerNumber' | 'customer' | 'supplier' | 'estimatedYearlyCost' | 'validUntil' | 'status';
@@ -37,7 +36,7 @@ export const OFFER_PAGE_SIZES: readonly number[] = [20, 50, 100];
 @Component({
   selector: 'app-offers-desktop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, OfferStatusPipe, SearchInputComponent, TableContainerComponent, TooltipDirective],
+  imports: [TranslatePipe, OfferStatusPipe, ListPagerComponent, SearchInputComponent, TableContainerComponent, TooltipDirective],
   templateUrl: './offers-desktop.component.html',
   styleUrl: './offers-desktop.component.scss',
 })
@@ -77,8 +76,6 @@ export class OffersDesktopComponent {
   readonly sortDirection = signal<SortDirection>('asc');
 
   readonly rows = computed<OfferRow[]>(() => offerRows(this.offers(), 'desktop'));
-  readonly visiblePages = computed(() => pagesAround(this.currentPage(), this.totalPages()));
-  readonly range = computed(() => pageRows(this.currentPage(), this.pageSize(), this.totalItems()));
 
   @HostListener('document:click')
   onDocumentClick(): void {
