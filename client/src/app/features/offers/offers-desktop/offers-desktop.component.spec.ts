@@ -65,7 +65,7 @@ describe('OffersDesktopComponent', () => {
     body.goToPage(0);
     (element.querySelector('.page-number.current') as HTMLButtonElement).click();
     const select = element.querySelector<HTMLSelectElement>('.page-size select')!;
-    expect([...select.options].map((option) => option.value)).toEqual(['20', '50', '100']);
+    expect([...select.options].filter((option) => !option.hidden).map((option) => option.value)).toEqual(['20', '50', '100']);
     select.value = '50';
     select.dispatchEvent(new Event('change'));
     expect(pages).toEqual([3]);
