@@ -160,7 +160,8 @@ test.describe('the administration at 1280 × 800', () => {
     const db = new TestDatabase();
     try {
       db.insert('master_connections', { dovidod_id: follower!, master_id: busyMaster!, connected_at: new Date().toISOString() }, 'dovidod_id');
-      db.backdate(sleeper!, 400);
+      const longAgo = new Date(Date.now() - 400 * 86_400_000).toISOString();
+      db.update('users', sleeper!, { created_at: longAgo, last_login_at: longAgo });
       await openAdmin(page);
 
       await page.getByRole('button', { name: 'Empfehlungen' }).click();

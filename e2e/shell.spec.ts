@@ -33,7 +33,8 @@ test.describe('the staff shell of each role', () => {
     for (let i = 0; i < 3; i++) db.insert('email_logs', { user_id: consultant, status: 'needs_review', received_at: now, ...stamps });
     db.insert('announcements', { author_id: operator, title: 'Wartung', target_type: 'all_beraters', ...stamps });
     db.insert('master_connections', { dovidod_id: consultant, master_id: admin, connected_at: now }, 'dovidod_id');
-    db.insert('education_materials', { owner_id: admin, title: 'Einführung', type: 'video', ...stamps });
+    const material = db.insert('education_materials', { owner_id: admin, title: 'Einführung', type: 'video', ...stamps });
+    db.insert('education_material_shares', { material_id: material, dovidod_id: consultant }, 'material_id');
     const conversation = db.insert('conversations', { dovidod_id: consultant, customer_id: crypto.randomBytes(12).toString('hex'), customer_user_id: customer, created_at: now });
     for (let i = 0; i < 2; i++) {
       db.insert('messages', { conversation_id: conversation, sender_id: customer, receiver_id: consultant, text: 'Hallo', created_at: now });

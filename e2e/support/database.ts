@@ -29,10 +29,10 @@ export class TestDatabase {
     return String(values[key]);
   }
 
-  /** Makes an account look as if it was made, and last signed in, `days` days ago. */
-  backdate(userId: string, days: number): void {
-    const then = new Date(Date.now() - days * 86_400_000).toISOString();
-    this.db.prepare('UPDATE users SET created_at = ?, last_login_at = ? WHERE id = ?').run(then, then, userId);
+  /** Changes columns of the row with the identifier, as a screen that does not exist yet would. */
+  update(table: string, id: string, changes: Record<string, string | number | null>): void {
+    const columns = Object.keys(changes);
+    this.db.prepare(`UPDATE ${table} SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({ ...changes, id });
   }
 
   cleanUp(): void {

@@ -4,7 +4,7 @@ import { hashPassword } from '../src/security/passwords';
 import { newId } from '../src/security/tokens';
 import { TEST_PASSWORD, type TestServer, serversFor, startServer } from './helpers';
 import { decodeQuotedPrintable, mailedToken, readOutbox } from './outbox';
-import { type TestSmtpServer, startSmtpServer } from './smtp-server';
+import { type SmtpSink, startSmtpSink } from './smtp-sink';
 
 const DAY_MS = 86_400_000;
 
@@ -516,15 +516,15 @@ describe('master consultants and their consultants', () => {
 });
 
 describe('mailed notices', () => {
-  let smtp: TestSmtpServer;
+  let smtp: SmtpSink;
   let server: TestServer;
   let token: string;
   const now = Date.now();
   const REFUSED = 'kaputt@example.test';
 
   before(async () => {
-    smtp = await startSmtpServer((recipient) => recipient === REFUSED);
-    server = await startServer({ smtpUrl: smtp.url, publicUrl: 'https://app.example.test' });
+    smtp = await startSmtpSink({ user: 'versand', password: 'Sink-Passwort-1', plainOnly: true, refuses: (recipient) => recipient === REFUSED });
+    server = await startServer({ smtpUrl: `smtp://versand:Sink-Passwort-1@127.0.0.1:${smtp.port}`, publicUrl: 'https://app.example.test' });
     token = (await server.signedIn('superadmin')).token;
     const { db } = server.app.ctx;
     const passwordHash = await hashPassword(TEST_PASSWORD);
@@ -549,10 +549,10 @@ describe('mailed notices', () => {
   });
   after(async () => {
     await server.close();
-    smtp.close();
+    await smtp.close();
   });
 
-  const recipientsOf = (from: number) => smtp.received.slice(from).map((data) => /^To: (.+)$/m.exec(data)?.[1]?.trim()).sort();
+  const recipientsOf = (from: number) => smtp.received.slice(from).flatMap((mail) => mail.to).sort();
 
   it('mails the privacy notice to every consultant who may sign in, one mail each, a refused one counted as failed', async () => {
     const from = smtp.received.length;
@@ -564,9 +564,9 @@ describe('mailed notices', () => {
     const expected = ['aktiv@example.test', 'lange-weg@example.test', 'nie-angemeldet@example.test', 'neu@example.test'];
     assert.deepEqual({ sent: reply.body.sent, failed: reply.body.failed, total: reply.body.total, success: reply.body.success }, { sent: 4, failed: 1, total: 5, success: true });
     assert.deepEqual(recipientsOf(from), expected.sort());
-    const mail = decodeQuotedPrintable(smtp.received[from]!);
+    const mail = decodeQuotedPrintable(smtp.received[from]!.raw);
     const html = mail.slice(mail.indexOf('Content-Type: text/html'));
-    assert.match(mail, /• Abschnitt 2\.4 ergänzt\n• <b>Cookies<\/b> & Tracking/, 'the plain text keeps the points as typed');
+    assert.match(mail, /• Abschnitt 2\.4 ergänzt\r?\n• <b>Cookies<\/b> & Tracking/, 'the plain text keeps the points as typed');
     assert.match(html, /&lt;b&gt;Cookies&lt;\/b&gt; &amp; Tracking/, 'the HTML twin escapes the typed text');
     assert.match(html, /Fragen\? &lt;script&gt;alert\(1\)&lt;\/script&gt;<br>Gerne\./);
     assert.doesNotMatch(html, /<script>|<b>/);
@@ -584,8 +584,8 @@ describe('mailed notices', () => {
     const reply = await server.api('POST', '/api/admin/send-inactivity-notification', { token, body: { daysInactive: 30, customMessage: 'Wir freuen uns.' } });
     assert.deepEqual({ sent: reply.body.sent, failed: reply.body.failed, total: reply.body.total }, { sent: 3, failed: 1, total: 4 });
     assert.deepEqual(recipientsOf(from), ['admin-weg@example.test', 'lange-weg@example.test', 'nie-angemeldet@example.test']);
-    assert.match(smtp.received[from]!, /seit mindestens 30 Tagen/);
-    assert.match(smtp.received[from]!, /app\.example\.test\/login/);
+    assert.match(smtp.received[from]!.raw, /seit mindestens 30 Tagen/);
+    assert.match(smtp.received[from]!.raw, /app\.example\.test\/login/);
   });
 
   it('refuses notices outside the limits and sends nothing then', async () => {

@@ -120,6 +120,7 @@ describe('settings, badge counts and push devices', () => {
       .values(materials.map((id) => ({ id, owner_id: master.user.id, title: 'Video', type: 'video', created_at: now, updated_at: now })))
       .execute();
     await db.insertInto('education_views').values({ material_id: materials[0]!, user_id: consultant.user.id, viewed_at: now }).execute();
+    await db.insertInto('education_material_shares').values(materials.map((id) => ({ material_id: id, dovidod_id: consultant.user.id }))).execute();
 
     const announcement = (author: string, target: 'my_beraters' | 'all_beraters' | 'all_users', fields = {}) => ({
       id: newId(), author_id: author, title: 'Hinweis', content: '', type: 'text', priority: 'normal',

@@ -2,7 +2,7 @@ import type { Db } from '../../db/database';
 import { FileStore } from '../../files/stored-files';
 
 /** The upload areas whose files belong to an account's records. */
-type Area = 'customers' | 'leads' | 'support-tickets' | 'messages' | 'announcements';
+type Area = 'customers' | 'leads' | 'support-tickets' | 'messages' | 'announcements' | 'education';
 
 /**
  * Deletes a staff account with everything that belongs to it: its records go with the row (the tables
@@ -23,6 +23,7 @@ export class AccountRemoval {
       'support-tickets': new FileStore(dataDir, 'support-tickets'),
       messages: new FileStore(dataDir, 'messages'),
       announcements: new FileStore(dataDir, 'announcements'),
+      education: new FileStore(dataDir, 'education'),
     };
   }
 
@@ -65,6 +66,7 @@ export class AccountRemoval {
             .execute(),
         ],
         ['announcements', trx.selectFrom('announcements').select('pdf_file as name').where('author_id', '=', userId).where('pdf_file', 'is not', null).execute()],
+        ['education', trx.selectFrom('education_materials').select('pdf_file as name').where('owner_id', '=', userId).where('pdf_file', 'is not', null).execute()],
       ];
       const found: [Area, string][] = [];
       for (const [area, rows] of lists) for (const row of await rows) if (row.name) found.push([area, row.name]);

@@ -10,6 +10,7 @@ import { publicLink } from '../../mail/links';
 import type { Mail } from '../../mail/mailer';
 import { hashPassword } from '../../security/passwords';
 import { AccountTokensStore } from '../auth/account-tokens.store';
+import { MasterConnectionsStore } from '../master-connections/master-connections.store';
 import { Sessions } from '../auth/sessions';
 import type { UserRole, UserRow } from '../users/users.store';
 import { type AccountBody, accountColumns, checkedPassword } from './account-fields';
@@ -51,6 +52,7 @@ export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): P
   const sessions = new Sessions(ctx);
   const accountTokens = new AccountTokensStore(ctx.db);
   const removal = new AccountRemoval(ctx.db, ctx.config.dataDir);
+  const masterConnections = new MasterConnectionsStore(ctx.db);
   const loginUrl = () => publicLink(ctx.config.publicUrl, '/login', {});
 
   /** The staff account of the path, else 404: a customer's login is no account administered here. */
@@ -131,7 +133,7 @@ export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): P
       if (isUniqueViolation(error)) throw conflict(EMAIL_TAKEN);
       throw error;
     }
-    if (user.is_master_dovidod === 1 && updated.is_master_dovidod === 0) await store.endMasterConnections(user.id);
+    if (user.is_master_dovidod === 1 && updated.is_master_dovidod === 0) await masterConnections.endAllOf(user.id);
     if (user.is_active === 1 && updated.is_active === 0) await sessions.endAll(user.id);
     return ok(toAdminUser(updated), 'Benutzer aktualisiert');
   });

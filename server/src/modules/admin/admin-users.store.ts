@@ -109,9 +109,4 @@ export class AdminUsersStore {
     if (exceptId) query = query.where('id', '!=', exceptId);
     return !!(await query.executeTakeFirst());
   }
-
-  /** A master consultant who lost the flag keeps no connected consultants. */
-  async endMasterConnections(masterId: string): Promise<void> {
-    await this.db.deleteFrom('master_connections').where('master_id', '=', masterId).execute();
-  }
 }

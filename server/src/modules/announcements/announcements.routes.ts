@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
+import { PDF_BODY_LIMIT } from '../../files/pdf-data-url';
 import { FileStore } from '../../files/stored-files';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
@@ -7,7 +8,6 @@ import { HttpError, forbidden, notFound } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { AnnouncementNotices } from './announcement-notices';
 import {
-  CREATE_BODY_LIMIT,
   type CreateAnnouncementBody,
   FIELD_ERRORS,
   createAnnouncementBody,
@@ -34,7 +34,7 @@ export async function announcementsRoutes(app: FastifyInstance, ctx: AppContext)
   /** Stored and then announced to its audience; the author's later real-time notice adds nothing. */
   app.post<{ Body: CreateAnnouncementBody }>(
     '/announcements',
-    { ...guard, attachValidation: true, bodyLimit: CREATE_BODY_LIMIT, schema: { body: createAnnouncementBody } },
+    { ...guard, attachValidation: true, bodyLimit: PDF_BODY_LIMIT, schema: { body: createAnnouncementBody } },
     async (request) => {
       const author = currentUser(request);
       if (!mayPublishAny(author)) throw forbidden();

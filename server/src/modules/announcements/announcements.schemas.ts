@@ -1,4 +1,6 @@
 import { extractYouTubeId, getYouTubeThumbnail } from '../../../../client/src/app/core/utils/media-type';
+import { safeHttpUrl } from '../../../../client/src/app/shared/utils/safe-url';
+import { readPdfDataUrl } from '../../files/pdf-data-url';
 import { cleanFileName } from '../../files/stored-files';
 import { nullable, text } from '../../http/request-schemas';
 import { sanitizeHtml } from '../../security/sanitize-html';
@@ -12,10 +14,6 @@ export const ANNOUNCEMENT_PRIORITIES = ['normal', 'important', 'urgent'] as cons
 const WITH_URL = new Set<string>(['video', 'link', 'image']);
 
 export const MAX_TITLE_LENGTH = 200;
-/** The largest PDF an announcement carries: 12 MiB. */
-export const MAX_PDF_BYTES = 12 * 1024 * 1024;
-/** A 12 MiB PDF as a base64 data address is about 16.8 MB; the rest is the formatted text with its pictures. */
-export const CREATE_BODY_LIMIT = 24 * 1024 * 1024;
 
 /** The shape of the create request; every field the form holds may come, unknown ones (`videoId`, `_id`) are ignored. */
 export const createAnnouncementBody = {
@@ -63,28 +61,6 @@ export interface CreateAnnouncementBody {
 /** The audience a request names; one that names none writes to the author's own consultants. */
 export const requestedTarget = (body: CreateAnnouncementBody): AnnouncementTarget => body.targetType ?? 'my_beraters';
 
-function isHttpUrl(value: string): boolean {
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** The bytes of a PDF sent as a base64 data address, or the German reason it is refused. */
-function readPdf(dataUrl: string): Buffer | string {
-  const comma = dataUrl.indexOf(',');
-  const payload = dataUrl.slice(comma + 1);
-  if (comma < 0 || !/^data:[^,]*;base64$/i.test(dataUrl.slice(0, comma)) || payload.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(payload)) {
-    return 'Die PDF-Datei konnte nicht gelesen werden.';
-  }
-  const size = (payload.length / 4) * 3 - (payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0);
-  if (size > MAX_PDF_BYTES) return 'Die PDF-Datei darf maximal 12 MB groß sein.';
-  const bytes = Buffer.from(payload, 'base64');
-  return bytes.subarray(0, 5).toString('latin1') === '%PDF-' ? bytes : 'Die Datei ist keine PDF-Datei.';
-}
-
 export interface AnnouncementInput {
   fields: NewAnnouncement;
   pdf?: Buffer;
@@ -104,12 +80,12 @@ export function readAnnouncementInput(body: CreateAnnouncementBody, now = new Da
   const type = body.type ?? 'text';
   const url = WITH_URL.has(type) ? (body.url ?? '').trim() : '';
   if (WITH_URL.has(type) && !url) errors.push('Die URL ist erforderlich.');
-  else if (url && !isHttpUrl(url)) errors.push('Die URL muss mit http:// oder https:// beginnen.');
+  else if (url && !safeHttpUrl(url)) errors.push('Die URL muss mit http:// oder https:// beginnen.');
   const videoId = type === 'video' ? extractYouTubeId(url) : null;
 
   let pdf: Buffer | undefined;
   if (type === 'pdf') {
-    const read = body.pdfBase64 ? readPdf(body.pdfBase64) : 'Bitte wählen Sie eine PDF-Datei aus.';
+    const read = body.pdfBase64 ? readPdfDataUrl(body.pdfBase64) : 'Bitte wählen Sie eine PDF-Datei aus.';
     if (typeof read === 'string') errors.push(read);
     else pdf = read;
   }

@@ -1,3 +1,5 @@
+import { Observable, switchMap } from 'rxjs';
+
 const PDF_SIGNATURE = '%PDF-';
 
 /**
@@ -8,4 +10,15 @@ const PDF_SIGNATURE = '%PDF-';
 export async function pdfCopy(blob: Blob): Promise<Blob | null> {
   const head = await blob.slice(0, PDF_SIGNATURE.length).text();
   return head === PDF_SIGNATURE ? new Blob([blob], { type: 'application/pdf' }) : null;
+}
+
+/** A PDF download as its checked copy; bytes that do not begin as a PDF fail like the download itself. */
+export function checkedPdf(download: Observable<Blob>): Observable<Blob> {
+  return download.pipe(
+    switchMap(async (blob) => {
+      const pdf = await pdfCopy(blob);
+      if (!pdf) throw new Error('not a PDF');
+      return pdf;
+    }),
+  );
 }

@@ -1,23 +1,11 @@
 import { Announcement } from '../../core/models/announcement.model';
-
-/** One entry of a filter select. */
-export interface FilterOption {
-  value: string;
-  labelKey: string;
-}
+import { FilterOption } from '../../shared/utils/content-languages';
 
 export const PRIORITY_FILTER_OPTIONS: readonly FilterOption[] = [
   { value: '', labelKey: 'ANNOUNCEMENTS.FILTER.ALL_PRIORITIES' },
   { value: 'normal', labelKey: 'ANNOUNCEMENTS.PRIORITY.NORMAL' },
   { value: 'important', labelKey: 'ANNOUNCEMENTS.PRIORITY.IMPORTANT' },
   { value: 'urgent', labelKey: 'ANNOUNCEMENTS.PRIORITY.URGENT' },
-];
-
-export const LANGUAGE_FILTER_OPTIONS: readonly FilterOption[] = [
-  { value: '', labelKey: 'EDUCATION.FILTER.ALL_LANGUAGES' },
-  { value: 'de', labelKey: 'EDUCATION.LANGUAGES.GERMAN' },
-  { value: 'tr', labelKey: 'EDUCATION.LANGUAGES.TURKISH' },
-  { value: 'ku', labelKey: 'EDUCATION.LANGUAGES.KURDISH' },
 ];
 
 /** The three filters of the list; "" lets everything through. */

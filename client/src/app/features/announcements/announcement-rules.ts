@@ -1,7 +1,7 @@
 import { User } from '../../core/auth/auth.models';
 import { AnnouncementPriority, AnnouncementTargetType, AnnouncementType } from '../../core/models/announcement.model';
 import { RichTextToolbarOptions } from '../../shared/rich-text/rich-text-toolbar';
-import { FilterOption } from './announcement-filters';
+import { FilterOption } from '../../shared/utils/content-languages';
 
 /** What the signed-in user may do on the announcements screen. */
 export interface AnnouncementRoles {
@@ -43,9 +43,6 @@ export function announcementDefaults(roles: AnnouncementRoles, language: string)
 /** The kinds that open an address, and so need one. */
 export const URL_TYPES: readonly AnnouncementType[] = ['video', 'link', 'image'];
 
-/** The largest PDF an announcement carries: 12 MiB. */
-export const MAX_PDF_BYTES = 12 * 1024 * 1024;
-
 /** The create button's rule: a title (blanks count), an address for the kinds that open one, a PDF for a PDF. The content plays no part. */
 export function mayCreate(draft: Pick<AnnouncementDraft, 'title' | 'type' | 'url'>, hasPdf: boolean): boolean {
   if (draft.title === '') return false;
@@ -65,11 +62,6 @@ export const PRIORITY_OPTIONS: readonly FilterOption[] = (['normal', 'important'
   value,
   labelKey: priorityLabelKey(value),
 }));
-
-export const CONTENT_LANGUAGE_OPTIONS: readonly FilterOption[] = [
-  { value: 'de', labelKey: 'EDUCATION.LANGUAGES.GERMAN' },
-  { value: 'tr', labelKey: 'EDUCATION.LANGUAGES.TURKISH' },
-];
 
 /** The audiences a user may pick: their own consultants, and for administrators everyone too. */
 export function targetOptions(isAdmin: boolean): FilterOption[] {

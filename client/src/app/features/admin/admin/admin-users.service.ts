@@ -6,12 +6,12 @@ import { UserStats } from '../../../core/models/admin.model';
 import { AdminService } from '../../../core/services/admin.service';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { AccountModel, MIN_PASSWORD_LENGTH, NEW_ACCOUNT } from '../shared/account-form-model';
 import { menuOpensUpwards } from '../shared/menu-direction';
 import { runWrite } from '../shared/write-outcome';
 
 export const USERS_PAGE_SIZE = 20;
-export const SEARCH_DEBOUNCE_MS = 300;
 
 /** The fields a new account is created with; a field left empty is not sent. */
 const NEW_ACCOUNT_FIELDS = ['firstName', 'lastName', 'email', 'password', 'phone', 'role', 'isActive', 'isMasterDovidod'] as const;

@@ -12,7 +12,8 @@ import { AnnouncementService } from '../../../core/services/announcement.service
 import { RichTextEditorComponent } from '../../../shared/rich-text/rich-text-editor.component';
 import { RichTextToolbarOptions } from '../../../shared/rich-text/rich-text-toolbar';
 import { ToastService } from '../../../shell/toast/toast.service';
-import { AnnouncementRoles, MAX_PDF_BYTES } from '../announcement-rules';
+import { MAX_PDF_BYTES } from '../../../shared/utils/pdf-file';
+import { AnnouncementRoles } from '../announcement-rules';
 import { AnnouncementFormComponent } from './announcement-form.component';
 
 /** Stands in for the editor, whose library the form's rules do not need. */

@@ -7,12 +7,12 @@ import { Announcement, AnnouncementPriority, AnnouncementTargetType, Announcemen
 import { WebSocketService } from '../../../core/realtime/websocket.service';
 import { AnnouncementService } from '../../../core/services/announcement.service';
 import { RichTextEditorComponent } from '../../../shared/rich-text/rich-text-editor.component';
+import { CONTENT_LANGUAGE_OPTIONS } from '../../../shared/utils/content-languages';
+import { ChosenPdf, readChosenPdf } from '../../../shared/utils/pdf-file';
 import { ToastService } from '../../../shell/toast/toast.service';
 import {
   AnnouncementRoles,
-  CONTENT_LANGUAGE_OPTIONS,
   FULL_TOOLBAR,
-  MAX_PDF_BYTES,
   PRIORITY_OPTIONS,
   TYPE_OPTIONS,
   URL_TYPES,
@@ -20,12 +20,6 @@ import {
   mayCreate,
   targetOptions,
 } from '../announcement-rules';
-
-/** The chosen PDF, read as a data address. */
-interface ChosenPdf {
-  dataUrl: string;
-  name: string;
-}
 
 /**
  * The body of the create dialog: a new announcement with its audience, kind, language, expiry and formatted
@@ -92,20 +86,13 @@ export class AnnouncementFormComponent implements OnInit {
 
   /** Reads the first chosen PDF; one above 12 MiB is refused and the chooser emptied. */
   onPdfChosen(event: Event): void {
-    const chooser = event.target as HTMLInputElement;
-    const file = chooser.files?.[0];
-    if (!file) return;
-    if (file.size > MAX_PDF_BYTES) {
-      this.toast.warning(this.translate.instant('TOAST.WARNING.PDF_TOO_LARGE'));
-      chooser.value = '';
-      this.pdf.set(null);
-      return;
-    }
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (typeof reader.result === 'string') this.pdf.set({ dataUrl: reader.result, name: file.name });
-    };
-    reader.readAsDataURL(file);
+    readChosenPdf(event.target as HTMLInputElement, {
+      read: (pdf) => this.pdf.set(pdf),
+      tooLarge: () => {
+        this.toast.warning(this.translate.instant('TOAST.WARNING.PDF_TOO_LARGE'));
+        this.pdf.set(null);
+      },
+    });
   }
 
   submit(): void {

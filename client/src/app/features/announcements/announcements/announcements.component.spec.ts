@@ -171,7 +171,7 @@ describe('AnnouncementsComponent', () => {
       await settle(fixture);
     };
 
-    await open(() => expect(made).toHaveLength(1));
+    await open(() => expect(screen.currentPdf()).not.toBeNull());
     expect(made.map((blob) => blob.type)).toEqual(['application/pdf']);
     const dialog = element.querySelector('app-overlay-modal')!;
     expect(dialog.querySelector('.modal-title')!.textContent).toBe('PDF');

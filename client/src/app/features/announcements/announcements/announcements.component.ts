@@ -1,9 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { pdfCopy } from '../../../core/api/pdf-copy';
+import { checkedPdf } from '../../../core/api/pdf-copy';
 import { AuthService } from '../../../core/auth/auth.service';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { Announcement } from '../../../core/models/announcement.model';
@@ -11,17 +10,16 @@ import { WebSocketService } from '../../../core/realtime/websocket.service';
 import { AnnouncementService } from '../../../core/services/announcement.service';
 import { YOUTUBE_ID } from '../../../core/utils/media-type';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { PdfViewerComponent } from '../../../shared/pdf-viewer/pdf-viewer.component';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
-import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { safeHttpUrl } from '../../../shared/utils/safe-url';
+import { LANGUAGE_FILTER_OPTIONS } from '../../../shared/utils/content-languages';
+import { openHttpUrl } from '../../../shared/utils/open-http-url';
+import { VideoPlayerComponent } from '../../../shared/video-player/video-player.component';
 import { ToastService } from '../../../shell/toast/toast.service';
 import { AnnouncementCardComponent } from '../announcement-card/announcement-card.component';
-import { LANGUAGE_FILTER_OPTIONS, PRIORITY_FILTER_OPTIONS, filterAnnouncements } from '../announcement-filters';
+import { PRIORITY_FILTER_OPTIONS, filterAnnouncements } from '../announcement-filters';
 import { AnnouncementFormComponent } from '../announcement-form/announcement-form.component';
 import { announcementRoles } from '../announcement-rules';
-
-const PLAYER_ADDRESS = 'https://www.youtube.com/embed/';
-const PLAYER_QUERY = '?autoplay=1&rel=0&modestbranding=1';
 
 /**
  * The notices addressed to the signed-in user, filtered on the spot. Opening one marks it read and plays,
@@ -31,7 +29,15 @@ const PLAYER_QUERY = '?autoplay=1&rel=0&modestbranding=1';
 @Component({
   selector: 'app-announcements',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective, SearchInputComponent, OverlayModalComponent, AnnouncementCardComponent, AnnouncementFormComponent],
+  imports: [
+    TranslatePipe,
+    SearchInputComponent,
+    OverlayModalComponent,
+    VideoPlayerComponent,
+    PdfViewerComponent,
+    AnnouncementCardComponent,
+    AnnouncementFormComponent,
+  ],
   templateUrl: './announcements.component.html',
   styleUrl: './announcements.component.scss',
 })
@@ -42,7 +48,6 @@ export class AnnouncementsComponent implements OnInit {
   private readonly websocket = inject(WebSocketService);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
   private readonly window = inject(DOCUMENT).defaultView;
 
@@ -65,13 +70,7 @@ export class AnnouncementsComponent implements OnInit {
   readonly announcementToDelete = signal<Announcement | null>(null);
   readonly deleting = signal(false);
   readonly currentVideoId = signal<string | null>(null);
-  /** The player's address, built from the fixed prefix and a checked id only. */
-  readonly videoUrl = computed<SafeResourceUrl | null>(() => {
-    const id = this.currentVideoId();
-    return id ? this.sanitizer.bypassSecurityTrustResourceUrl(PLAYER_ADDRESS + id + PLAYER_QUERY) : null;
-  });
-  readonly currentPdfDataUrl = signal<SafeResourceUrl | null>(null);
-  private pdfObjectUrl: string | null = null;
+  readonly currentPdf = signal<Blob | null>(null);
 
   protected readonly priorityOptions = PRIORITY_FILTER_OPTIONS;
   protected readonly languageOptions = LANGUAGE_FILTER_OPTIONS;
@@ -87,7 +86,6 @@ export class AnnouncementsComponent implements OnInit {
       this.loadAnnouncements();
       this.toast.info(this.translate.instant('ANNOUNCEMENTS.NEW_ANNOUNCEMENT_RECEIVED'));
     });
-    this.destroyRef.onDestroy(() => this.releasePdf());
   }
 
   loadAnnouncements(): void {
@@ -117,24 +115,15 @@ export class AnnouncementsComponent implements OnInit {
     const videoId = announcement.type === 'video' && announcement.videoId && YOUTUBE_ID.test(announcement.videoId) ? announcement.videoId : null;
     if (videoId) this.currentVideoId.set(videoId);
     else if (announcement.type === 'pdf' && announcement._id) this.openPdf(announcement._id);
-    else if (announcement.url) this.openInNewTab(announcement.url);
+    else if (announcement.url) openHttpUrl(this.window, announcement.url);
   }
 
   closeVideo(): void {
     this.currentVideoId.set(null);
   }
 
-  /** Only a click on the dark area itself, not on the player, closes the video. */
-  onVideoBackdropClick(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.closeVideo();
-  }
-
   closePdf(): void {
-    this.releasePdf();
-  }
-
-  onPdfAreaClick(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.closePdf();
+    this.currentPdf.set(null);
   }
 
   openCreateModal(): void {
@@ -189,28 +178,10 @@ export class AnnouncementsComponent implements OnInit {
   }
 
   private openPdf(id: string): void {
-    const failed = () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_PDF'));
-    this.announcementService.getPdf(id).subscribe({
-      next: async (blob) => {
-        const pdf = await pdfCopy(blob);
-        if (!pdf) return failed();
-        this.releasePdf();
-        this.pdfObjectUrl = URL.createObjectURL(pdf);
-        this.currentPdfDataUrl.set(this.sanitizer.bypassSecurityTrustResourceUrl(this.pdfObjectUrl));
-      },
-      error: failed,
+    checkedPdf(this.announcementService.getPdf(id)).subscribe({
+      next: (pdf) => this.currentPdf.set(pdf),
+      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_PDF')),
     });
   }
 
-  /** Only http and https addresses are opened, in a new tab that gets no hold on this one. */
-  private openInNewTab(url: string): void {
-    const address = safeHttpUrl(url);
-    if (address) this.window?.open(address, '_blank', 'noopener,noreferrer');
-  }
-
-  private releasePdf(): void {
-    if (this.pdfObjectUrl) URL.revokeObjectURL(this.pdfObjectUrl);
-    this.pdfObjectUrl = null;
-    this.currentPdfDataUrl.set(null);
-  }
 }
