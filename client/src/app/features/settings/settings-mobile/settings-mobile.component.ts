@@ -10,7 +10,7 @@ import { initialsOf } from '../../../shared/utils/initials';
 import { ThemeColour, isHexColour, shownColour } from '../appearance/colour';
 import { DEFAULT_SMTP_CONFIG } from '../email/mail-account-form';
 import { MAX_REMINDER_DAYS, MIN_REMINDER_DAYS } from '../notifications/notifications-tab.component';
-import { commissionBadge } from '../referral/referral-labels';
+import { commissionBadge } from '../../../shared/utils/commission-badge';
 import { DovidodReferralInfo } from '../referral/referral.models';
 import { SettingsTabId, visibleTabs } from '../settings-tabs';
 import { EditedSettings } from '../state/preferences-editor';
