@@ -10,14 +10,13 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
-import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
+import { Figures, requireBuild, signIn, startServer, summary, timeCalls } from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
 const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONSULTANTS = option('consultants', 10_000);
 const SAMPLES = option('samples', 200);
 const BROWSER_RUNS = option('runs', 10);
-const WARM_UP = 10;
 /** Every server figure against the bare health endpoint. */
 const HEALTH_RATIO_MAX = 10;
 /** Search pages against the plain page of 20. */
@@ -53,7 +52,7 @@ try {
   const seeding = performance.now();
   await seedAccounts();
   console.log(`${CONSULTANTS} consultants written in ${((performance.now() - seeding) / 1000).toFixed(1)} s`);
-  const login = await signIn();
+  const login = await signIn(base, operator);
   await measureServer(login.token);
   await measureBrowser(login);
 } finally {
@@ -90,42 +89,25 @@ async function seedAccounts() {
   db.close();
 }
 
-async function signIn() {
-  const reply = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(operator) });
-  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()).data;
-}
 
-/** Sequential calls over HTTP (one connection, kept alive); the first few warm up and are not counted. */
-async function timeCalls(pathname, token) {
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
-  const times = [];
-  for (let call = 0; call < SAMPLES + WARM_UP; call += 1) {
-    const started = performance.now();
-    const reply = await fetch(base + pathname, { headers });
-    await reply.arrayBuffer();
-    if (!reply.ok) throw new Error(`${pathname}: ${reply.status}`);
-    if (call >= WARM_UP) times.push(performance.now() - started);
-  }
-  return summary(times);
-}
 
 async function measureServer(token) {
+  const time = (pathname, withToken = true) => timeCalls(base + pathname, { token: withToken ? token : undefined, samples: SAMPLES });
   heading(`Server, ${SAMPLES} calls one after another`);
-  const health = await timeCalls('/api/health');
+  const health = await time('/api/health', false);
   report('GET /api/health', health.p50, health.p95, '- (reference)');
   const healthLimit = HEALTH_RATIO_MAX * health.p95;
   const withinHealth = (times) => times.p95 <= healthLimit;
   const healthAim = `<= ${ms(healthLimit)} (${HEALTH_RATIO_MAX}x)`;
-  const plain = await timeCalls('/api/admin/users?page=1&limit=20', token);
+  const plain = await time('/api/admin/users?page=1&limit=20');
   report('plain page of 20', plain.p50, plain.p95, healthAim, withinHealth(plain));
   const searchLimit = Math.min(healthLimit, SEARCH_RATIO_MAX * plain.p95);
   for (const [label, query, search] of PAGES) {
-    const times = await timeCalls(`/api/admin/users?${query}&page=1&limit=20`, token);
+    const times = await time(`/api/admin/users?${query}&page=1&limit=20`);
     if (search) report(label, times.p50, times.p95, `<= ${ms(searchLimit)} (${SEARCH_RATIO_MAX}x plain)`, times.p95 <= searchLimit);
     else report(label, times.p50, times.p95, healthAim, withinHealth(times));
   }
-  const stats = await timeCalls('/api/admin/stats', token);
+  const stats = await time('/api/admin/stats');
   report('GET /api/admin/stats', stats.p50, stats.p95, healthAim, withinHealth(stats));
 }
 
@@ -203,6 +185,3 @@ async function measureBrowser(login) {
   report('further page of 20 cards: reply to painted', further.p50, further.p95, `<= ${ms(limit)} (${FURTHER_PAGE_RATIO_MAX}x)`, further.p95 <= limit);
 }
 
-function summary(values) {
-  return { p50: percentile(values, 50), p95: percentile(values, 95) };
-}
