@@ -4,11 +4,13 @@ import { SignJWT, errors, jwtVerify } from 'jose';
 export interface AccessClaims {
   sub: string;
   role: string;
+  /** The sign-in the token belongs to; the token counts only while that sign-in has not ended. */
+  sid: string;
 }
 
-/** The claims of a verified token, with its time of issue in milliseconds. */
+/** The claims of a verified token, with the moment it expires in milliseconds. */
 export interface VerifiedClaims extends AccessClaims {
-  issuedAt: number;
+  expiresAt: number;
 }
 
 /** Signs and checks the short-lived access tokens. */
@@ -23,7 +25,7 @@ export class AccessTokens {
   }
 
   sign(claims: AccessClaims): Promise<string> {
-    return new SignJWT({ role: claims.role, iat_ms: Date.now() })
+    return new SignJWT({ role: claims.role, sid: claims.sid })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(claims.sub)
       .setIssuedAt()
@@ -36,9 +38,9 @@ export class AccessTokens {
   async verify(token: string): Promise<{ claims?: VerifiedClaims; expired?: boolean }> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      const issuedAt = payload['iat_ms'];
-      if (typeof payload.sub !== 'string' || typeof payload['role'] !== 'string' || typeof issuedAt !== 'number') return {};
-      return { claims: { sub: payload.sub, role: payload['role'], issuedAt } };
+      const { sub, role, sid, exp } = payload;
+      if (typeof sub !== 'string' || typeof role !== 'string' || typeof sid !== 'string' || typeof exp !== 'number') return {};
+      return { claims: { sub, role, sid, expiresAt: exp * 1000 } };
     } catch (error) {
       return error instanceof errors.JWTExpired ? { expired: true } : {};
     }

@@ -81,6 +81,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     if ((await contracts.countForCustomer(consultantId, request.params.id)) > 0) {
       throw conflict('Der Kunde hat noch Verträge und kann nicht gelöscht werden.');
     }
+    const portalUserId = (await store.findOfConsultant(consultantId, request.params.id))?.portal_user_id;
     let removed: string[] | undefined;
     try {
       removed = await store.delete(consultantId, request.params.id);
@@ -91,6 +92,8 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
       throw error;
     }
     if (!removed) throw notFound(CUSTOMER_NOT_FOUND);
+    // Without its customer record the portal account is closed for good.
+    if (portalUserId) await ctx.signIns.endAllOf(portalUserId, 'portal closed');
     await Promise.all(removed.map((filename) => files.remove(filename)));
     return ok(undefined, 'Kunde erfolgreich gelöscht');
   });
