@@ -2,13 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, badRequest } from '../http/errors';
+import { badRequest } from '../http/errors';
+import { receiveFile } from '../http/multipart';
 import { newId } from '../security/tokens';
 import { MAX_UPLOAD_BYTES, detectUploadType } from './upload-types';
 
-export const FILE_TOO_LARGE = 'Datei zu groß. Maximum: 10MB';
 const FILE_TYPE_REFUSED = 'Ungültiger Dateityp';
 const HEAD_BYTES = 8192;
+/** Ending of an upload still arriving; such files are swept at start. */
+const PARTIAL = '.part';
 
 /** One received file, already on disk under a generated name. */
 export interface StoredFile {
@@ -46,21 +48,21 @@ export class FileStore {
     this.dir = path.join(dataDir, 'uploads', area);
   }
 
-  /** Receives the multipart field `file` of a request. */
+  /** Receives the multipart field `file` of a request; its temporary file is removed on every road. */
   async receive(request: FastifyRequest): Promise<StoredFile> {
-    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-    if (!part || part.fieldname !== 'file') throw badRequest('Keine Datei hochgeladen');
     await fs.promises.mkdir(this.dir, { recursive: true });
-    const temporary = path.join(this.dir, `${newId()}.part`);
+    const temporary = path.join(this.dir, `${newId()}${PARTIAL}`);
     try {
-      await pipeline(part.file, fs.createWriteStream(temporary, { flags: 'wx' }));
-      if (part.file.truncated) throw new HttpError(413, FILE_TOO_LARGE);
-      const type = detectUploadType(part.filename, await readHead(temporary));
+      const upload = await receiveFile(request, MAX_UPLOAD_BYTES, async (file) => {
+        await pipeline(file.stream, fs.createWriteStream(temporary, { flags: 'wx' }));
+        return file;
+      });
+      const type = detectUploadType(upload.filename, await readHead(temporary));
       if (!type) throw badRequest(FILE_TYPE_REFUSED);
       const filename = `${newId()}.${type.extension}`;
       const { size } = await fs.promises.stat(temporary);
       await fs.promises.rename(temporary, path.join(this.dir, filename));
-      return { filename, originalName: cleanFileName(part.filename), mimetype: type.mimetype, size };
+      return { filename, originalName: cleanFileName(upload.filename), mimetype: type.mimetype, size };
     } finally {
       await fs.promises.rm(temporary, { force: true });
     }
@@ -94,4 +96,16 @@ function contentDisposition(name: string): string {
   const fallback = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
   const encoded = encodeURIComponent(name).replace(/['()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encoded}`;
+}
+
+/** Removes the temporary files of uploads that a stop of the server cut off, in every upload area. */
+export async function sweepPartialUploads(dataDir: string): Promise<void> {
+  const root = path.join(dataDir, 'uploads');
+  const areas = await fs.promises.readdir(root, { withFileTypes: true }).catch(() => []);
+  for (const area of areas.filter((entry) => entry.isDirectory())) {
+    const dir = path.join(root, area.name);
+    for (const name of await fs.promises.readdir(dir)) {
+      if (name.endsWith(PARTIAL)) await fs.promises.rm(path.join(dir, name), { force: true });
+    }
+  }
 }

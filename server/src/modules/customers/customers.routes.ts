@@ -6,7 +6,7 @@ import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
 import { conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
-import { ok, pageQuery, paged } from '../../http/reply';
+import { ok, pageQuery, sendPage } from '../../http/reply';
 import { ContractsStore } from '../contracts/contracts.store';
 import { FIELD_ERRORS, createCustomerBody, listCustomersQuery, updateCustomerBody } from './customers.schemas';
 import { type CustomerChanges, CustomersStore, customerColumns, newCustomerColumns, toApiCustomer } from './customers.store';
@@ -33,7 +33,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
   app.get<{ Querystring: { search?: string; isActive?: string; page?: string; limit?: string } }>(
     '/customers',
     { ...guard, schema: { querystring: listCustomersQuery } },
-    async (request) => {
+    async (request, reply) => {
       const { page, limit, offset } = pageQuery(request.query, { limit: 20, max: 10000 });
       const { rows, total } = await store.list(currentUser(request).id, {
         search: request.query.search,
@@ -41,7 +41,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
         limit,
         offset,
       });
-      return paged(rows.map(toApiCustomer), page, limit, total);
+      return sendPage(reply, rows, toApiCustomer, page, limit, total);
     },
   );
 
