@@ -29,7 +29,7 @@ export function freePort() {
 
 /**
  * Starts our server with the given extra environment, on a free port and an empty data folder (or `dataDir`).
- * Resolves once its health endpoint answers; `stop()` ends it and removes the folder it created.
+ * Resolves once its health endpoint answers, with its process id; `stop()` ends it and removes the folder it created.
  */
 export async function startServer(env = {}, { dataDir } = {}) {
   const port = await freePort();
@@ -63,7 +63,7 @@ export async function startServer(env = {}, { dataDir } = {}) {
     await stop();
     throw error;
   }
-  return { base, dataDir: dir, stop };
+  return { base, dataDir: dir, pid: child.pid, stop };
 }
 
 async function waitForHealth(base, exited) {

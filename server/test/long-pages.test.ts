@@ -27,5 +27,8 @@ describe('a long page of a list', () => {
     const short = await server.api('GET', '/api/customers?page=2&limit=100', { token });
     assert.deepEqual(long.body.data.slice(100, 200), short.body.data);
     assert.deepEqual(Object.keys(long.body), Object.keys(short.body));
+    const second = await server.api('GET', '/api/customers?page=2&limit=600', { token });
+    assert.deepEqual(second.body.data, long.body.data.slice(600, 1200), 'a long page after the first starts where the first ended');
+    assert.deepEqual(second.body.pagination, { page: 2, limit: 600, total: 1234, pages: 3 });
   });
 });

@@ -12,3 +12,9 @@ export async function pageWithTotal<DB, TB extends keyof DB, O>(
   ]);
   return { rows, total: Number(counted.count) };
 }
+
+/** Rows read, or turned into JSON, at a time when a long page is handled in slices. */
+export const SLICE_ROWS = 100;
+
+/** The rows of a page: all at once, or slice by slice as they are read. */
+export type PageRows<R> = R[] | AsyncIterable<R[]>;

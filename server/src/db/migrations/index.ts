@@ -11,6 +11,7 @@ import * as m0803 from './0803_customer_search';
 import * as m0900 from './0900_leads';
 import * as m1300 from './1300_sign_ins';
 import * as m1301 from './1301_demo_accounts';
+import * as m1302 from './1302_customers_order';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0900_leads': m0900,
   '1300_sign_ins': m1300,
   '1301_demo_accounts': m1301,
+  '1302_customers_order': m1302,
 };

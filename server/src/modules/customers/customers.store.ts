@@ -1,8 +1,8 @@
-import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
+import { type Insertable, type Selectable, type SelectQueryBuilder, type SqlBool, type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/database';
-import { pageWithTotal } from '../../db/paging';
+import { type PageRows, SLICE_ROWS } from '../../db/paging';
 import { nextNumbers } from '../../db/record-numbers';
-import type { CustomersTable } from '../../db/schema';
+import type { CustomersTable, Database } from '../../db/schema';
 import { containsPattern, searchWords } from '../../db/search';
 import { AttachmentTable } from '../../files/attachment-table';
 import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
@@ -212,7 +212,7 @@ export class CustomersStore {
    * "Ü"); shorter words are compared with the search rows' text (folding the case of ASCII letters), in
    * which the fields stand apart by blanks, which no word holds.
    */
-  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
+  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: PageRows<CustomerRow>; total: number }> {
     const words = searchWords(filter.search ?? '');
     if (words.length === 0) return this.listAll(consultantId, filter);
     const indexed = words.filter((word) => [...word].length >= 3);
@@ -241,12 +241,36 @@ export class CustomersStore {
     return { rows: ids.map((id) => byId.get(id)).filter((row): row is CustomerRow => row !== undefined), total };
   }
 
-  private async listAll(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
+  /** Without a search the page is read in slices, each from where the previous one ended (see `sliced`). */
+  private async listAll(consultantId: string, filter: CustomerFilter): Promise<{ rows: PageRows<CustomerRow>; total: number }> {
     let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
     if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
-    return pageWithTotal(query, (filtered) =>
-      filtered.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset),
-    );
+    const counted = await query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
+    return { rows: this.sliced(query, filter), total: Number(counted.count) };
+  }
+
+  /**
+   * The page's rows newest first, at most SLICE_ROWS per read: the first slice from the page's offset, each
+   * further one after the last row of the previous slice, so that a long page never holds the database (and
+   * the event loop) for long, and rows written meanwhile neither repeat nor go missing.
+   */
+  private async *sliced(query: SelectQueryBuilder<Database, 'customers', object>, { limit, offset }: CustomerFilter): AsyncGenerator<CustomerRow[]> {
+    let last: CustomerRow | undefined;
+    for (let left = limit; left > 0; ) {
+      const size = Math.min(left, SLICE_ROWS);
+      const ordered = query.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(size);
+      const after = last;
+      const rows = await (after
+        ? ordered.where((eb) =>
+            eb.or([eb('created_at', '<', after.created_at), eb.and([eb('created_at', '=', after.created_at), eb('customer_number', '<', after.customer_number)])]),
+          )
+        : ordered.offset(offset)
+      ).execute();
+      if (rows.length > 0) yield rows;
+      if (rows.length < size) return;
+      left -= rows.length;
+      last = rows.at(-1);
+    }
   }
 
   /**
