@@ -30,6 +30,11 @@ describe('reply headers', () => {
     for (const [name, reply] of Object.entries(replies)) assert.equal(reply.headers.get('cache-control'), 'no-store', name);
   });
 
+  it('gives a request and its header a time limit, so that no client holds a connection forever', () => {
+    const { requestTimeout, headersTimeout } = servers.server.app.http.server;
+    assert.ok(requestTimeout > 0 && headersTimeout > 0 && headersTimeout <= requestTimeout, `${requestTimeout} / ${headersTimeout}`);
+  });
+
   it('lets the page open connections to its own origin only', async () => {
     for (const [name, socketOrigin] of [['server', 'ws://localhost:3000'], ['public', 'wss://dovidod.example']] as const) {
       const reply = await servers[name].api('GET', '/api/health');
