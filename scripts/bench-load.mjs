@@ -6,12 +6,11 @@
 // Expects nothing but the repository; starts its own server with a temporary data folder.
 //   node scripts/bench-load.mjs [--consultants=200] [--seconds=60]
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
-import { Figures, percentile, startServer } from './bench-support.mjs';
+import { Figures, percentile, residentMemoryMb, startServer } from './bench-support.mjs';
 
 const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONSULTANTS = option('consultants', 200);
@@ -119,8 +118,8 @@ async function run(consultants, bigPages) {
   };
   const started = performance.now();
   const until = started + SECONDS * 1000;
-  let peakRss = 0;
-  const memory = setInterval(() => (peakRss = Math.max(peakRss, rssOf(server.pid))), 500);
+  let peakMb = 0;
+  const memory = setInterval(() => (peakMb = Math.max(peakMb, residentMemoryMb(server.pid))), 500);
   const timed = async (kind, request) => {
     const begin = performance.now();
     const reply = await request().catch(() => ({ status: 0 }));
@@ -156,7 +155,7 @@ async function run(consultants, bigPages) {
   const seconds = (performance.now() - started) / 1000;
   const mixTimes = MIX.flatMap(([kind]) => samples.get(kind)?.times ?? []);
   const errors = [...samples.values()].reduce((sum, entry) => sum + entry.errors, 0);
-  return { samples, seconds, mix: summary(mixTimes), mixCalls: mixTimes.length, errors, peakRss, rss: rssOf(server.pid) };
+  return { samples, seconds, mix: summary(mixTimes), mixCalls: mixTimes.length, errors, peakMb, memoryMb: residentMemoryMb(server.pid) };
 }
 
 function callOf(kind, consultant) {
@@ -188,7 +187,7 @@ function report(title, phase) {
   figures.report(`the mix (p50 ${phase.mix.p50.toFixed(1)}, p99 ${phase.mix.p99.toFixed(1)} ms)`, phase.mix.p95.toFixed(1), 'ms p95', '-');
   figures.report("the mix's p95 beside the health call's (ratio)", ratio.toFixed(2), 'x', `<= ${HEALTH_RATIO_MAX}`, ratio <= HEALTH_RATIO_MAX);
   figures.report('calls that failed', String(phase.errors), 'calls', '0', phase.errors === 0);
-  figures.report("the server's memory at the end (peak)", `${(phase.rss / 1048576).toFixed(0)} (${(phase.peakRss / 1048576).toFixed(0)})`, 'MiB RSS', '-');
+  figures.report("the server's memory at the end (peak)", `${phase.memoryMb.toFixed(0)} (${phase.peakMb.toFixed(0)})`, 'MB resident', '-');
 }
 
 /** One call over the kept-alive connections; the reply's body is kept only when `keep` is set, else only counted. */
@@ -222,11 +221,6 @@ function pick() {
 
 function summary(values) {
   return { p50: percentile(values, 50), p95: percentile(values, 95), p99: percentile(values, 99) };
-}
-
-function rssOf(pid) {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
 }
 
 function between([low, high]) {

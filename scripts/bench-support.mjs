@@ -1,18 +1,39 @@
 // What every benchmark shares: a server of its own on a free loopback port with a temporary data folder,
 // and figures printed beside their limits.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 export const CLIENT_DIR = path.resolve('dist/client/browser');
+/** The reference application of the start-up figures (scripts/bare-app), built by the same CLI. */
+export const BARE_DIR = path.resolve('dist/bare/browser');
 
 /** Stops with a clear message when there is no production build to serve. */
 export function requireBuild() {
   if (!fs.existsSync(path.join(CLIENT_DIR, 'index.html'))) {
     console.error(`No production build in ${CLIENT_DIR}: run "npx ng build" first.`);
     process.exit(1);
+  }
+}
+
+/**
+ * Builds the reference application into dist/bare once (it is not part of `npm run build`), with the same
+ * compressed copies as the client's build, so both are served alike.
+ */
+export function requireBareBuild() {
+  if (fs.existsSync(path.join(BARE_DIR, 'index.html'))) return;
+  const steps = [
+    ['npx', ['ng', 'build'], path.resolve('scripts/bare-app')],
+    [process.execPath, ['scripts/after-build.mjs', BARE_DIR], process.cwd()],
+  ];
+  for (const [command, args, cwd] of steps) {
+    const { status } = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (status !== 0) {
+      console.error(`Building the reference application failed: ${command} ${args.join(' ')}`);
+      process.exit(1);
+    }
   }
 }
 
@@ -93,6 +114,12 @@ export class Figures {
   get exitCode() {
     return this.#within.every(Boolean) ? 0 : 1;
   }
+}
+
+/** The resident memory of a process in MB (1,000,000 bytes), read from /proc. */
+export function residentMemoryMb(pid) {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1] ?? NaN) * 1024 / 1e6;
 }
 
 /** The p-th percentile (0..100) of a list of numbers. */

@@ -7,6 +7,7 @@ const BENCHMARKS = [
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['customers import', 'scripts/bench-import.mjs'],
   ['200 consultants under load, with and without pages of 10,000', 'scripts/bench-load.mjs'],
+  ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];
 

@@ -10,6 +10,8 @@ export const E2E_ACCOUNTS = {
   admin: { email: 'admin@e2e.test', firstName: 'Adam', lastName: 'Admin', role: 'admin' },
   superadmin: { email: 'super@e2e.test', firstName: 'Sue', lastName: 'Super', role: 'superadmin' },
   customer: { email: 'kunde@e2e.test', firstName: 'Karl', lastName: 'Kunde', role: 'customer' },
+  /** Raises the support tickets of the support tests, so that no other test's support count moves. */
+  supportConsultant: { email: 'support-berater@e2e.test', firstName: 'Tina', lastName: 'Ticket', role: 'dovidod' },
 } as const;
 
 /** A portal customer of the e2e consultant whose portal access is closed. */

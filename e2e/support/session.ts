@@ -9,9 +9,13 @@ export type AccountName = keyof typeof E2E_ACCOUNTS;
  */
 export async function signIn(page: Page, account: AccountName): Promise<void> {
   const { email } = E2E_ACCOUNTS[account];
-  const loginPath = account === 'customer' ? '/api/customer-portal/login' : '/api/auth/login';
+  await signInWith(page, email, account === 'customer' ? '/api/customer-portal/login' : '/api/auth/login');
+}
+
+/** As `signIn`, for any account with the e2e password (one a test made for itself). */
+export async function signInWith(page: Page, email: string, loginPath = '/api/auth/login'): Promise<void> {
   const reply = await page.request.post(loginPath, { data: { email, password: E2E_PASSWORD } });
-  if (!reply.ok()) throw new Error(`sign-in of ${account} failed: ${reply.status()} ${await reply.text()}`);
+  if (!reply.ok()) throw new Error(`sign-in of ${email} failed: ${reply.status()} ${await reply.text()}`);
   const { data } = await reply.json();
   await page.addInitScript(
     ([token, user]) => {

@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
+import { environment } from '../../client/src/environments/environment';
 import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
@@ -22,6 +23,7 @@ import { downloadsRoutes } from './modules/downloads/downloads.routes';
 import { publicRoutes } from './modules/public/public.routes';
 import { usersRoutes } from './modules/users/users.routes';
 import { educationRoutes } from './modules/education/education.routes';
+import { masterConnectionsRoutes } from './modules/master-connections/master-connections.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
@@ -31,6 +33,8 @@ import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
+import { referralRoutes } from './modules/referral/referral.routes';
+import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { createSocketServer } from './realtime/socket-server';
@@ -55,8 +59,11 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   contractsRoutes,
   customersRoutes,
   settingsRoutes,
+  logoRoutes,
+  referralRoutes,
   notificationsRoutes,
   supportTicketsRoutes,
+  masterConnectionsRoutes,
   educationRoutes,
   announcementsRoutes,
   messagesRoutes,
@@ -101,11 +108,11 @@ export async function buildApp(config: Config): Promise<App> {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH, ...entryPageScriptHashes(config.clientDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https://img.youtube.com'],
+        imgSrc: ["'self'", 'data:', 'blob:', environment.youtubeThumbnailOrigin],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", socketOrigin(config.publicUrl)],
         mediaSrc: ["'self'", 'blob:', 'data:'],
-        frameSrc: ["'self'", 'blob:', 'https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+        frameSrc: ["'self'", 'blob:', environment.youtubeEmbedOrigin],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

@@ -22,6 +22,8 @@ export interface Config {
   geocoderUrl?: string;
   loginRequestsPerMinute: number;
   loginAttemptsPerAccount: number;
+  /** The amount in euros whose commission a recruit earns its referrer once its address is verified. */
+  referralBaseAmountEur: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -44,5 +46,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     geocoderUrl: env['GEOCODER_URL'] || undefined,
     loginRequestsPerMinute: Number(env['LOGIN_RATE_LIMIT'] ?? 20),
     loginAttemptsPerAccount: Number(env['LOGIN_ATTEMPTS_PER_ACCOUNT'] ?? 10),
+    referralBaseAmountEur: Number(env['REFERRAL_BASE_AMOUNT_EUR'] ?? 100),
   };
 }

@@ -65,7 +65,7 @@ describe('upload bodies', () => {
     { name: 'a body whose closing boundary is missing', contentType: MULTIPART, body: filePart('file', 'ohne Ende'), status: 400, message: MALFORMED },
     { name: 'a part header that never ends', contentType: MULTIPART, body: `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"`, status: 400, message: MALFORMED },
     { name: 'a body without the file', contentType: MULTIPART, body: field('note', 'kein Anhang') + CLOSING, status: 400, message: 'Keine Datei hochgeladen' },
-    { name: 'a file under another name', contentType: MULTIPART, body: Buffer.concat([filePart('anhang', 'x'), Buffer.from(CLOSING)]), status: 400, message: 'Keine Datei hochgeladen' },
+    { name: 'a file under another name', contentType: MULTIPART, body: Buffer.concat([filePart('anhang', 'x'), Buffer.from(CLOSING)]), status: 400, message: 'Unerwartetes Dateifeld "anhang"' },
     {
       name: 'too many fields before a large file',
       contentType: MULTIPART,
@@ -104,19 +104,27 @@ describe('upload bodies', () => {
     });
   }
 
-  it('answers the same faults of a spreadsheet import in the same way', async () => {
-    const connection = await RawConnection.open(server.url);
-    try {
-      const body = filePart('file', 'ohne Ende');
-      connection.write(postHead('/api/import/customers', authorised(MULTIPART), body.length));
-      connection.write(body);
-      const reply = await connection.reply();
-      assert.ok(reply !== 'closed');
-      assert.deepEqual([reply.status, JSON.parse(reply.body).message], [400, MALFORMED]);
-    } finally {
-      connection.close();
-    }
-  });
+  for (const [name, pathname, fieldName] of [
+    ['a spreadsheet import', '/api/import/customers', 'file'],
+    ['a logo', '/api/auth/logo', 'logo'],
+    ['a chat message with a file', '/api/messages', 'file'],
+  ] as const) {
+    it(`answers a broken body of ${name} in the same way`, async () => {
+      const connection = await RawConnection.open(server.url);
+      try {
+        const body = filePart(fieldName, 'ohne Ende');
+        connection.write(postHead(pathname, authorised(MULTIPART), body.length));
+        connection.write(body);
+        connection.write(HEALTH_REQUEST);
+        const reply = await connection.reply();
+        assert.ok(reply !== 'closed');
+        assert.deepEqual([reply.status, JSON.parse(reply.body).message], [400, MALFORMED]);
+        assert.equal((await connection.reply()) !== 'closed', true, 'the next request is answered');
+      } finally {
+        connection.close();
+      }
+    });
+  }
 
   it('answers an upload whose body stops coming with 400 once it has been silent, closes the connection and keeps no file', async () => {
     const kept = storedFiles();

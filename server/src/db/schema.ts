@@ -134,20 +134,18 @@ export interface ContractsTable {
 }
 
 /** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
-export interface CustomerSearchTable {
-  rowid: number;
-  text: string;
+/** A consultant's number in the customers search index; every token of its customers carries it. */
+export interface CustomerSearchBandsTable {
+  band: number;
+  consultant_id: string;
 }
 
-/** Each customer's row of the search, kept by triggers: a stable key, the searchable text, and what a search filters and orders by. */
+/** Each customer's row of the search, kept by triggers: a key in the order customers were added, and what a list filters by. */
 export interface CustomerSearchRowsTable {
   key: number;
   customer_id: string;
   consultant_id: string;
   is_active: number;
-  created_at: string;
-  customer_number: string;
-  text: string;
 }
 
 export interface CustomerAttachmentsTable {
@@ -170,15 +168,44 @@ export interface PortalInvitationsTable {
   created_at: string;
 }
 
+/** `subject` holds the title; the unread flags say that the other side's latest reply waits for this side. */
 export interface SupportTicketsTable {
   id: string;
   user_id: string;
+  /** Counts up over all tickets; shown as "ST-00042". */
+  number: number | null;
   subject: string;
+  description: Generated<string>;
+  priority: Generated<string>;
   status: string;
+  dovidod_response: Generated<string>;
+  dovidod_response_at: string | null;
+  admin_response: Generated<string>;
+  admin_response_at: string | null;
+  responded_by: string | null;
   unread_by_user: number;
   unread_by_operator: number;
   created_at: string;
   updated_at: string;
+}
+
+export interface SupportTicketImagesTable {
+  id: string;
+  ticket_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
+export interface SupportTicketMessagesTable {
+  id: string;
+  ticket_id: string;
+  sender_type: 'dovidod' | 'admin';
+  sender_name: string;
+  message: string;
+  created_at: string;
 }
 
 export interface MasterConnectionsTable {
@@ -191,9 +218,33 @@ export interface EducationMaterialsTable {
   id: string;
   owner_id: string;
   title: string;
+  description: Generated<string>;
   type: string;
+  /** The address of a video, link, document or picture; empty for a PDF. */
+  url: Generated<string>;
+  video_id: string | null;
+  category: Generated<string>;
+  language: Generated<string>;
+  /** Every opening by a consultant. */
+  views: Generated<number>;
+  /** The attached PDF: its name as chosen and the generated name it is stored under. */
+  pdf_name: string | null;
+  pdf_file: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** The connected consultants a material is shared with. */
+export interface EducationMaterialSharesTable {
+  material_id: string;
+  dovidod_id: string;
+}
+
+/** A master consultant's current share token; a new one replaces it. */
+export interface ShareTokensTable {
+  master_id: string;
+  token: string;
+  created_at: string;
 }
 
 export interface EducationViewsTable {
@@ -212,6 +263,16 @@ export interface AnnouncementsTable {
   target_type: 'my_beraters' | 'all_beraters' | 'all_users';
   is_active: number;
   expires_at: string | null;
+  /** The address of a video, link or picture; empty for the other kinds. */
+  url: Generated<string>;
+  video_id: string | null;
+  thumbnail: string | null;
+  /** The attached PDF: its name as chosen and the generated name it is stored under. */
+  pdf_name: string | null;
+  pdf_file: string | null;
+  language: Generated<string>;
+  /** When the audience was told in real time; set once. */
+  notified_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -239,6 +300,11 @@ export interface MessagesTable {
   text: string;
   read_at: string | null;
   created_at: string;
+  /** The attached file's generated name under uploads/messages, with its upload name, checked type and size. */
+  file_stored: string | null;
+  file_name: string | null;
+  file_type: string | null;
+  file_size: number | null;
 }
 
 export interface EmailLogsTable {
@@ -296,6 +362,36 @@ export interface LeadAttachmentsTable {
   uploaded_at: string;
 }
 
+export interface ReferralCodesTable {
+  user_id: string;
+  code: string;
+  created_at: string;
+}
+
+export type CommissionStatus = 'pending' | 'paid' | 'cancelled';
+
+/** One commission of the consultant referral programme; amounts in whole cents. */
+export interface ReferralCommissionsTable {
+  id: string;
+  referrer_id: string;
+  /** The recruited account; none once that account was deleted. */
+  referee_id: string | null;
+  base_amount_cents: number;
+  commission_percent: number;
+  amount_cents: number;
+  status: CommissionStatus;
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The single row (id 1) holding the rate of new commissions. */
+export interface ReferralSettingsTable {
+  id: number;
+  commission_percent: number;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -306,12 +402,16 @@ export interface Database {
   suppliers: SuppliersTable;
   contracts: ContractsTable;
   customer_attachments: CustomerAttachmentsTable;
-  customer_search: CustomerSearchTable;
+  customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;
+  support_ticket_images: SupportTicketImagesTable;
+  support_ticket_messages: SupportTicketMessagesTable;
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;
   education_views: EducationViewsTable;
+  education_material_shares: EducationMaterialSharesTable;
+  share_tokens: ShareTokensTable;
   announcements: AnnouncementsTable;
   announcement_reads: AnnouncementReadsTable;
   conversations: ConversationsTable;
@@ -320,4 +420,7 @@ export interface Database {
   device_tokens: DeviceTokensTable;
   leads: LeadsTable;
   lead_attachments: LeadAttachmentsTable;
+  referral_codes: ReferralCodesTable;
+  referral_commissions: ReferralCommissionsTable;
+  referral_settings: ReferralSettingsTable;
 }

@@ -2,15 +2,33 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest } from '../http/errors';
-import { receiveFile } from '../http/multipart';
+import { HttpError, badRequest } from '../http/errors';
+import { type IncomingFile, receiveMultipart } from '../http/multipart';
 import { newId } from '../security/tokens';
 import { MAX_UPLOAD_BYTES, detectUploadType } from './upload-types';
 
+export const FILE_TOO_LARGE = 'Datei zu groß. Maximum: 10MB';
 const FILE_TYPE_REFUSED = 'Ungültiger Dateityp';
 const HEAD_BYTES = 8192;
 /** Ending of an upload still arriving; such files are swept at start. */
 const PARTIAL = '.part';
+
+/** The files a form may carry, all in one field. */
+export interface FormFileRules {
+  field: string;
+  maxFiles: number;
+  maxBytes: number;
+  /** The extensions accepted, each checked against the file's content. */
+  accepted: readonly string[];
+  /** Why a file of another type is refused, after its name. */
+  typeRefused: string;
+}
+
+/** A received form: its text fields and its files, already on disk. */
+export interface ReceivedForm {
+  fields: Record<string, string>;
+  files: StoredFile[];
+}
 
 /** One received file, already on disk under a generated name. */
 export interface StoredFile {
@@ -21,7 +39,7 @@ export interface StoredFile {
 }
 
 /** The name as uploaded, without any folder part or control characters, at most 255 characters. */
-function cleanFileName(name: string): string {
+export function cleanFileName(name: string): string {
   const base = name.split(/[\\/]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return base.slice(-255) || 'datei';
 }
@@ -48,23 +66,70 @@ export class FileStore {
     this.dir = path.join(dataDir, 'uploads', area);
   }
 
-  /** Receives the multipart field `file` of a request; its temporary file is removed on every road. */
+  /** Receives the multipart field `file` of a request. */
   async receive(request: FastifyRequest): Promise<StoredFile> {
+    const { files } = await receiveMultipart(request, {
+      field: 'file',
+      maxFiles: 1,
+      maxBytes: MAX_UPLOAD_BYTES,
+      tooLarge: () => new HttpError(413, FILE_TOO_LARGE),
+      consume: (file) => this.store(file, () => badRequest(FILE_TYPE_REFUSED)),
+      discard: (file) => this.remove(file.filename),
+    });
+    if (!files[0]) throw badRequest('Keine Datei hochgeladen');
+    return files[0];
+  }
+
+  /**
+   * Receives a multipart form whose files all come in one field: at most `maxFiles` of them, each at most
+   * `maxBytes` and of an `accepted` extension matching its content. One refused file refuses the whole
+   * form, naming that file, and nothing of it stays on disk. Text fields are read as they come.
+   */
+  receiveForm(request: FastifyRequest, rules: FormFileRules): Promise<ReceivedForm> {
+    return receiveMultipart(request, {
+      field: rules.field,
+      maxFiles: rules.maxFiles,
+      maxBytes: rules.maxBytes,
+      tooLarge: (name) => new HttpError(413, `Datei "${cleanFileName(name)}" ist zu groß. Maximum: ${rules.maxBytes / 1024 / 1024}MB`),
+      consume: (file) => this.store(file, () => badRequest(`Datei "${cleanFileName(file.filename)}": ${rules.typeRefused}`), rules.accepted),
+      discard: (file) => this.remove(file.filename),
+    });
+  }
+
+  /**
+   * Streams one file to disk and keeps it under a generated name when its content is accepted. Its temporary
+   * file is removed on every road, also when the stream breaks off.
+   */
+  private async store(file: IncomingFile, refused: () => HttpError, accepted?: readonly string[]): Promise<StoredFile> {
     await fs.promises.mkdir(this.dir, { recursive: true });
     const temporary = path.join(this.dir, `${newId()}${PARTIAL}`);
     try {
-      const upload = await receiveFile(request, MAX_UPLOAD_BYTES, async (file) => {
-        await pipeline(file.stream, fs.createWriteStream(temporary, { flags: 'wx' }));
-        return file;
-      });
-      const type = detectUploadType(upload.filename, await readHead(temporary));
-      if (!type) throw badRequest(FILE_TYPE_REFUSED);
+      await pipeline(file.stream, fs.createWriteStream(temporary, { flags: 'wx' }));
+      const type = detectUploadType(file.filename, await readHead(temporary), accepted);
+      if (!type) throw refused();
       const filename = `${newId()}.${type.extension}`;
       const { size } = await fs.promises.stat(temporary);
       await fs.promises.rename(temporary, path.join(this.dir, filename));
-      return { filename, originalName: cleanFileName(upload.filename), mimetype: type.mimetype, size };
+      return { filename, originalName: cleanFileName(file.filename), mimetype: type.mimetype, size };
     } finally {
       await fs.promises.rm(temporary, { force: true });
+    }
+  }
+
+  /** Keeps content that arrived in a request body and was already checked, under a generated name; that name. */
+  async write(content: Buffer, extension: string): Promise<string> {
+    await fs.promises.mkdir(this.dir, { recursive: true });
+    const filename = `${newId()}.${extension}`;
+    await fs.promises.writeFile(path.join(this.dir, filename), content, { flag: 'wx' });
+    return filename;
+  }
+
+  /** The size of a stored file, or undefined when it is not there. */
+  async size(filename: string): Promise<number | undefined> {
+    try {
+      return (await fs.promises.stat(this.pathOf(filename))).size;
+    } catch {
+      return undefined;
     }
   }
 

@@ -1,50 +1,71 @@
 import type { Readable } from 'node:stream';
-import Busboy, { type BusboyFileStream, type BusboyInstance } from '@fastify/busboy';
+import Busboy, { type BusboyInstance } from '@fastify/busboy';
 import type { FastifyRequest } from 'fastify';
 import { BodyNotReceived, HttpError, badRequest } from './errors';
 
 /** A body that sends nothing for this long is given up. */
 export const UPLOAD_IDLE_MS = 15_000;
 
-const FILE_TOO_LARGE = 'Datei zu groß. Maximum: 10MB';
-const NO_FILE = 'Keine Datei hochgeladen';
 const MALFORMED = 'Die hochgeladenen Daten sind unvollständig oder fehlerhaft. Bitte versuchen Sie es erneut.';
 const STALLED = 'Die Datei kam nicht vollständig an. Bitte versuchen Sie es erneut.';
 const TOO_MANY_PARTS = 'Der Upload enthält zu viele Felder.';
 
-const LIMITS = { files: 1, fields: 20, parts: 25, headerPairs: 50, fieldSize: 64 * 1024 };
+const LIMITS = { fields: 20, headerPairs: 50, fieldSize: 64 * 1024 };
 
-/** The one file of an upload, as it arrives. */
+/** One file of an upload, as it arrives. */
 export interface IncomingFile {
   filename: string;
   mimetype: string;
   stream: Readable;
 }
 
+/** What a multipart body may carry, and what becomes of each of its files. */
+export interface MultipartRules<T> {
+  /** The field that carries the files; a file in any other field refuses the body. */
+  field: string;
+  maxFiles: number;
+  maxBytes: number;
+  /** The refusal of a file longer than `maxBytes`, by the name it came with. */
+  tooLarge: (filename: string) => HttpError;
+  /** Reads one file to its end and keeps it; an HttpError it throws refuses the body. */
+  consume: (file: IncomingFile) => Promise<T>;
+  /** Undoes what `consume` kept, when the body is refused after that. */
+  discard: (kept: T) => Promise<unknown>;
+}
+
+/** A received multipart body: its text fields and what `consume` made of its files, in their order. */
+export interface ReceivedParts<T> {
+  fields: Record<string, string>;
+  files: T[];
+}
+
 /**
- * Receives the multipart field `file` of a request, at most `maxBytes` long, and hands its stream to
- * `consume`, which reads it to its end (and removes whatever it wrote when the stream fails). Every fault
- * of the body becomes a German 400 or 413 once `consume` has settled: a body that is not multipart or has
- * no boundary, one cut short or malformed, one that stalls for `UPLOAD_IDLE_MS` (its connection is then
- * closed), one without the file, too many fields, a file beyond the limit. The body is read to its end
- * in every other case, so the connection stays usable for the next request.
+ * Reads a multipart body: its text fields, and each file of `rules.field` handed to `rules.consume` as it
+ * arrives. Every fault refuses the body with a German 400 or 413, once every `consume` that started has
+ * settled and what they kept is discarded: a body that is not multipart or has no boundary, one cut short
+ * or malformed, one that stalls for `UPLOAD_IDLE_MS` (its connection is then closed), a file in another
+ * field or beyond `maxFiles` or `maxBytes`, too many fields, or a refusal of `consume` (the first fault
+ * wins). Otherwise the body is read to its end, so that the connection serves the next request.
  */
-export function receiveFile<T>(request: FastifyRequest, maxBytes: number, consume: (file: IncomingFile) => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
+export function receiveMultipart<T>(request: FastifyRequest, rules: MultipartRules<T>): Promise<ReceivedParts<T>> {
+  return new Promise((resolve, reject) => {
     const raw = request.raw;
     let parser: BusboyInstance;
     try {
       if (!/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '')) throw new Error('not multipart');
-      parser = Busboy({ headers: request.headers as { 'content-type': string }, limits: { ...LIMITS, fileSize: maxBytes } });
+      parser = Busboy({ headers: request.headers as { 'content-type': string }, limits: { ...LIMITS, fileSize: rules.maxBytes } });
     } catch {
       reject(badRequest(MALFORMED));
       return;
     }
 
+    const fields: Record<string, string> = {};
+    /** What `consume` kept of each file, by the file's place in the body. */
+    const kept: { value: T }[] = [];
+    const running = new Set<Promise<unknown>>();
+    const streams = new Set<Readable>();
+    let files = 0;
     let failure: unknown;
-    let file: BusboyFileStream | undefined;
-    let consuming = false;
-    let outcome: { value: T } | { failed: true } | undefined;
     let bodyDone = false;
     let settled = false;
     let idle: NodeJS.Timeout | undefined;
@@ -56,46 +77,51 @@ export function receiveFile<T>(request: FastifyRequest, maxBytes: number, consum
     const onClose = () => {
       if (!raw.complete) fail(new BodyNotReceived(STALLED));
     };
-    /** Settles once `consume` (when it started) has finished and the body is done or has failed. */
+    /** Settles once no `consume` runs any more and the body is done or has failed. */
     const settle = () => {
-      if (settled || (consuming && !outcome)) return;
-      if (failure === undefined && !bodyDone) return;
+      if (settled || running.size > 0 || (failure === undefined && !bodyDone)) return;
       settled = true;
       clearTimeout(idle);
       raw.off('data', watchIdle);
       raw.off('close', onClose);
-      if (failure !== undefined) reject(failure);
-      else if (outcome && 'value' in outcome) resolve(outcome.value);
-      else reject(badRequest(NO_FILE));
+      const values = kept.filter(Boolean).map((slot) => slot.value);
+      if (failure === undefined) resolve({ fields, files: values });
+      else void Promise.allSettled(values.map((value) => rules.discard(value))).then(() => reject(failure));
     };
     /** The first fault wins; the rest of the body is read and dropped, so that the connection stays usable. */
     const fail = (error: unknown) => {
       if (failure === undefined) failure = error;
-      file?.destroy();
+      // Destroyed with an error, so that a reader attaching only now learns of it (a plain destroy of a
+      // file stream that already ended would leave it waiting).
+      for (const stream of streams) stream.destroy(new Error('upload refused'));
       raw.unpipe(parser);
       raw.resume();
       settle();
     };
 
+    parser.on('field', (name, value) => {
+      fields[name] = value;
+    });
     parser.on('file', (fieldname, stream, filename, _encoding, mimetype) => {
-      if (fieldname !== 'file' || consuming || failure !== undefined) {
-        stream.resume();
-        return;
-      }
-      file = stream;
-      consuming = true;
-      stream.on('limit', () => fail(new HttpError(413, FILE_TOO_LARGE)));
+      if (failure !== undefined) return void stream.resume();
+      if (fieldname !== rules.field) return void (stream.resume(), fail(badRequest(`Unerwartetes Dateifeld "${fieldname}"`)));
+      const place = files++;
+      if (files > rules.maxFiles) return void (stream.resume(), fail(badRequest(`Höchstens ${rules.maxFiles} Dateien erlaubt`)));
+      streams.add(stream);
+      stream.on('limit', () => fail(rules.tooLarge(filename)));
       stream.on('error', () => fail(badRequest(MALFORMED)));
-      consume({ filename, mimetype, stream }).then(
+      const consumed = rules.consume({ filename, mimetype, stream }).then(
         (value) => {
-          outcome = { value };
-          settle();
+          kept[place] = { value };
         },
-        (error: unknown) => {
-          outcome = { failed: true };
-          fail(error instanceof Error && isStreamFault(error) ? badRequest(MALFORMED) : error);
-        },
+        (error: unknown) => fail(error instanceof Error && isStreamFault(error) ? badRequest(MALFORMED) : error),
       );
+      running.add(consumed);
+      void consumed.finally(() => {
+        running.delete(consumed);
+        streams.delete(stream);
+        settle();
+      });
     });
     parser.on('partsLimit', () => fail(new HttpError(413, TOO_MANY_PARTS)));
     parser.on('fieldsLimit', () => fail(new HttpError(413, TOO_MANY_PARTS)));

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
-import { type PageRows, SLICE_ROWS } from '../db/paging';
+import { type PageRows, SLICE_ROWS, allRows } from '../db/paging';
 
 /** The reply envelope of the REST interface. */
 export interface Envelope<T> {
@@ -41,9 +41,7 @@ export async function sendPage<R>(
 ): Promise<FastifyReply> {
   const envelope = paged<unknown>([], page, limit, total);
   if (Array.isArray(rows) ? rows.length <= SLICE_ROWS : limit <= SLICE_ROWS) {
-    const all: R[] = [];
-    for await (const slice of slicesOf(rows)) all.push(...slice);
-    return reply.send({ ...envelope, data: all.map(toApi) });
+    return reply.send({ ...envelope, data: (await allRows(rows)).map(toApi) });
   }
   async function* json() {
     yield '{"success":true,"data":[';

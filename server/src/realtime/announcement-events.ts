@@ -1,12 +1,14 @@
-import { type AnnouncementRow, AnnouncementsStore, mayPublish } from '../modules/announcements/announcements.store';
+import { AnnouncementNotices } from '../modules/announcements/announcement-notices';
+import { AnnouncementsStore, mayPublish } from '../modules/announcements/announcements.store';
 import type { SocketEvents } from './socket-session';
 
 /**
- * Announces a stored announcement of the sender to its audience. The stored record and its stored
- * audience are sent, never the client's copy, and only by an author who may address it.
+ * The author's notice of a stored announcement of theirs. The stored audience is told, never the one the
+ * client names nor its copy of the record, and only once: an announcement told on creation stays silent.
  */
 export const announcementEvents: SocketEvents = (socket, user, ctx) => {
   const announcements = new AnnouncementsStore(ctx.db);
+  const notices = new AnnouncementNotices(announcements, ctx.realtime);
 
   socket.on('new-announcement', async (payload: unknown) => {
     const id = ((payload ?? {}) as { announcement?: { _id?: unknown } }).announcement?._id;
@@ -17,11 +19,6 @@ export const announcementEvents: SocketEvents = (socket, user, ctx) => {
     const announcement = typeof id === 'string' && author ? await announcements.findByAuthor(id, author.id) : undefined;
     if (!author || !announcement) return refuse('Ankündigung nicht gefunden');
     if (!mayPublish(author, announcement.target_type)) return refuse('Keine Berechtigung für diese Zielgruppe');
-    const notice = { type: 'new', announcement: toAnnouncementNotice(announcement) };
-    for (const receiver of await announcements.audience(announcement)) ctx.realtime.toUser(receiver, 'announcement-notification', notice);
+    await notices.announce(announcement);
   });
 };
-
-function toAnnouncementNotice(row: AnnouncementRow) {
-  return { _id: row.id, title: row.title, type: row.type, priority: row.priority, targetType: row.target_type, createdAt: row.created_at };
-}

@@ -1,3 +1,5 @@
+import { MessageDelivery } from '../modules/messages/message-delivery';
+import { textRefusal } from '../modules/messages/message-rules';
 import { MessagesStore, otherParticipant } from '../modules/messages/messages.store';
 import type { SocketEvents } from './socket-session';
 
@@ -5,7 +7,6 @@ import type { SocketEvents } from './socket-session';
 const conversationRoom = (conversationId: string) => `conversation:${conversationId}`;
 
 const MAX_JOINED_AT_ONCE = 200;
-const MAX_MESSAGE_LENGTH = 5000;
 const MAX_MARKED_AT_ONCE = 500;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -17,6 +18,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
  */
 export const chatEvents: SocketEvents = (socket, user, ctx) => {
   const messages = new MessagesStore(ctx.db);
+  const delivery = new MessageDelivery(messages, ctx.realtime);
 
   socket.on('join-conversations', async (ids: unknown) => {
     if (!Array.isArray(ids)) return;
@@ -43,13 +45,11 @@ export const chatEvents: SocketEvents = (socket, user, ctx) => {
     const refuse = (message: string): void => {
       socket.emit('message-error', { message });
     };
-    if (!isText(conversationId) || !isText(text) || text.trim() === '') return refuse('Die Nachricht ist leer.');
-    if (text.length > MAX_MESSAGE_LENGTH) return refuse(`Die Nachricht darf höchstens ${MAX_MESSAGE_LENGTH} Zeichen lang sein.`);
-    const conversation = await messages.findForParticipant(conversationId, user.id);
+    const conversation = isText(conversationId) ? await messages.findForParticipant(conversationId, user.id) : undefined;
     if (!conversation) return refuse('Unterhaltung nicht gefunden');
-    const message = await messages.addMessage(conversation, user.id, text);
-    for (const participant of [user.id, message.receiverId]) ctx.realtime.toUser(participant, 'new-message', message);
-    ctx.realtime.messageNotification(message.receiverId, { conversationId, messageId: message._id, senderId: user.id });
+    const refusal = textRefusal(text, false);
+    if (refusal) return refuse(refusal);
+    await delivery.deliver(conversation, user.id, text as string);
   });
 
   /** Only messages the other side sent to this account are marked. */

@@ -11,7 +11,12 @@ import * as m0803 from './0803_customer_search';
 import * as m0900 from './0900_leads';
 import * as m1300 from './1300_sign_ins';
 import * as m1301 from './1301_demo_accounts';
-import * as m1302 from './1302_customers_order';
+import * as m1500 from './1500_customer_search_bands';
+import * as m2200 from './2200_message_files';
+import * as m2300 from './2300_support_tickets';
+import * as m2400 from './2400_announcement_details';
+import * as m3500 from './3500_referrals';
+import * as m4300 from './4300_education_materials';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -27,5 +32,10 @@ export const migrations: Record<string, Migration> = {
   '0900_leads': m0900,
   '1300_sign_ins': m1300,
   '1301_demo_accounts': m1301,
-  '1302_customers_order': m1302,
+  '1500_customer_search_bands': m1500,
+  '2200_message_files': m2200,
+  '2300_support_tickets': m2300,
+  '2400_announcement_details': m2400,
+  '3500_referrals': m3500,
+  '4300_education_materials': m4300,
 };

@@ -1,9 +1,9 @@
 import { inflateRawSync } from 'node:zlib';
 import type ExcelJS from 'exceljs';
 import type { FastifyRequest } from 'fastify';
-import { MAX_UPLOAD_BYTES } from '../../files/upload-types';
+import { FILE_TOO_LARGE } from '../../files/stored-files';
+import { receiveInMemory } from '../../files/memory-upload';
 import { HttpError, badRequest } from '../../http/errors';
-import { receiveFile } from '../../http/multipart';
 
 /** What the workbook's parts may add up to once unpacked. */
 const MAX_UNPACKED_BYTES = 50 * 1024 * 1024;
@@ -28,12 +28,10 @@ export interface Sheet {
 
 /** Receives the multipart field `file` into memory, refusing anything beyond the size limit. */
 export async function receiveSpreadsheet(request: FastifyRequest): Promise<Buffer> {
-  const { filename, buffer } = await receiveFile(request, MAX_UPLOAD_BYTES, async (file) => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of file.stream) chunks.push(chunk as Buffer);
-    return { filename: file.filename, buffer: Buffer.concat(chunks) };
-  });
-  if (buffer.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) || /\.xls$/i.test(filename)) {
+  const upload = await receiveInMemory(request, 'file', new HttpError(413, FILE_TOO_LARGE));
+  if (!upload) throw badRequest('Keine Datei hochgeladen');
+  const { buffer } = upload;
+  if (buffer.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) || /\.xls$/i.test(upload.filename)) {
     throw badRequest(OLD_FORMAT);
   }
   checkZip(buffer);

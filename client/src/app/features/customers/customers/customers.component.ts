@@ -14,6 +14,8 @@ import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-mod
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { trackById } from '../../../shared/virtual-for/track-by-id';
+import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.directive';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
 import { ToastService } from '../../../shell/toast/toast.service';
@@ -51,6 +53,7 @@ const ROW_LABEL_KEYS = [
   imports: [
     TranslatePipe,
     TooltipDirective,
+    VirtualForDirective,
     SearchInputComponent,
     TableContainerComponent,
     OverlayModalComponent,
@@ -64,6 +67,7 @@ const ROW_LABEL_KEYS = [
   styleUrl: './customers.component.scss',
 })
 export class CustomersComponent implements OnInit {
+  protected readonly trackById = trackById;
   private readonly customerService = inject(CustomerService);
   private readonly contractService = inject(ContractService);
   private readonly excelExport = inject(ExcelExportService);

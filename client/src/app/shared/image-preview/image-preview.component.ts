@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-/** A full-window preview of one image above everything else; a click beside the image closes it. */
+/**
+ * A full-window preview of one image above everything else; a click beside the image closes it. The name is
+ * the image's alternative text and, unless `caption` is off, its caption.
+ */
 @Component({
   selector: 'app-image-preview',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -12,7 +15,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
           <i class="fas fa-times" aria-hidden="true"></i>
         </button>
         <img [src]="url()" [alt]="name()" />
-        <div class="image-preview-name">{{ name() }}</div>
+        @if (caption()) {
+          <div class="image-preview-name">{{ name() }}</div>
+        }
       </div>
     </div>
   `,
@@ -34,5 +39,6 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 export class ImagePreviewComponent {
   readonly url = input.required<string>();
   readonly name = input('');
+  readonly caption = input(true);
   readonly closed = output<void>();
 }
