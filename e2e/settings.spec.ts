@@ -48,7 +48,7 @@ for (const viewport of [
       const email = await verifiedConsultant(request, 'einstellungen', { firstName: 'Vera', lastName: 'Verifiziert' });
       await signInWith(page, email);
       await openSettings(page);
-      await expect(page.locator('.settings-tab')).toHaveText(['Profil & Konto', 'Benachrichtigungen', 'Darstellung', 'Empfehlung']);
+      await expect(page.locator('.settings-tab')).toHaveText(['Profil & Konto', 'Benachrichtigungen', 'Darstellung', 'Empfehlung', 'E-Mail']);
       await expect(page.locator('#settings-email')).toHaveValue(email);
       await expect(page.locator('#settings-email')).toBeDisabled();
 

@@ -5,9 +5,11 @@ import { spawnSync } from 'node:child_process';
 const BENCHMARKS = [
   ['start-up and sign-in', 'scripts/bench-start.mjs'],
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
-  ['customers import', 'scripts/bench-import.mjs'],
+  ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
+  ['customers and meters imports', 'scripts/bench-import.mjs'],
   ['200 consultants under load, with and without pages of 10,000', 'scripts/bench-load.mjs'],
   ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],
+  ['offers list with 20,000 offers', 'scripts/bench-offers.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];
 

@@ -29,6 +29,12 @@ export class TestDatabase {
     return String(values[key]);
   }
 
+  /** Changes columns of the row with the identifier, as a screen that does not exist yet would. */
+  update(table: string, id: string, changes: Record<string, string | number | null>): void {
+    const columns = Object.keys(changes);
+    this.db.prepare(`UPDATE ${table} SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({ ...changes, id });
+  }
+
   cleanUp(): void {
     for (const [table, key, value] of this.added.reverse()) this.db.prepare(`DELETE FROM ${table} WHERE ${key} = ?`).run(value);
     this.added.length = 0;

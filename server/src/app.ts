@@ -23,8 +23,10 @@ import { downloadsRoutes } from './modules/downloads/downloads.routes';
 import { publicRoutes } from './modules/public/public.routes';
 import { usersRoutes } from './modules/users/users.routes';
 import { educationRoutes } from './modules/education/education.routes';
+import { emailCategoriesRoutes } from './modules/email-integration/email-categories.routes';
 import { masterConnectionsRoutes } from './modules/master-connections/master-connections.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
+import { mailAccountRoutes } from './modules/mail-account/mail-account.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
 import { customersRoutes } from './modules/customers/customers.routes';
@@ -32,7 +34,9 @@ import { leadsRoutes } from './modules/leads/leads.routes';
 import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
+import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
+import { offersRoutes } from './modules/offers/offers.routes';
 import { referralRoutes } from './modules/referral/referral.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
@@ -57,6 +61,8 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   twoFactorRoutes,
   suppliersRoutes,
   contractsRoutes,
+  metersRoutes,
+  offersRoutes,
   customersRoutes,
   settingsRoutes,
   logoRoutes,
@@ -68,6 +74,8 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   announcementsRoutes,
   messagesRoutes,
   emailIntegrationRoutes,
+  emailCategoriesRoutes,
+  mailAccountRoutes,
   publicRoutes,
   downloadsRoutes,
   customerPortalRoutes,

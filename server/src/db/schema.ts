@@ -133,6 +133,65 @@ export interface ContractsTable {
   updated_at: string;
 }
 
+export interface MetersTable {
+  /** The order in which meters were stored; the search's key of the meter. */
+  seq: Generated<number>;
+  id: string;
+  consultant_id: string;
+  meter_number: string;
+  /** The number as compared for uniqueness: trimmed and in lower case. */
+  number_key: string;
+  type: string;
+  malo_id: Generated<string>;
+  manufacturer: Generated<string>;
+  year_built: number | null;
+  is_two_tariff: Generated<number>;
+  street: Generated<string>;
+  zip: Generated<string>;
+  city: Generated<string>;
+  notes: Generated<string>;
+  /** JSON list of {key, value}. */
+  custom_fields: Generated<string>;
+  current_reading: number | null;
+  current_reading_ht: number | null;
+  current_reading_nt: number | null;
+  /** Year-month-day of the latest reading. */
+  last_reading_date: string | null;
+  is_free: Generated<number>;
+  current_customer_id: string | null;
+  ever_assigned: Generated<number>;
+  installation_date: string | null;
+  is_deleted: Generated<number>;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MeterReadingsTable {
+  id: string;
+  meter_id: string;
+  /** Year-month-day. */
+  reading_date: string;
+  reading_type: Generated<'initial' | 'regular' | 'final' | 'special'>;
+  reading_value: number | null;
+  reading_value_ht: number | null;
+  reading_value_nt: number | null;
+  notes: Generated<string>;
+  created_at: string;
+}
+
+/** The trigram index over the text of the meters' search rows; its rowid is the row's key. */
+export interface MeterSearchTable {
+  rowid: number;
+  text: string;
+}
+
+/** Each meter's row of the search, keyed by the meter's `seq` and kept by triggers. */
+export interface MeterSearchRowsTable {
+  key: number;
+  text: string;
+}
+
 /** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
 /** A consultant's number in the customers search index; every token of its customers carries it. */
 export interface CustomerSearchBandsTable {
@@ -392,6 +451,104 @@ export interface ReferralSettingsTable {
   updated_at: string;
 }
 
+/** The last number a consultant's records of one kind were given; numbers count on from it and never come back. */
+export interface RecordCountersTable {
+  consultant_id: string;
+  record: string;
+  last_number: number;
+}
+
+export type OfferStatus = 'draft' | 'sent' | 'seen' | 'accepted' | 'signing' | 'rejected' | 'expired';
+
+/** Prices in cent per kWh (working) and euro per month (base); `valid_until` is the day's midnight UTC. */
+export interface OffersTable {
+  /** The order in which offers were stored; lists show the newest first. */
+  seq: Generated<number>;
+  id: string;
+  consultant_id: string;
+  offer_number: string;
+  customer_id: string;
+  supplier_id: string | null;
+  contract_id: string | null;
+  meter_id: string | null;
+  tariff_name: string;
+  energy_type: 'strom' | 'gas';
+  working_price: number;
+  base_price: number;
+  duration_months: number | null;
+  price_guarantee_months: number | null;
+  yearly_consumption: number | null;
+  estimated_yearly_cost: number | null;
+  estimated_yearly_savings: number | null;
+  valid_until: string | null;
+  signature_link: Generated<string>;
+  notes: Generated<string>;
+  status: Generated<OfferStatus>;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A consultant's own mail account; the password only sealed (AES-256-GCM). */
+export interface MailAccountsTable {
+  user_id: string;
+  is_enabled: number;
+  host: string;
+  port: number;
+  secure: number;
+  username: string;
+  from_name: string;
+  password_sealed: string | null;
+  imap_host: string | null;
+  imap_port: number | null;
+  imap_secure: number | null;
+  updated_at: string;
+}
+
+/** Whether a consultant's AI e-mail automation is on, and when the consent for it was given. */
+export interface EmailIntegrationsTable {
+  user_id: string;
+  is_active: number;
+  consent_at: string | null;
+  activated_at: string | null;
+  deactivated_at: string | null;
+  updated_at: string;
+}
+
+/** An AI category of incoming e-mail; `slug` is made once from the first name and never changes. */
+export interface EmailCategoriesTable {
+  id: string;
+  user_id: string;
+  slug: string;
+  name: string;
+  ai_description: string;
+  icon: string;
+  position: number;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OfferTimelineTable {
+  id: Generated<number>;
+  offer_id: string;
+  action: string;
+  note: string | null;
+  created_at: string;
+}
+
+/** The trigram index over the offers' search rows; its rowid is the offer's `seq`. */
+export interface OfferSearchTable {
+  rowid: number;
+  text: string;
+}
+
+/** Each offer's row of the search, kept by triggers: its folded number, tariff, customer and supplier names. */
+export interface OfferSearchRowsTable {
+  seq: number;
+  consultant_id: string;
+  text: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -401,6 +558,10 @@ export interface Database {
   portal_invitations: PortalInvitationsTable;
   suppliers: SuppliersTable;
   contracts: ContractsTable;
+  meters: MetersTable;
+  meter_readings: MeterReadingsTable;
+  meter_search: MeterSearchTable;
+  meter_search_rows: MeterSearchRowsTable;
   customer_attachments: CustomerAttachmentsTable;
   customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
@@ -423,4 +584,12 @@ export interface Database {
   referral_codes: ReferralCodesTable;
   referral_commissions: ReferralCommissionsTable;
   referral_settings: ReferralSettingsTable;
+  mail_accounts: MailAccountsTable;
+  email_integrations: EmailIntegrationsTable;
+  email_categories: EmailCategoriesTable;
+  record_counters: RecordCountersTable;
+  offers: OffersTable;
+  offer_timeline: OfferTimelineTable;
+  offer_search: OfferSearchTable;
+  offer_search_rows: OfferSearchRowsTable;
 }

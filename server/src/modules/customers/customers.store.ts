@@ -1,4 +1,5 @@
 import { type Insertable, type Selectable, type Updateable, sql } from 'kysely';
+import { type CustomField, customFieldsJson } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
 import { type PageRows, SLICE_ROWS, pageWithTotal } from '../../db/paging';
 import { nextNumbers } from '../../db/record-numbers';
@@ -17,10 +18,6 @@ export type NewCustomer = Omit<
   'id' | 'consultant_id' | 'customer_number' | 'created_at' | 'updated_at'
 >;
 
-export interface CustomField {
-  key: string;
-  value: string;
-}
 
 /** The customer record as the client reads it. */
 export interface ApiCustomer {
@@ -87,9 +84,7 @@ export function customerColumns(changes: CustomerChanges): Updateable<CustomersT
   if (changes.address?.city !== undefined) columns.city = changes.address.city.trim();
   if (changes.address?.country !== undefined) columns.country = changes.address.country.trim() || null;
   if (changes.customFields !== undefined) {
-    columns.custom_fields = JSON.stringify(
-      changes.customFields.filter((field) => field.key.trim() !== '').map(({ key, value }) => ({ key, value })),
-    );
+    columns.custom_fields = customFieldsJson(changes.customFields);
   }
   if (changes.isActive !== undefined) columns.is_active = changes.isActive ? 1 : 0;
   if (changes.dateOfBirth !== undefined) columns.date_of_birth = changes.dateOfBirth || null;

@@ -6,10 +6,10 @@ const labels = (role: UserRole, layout: SettingsLayout) => visibleTabs(role, lay
 
 describe('the tabs of the settings page', () => {
   it.each<[UserRole, SettingsLayout, string[]]>([
-    ['dovidod', 'desktop', ['SETTINGS.TABS.PROFILE', 'SETTINGS.TABS.NOTIFICATIONS', 'SETTINGS.TABS.APPEARANCE', 'Empfehlung']],
-    ['admin', 'desktop', ['SETTINGS.TABS.PROFILE', 'SETTINGS.TABS.NOTIFICATIONS', 'SETTINGS.TABS.APPEARANCE', 'Empfehlung']],
+    ['dovidod', 'desktop', ['SETTINGS.TABS.PROFILE', 'SETTINGS.TABS.NOTIFICATIONS', 'SETTINGS.TABS.APPEARANCE', 'Empfehlung', 'SETTINGS.TABS.EMAIL']],
+    ['admin', 'desktop', ['SETTINGS.TABS.PROFILE', 'SETTINGS.TABS.NOTIFICATIONS', 'SETTINGS.TABS.APPEARANCE', 'Empfehlung', 'SETTINGS.TABS.EMAIL']],
     ['superadmin', 'desktop', ['SETTINGS.TABS.PROFILE', 'SETTINGS.TABS.APPEARANCE']],
-    ['dovidod', 'phone', ['SETTINGS.TABS.PROFILE_SHORT', 'SETTINGS.TABS.NOTIFICATIONS_SHORT', 'SETTINGS.TABS.APPEARANCE_SHORT', 'SETTINGS.TABS.REFERRAL']],
+    ['dovidod', 'phone', ['SETTINGS.TABS.PROFILE_SHORT', 'SETTINGS.TABS.NOTIFICATIONS_SHORT', 'SETTINGS.TABS.APPEARANCE_SHORT', 'SETTINGS.TABS.REFERRAL', 'SETTINGS.TABS.EMAIL']],
     ['superadmin', 'phone', ['SETTINGS.TABS.PROFILE_SHORT', 'SETTINGS.TABS.NOTIFICATIONS_SHORT', 'SETTINGS.TABS.APPEARANCE_SHORT']],
   ])('%s on the %s layout sees %j', (role, layout, expected) => {
     expect(labels(role, layout)).toEqual(expected);

@@ -1,6 +1,6 @@
 import { UserRole } from '../../core/auth/auth.models';
 
-export type SettingsTabId = 'profile' | 'notifications' | 'appearance' | 'referral';
+export type SettingsTabId = 'profile' | 'notifications' | 'appearance' | 'referral' | 'email';
 
 /** The desktop layout of the page, or the phone twin's. */
 export type SettingsLayout = 'desktop' | 'phone';
@@ -48,6 +48,12 @@ export const SETTINGS_TABS: readonly SettingsTab[] = [
     id: 'referral',
     icon: 'fa-share-alt',
     label: { desktop: { text: 'Empfehlung', translate: false }, phone: key('SETTINGS.TABS.REFERRAL') },
+    hiddenFor: { desktop: NOT_SUPERADMIN, phone: NOT_SUPERADMIN },
+  },
+  {
+    id: 'email',
+    icon: 'fa-envelope',
+    label: { desktop: key('SETTINGS.TABS.EMAIL'), phone: key('SETTINGS.TABS.EMAIL') },
     hiddenFor: { desktop: NOT_SUPERADMIN, phone: NOT_SUPERADMIN },
   },
 ];

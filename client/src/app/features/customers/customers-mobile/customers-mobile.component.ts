@@ -5,7 +5,7 @@ import { Customer } from '../../../core/models/customer.model';
 import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
 import { trackById } from '../../../shared/virtual-for/track-by-id';
 import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.directive';
-import { rowLabels } from '../shared/row-labels';
+import { rowLabels } from '../../../shared/utils/row-labels';
 
 const CARD_LABEL_KEYS = [
   'CUSTOMER_PORTAL.PORTAL_ACTIVE',

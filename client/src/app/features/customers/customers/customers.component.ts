@@ -25,10 +25,11 @@ import { CustomerPortalStatusComponent } from '../customer-portal-status/custome
 import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.component';
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
-import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
+import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
+import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { ActiveFilter, parseActiveFilter } from '../active-filter';
-import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
-import { rowLabels } from '../shared/row-labels';
+import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
+import { rowLabels } from '../../../shared/utils/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
 /** The most customers one export fetches. */
@@ -62,6 +63,7 @@ const ROW_LABEL_KEYS = [
     CustomersMobileComponent,
     CustomerPortalStatusComponent,
     LeadsTabComponent,
+    ListPagerComponent,
   ],
   templateUrl: './customers.component.html',
   styleUrl: './customers.component.scss',
@@ -110,10 +112,6 @@ export class CustomersComponent implements OnInit {
   readonly customerContracts = signal<Contract[]>([]);
 
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
-
-  readonly pageSizes = PAGE_SIZES;
-  readonly visiblePages = computed(() => visiblePages(this.currentPage(), this.totalPages()));
-  readonly rows = computed(() => pageRows(this.currentPage(), this.pageSize(), this.totalItems()));
 
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request is shown. */

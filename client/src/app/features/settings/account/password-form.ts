@@ -21,7 +21,7 @@ export class PasswordForm {
   });
   readonly isChanging = signal(false);
 
-  private readonly values = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), { initialValue: this.form.getRawValue() });
+  readonly values = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), { initialValue: this.form.getRawValue() });
   readonly canChange = computed(() => !this.isChanging() && Object.values(this.values()).every((value) => value !== ''));
 
   change(): void {

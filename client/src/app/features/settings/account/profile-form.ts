@@ -20,7 +20,7 @@ export class ProfileForm {
   });
   readonly isSaving = signal(false);
 
-  private readonly names = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), { initialValue: this.form.getRawValue() });
+  readonly names = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), { initialValue: this.form.getRawValue() });
   /** Fields made only of spaces still enable the button; the save itself refuses them. */
   readonly canSave = computed(() => !this.isSaving() && this.names().firstName !== '' && this.names().lastName !== '');
 

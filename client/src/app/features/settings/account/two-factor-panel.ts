@@ -33,8 +33,8 @@ export class TwoFactorPanel {
   readonly setupCode = new FormControl('', { nonNullable: true });
   readonly disablePassword = new FormControl('', { nonNullable: true });
 
-  private readonly code = toSignal(this.setupCode.valueChanges, { initialValue: '' });
-  private readonly password = toSignal(this.disablePassword.valueChanges, { initialValue: '' });
+  readonly code = toSignal(this.setupCode.valueChanges, { initialValue: '' });
+  readonly password = toSignal(this.disablePassword.valueChanges, { initialValue: '' });
 
   readonly state = computed<TwoFactorState>(() => {
     if (this.showSetup2FA()) return 'setting-up';
