@@ -27,8 +27,9 @@ export class AccountRemoval {
     };
   }
 
-  async remove(userId: string): Promise<void> {
-    const stored = await this.db.transaction().execute(async (trx) => {
+  /** Returns the portal logins deleted along with the account. */
+  async remove(userId: string): Promise<string[]> {
+    const { stored, portalLogins } = await this.db.transaction().execute(async (trx) => {
       await trx
         .updateTable('referral_commissions')
         .set({ status: 'cancelled', updated_at: new Date().toISOString() })
@@ -38,6 +39,7 @@ export class AccountRemoval {
       const customerIds = trx.selectFrom('customers').select('id').where('consultant_id', '=', userId);
       const conversationIds = trx.selectFrom('conversations').select('id').where('dovidod_id', '=', userId);
       const portalUserIds = trx.selectFrom('customers').select('portal_user_id').where('consultant_id', '=', userId).where('portal_user_id', 'is not', null);
+      const portalLogins = await trx.selectFrom('users').select('id').where('id', 'in', portalUserIds).where('role', '=', 'customer').execute();
       const lists: [Area, Promise<{ name: string | null }[]>][] = [
         ['customers', trx.selectFrom('customer_attachments').select('filename as name').where('customer_id', 'in', customerIds).execute()],
         [
@@ -70,10 +72,12 @@ export class AccountRemoval {
       ];
       const found: [Area, string][] = [];
       for (const [area, rows] of lists) for (const row of await rows) if (row.name) found.push([area, row.name]);
-      await trx.deleteFrom('users').where('id', 'in', portalUserIds).where('role', '=', 'customer').execute();
+      const portalIds = portalLogins.map((row) => row.id);
+      if (portalIds.length > 0) await trx.deleteFrom('users').where('id', 'in', portalIds).execute();
       await trx.deleteFrom('users').where('id', '=', userId).execute();
-      return found;
+      return { stored: found, portalLogins: portalIds };
     });
     await Promise.all(stored.map(([area, name]) => this.files[area].remove(name)));
+    return portalLogins;
   }
 }

@@ -9,9 +9,7 @@ import { accountCreatedMail, passwordSetByOperatorMail } from '../../mail/accoun
 import { publicLink } from '../../mail/links';
 import type { Mail } from '../../mail/mailer';
 import { hashPassword } from '../../security/passwords';
-import { AccountTokensStore } from '../auth/account-tokens.store';
 import { MasterConnectionsStore } from '../master-connections/master-connections.store';
-import { Sessions } from '../auth/sessions';
 import type { UserRole, UserRow } from '../users/users.store';
 import { type AccountBody, accountColumns, checkedPassword } from './account-fields';
 import { AccountRemoval } from './account-removal';
@@ -49,8 +47,6 @@ const isUniqueViolation = (error: unknown) => String((error as { code?: string }
 /** The operator's staff accounts: list, counters, create, edit, block, unblock, new password and delete. */
 export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new AdminUsersStore(ctx.db);
-  const sessions = new Sessions(ctx);
-  const accountTokens = new AccountTokensStore(ctx.db);
   const removal = new AccountRemoval(ctx.db, ctx.config.dataDir);
   const masterConnections = new MasterConnectionsStore(ctx.db);
   const loginUrl = () => publicLink(ctx.config.publicUrl, '/login', {});
@@ -134,7 +130,6 @@ export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): P
       throw error;
     }
     if (user.is_master_dovidod === 1 && updated.is_master_dovidod === 0) await masterConnections.endAllOf(user.id);
-    if (user.is_active === 1 && updated.is_active === 0) await sessions.endAll(user.id);
     return ok(toAdminUser(updated), 'Benutzer aktualisiert');
   });
 
@@ -144,8 +139,8 @@ export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): P
     notOwn(request, user, 'Sie können Ihr eigenes Konto nicht blockieren');
     const reason = request.body?.reason ?? '';
     if (!reason.trim() || reason.length > REASON_MAX) throw badRequest(`Bitte geben Sie einen Grund an (höchstens ${REASON_MAX} Zeichen)`);
+    // Blocking, like deactivating or a new password, ends every sign-in of the account in the store.
     await ctx.users.update(user.id, { is_blocked: 1, blocked_reason: reason, blocked_at: new Date().toISOString() });
-    await sessions.endAll(user.id);
     return ok(undefined, 'Benutzer blockiert');
   });
 
@@ -163,9 +158,6 @@ export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): P
       checkBody(request, TYPE_ERRORS);
       const password = checkedPassword(request.body?.newPassword);
       await ctx.users.update(user.id, { password_hash: await hashPassword(password) });
-      await sessions.endAll(user.id);
-      await accountTokens.invalidate(user.id, 'reset_password');
-      await accountTokens.invalidate(user.id, 'two_factor_login');
       const mailed = await deliver(passwordSetByOperatorMail({ email: user.email, firstName: user.first_name }, loginUrl()), 'password set');
       return ok(undefined, mailed ? 'Passwort zurückgesetzt' : 'Passwort zurückgesetzt, aber die E-Mail an den Benutzer konnte nicht gesendet werden');
     },
@@ -174,8 +166,8 @@ export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): P
   app.delete<IdParams>('/users/:id', async (request) => {
     const user = await target(request);
     notOwn(request, user, 'Sie können Ihr eigenes Konto nicht löschen');
-    await sessions.endAll(user.id);
-    await removal.remove(user.id);
+    const portalLogins = await removal.remove(user.id);
+    for (const id of [user.id, ...portalLogins]) await ctx.signIns.endAllOf(id, 'account closed');
     return ok(undefined, 'Benutzer gelöscht');
   });
 }
