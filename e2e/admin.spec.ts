@@ -234,6 +234,8 @@ test.describe('the administration on a phone at 375 × 812', () => {
   test.use({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', hasTouch: true, isMobile: true });
 
   test('45 accounts: 20 cards, then 20 more and the last 5 as the list scrolls; commissions and assignments', async ({ page, request }) => {
+    // The accounts are made (each password hashed) and removed through the API.
+    test.slow();
     const prefix = uniquePrefix('liste');
     const referrerEmail = await verifiedConsultant(request, 'handywerber', { firstName: 'Hanna', lastName: prefix });
     const { referralCode } = (await (await request.get('/api/referral/my-info', { headers: await consultantHeaders(request, referrerEmail) })).json()).data;
