@@ -244,7 +244,6 @@ test.describe('the administration on a phone at 375 × 812', () => {
       { firstName: 'Handy', lastName: `${prefix}Master`, email: `${prefix}.master@e2e.test`, isMasterDovidod: true },
       ...Array.from({ length: 45 }, (_, index) => ({ firstName: `Karte${index}`, lastName: prefix, email: `${prefix}.${index}@e2e.test` })),
     ]);
-    
     try {
       await openAdmin(page);
       await expect(page.locator('app-admin-mobile')).toBeVisible();
@@ -252,10 +251,18 @@ test.describe('the administration on a phone at 375 × 812', () => {
       await expect(page.getByRole('dialog', { name: 'Neuer Benutzer' })).toBeVisible();
       await page.getByRole('dialog', { name: 'Neuer Benutzer' }).getByRole('button', { name: 'Abbrechen' }).click();
 
+      // Every page of the search that arrived, with the number of accounts in it.
+      const pagesLoaded: [number, number][] = [];
+      page.on('response', async (reply) => {
+        const url = new URL(reply.url());
+        if (url.pathname !== '/api/admin/users' || url.searchParams.get('search') !== `Karte ${prefix}`) return;
+        pagesLoaded.push([Number(url.searchParams.get('page')), (await reply.json()).data.length]);
+      });
       await page.getByRole('searchbox', { name: 'Benutzer suchen...' }).fill(`Karte ${prefix}`);
       const cards = page.locator('[data-testid="user-card"]');
       const loaded = () => cards.first().getAttribute('aria-setsize');
       await expect.poll(loaded).toBe('20');
+      expect(pagesLoaded).toEqual([[1, 20]]);
 
       const first = cards.first();
       await first.getByRole('button', { name: 'Aktionen' }).click();
@@ -265,20 +272,26 @@ test.describe('the administration on a phone at 375 × 812', () => {
       await page.locator('.stat-cards').click();
       await expect(first.getByRole('menuitem')).toHaveCount(0);
 
-      for (const expected of ['40', '45']) {
-        await expect
-          .poll(async () => {
+      // Scrolled to its end, the list asks for the next page; once the last one is in, for nothing more.
+      await expect
+        .poll(
+          async () => {
             await cards.last().scrollIntoViewIfNeeded();
             await page.mouse.wheel(0, 2000);
             return loaded();
-          })
-          .toBe(expected);
-      }
+          },
+          { timeout: 20_000 },
+        )
+        .toBe('45');
+      await expect.poll(() => pagesLoaded).toEqual([
+        [1, 20],
+        [2, 20],
+        [3, 5],
+      ]);
       await page.mouse.wheel(0, 4000);
       await expect(cards.last()).toContainText('Karte0');
       await expect(page.locator('.loading-line')).toHaveCount(0);
       await expect.poll(loaded).toBe('45');
-
 
       await page.getByRole('button', { name: 'Empfehlungen' }).click();
       await expect(page.locator('app-rate-card .rate-value')).toHaveText(/%$/);
