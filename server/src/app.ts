@@ -33,6 +33,7 @@ import { messagesRoutes } from './modules/messages/messages.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
+import { todosRoutes } from './modules/todos/todos.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -57,6 +58,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   settingsRoutes,
   notificationsRoutes,
   supportTicketsRoutes,
+  todosRoutes,
   educationRoutes,
   announcementsRoutes,
   messagesRoutes,

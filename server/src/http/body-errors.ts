@@ -7,9 +7,11 @@ import { HttpError } from './errors';
  * body is told.
  */
 export function checkBody(request: FastifyRequest, fieldErrors: Record<string, string>): void {
-  const issues = (request.validationError as { validation?: { instancePath: string }[] } | undefined)?.validation;
+  const issues = (request.validationError as { validation?: { instancePath: string; params?: { missingProperty?: string } }[] } | undefined)
+    ?.validation;
   if (!issues) return;
-  const fields = new Set(issues.map((issue) => issue.instancePath.split('/')[1] ?? ''));
+  // A missing member is reported at the body itself, naming the member.
+  const fields = new Set(issues.map((issue) => issue.instancePath.split('/')[1] || issue.params?.missingProperty || ''));
   const errors = [...fields].map((field) => fieldErrors[field] ?? `Ungültiger Wert für ${field || 'die Eingabe'}`);
   throw new HttpError(400, errors.join(', '), { errors });
 }

@@ -9,6 +9,7 @@ import * as m0801 from './0801_contracts';
 import * as m0802 from './0802_customer_attachments';
 import * as m0803 from './0803_customer_search';
 import * as m0900 from './0900_leads';
+import * as m2500 from './2500_todos';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0802_customer_attachments': m0802,
   '0803_customer_search': m0803,
   '0900_leads': m0900,
+  '2500_todos': m2500,
 };
