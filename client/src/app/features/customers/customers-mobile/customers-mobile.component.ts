@@ -3,7 +3,7 @@ import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Customer } from '../../../core/models/customer.model';
 import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
-import { rowLabels } from '../shared/row-labels';
+import { rowLabels } from '../../../shared/utils/row-labels';
 
 const CARD_LABEL_KEYS = [
   'CUSTOMER_PORTAL.PORTAL_ACTIVE',

@@ -26,7 +26,7 @@ import { CustomerFormModel, customerFormModel } from '../shared/customer-form-mo
 import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
 import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
-import { rowLabels } from '../shared/row-labels';
+import { rowLabels } from '../../../shared/utils/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
 /** The most customers one export fetches. */

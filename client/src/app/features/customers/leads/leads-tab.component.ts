@@ -19,7 +19,7 @@ import { LeadDocumentsComponent } from './lead-documents.component';
 import { LEAD_STATUSES, LeadFormModel, getLeadStatusLabel, leadBody, leadFormModel } from './lead-format';
 import { LeadFormComponent } from './lead-form.component';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
-import { rowLabels } from '../shared/row-labels';
+import { rowLabels } from '../../../shared/utils/row-labels';
 
 const LEAD_PAGE_SIZE = 20;
 
