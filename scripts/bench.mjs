@@ -6,6 +6,7 @@ const BENCHMARKS = [
   ['start-up and sign-in', 'scripts/bench-start.mjs'],
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['customers import', 'scripts/bench-import.mjs'],
+  ['todos with 1,000 todos', 'scripts/bench-todos.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];
 

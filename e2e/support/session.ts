@@ -8,10 +8,13 @@ export type AccountName = keyof typeof E2E_ACCOUNTS;
  * the application keeps it, before any page script runs.
  */
 export async function signIn(page: Page, account: AccountName): Promise<void> {
-  const { email } = E2E_ACCOUNTS[account];
-  const loginPath = account === 'customer' ? '/api/customer-portal/login' : '/api/auth/login';
+  await signInAs(page, E2E_ACCOUNTS[account].email, account === 'customer' ? '/api/customer-portal/login' : '/api/auth/login');
+}
+
+/** Signs in any account with the e2e password (a staff login unless another path is given); resolves to its access token. */
+export async function signInAs(page: Page, email: string, loginPath = '/api/auth/login'): Promise<string> {
   const reply = await page.request.post(loginPath, { data: { email, password: E2E_PASSWORD } });
-  if (!reply.ok()) throw new Error(`sign-in of ${account} failed: ${reply.status()} ${await reply.text()}`);
+  if (!reply.ok()) throw new Error(`sign-in of ${email} failed: ${reply.status()} ${await reply.text()}`);
   const { data } = await reply.json();
   await page.addInitScript(
     ([token, user]) => {
@@ -22,4 +25,5 @@ export async function signIn(page: Page, account: AccountName): Promise<void> {
     },
     [data.token, JSON.stringify(data.user)],
   );
+  return data.token;
 }

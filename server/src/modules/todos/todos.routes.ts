@@ -18,6 +18,10 @@ const TODO_NOT_FOUND = 'Aufgabe nicht gefunden';
  */
 const TODO_PATH = '/todos/:id(^[0-9a-f]{24}$)';
 
+/** The reply envelope around the list's JSON bytes. */
+const LIST_OPENING = Buffer.from('{"success":true,"data":');
+const LIST_CLOSING = Buffer.from('}');
+
 type IdParams = { Params: { id: string } };
 type TodoBody = Omit<TodoChanges, 'dueDate'> & { dueDate?: string | null };
 
@@ -37,7 +41,10 @@ export async function todosRoutes(app: FastifyInstance, ctx: AppContext): Promis
     return { ...rest, ...(dueDate === undefined ? {} : { dueDate: midnight }) };
   }
 
-  app.get('/todos', guard, async (request) => ok(await store.list(currentUser(request).id)));
+  app.get('/todos', guard, async (request, reply) => {
+    const list = await store.listJson(currentUser(request).id);
+    return reply.type('application/json; charset=utf-8').send(Buffer.concat([LIST_OPENING, list, LIST_CLOSING]));
+  });
 
   app.post<{ Body: TodoBody & { title: string } }>('/todos', { ...guard, ...bodyError, schema: { body: createTodoBody } }, async (request) => {
     const consultantId = currentUser(request).id;

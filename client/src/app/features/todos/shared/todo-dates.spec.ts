@@ -51,6 +51,7 @@ describe('todo dates in Europe/Berlin', () => {
       ['completed with a past due day', '2025-03-14T12:00:00+01:00', todo('a', due('2025-03-01'), 'completed'), false],
       ['in progress with a past due day', '2025-03-14T12:00:00+01:00', todo('a', due('2025-03-01'), 'in_progress'), true],
       ['without due date', '2025-03-14T12:00:00+01:00', todo('a'), false],
+      ['with the due date sent as null', '2025-03-14T12:00:00+01:00', { ...todo('a'), dueDate: null }, false],
       ['with an unreadable due date', '2025-03-14T12:00:00+01:00', todo('a', 'bald'), false],
     ];
     it.each(cases)('%s', (_name, now, entry, overdue) => {

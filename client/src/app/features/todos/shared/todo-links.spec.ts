@@ -12,6 +12,7 @@ describe('todoLinkLines', () => {
       { customer: { id: ID, name: 'Hanna Haushalt' }, contract: { id: ID }, meter: { id: ID, meterNumber: 'Z-1' } },
     ],
     ['bare ids give none', { relatedCustomerId: ID, relatedContractId: ID, relatedMeterId: ID }, {}],
+    ['links the server sends as null give none', { relatedCustomerId: null, relatedContractId: null, relatedMeterId: null }, {}],
     ['a customer without first name gives none', { relatedCustomerId: { _id: ID, firstName: '', lastName: 'Haushalt' } }, {}],
     ['a meter without number gives none', { relatedMeterId: { _id: ID, type: 'gas' } }, {}],
     ['supplier and lead links are not shown on the card', { relatedSupplierId: { _id: ID, name: 'Nord' }, relatedLeadId: { _id: ID, firstName: 'L' } }, {}],

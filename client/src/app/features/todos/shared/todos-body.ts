@@ -1,4 +1,4 @@
-import { Directive, computed, input, output } from '@angular/core';
+import { Directive, computed, input, linkedSignal, output } from '@angular/core';
 import { Todo } from '../../../core/models/todo.model';
 import { rowLabels } from '../../../shared/utils/row-labels';
 import { localDay, todosByDay } from './todo-dates';
@@ -6,6 +6,9 @@ import { NO_TODO_FILTERS, TodoFilters } from './todo-filters';
 import { CARD_TEXT_KEYS } from './todo-labels';
 
 export type TodosMainView = 'list' | 'calendar';
+
+/** Todos drawn at first and added each time the end of the drawn ones comes into view. */
+export const TODOS_STEP = 24;
 export type TodosCalendarView = 'month' | 'day';
 
 /**
@@ -39,6 +42,18 @@ export abstract class TodosBody {
   readonly backToMonthEvent = output<void>();
 
   readonly cardTexts = rowLabels(CARD_TEXT_KEYS);
+
+  /**
+   * How many of the list's todos are drawn: a step more whenever the end comes into view, so a long list costs
+   * only what has been seen. A new filter starts again from one step; a reload keeps what was drawn.
+   */
+  private readonly drawnCount = linkedSignal({ source: this.filters, computation: () => TODOS_STEP });
+  readonly drawnTodos = computed(() => this.filteredTodos().slice(0, this.drawnCount()));
+  readonly allDrawn = computed(() => this.drawnCount() >= this.filteredTodos().length);
+
+  drawMore(): void {
+    this.drawnCount.update((count) => count + TODOS_STEP);
+  }
 
   /** The todos of the day open in the day view, in list order. */
   readonly dayTodos = computed(() => {

@@ -3,7 +3,9 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Todo } from '../../../core/models/todo.model';
 import { monthDays } from '../shared/todo-dates';
 import { NO_TODO_FILTERS, TodoFilters } from '../shared/todo-filters';
+import { TODOS_STEP } from '../shared/todos-body';
 import { LAYOUT_VIEW_KEY, TodosDesktopComponent } from './todos-desktop.component';
+import { FakeIntersectionObserver } from '../../../shared/infinite-scroll/intersection-observer-testing';
 
 const GERMAN = {
   TODOS: { TITLE: 'Aufgaben', NO_TODOS: 'Keine Aufgaben gefunden', NO_MATCH: 'Keine TODOs gefunden, die den Suchkriterien entsprechen.', RESET_FILTERS: 'Filter zurücksetzen' },
@@ -12,12 +14,16 @@ const todo = (id: string, fields: Partial<Todo> = {}): Todo => ({ _id: id, title
 
 describe('TodosDesktopComponent', () => {
   beforeEach(() => {
+    FakeIntersectionObserver.inRange = false;
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     localStorage.clear();
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('de', GERMAN);
     translate.use('de');
   });
+
+  afterEach(() => vi.unstubAllGlobals());
 
   function render(inputs: { todos?: Todo[]; filters?: Partial<TodoFilters>; mainView?: 'list' | 'calendar'; calendarView?: 'month' | 'day'; selectedDay?: Date } = {}) {
     const fixture = TestBed.createComponent(TodosDesktopComponent);
@@ -51,6 +57,25 @@ describe('TodosDesktopComponent', () => {
     expect(element.querySelectorAll('.todo-row').length).toBe(shown === 'list' ? 2 : 0);
     const marked = element.querySelector('app-view-switcher button.active')!.getAttribute('aria-label');
     expect(marked).toBe(shown === 'grid' ? 'Kacheln' : 'Liste');
+  });
+
+  it('draws a long list a step at a time as its end comes into view; a new filter starts again, a reload does not', async () => {
+    const many = Array.from({ length: 30 }, (_, index) => todo(`t${index}`));
+    const { fixture, element } = render({ todos: many });
+    const cards = () => element.querySelectorAll('app-todo').length;
+    expect(cards()).toBe(TODOS_STEP);
+    FakeIntersectionObserver.inRange = true;
+    FakeIntersectionObserver.last.fire();
+    fixture.detectChanges();
+    expect(cards()).toBe(30);
+
+    fixture.componentRef.setInput('filteredTodos', [...many]);
+    fixture.detectChanges();
+    expect(cards()).toBe(30);
+    FakeIntersectionObserver.inRange = false;
+    fixture.componentRef.setInput('filters', { ...NO_TODO_FILTERS, priority: 'medium' });
+    fixture.detectChanges();
+    expect(cards()).toBe(TODOS_STEP);
   });
 
   it('keeps the chosen layout for the next visit', () => {

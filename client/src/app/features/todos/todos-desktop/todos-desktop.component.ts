@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { rowLabels } from '../../../shared/utils/row-labels';
@@ -28,7 +29,7 @@ const ROW_TEXT_KEYS = [
 @Component({
   selector: 'app-todos-desktop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, TranslatePipe, SearchInputComponent, TooltipDirective, ViewSwitcherComponent, TodoComponent, TodoMonthComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, InfiniteScrollDirective, SearchInputComponent, TooltipDirective, ViewSwitcherComponent, TodoComponent, TodoMonthComponent],
   templateUrl: './todos-desktop.component.html',
   styleUrl: './todos-desktop.component.scss',
 })
@@ -46,10 +47,10 @@ export class TodosDesktopComponent extends TodosBody {
   });
 
   private readonly rowTexts = rowLabels(ROW_TEXT_KEYS);
-  /** What each list row shows, made once per change of the list or the language. */
+  /** What each drawn list row shows, made once per change of the list or the language. */
   readonly rows = computed(() => {
     const texts = this.rowTexts() as Record<string, string>;
-    return this.filteredTodos().map((todo) => {
+    return this.drawnTodos().map((todo) => {
       const dueDay = dueDayOf(todo);
       return {
         todo,

@@ -4,17 +4,22 @@ import { Todo } from '../../../core/models/todo.model';
 import { monthDays } from '../shared/todo-dates';
 import { NO_TODO_FILTERS, TodoFilters } from '../shared/todo-filters';
 import { TodosMobileComponent } from './todos-mobile.component';
+import { FakeIntersectionObserver } from '../../../shared/infinite-scroll/intersection-observer-testing';
 
 const GERMAN = { TODOS: { NO_TODOS: 'Keine Aufgaben gefunden', NO_TODOS_FOR_DAY: 'Keine TODOs für diesen Tag', GENERATE_AUTO: 'Automatische TODOs generieren' } };
 const dueOn = (id: string, day: string): Todo => ({ _id: id, title: id, status: 'open', priority: 'low', dueDate: `${day}T00:00:00.000Z` });
 
 describe('TodosMobileComponent', () => {
   beforeEach(() => {
+    FakeIntersectionObserver.inRange = false;
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('de', GERMAN);
     translate.use('de');
   });
+
+  afterEach(() => vi.unstubAllGlobals());
 
   function render(inputs: { todos?: Todo[]; filters?: Partial<TodoFilters>; mainView?: 'list' | 'calendar'; calendarView?: 'month' | 'day' } = {}) {
     const fixture = TestBed.createComponent(TodosMobileComponent);

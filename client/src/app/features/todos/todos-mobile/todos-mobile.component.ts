@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
 import { TodoComponent } from '../todo/todo.component';
 import { TodoMonthComponent } from '../todo-month/todo-month.component';
 import { formatFullDate } from '../shared/todo-dates';
@@ -10,7 +11,7 @@ import { TodosBody } from '../shared/todos-body';
 @Component({
   selector: 'app-todos-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, TranslatePipe, TodoComponent, TodoMonthComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, InfiniteScrollDirective, TodoComponent, TodoMonthComponent],
   templateUrl: './todos-mobile.component.html',
   styleUrl: './todos-mobile.component.scss',
 })

@@ -15,6 +15,7 @@ import { ToastService } from '../../../shell/toast/toast.service';
 import { localDay } from '../shared/todo-dates';
 import { NO_TODO_FILTERS } from '../shared/todo-filters';
 import { TodosComponent } from './todos.component';
+import { FakeIntersectionObserver } from '../../../shared/infinite-scroll/intersection-observer-testing';
 
 const todo = (id: string, fields: Partial<Todo> = {}): Todo => ({ _id: id, title: `Aufgabe ${id}`, status: 'open', priority: 'medium', ...fields });
 const TODOS = [todo('high', { priority: 'high' }), todo('low', { priority: 'low' }), todo('done', { priority: 'high', status: 'completed' })];
@@ -29,6 +30,8 @@ describe('TodosComponent', () => {
   let toasts: string[];
 
   beforeEach(() => {
+    FakeIntersectionObserver.inRange = false;
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     lists = [];
     completions = [];
     deletions = [];
@@ -67,6 +70,8 @@ describe('TodosComponent', () => {
     vi.spyOn(toast, 'success').mockImplementation((message) => void toasts.push(`ok: ${message}`));
     vi.spyOn(toast, 'error').mockImplementation((message) => void toasts.push(`error: ${message}`));
   });
+
+  afterEach(() => vi.unstubAllGlobals());
 
   function create() {
     const fixture = TestBed.createComponent(TodosComponent);
