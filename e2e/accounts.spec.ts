@@ -1,24 +1,11 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { authenticator } from 'otplib';
 import { mailedToken } from '../server/test/outbox';
-import { consultantHeaders, uniquePrefix } from './support/api';
+import { consultantHeaders, uniqueEmail, verifiedConsultant } from './support/api';
 import { E2E_ACCOUNTS, E2E_CLOSED_PORTAL_CUSTOMER, E2E_DATA_DIR, E2E_PASSWORD } from './support/constants';
 import { signIn } from './support/session';
 
 const NEW_PASSWORD = 'Neu-Passwort-77';
-
-const uniqueEmail = (name: string) => `${uniquePrefix(name)}@e2e.test`;
-
-/** A consultant registered and verified through the API, ready to log in with `E2E_PASSWORD`. */
-async function verifiedConsultant(request: APIRequestContext, name: string): Promise<string> {
-  const email = uniqueEmail(name);
-  const registered = await request.post('/api/auth/register', {
-    data: { firstName: 'Vera', lastName: 'Verifiziert', email, phone: '', password: E2E_PASSWORD, language: 'de' },
-  });
-  expect(registered.ok()).toBe(true);
-  expect((await request.get(`/api/auth/verify-email/${mailedToken(E2E_DATA_DIR, email, '/verify-email')}`)).ok()).toBe(true);
-  return email;
-}
 
 /** Switches the second factor on for an account and returns its secret. */
 async function enableSecondFactor(request: APIRequestContext, email: string): Promise<string> {

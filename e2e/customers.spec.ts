@@ -33,9 +33,11 @@ test('desktop: search, create, edit with two attachments at once, and delete a c
 
   await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill(prefix);
   await expect(page.getByText('25 Ergebnisse gefunden')).toBeVisible();
-  await expect(page.locator('tr.customer-row')).toHaveCount(20);
+  // The table holds the whole page and draws the rows in view.
+  await expect(page.locator('table.customers-table')).toHaveAttribute('aria-rowcount', '21');
   await expect(page.getByText('Zeige 1 - 20 von 25')).toBeVisible();
   await page.locator('.pager-buttons').getByRole('button', { name: '2', exact: true }).click();
+  await expect(page.locator('table.customers-table')).toHaveAttribute('aria-rowcount', '6');
   await expect(page.locator('tr.customer-row')).toHaveCount(5);
   await expect(page.getByText('Zeige 21 - 25 von 25')).toBeVisible();
 
@@ -151,11 +153,13 @@ test.describe('phone', () => {
     await page.getByRole('searchbox', { name: 'Suchen' }).fill(prefix);
     await searched;
     const cards = page.getByTestId('customer-card');
-    await expect(cards).toHaveCount(20);
+    // The list holds every loaded card and draws those in view; each tells its place among them.
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '20');
     await expect(cards.first()).toContainText(`Vorname30 ${prefix}`);
-    await cards.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 5000);
-    await expect(cards).toHaveCount(30);
+    await expect(cards.first()).toHaveAttribute('aria-setsize', '30');
+    await page.mouse.wheel(0, 5000);
     await expect(cards.last()).toContainText(`Vorname01 ${prefix}`);
+    await expect(cards.last()).toHaveAttribute('aria-posinset', '30');
   });
 });

@@ -11,6 +11,9 @@ const text = (key: string): string => key.split('.').reduce((node, part) => node
 
 const CONSULTANT_ENTRIES = ['dashboard', 'contracts', 'offers', 'customers', 'meters', 'todos', 'email-inbox', 'suppliers', 'education-user', 'announcements-user', 'messages', 'support'];
 
+/** The operator's support count covers the open tickets of every consultant, which other tests raise meanwhile. */
+const AS_THE_SERVER_COUNTS = 'the count of the reply';
+
 const navIds = (page: Page) => page.locator('.sidebar .nav-link').evaluateAll((links) => links.map((link) => link.getAttribute('data-nav')));
 
 test.describe('the staff shell of each role', () => {
@@ -30,7 +33,8 @@ test.describe('the staff shell of each role', () => {
     for (let i = 0; i < 3; i++) db.insert('email_logs', { user_id: consultant, status: 'needs_review', received_at: now, ...stamps });
     db.insert('announcements', { author_id: operator, title: 'Wartung', target_type: 'all_beraters', ...stamps });
     db.insert('master_connections', { dovidod_id: consultant, master_id: admin, connected_at: now }, 'dovidod_id');
-    db.insert('education_materials', { owner_id: admin, title: 'Einführung', type: 'video', ...stamps });
+    const material = db.insert('education_materials', { owner_id: admin, title: 'Einführung', type: 'video', ...stamps });
+    db.insert('education_material_shares', { material_id: material, dovidod_id: consultant }, 'material_id');
     const conversation = db.insert('conversations', { dovidod_id: consultant, customer_id: crypto.randomBytes(12).toString('hex'), customer_user_id: customer, created_at: now });
     for (let i = 0; i < 2; i++) {
       db.insert('messages', { conversation_id: conversation, sender_id: customer, receiver_id: consultant, text: 'Hallo', created_at: now });
@@ -48,17 +52,21 @@ test.describe('the staff shell of each role', () => {
     [
       'superadmin',
       ['dashboard', 'todos', 'email-inbox', 'education-admin', 'announcements-admin', 'messages', 'support', 'admin-users'],
-      { 'support-badge': '1' },
+      { 'support-badge': AS_THE_SERVER_COUNTS },
     ],
   ];
 
   for (const [account, entries, badges] of roles) {
     test(`${account}: entries and badges`, async ({ page }) => {
       await signIn(page, account);
+      const supportCount = page.waitForResponse((response) => response.url().endsWith('/api/todos/support-ticket-count'));
       await page.goto('/dashboard');
+      const reported = String((await (await supportCount).json()).count);
       await expect(page.locator('.sidebar [data-nav="dashboard"]')).toHaveClass(/active/);
       expect(await navIds(page)).toEqual(entries);
-      for (const [badge, count] of Object.entries(badges)) await expect(page.locator(`.sidebar .${badge}`)).toHaveText(count);
+      for (const [badge, count] of Object.entries(badges)) {
+        await expect(page.locator(`.sidebar .${badge}`)).toHaveText(count === AS_THE_SERVER_COUNTS ? reported : count);
+      }
       await expect(page.locator('.sidebar .nav-badge')).toHaveCount(Object.keys(badges).length);
       await expect(page.locator('.sidebar .sidebar-title')).toHaveText(text('APP.NAME'), { useInnerText: false });
       await expect(page.locator('.sidebar [data-nav="messages"] .nav-label')).toHaveText(text('CHAT.TITLE'), { useInnerText: false });

@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
+import { consultantHeaders } from './support/api';
 import { TestDatabase } from './support/database';
-import { signInAs } from './support/session';
+import { signInWith } from './support/session';
 
 /** Friday 14 March 2025, mid-morning in Berlin: "today" of every test here. */
 const NOW = new Date('2025-03-14T10:00:00+01:00');
@@ -17,8 +18,8 @@ interface Seeded {
 async function seedConsultant(page: Page, db: TestDatabase): Promise<Seeded> {
   const email = await db.addConsultant('aufgaben');
   const consultantId = db.userId(email);
-  const token = await signInAs(page, email);
-  const headers = { authorization: `Bearer ${token}` };
+  await signInWith(page, email);
+  const headers = await consultantHeaders(page.request, email);
   const customer = await page.request.post('/api/customers', { headers, data: { firstName: 'Hanna', lastName: 'Haushalt' } });
   expect(customer.ok()).toBe(true);
   const customerId = (await customer.json()).data._id as string;

@@ -1,10 +1,5 @@
-// Finishes the production build in dist/client/browser:
-// - the application is fetched once the page rendered in advance has been painted (client/src/main.ts),
-//   so the entry page drops the module preloads the renderer appended for the landing route, and the
-//   service worker's hash of the entry page is brought up to date;
-// - every text file gets a Brotli and a gzip copy beside it, which the server sends to browsers that
-//   accept them.
-import crypto from 'node:crypto';
+// Finishes a production build (dist/client/browser, or the folder given): every text file gets a Brotli and
+// a gzip copy beside it, which the server sends to browsers that accept them.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -12,17 +7,6 @@ import zlib from 'node:zlib';
 const root = path.resolve(process.argv[2] ?? 'dist/client/browser');
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml)$/i;
 const MIN_BYTES = 1024;
-
-const entryPage = path.join(root, 'index.html');
-const html = fs.readFileSync(entryPage, 'utf8').replace(/\n?<link rel="modulepreload" href="[^"]+">/g, '');
-fs.writeFileSync(entryPage, html);
-
-const workerManifest = path.join(root, 'ngsw.json');
-if (fs.existsSync(workerManifest)) {
-  const manifest = JSON.parse(fs.readFileSync(workerManifest, 'utf8'));
-  manifest.hashTable['/index.html'] = crypto.createHash('sha1').update(html).digest('hex');
-  fs.writeFileSync(workerManifest, JSON.stringify(manifest, null, 2));
-}
 
 function* textFiles(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -47,4 +31,4 @@ for (const file of textFiles(root)) {
   before += content.length;
   after += brotli.length;
 }
-console.log(`Entry page finished; ${count} files compressed: ${Math.round(before / 1024)} kB → ${Math.round(after / 1024)} kB (Brotli).`);
+console.log(`${count} files compressed: ${Math.round(before / 1024)} kB → ${Math.round(after / 1024)} kB (Brotli).`);

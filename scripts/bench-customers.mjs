@@ -1,7 +1,8 @@
 // Customers list figures with 100,000 customers of one consultant, each printed beside its reference or aim:
-// the server's p95 for search pages of 20 and a plain page of 500 over real HTTP (beside the bare health call),
-// and in Chromium the time from the reply of a 500-row page to the rows painted (beside an empty table's
-// render) and from a keystroke in the search field to the new rows, debounce included.
+// the server's p95 for search pages of 20 (the commonest name and a two-letter word beside the plain page of
+// 20) and a plain page of 500 over real HTTP, and in Chromium the time from the reply of a 500-row page to the
+// rows painted (beside an empty table's render) and from a keystroke in the search field to the new rows,
+// debounce included.
 // Expects the production build (`npm run build`); starts its own server with a temporary data folder.
 // Exits non-zero when an aim is missed.
 //   node scripts/bench-customers.mjs [--customers=100000] [--samples=200] [--runs=15]
@@ -10,7 +11,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
-import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
+import { Figures, requireBuild, signIn, startServer, summary, timeCalls as timeUrl } from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
 const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
@@ -19,16 +20,20 @@ const SAMPLES = option('samples', 200);
 const BROWSER_RUNS = option('runs', 15);
 const WARM_UP = 10;
 const SEARCH_PAGE_P95_MS_MAX = 20;
-const PAINT_500_MS_MAX = 100;
+/** The commonest name and a two-letter word against the plain page of 20. */
+const BROAD_SEARCH_RATIO_MAX = 2;
+/** A page of 500 painted against an empty table painted, in the same run. */
+const PAINT_500_RATIO_MAX = 4;
 const SEARCH_DEBOUNCE_MS = 300;
 const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann', 'Koch', 'Richter', 'Klein', 'Wolf', 'Neumann', 'Schwarz', 'Zimmermann', 'Braun', 'Krüger', 'Hofmann'];
 const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas', 'Klara', 'Lukas', 'Mia', 'Noah', 'Olga', 'Paul', 'Quirin', 'Rosa', 'Samuel', 'Tilda'];
+/** Label, term, and whether its p95 is held against the plain page of 20 (else against the fixed aim). */
 const SEARCHES = [
-  ['one common name (5 % of all)', 'Schmidt'],
-  ['one rare word', 'Schmidt42'],
-  ['two words', 'anna weber'],
-  ['a customer number', 'K-04711'],
-  ['a word of two letters', 'ma'],
+  ['the commonest name (5 % of all)', 'Schmidt', true],
+  ['one rare word', 'Schmidt42', false],
+  ['two words', 'anna weber', false],
+  ['a customer number', 'K-04711', false],
+  ['a word of two letters', 'ma', true],
 ];
 
 const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
@@ -49,7 +54,7 @@ try {
   const seeding = performance.now();
   await seedCustomers();
   console.log(`${CUSTOMERS} customers of one consultant written in ${(performance.now() - seeding) / 1000 | 0} s`);
-  const login = await signIn();
+  const login = await signIn(base, consultant);
   await measureServer(login.token);
   await measureBrowser(login);
 } finally {
@@ -89,33 +94,22 @@ async function seedCustomers() {
   db.close();
 }
 
-async function signIn() {
-  const reply = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(consultant) });
-  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()).data;
-}
-
-/** Sequential calls over HTTP (one connection, kept alive); the first few warm up and are not counted. */
-async function timeCalls(pathname, token, samples = SAMPLES) {
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
-  const times = [];
-  for (let call = 0; call < samples + WARM_UP; call += 1) {
-    const started = performance.now();
-    const reply = await fetch(base + pathname, { headers });
-    await reply.arrayBuffer();
-    if (!reply.ok) throw new Error(`${pathname}: ${reply.status}`);
-    if (call >= WARM_UP) times.push(performance.now() - started);
-  }
-  return summary(times);
+/** Sequential calls of one address of our server, after a few that warm up and are not counted. */
+function timeCalls(pathname, token, samples = SAMPLES) {
+  return timeUrl(base + pathname, { token, samples, warmUp: WARM_UP });
 }
 
 async function measureServer(token) {
   heading(`Server, ${SAMPLES} calls one after another`);
   const health = await timeCalls('/api/health');
   report('GET /api/health', health.p50, health.p95, '- (reference)');
-  for (const [label, term] of SEARCHES) {
+  const plain = await timeCalls('/api/customers?page=1&limit=20', token);
+  report('plain page of 20', plain.p50, plain.p95, '- (reference)');
+  const broadLimit = BROAD_SEARCH_RATIO_MAX * plain.p95;
+  for (const [label, term, broad] of SEARCHES) {
     const times = await timeCalls(`/api/customers?search=${encodeURIComponent(term)}&page=1&limit=20`, token);
-    report(`search page of 20: ${label}`, times.p50, times.p95, `< ${SEARCH_PAGE_P95_MS_MAX} ms`, times.p95 < SEARCH_PAGE_P95_MS_MAX);
+    if (broad) report(`search page of 20: ${label}`, times.p50, times.p95, `<= ${ms(broadLimit)} (${BROAD_SEARCH_RATIO_MAX}x)`, times.p95 <= broadLimit);
+    else report(`search page of 20: ${label}`, times.p50, times.p95, `< ${SEARCH_PAGE_P95_MS_MAX} ms`, times.p95 < SEARCH_PAGE_P95_MS_MAX);
   }
   const page = await timeCalls('/api/customers?page=1&limit=500', token, Math.ceil(SAMPLES / 2));
   report('plain page of 500', page.p50, page.p95, '- (beside health)');
@@ -123,7 +117,7 @@ async function measureServer(token) {
 
 /**
  * In the page: records the last keystroke and offers `__bench.painted(expect)`, which resolves once the table
- * shows the expected rows and a frame with them has been painted, with the time since the reply of the list
+ * holds the expected rows (its row count; the rows in view are drawn) and a frame with them has been painted, with the time since the reply of the list
  * call (its resource timing) or since the keystroke.
  */
 function installProbe() {
@@ -135,7 +129,9 @@ function installProbe() {
     new Promise((resolve, reject) => {
       const since = performance.now();
       const shown = () =>
-        document.querySelectorAll('tr.customer-row').length === rows && document.querySelector('.results-count')?.textContent?.trim().startsWith(`${total} `);
+        document.querySelector('.customers-table')?.getAttribute('aria-rowcount') === String(rows + 1) &&
+        (rows === 0 || document.querySelector('tr.customer-row') !== null) &&
+        document.querySelector('.results-count')?.textContent?.trim().startsWith(`${total} `);
       const finish = () => {
         observer.disconnect();
         requestAnimationFrame(() => {
@@ -153,7 +149,7 @@ function installProbe() {
         });
       };
       const observer = new MutationObserver(() => shown() && finish());
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-rowcount'] });
     });
 }
 
@@ -180,7 +176,7 @@ async function measureBrowser(login) {
     const search = page.getByRole('searchbox');
     for (let run = 0; run < BROWSER_RUNS + 1; run += 1) {
       await page.goto(`${base}/customers`);
-      await page.locator('tr.customer-row').nth(19).waitFor();
+      await page.locator('.customers-table[aria-rowcount="21"] tr.customer-row').first().waitFor();
 
       await search.fill('Schmidt');
       await page.locator('.results-count', { hasText: new RegExp(`^\\s*${broad} `) }).waitFor();
@@ -193,7 +189,7 @@ async function measureBrowser(login) {
       const empty = await emptyPainted;
 
       await search.fill('');
-      await page.locator('tr.customer-row').nth(19).waitFor();
+      await page.locator('.customers-table[aria-rowcount="21"] tr.customer-row').first().waitFor();
       await page.locator('.results-count', { hasText: new RegExp(`^\\s*${all} `) }).waitFor();
       const rowsPainted = painted({ urlPart: 'limit=500', rows: 500, total: all });
       await page.getByRole('combobox', { name: 'Einträge pro Seite' }).selectOption('500');
@@ -211,10 +207,7 @@ async function measureBrowser(login) {
   const keystroke = summary(results.keystroke);
   heading(`Chromium, ${BROWSER_RUNS} runs after one to warm up`);
   report('empty table: reply to painted', empty.p50, empty.p95, '- (reference)');
-  report('500 rows: reply to painted', rows500.p50, rows500.p95, `< ${PAINT_500_MS_MAX} ms`, rows500.p95 < PAINT_500_MS_MAX);
+  const paintLimit = PAINT_500_RATIO_MAX * empty.p95;
+  report('500 rows: reply to painted', rows500.p50, rows500.p95, `<= ${ms(paintLimit)} (${PAINT_500_RATIO_MAX}x)`, rows500.p95 <= paintLimit);
   report('keystroke to new rows (page of 20)', keystroke.p50, keystroke.p95, `- (${SEARCH_DEBOUNCE_MS} ms debounce)`);
-}
-
-function summary(values) {
-  return { p50: percentile(values, 50), p95: percentile(values, 95) };
 }

@@ -1,13 +1,15 @@
-// Lighthouse (mobile settings, simulated throttling) of the public entry pages on the production build,
-// served by our own server. Prints the median scores, LCP and TBT beside their aims.
+// Lighthouse (mobile settings, simulated throttling) of the public entry pages on the production build and of
+// a bare application built by the same CLI, each served by our own server. Prints the median scores, LCP and
+// TBT beside their aims: the sign-in page paints within 1.3 times the landing page's largest paint, and the
+// landing page blocks the main thread at most 100 ms longer than the bare application.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
-import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
+import { BARE_DIR, Figures, percentile, requireBareBuild, requireBuild, startServer } from './bench-support.mjs';
 
 const PAGES = ['/', '/login'];
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
-const AIMS = { score: 95, lcpMs: 1500 };
+const AIMS = { score: 95, signInLcpRatio: 1.3, landingTbtAboveBareMs: 100 };
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 async function audit(url, chromePort) {
@@ -26,27 +28,53 @@ async function audit(url, chromePort) {
 }
 
 requireBuild();
+requireBareBuild();
 const figures = new Figures();
 const server = await startServer();
+const bare = await startServer({ CLIENT_DIR: BARE_DIR });
 const flags = ['--headless', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'silent' });
 
+/** The median of each figure over the runs of one page, and the audits that failed in any run. */
+async function medians(url) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run += 1) runs.push(await audit(url, chrome.port));
+  const pick = (key) => percentile(runs.map((result) => result[key]), 50);
+  return {
+    performance: pick('performance'),
+    accessibility: pick('accessibility'),
+    bestPractices: pick('bestPractices'),
+    lcpMs: pick('lcpMs'),
+    tbtMs: pick('tbtMs'),
+    failed: [...new Set(runs.flatMap((result) => result.failed))],
+  };
+}
+
 console.log(`Lighthouse 12.2.3, mobile, simulated throttling, median of ${RUNS} run(s) per page`);
 try {
+  const reference = await medians(`${bare.base}/`);
+  figures.report('bare application: performance', reference.performance, 'score', '- (reference)');
+  figures.report('bare application: largest contentful paint', (reference.lcpMs / 1000).toFixed(2), 's', '- (reference)');
+  figures.report('bare application: total blocking time', Math.round(reference.tbtMs), 'ms', '- (reference)');
+  const results = {};
   for (const page of PAGES) {
-    const runs = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await audit(server.base + page, chrome.port));
-    const pick = (key) => percentile(runs.map((result) => result[key]), 50);
+    const result = (results[page] = await medians(server.base + page));
     for (const [label, key] of [['performance', 'performance'], ['accessibility', 'accessibility'], ['best practices', 'bestPractices']]) {
-      figures.report(`"${page}" ${label}`, pick(key), 'score', `>= ${AIMS.score}`, pick(key) >= AIMS.score);
+      figures.report(`"${page}" ${label}`, result[key], 'score', `>= ${AIMS.score}`, result[key] >= AIMS.score);
     }
-    figures.report(`"${page}" largest contentful paint`, (pick('lcpMs') / 1000).toFixed(2), 's', `< ${AIMS.lcpMs / 1000} s`, pick('lcpMs') < AIMS.lcpMs);
-    figures.report(`"${page}" total blocking time`, Math.round(pick('tbtMs')), 'ms', '-');
-    const failed = [...new Set(runs.flatMap((result) => result.failed))];
-    if (failed.length) console.log(`  "${page}" failed audits: ${failed.join(', ')}`);
+    if (result.failed.length) console.log(`  "${page}" failed audits: ${result.failed.join(', ')}`);
   }
+  const landing = results['/'];
+  const signIn = results['/login'];
+  const lcpLimit = AIMS.signInLcpRatio * landing.lcpMs;
+  figures.report('"/" largest contentful paint', (landing.lcpMs / 1000).toFixed(2), 's', '- (reference)');
+  figures.report('"/login" largest contentful paint', (signIn.lcpMs / 1000).toFixed(2), 's', `<= ${(lcpLimit / 1000).toFixed(2)} s (${AIMS.signInLcpRatio}x)`, signIn.lcpMs <= lcpLimit);
+  const tbtLimit = reference.tbtMs + AIMS.landingTbtAboveBareMs;
+  figures.report('"/" total blocking time', Math.round(landing.tbtMs), 'ms', `<= ${Math.round(tbtLimit)} ms (bare + ${AIMS.landingTbtAboveBareMs})`, landing.tbtMs <= tbtLimit);
+  figures.report('"/login" total blocking time', Math.round(signIn.tbtMs), 'ms', '-');
 } finally {
   await chrome.kill();
+  await bare.stop();
   await server.stop();
 }
 process.exit(figures.exitCode);

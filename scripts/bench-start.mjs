@@ -1,5 +1,5 @@
-// Start-up figures: the compressed JavaScript of the landing and login pages, and sign-in plus refresh
-// round trips under load beside the server's bare health call.
+// Start-up figures: the compressed JavaScript of the landing and login pages beside a bare application built
+// by the same CLI, and sign-in plus refresh round trips under load beside the server's bare health call.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,10 +7,11 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import autocannon from 'autocannon';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
-import { CLIENT_DIR, Figures, requireBuild, startServer } from './bench-support.mjs';
+import { BARE_DIR, CLIENT_DIR, Figures, requireBareBuild, requireBuild, startServer } from './bench-support.mjs';
 
 const ROUTES = ['/', '/login'];
-const INITIAL_JS_LIMIT_KB = 150;
+/** Each page's initial JavaScript against the bare application's. */
+const INITIAL_JS_RATIO_MAX = 1.5;
 /** Sign-in hashes the password on purpose (argon2id); these limits catch a slow path, not the hash. */
 const ROUND_TRIPS_PER_SECOND_MIN = 10;
 const ROUND_TRIP_P99_MS_MAX = 1500;
@@ -18,50 +19,63 @@ const HEALTH_RATIO_MAX = 2000;
 const LOAD = { connections: 10, duration: 5 };
 
 requireBuild();
+requireBareBuild();
 const figures = new Figures();
 const admin = { email: 'bench@example.test', password: crypto.randomBytes(18).toString('base64url') };
 const server = await startServer({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
 const { base } = server;
+const bare = await startServer({ CLIENT_DIR: BARE_DIR });
 try {
   await measureInitialJavaScript();
   await measureSignIn();
 } finally {
+  await bare.stop();
   await server.stop();
 }
 process.exit(figures.exitCode);
 
 /**
- * Loads each route in a fresh browser profile and sums the scripts it fetched, compressed as a static
- * host would send them (gzip level 6, brotli quality 11). kB are 1000 bytes.
+ * Loads each route in a fresh browser profile and sums the scripts it fetched until the network was idle,
+ * compressed as a static host would send them (gzip level 6, brotli quality 11), beside the bare application
+ * served the same way. kB are 1000 bytes.
  */
 async function measureInitialJavaScript() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
+    const reference = await initialJavaScript(browser, bare.base, '/', BARE_DIR);
+    for (const method of ['gzip', 'brotli']) {
+      figures.report(`initial JavaScript of the bare application (${reference.files} files, ${method})`, (reference[method] / 1000).toFixed(1), 'kB', '- (reference)');
+    }
     for (const route of ROUTES) {
-      const context = await browser.newContext({ serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const scripts = new Set();
-      page.on('response', (response) => {
-        const url = new URL(response.url());
-        if (url.origin === base && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-      });
-      await page.goto(base + route, { waitUntil: 'networkidle' });
-      await context.close();
-      let gzip = 0;
-      let brotli = 0;
-      for (const script of scripts) {
-        const bytes = fs.readFileSync(path.join(CLIENT_DIR, script));
-        gzip += zlib.gzipSync(bytes, { level: 6 }).length;
-        brotli += zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-      }
-      for (const [method, size] of [['gzip', gzip], ['brotli', brotli]]) {
-        const kb = size / 1000;
-        figures.report(`initial JavaScript of "${route}" (${scripts.size} files, ${method})`, kb.toFixed(1), 'kB', `${INITIAL_JS_LIMIT_KB} kB`, kb <= INITIAL_JS_LIMIT_KB);
+      const sizes = await initialJavaScript(browser, base, route, CLIENT_DIR);
+      for (const method of ['gzip', 'brotli']) {
+        const limit = INITIAL_JS_RATIO_MAX * reference[method];
+        const kb = sizes[method] / 1000;
+        figures.report(`initial JavaScript of "${route}" (${sizes.files} files, ${method})`, kb.toFixed(1), 'kB', `<= ${(limit / 1000).toFixed(1)} kB (${INITIAL_JS_RATIO_MAX}x)`, sizes[method] <= limit);
       }
     }
   } finally {
     await browser.close();
   }
+}
+
+async function initialJavaScript(browser, origin, route, dir) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+  });
+  await page.goto(origin + route, { waitUntil: 'networkidle' });
+  await context.close();
+  const sizes = { files: scripts.size, gzip: 0, brotli: 0 };
+  for (const script of scripts) {
+    const bytes = fs.readFileSync(path.join(dir, script));
+    sizes.gzip += zlib.gzipSync(bytes, { level: 6 }).length;
+    sizes.brotli += zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return sizes;
 }
 
 /** Sign-in followed by a refresh with the cookie it set, per connection, beside the bare health call. */

@@ -5,7 +5,10 @@ import { spawnSync } from 'node:child_process';
 const BENCHMARKS = [
   ['start-up and sign-in', 'scripts/bench-start.mjs'],
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
-  ['customers import', 'scripts/bench-import.mjs'],
+  ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
+  ['customers and meters imports', 'scripts/bench-import.mjs'],
+  ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],
+  ['offers list with 20,000 offers', 'scripts/bench-offers.mjs'],
   ['todos with 1,000 todos', 'scripts/bench-todos.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];

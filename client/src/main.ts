@@ -1,9 +1,22 @@
-/**
- * The entry page already shows the landing page rendered in advance. The application is fetched and
- * started once the browser has painted it, so the first paint never waits for the scripts; a page
- * opened in the background (which paints nothing) starts at once.
- */
-const start = () => import('./bootstrap').catch((error: unknown) => console.error(error));
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { RootComponent } from './app/root.component';
 
-if (document.visibilityState === 'hidden') void start();
-else requestAnimationFrame(() => setTimeout(start));
+registerLocaleData(localeDe, 'de-DE');
+
+/**
+ * The public pages arrive rendered in advance, and the application takes them over as they stand
+ * (hydration). When the address or a stored session leads elsewhere, the entry page's inline script
+ * covers the copy rendered in advance, so nobody sees a page that is not theirs; the cover is lifted once
+ * the application has drawn its own page, or has failed to start.
+ */
+const liftPrerenderCover = () => document.documentElement.classList.remove('prerender-covered');
+
+// Started in a task of its own, apart from the evaluation of the modules, so neither blocks input for long.
+setTimeout(() =>
+  bootstrapApplication(RootComponent, appConfig)
+    .catch((error: unknown) => console.error(error))
+    .finally(liftPrerenderCover),
+);

@@ -1,8 +1,29 @@
 import { type APIRequestContext, expect } from '@playwright/test';
-import { E2E_ACCOUNTS, E2E_PASSWORD } from './constants';
+import { mailedToken } from '../../server/test/outbox';
+import { E2E_ACCOUNTS, E2E_DATA_DIR, E2E_PASSWORD } from './constants';
 
 /** A prefix no other test uses, so parallel tests of the same consultant never see each other's records. */
 export const uniquePrefix = (label: string) => `${label}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+
+export const uniqueEmail = (name: string) => `${uniquePrefix(name)}@e2e.test`;
+
+/**
+ * A consultant registered (with the referral code, when given) and verified through the API, ready to log in
+ * with `E2E_PASSWORD`; returns the address.
+ */
+export async function verifiedConsultant(
+  request: APIRequestContext,
+  name: string,
+  fields: { firstName?: string; lastName?: string; referralCode?: string } = {},
+): Promise<string> {
+  const email = uniqueEmail(name);
+  const registered = await request.post('/api/auth/register', {
+    data: { firstName: 'Vera', lastName: 'Verifiziert', email, phone: '', password: E2E_PASSWORD, language: 'de', ...fields },
+  });
+  expect(registered.ok()).toBe(true);
+  expect((await request.get(`/api/auth/verify-email/${mailedToken(E2E_DATA_DIR, email, '/verify-email')}`)).ok()).toBe(true);
+  return email;
+}
 
 /** Request headers that sign a consultant (the e2e one unless named) in to the API. */
 export async function consultantHeaders(request: APIRequestContext, email: string = E2E_ACCOUNTS.consultant.email): Promise<Record<string, string>> {

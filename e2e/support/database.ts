@@ -30,6 +30,12 @@ export class TestDatabase {
     return String(values[key]);
   }
 
+  /** Changes columns of the row with the identifier, as a screen that does not exist yet would. */
+  update(table: string, id: string, changes: Record<string, string | number | null>): void {
+    const columns = Object.keys(changes);
+    this.db.prepare(`UPDATE ${table} SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({ ...changes, id });
+  }
+
   /** A consultant of its own with the e2e password, for a test that must see no other test's records; returns the address. */
   async addConsultant(label: string): Promise<string> {
     const email = `${label}-${crypto.randomBytes(6).toString('hex')}@e2e.test`;

@@ -1,16 +1,36 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { buildApp } from '../../server/src/app';
 import { loadConfig } from '../../server/src/config';
 import { CustomersStore } from '../../server/src/modules/customers/customers.store';
 import { hashPassword } from '../../server/src/security/passwords';
-import { E2E_ACCOUNTS, E2E_CLOSED_PORTAL_CUSTOMER, E2E_DATA_DIR, E2E_PASSWORD, E2E_PORT } from './constants';
+import { startSmtpSink } from '../../server/test/smtp-sink';
+import {
+  E2E_ACCOUNTS,
+  E2E_CLOSED_PORTAL_CUSTOMER,
+  E2E_DATA_DIR,
+  E2E_PASSWORD,
+  E2E_PORT,
+  E2E_SMTP_ACCOUNT,
+  E2E_SMTP_MAILS_DIR,
+  E2E_SMTP_SINK_FILE,
+} from './constants';
 import { startGeocoderStub } from './geocoder-stub';
 
 /**
- * The real server on the production build, with a fresh database holding the test accounts, and its address
- * search pointed at a local stub geocoder.
+ * The real server on the production build, with a fresh database holding the test accounts, its address
+ * search pointed at a local stub geocoder, and a local SMTP server (STARTTLS, self-signed) that consultants'
+ * own mail accounts may use; that server's port is written to `E2E_SMTP_SINK_FILE`, each mail it takes to
+ * `E2E_SMTP_MAILS_DIR`.
  */
 fs.rmSync(E2E_DATA_DIR, { recursive: true, force: true });
+fs.mkdirSync(E2E_SMTP_MAILS_DIR, { recursive: true });
+let mailCount = 0;
+const sink = await startSmtpSink({
+  ...E2E_SMTP_ACCOUNT,
+  onMail: (mail) => fs.writeFileSync(path.join(E2E_SMTP_MAILS_DIR, `${String(++mailCount).padStart(5, '0')}.json`), JSON.stringify(mail)),
+});
+fs.writeFileSync(E2E_SMTP_SINK_FILE, JSON.stringify({ port: sink.port }));
 const config = {
   ...loadConfig(),
   dataDir: E2E_DATA_DIR,
@@ -20,6 +40,8 @@ const config = {
   production: false,
   loginRequestsPerMinute: 1000,
   geocoderUrl: await startGeocoderStub(),
+  ownSmtpAllowedTargets: [`127.0.0.1:${sink.port}`],
+  ownSmtpCaFile: sink.caFile,
 };
 const app = await buildApp(config);
 const passwordHash = await hashPassword(E2E_PASSWORD);

@@ -8,11 +8,12 @@ export type AccountName = keyof typeof E2E_ACCOUNTS;
  * the application keeps it, before any page script runs.
  */
 export async function signIn(page: Page, account: AccountName): Promise<void> {
-  await signInAs(page, E2E_ACCOUNTS[account].email, account === 'customer' ? '/api/customer-portal/login' : '/api/auth/login');
+  const { email } = E2E_ACCOUNTS[account];
+  await signInWith(page, email, account === 'customer' ? '/api/customer-portal/login' : '/api/auth/login');
 }
 
-/** Signs in any account with the e2e password (a staff login unless another path is given); resolves to its access token. */
-export async function signInAs(page: Page, email: string, loginPath = '/api/auth/login'): Promise<string> {
+/** As `signIn`, for any account with the e2e password (one a test made for itself). */
+export async function signInWith(page: Page, email: string, loginPath = '/api/auth/login'): Promise<void> {
   const reply = await page.request.post(loginPath, { data: { email, password: E2E_PASSWORD } });
   if (!reply.ok()) throw new Error(`sign-in of ${email} failed: ${reply.status()} ${await reply.text()}`);
   const { data } = await reply.json();

@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
+import { environment } from '../../client/src/environments/environment';
 import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
@@ -22,7 +23,10 @@ import { downloadsRoutes } from './modules/downloads/downloads.routes';
 import { publicRoutes } from './modules/public/public.routes';
 import { usersRoutes } from './modules/users/users.routes';
 import { educationRoutes } from './modules/education/education.routes';
+import { emailCategoriesRoutes } from './modules/email-integration/email-categories.routes';
+import { masterConnectionsRoutes } from './modules/master-connections/master-connections.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
+import { mailAccountRoutes } from './modules/mail-account/mail-account.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
 import { customersRoutes } from './modules/customers/customers.routes';
@@ -30,7 +34,11 @@ import { leadsRoutes } from './modules/leads/leads.routes';
 import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
+import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
+import { offersRoutes } from './modules/offers/offers.routes';
+import { referralRoutes } from './modules/referral/referral.routes';
+import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { todosRoutes } from './modules/todos/todos.routes';
@@ -54,15 +62,22 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   twoFactorRoutes,
   suppliersRoutes,
   contractsRoutes,
+  metersRoutes,
+  offersRoutes,
   customersRoutes,
   settingsRoutes,
+  logoRoutes,
+  referralRoutes,
   notificationsRoutes,
   supportTicketsRoutes,
   todosRoutes,
+  masterConnectionsRoutes,
   educationRoutes,
   announcementsRoutes,
   messagesRoutes,
   emailIntegrationRoutes,
+  emailCategoriesRoutes,
+  mailAccountRoutes,
   publicRoutes,
   downloadsRoutes,
   customerPortalRoutes,
@@ -90,11 +105,11 @@ export async function buildApp(config: Config): Promise<App> {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH, ...entryPageScriptHashes(config.clientDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', 'https://img.youtube.com'],
+        imgSrc: ["'self'", 'data:', 'blob:', environment.youtubeThumbnailOrigin],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", 'ws:', 'wss:'],
         mediaSrc: ["'self'", 'blob:', 'data:'],
-        frameSrc: ["'self'", 'blob:', 'https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+        frameSrc: ["'self'", 'blob:', environment.youtubeEmbedOrigin],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

@@ -20,6 +20,15 @@ export interface Config {
   geocoderUrl?: string;
   loginRequestsPerMinute: number;
   loginAttemptsPerAccount: number;
+  /** The amount in euros whose commission a recruit earns its referrer once its address is verified. */
+  referralBaseAmountEur: number;
+  /**
+   * "host:port" entries of mail servers on inner addresses that consultants' own mail accounts may reach,
+   * plain SMTP or IMAP included (a local relay the operator vouches for).
+   */
+  ownSmtpAllowedTargets: string[];
+  /** A file of further certificate authorities trusted when connecting to consultants' own mail servers. */
+  ownSmtpCaFile?: string;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -41,5 +50,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     geocoderUrl: env['GEOCODER_URL'] || undefined,
     loginRequestsPerMinute: Number(env['LOGIN_RATE_LIMIT'] ?? 20),
     loginAttemptsPerAccount: Number(env['LOGIN_ATTEMPTS_PER_ACCOUNT'] ?? 10),
+    referralBaseAmountEur: Number(env['REFERRAL_BASE_AMOUNT_EUR'] ?? 100),
+    ownSmtpAllowedTargets: (env['OWN_SMTP_ALLOWED_TARGETS'] ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean),
+    ownSmtpCaFile: env['OWN_SMTP_CA_FILE'] || undefined,
   };
 }

@@ -2,11 +2,15 @@ import type { Config } from './config';
 import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
 import { PasswordCheck } from './modules/auth/password-check';
+import { MailAccountStore } from './modules/mail-account/mail-account.store';
+import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
 import { DevicesStore } from './modules/notifications/devices.store';
 import { PushNotifier } from './modules/notifications/push-notifier';
 import { type PushSender, RecordingPushSender } from './modules/notifications/push-sender';
 import { UsersStore } from './modules/users/users.store';
 import { RealtimeNotifier } from './realtime/realtime-notifier';
+import { SecretBox } from './security/secret-box';
+import { loadOrCreateSecret } from './security/secrets';
 import { AccessTokens } from './security/tokens';
 
 /** What every module of the server is given. */
@@ -17,6 +21,9 @@ export interface AppContext {
   users: UsersStore;
   passwordCheck: PasswordCheck;
   mailer: Mailer;
+  /** Consultants' own mail accounts, and sending through them. */
+  mailAccounts: MailAccountStore;
+  ownMail: OwnAccountMailer;
   devices: DevicesStore;
   pushSender: PushSender;
   push: PushNotifier;
@@ -33,6 +40,8 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     users,
     passwordCheck: new PasswordCheck(users, config.loginAttemptsPerAccount),
     mailer: createMailer(config),
+    mailAccounts: new MailAccountStore(db, new SecretBox(loadOrCreateSecret(config.dataDir, 'mail-account-key'))),
+    ownMail: new OwnAccountMailer(config),
     devices,
     pushSender,
     push: new PushNotifier(devices, pushSender),

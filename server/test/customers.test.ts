@@ -251,7 +251,9 @@ describe('customers', () => {
     const count = async (table: 'customers' | 'customer_search_rows') =>
       Number((await db.selectFrom(table).select((eb) => eb.fn.countAll().as('count')).executeTakeFirstOrThrow()).count);
     assert.equal(await count('customer_search_rows'), await count('customers'), 'one search row per customer, none for a deleted one');
-    await sql`insert into customer_search (customer_search, rank) values ('integrity-check', 1)`.execute(db);
+    for (const table of ['customer_search_trigrams', 'customer_search_grams']) {
+      await sql`insert into ${sql.table(table)} (${sql.ref(table)}, rank) values ('integrity-check', 1)`.execute(db);
+    }
     assert.ok(!fs.existsSync(path.join(server.dataDir, 'uploads', 'customers', attachment.filename)));
   });
 

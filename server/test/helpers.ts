@@ -19,8 +19,8 @@ export interface TestServer {
   /** A new account of the role with an access token issued for it directly, without a sign-in. */
   signedIn(role?: UserRole): Promise<{ user: UserRow; token: string }>;
   api(method: string, pathname: string, options?: { token?: string; body?: unknown; cookie?: string }): Promise<TestReply>;
-  /** Posts one file as the multipart field `file`. */
-  upload(pathname: string, file: { token: string; name: string; content: Buffer | string; type?: string }): Promise<TestReply>;
+  /** Posts one file as the multipart field `file`, or the one named. */
+  upload(pathname: string, file: { token: string; name: string; content: Buffer | string; type?: string; field?: string }): Promise<TestReply>;
 }
 
 export interface TestReply {
@@ -66,7 +66,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
 
   const upload: TestServer['upload'] = async (pathname, file) => {
     const form = new FormData();
-    form.append('file', new Blob([file.content], { type: file.type ?? '' }), file.name);
+    form.append(file.field ?? 'file', new Blob([file.content], { type: file.type ?? '' }), file.name);
     return replyOf(await fetch(url + pathname, { method: 'POST', headers: { authorization: `Bearer ${file.token}` }, body: form }));
   };
 

@@ -13,6 +13,9 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** A built client in miniature: the entry page, hashed assets, and what else the build emits. */
 const FILES: Record<string, string> = {
   'index.html': '<!doctype html><html><body><app-root></app-root></body></html>',
+  'login/index.html': '<!doctype html><html><body><app-root><app-login></app-login></app-root></body></html>',
+  'register/index.html': '<!doctype html><html><body><app-root><app-register></app-register></app-root></body></html>',
+  'forgot-password/index.html': '<!doctype html><html><body><app-root><app-forgot-password></app-forgot-password></app-root></body></html>',
   'main-AB12CD34.js': 'console.log(1);',
   'styles-EF56GH78.css': 'body{}',
   'assets/ampero-icon.png': 'png',
@@ -46,6 +49,25 @@ describe('hosting of the built client', () => {
       assert.equal(reply.headers.get('cache-control'), NO_CACHE, address);
       assert.equal(reply.headers.get('pragma'), 'no-cache', address);
       assert.equal(reply.headers.get('expires'), '0', address);
+    }
+  });
+
+  it('answers the address of each page rendered in advance with that page, whatever its query', async () => {
+    const cases: [string, RegExp][] = [
+      ['/login', /<app-login>/],
+      ['/login?mode=customer', /<app-login>/],
+      ['/register?ref=ABC', /<app-register>/],
+      ['/forgot-password', /<app-forgot-password>/],
+      ['/login/index.html', /<app-login>/],
+      ['/login/weiter', /<app-root><\/app-root>/],
+      ['/customer/login', /<app-root><\/app-root>/],
+    ];
+    for (const [address, body] of cases) {
+      const reply = await fetch(server.url + address);
+      assert.equal(reply.status, 200, address);
+      assert.match(await reply.text(), body, address);
+      assert.equal(reply.headers.get('cache-control'), NO_CACHE, address);
+      assert.equal(reply.headers.get('pragma'), 'no-cache', address);
     }
   });
 
@@ -89,7 +111,17 @@ describe('hosting of the built client', () => {
       rewrites: { source: string; destination: string }[];
       headers: { source: string; headers: { key: string; value: string }[] }[];
     };
-    assert.deepEqual(serveJson.rewrites, [{ source: '**', destination: '/index.html' }]);
+    assert.deepEqual(serveJson.rewrites.at(-1), { source: '**', destination: '/index.html' });
+    const pages = Object.keys(FILES).filter((name) => name.endsWith('/index.html'));
+    assert.deepEqual(
+      serveJson.rewrites.slice(0, -1).map((rule) => rule.destination).sort(),
+      pages.map((name) => `/${name}`).sort(),
+      'the hosting file names every page rendered in advance',
+    );
+    for (const rule of serveJson.rewrites.slice(0, -1)) {
+      const reply = await fetch(`${server.url}/${rule.source}`);
+      assert.equal(await reply.text(), FILES[rule.destination.slice(1)], rule.source);
+    }
     for (const name of Object.keys(FILES)) {
       const declared = new Map<string, string>();
       for (const rule of serveJson.headers) {

@@ -99,12 +99,10 @@ describe('customers import', () => {
     }
   });
 
-  it('answers the meter and contract imports, which are not there yet, with a German message', async () => {
-    for (const kind of ['meters', 'contracts']) {
-      const reply = await server.api('POST', `/api/import/${kind}`, { token, body: {} });
-      assert.equal(reply.status, 501);
-      assert.match(reply.body.message, /noch nicht verfügbar/);
-    }
+  it('answers the contract import, which is not there yet, with a German message', async () => {
+    const reply = await server.api('POST', '/api/import/contracts', { token, body: {} });
+    assert.equal(reply.status, 501);
+    assert.match(reply.body.message, /noch nicht verfügbar/);
   });
 });
 

@@ -47,9 +47,11 @@ describe('settings, badge counts and push devices', () => {
     ['favourites that are no list', { favoriteStats: 'reminders' }],
     ['a favourite that is no short id', { favoriteStats: ['<script>'] }],
     ['a favourite twice', { favoriteStats: ['contracts', 'contracts'] }],
-    ['reminder days out of range', { reminderDays: { custom: 400 } }],
+    ['no reminder days', { reminderDays: { custom: 0 } }],
+    ['reminder days beyond 120', { reminderDays: { custom: 121 } }],
     ['reminder days that are no whole number', { reminderDays: { custom: 2.5 } }],
-    ['a title far too long', { appTitle: 'x'.repeat(61) }],
+    ['a title of 51 characters', { appTitle: 'x'.repeat(51) }],
+    ['a share message of 201 characters', { shareMessage: 'x'.repeat(201) }],
     ['no record at all', null],
   ];
   for (const [name, settings] of invalid) {
@@ -63,6 +65,37 @@ describe('settings, badge counts and push devices', () => {
       assert.equal(stored.body.data.theme.primaryColor, '#667eea');
     });
   }
+
+  it('takes the ends of every range', async () => {
+    const { token } = await server.signedIn();
+    for (const settings of [
+      { reminderDays: { custom: 1 }, appTitle: 'x'.repeat(50), shareMessage: 'y'.repeat(200) },
+      { reminderDays: { custom: 120 }, appTitle: '', shareMessage: '' },
+    ]) {
+      const reply = await server.api('PUT', '/api/auth/settings', { token, body: { settings } });
+      assert.equal(reply.status, 200, JSON.stringify(settings).slice(0, 40));
+      assert.deepEqual(
+        [reply.body.data.reminderDays.custom, reply.body.data.appTitle, reply.body.data.shareMessage],
+        [settings.reminderDays.custom, settings.appTitle, settings.shareMessage],
+      );
+    }
+  });
+
+  it('reads a record stored under the wider limits within the ranges, so it saves back as it is', async () => {
+    const { user, token } = await server.signedIn();
+    const stored = { reminderDays: { custom: 365, sendEmail: true }, appTitle: 'T'.repeat(49) + '😀' + 'T'.repeat(8), shareMessage: 'm'.repeat(900) };
+    await server.app.ctx.users.update(user.id, { settings: JSON.stringify(stored) });
+    const read = (await server.api('GET', '/api/auth/settings', { token })).body.data;
+    assert.equal(read.reminderDays.custom, 120);
+    assert.equal(read.reminderDays.sendEmail, true);
+    assert.equal(read.appTitle, 'T'.repeat(49), 'no half of a character is left at the cut');
+    assert.equal(read.shareMessage, 'm'.repeat(200));
+    const me = await server.api('GET', '/api/auth/me', { token });
+    assert.deepEqual(me.body.data.settings, read);
+    const saved = await server.api('PUT', '/api/auth/settings', { token, body: { settings: read } });
+    assert.equal(saved.status, 200);
+    assert.deepEqual(saved.body.data, read);
+  });
 
   it('keeps the settings for staff: a customer and a visitor are refused', async () => {
     const customer = await server.signedIn('customer');
@@ -87,6 +120,7 @@ describe('settings, badge counts and push devices', () => {
       .values(materials.map((id) => ({ id, owner_id: master.user.id, title: 'Video', type: 'video', created_at: now, updated_at: now })))
       .execute();
     await db.insertInto('education_views').values({ material_id: materials[0]!, user_id: consultant.user.id, viewed_at: now }).execute();
+    await db.insertInto('education_material_shares').values(materials.map((id) => ({ material_id: id, dovidod_id: consultant.user.id }))).execute();
 
     const announcement = (author: string, target: 'my_beraters' | 'all_beraters' | 'all_users', fields = {}) => ({
       id: newId(), author_id: author, title: 'Hinweis', content: '', type: 'text', priority: 'normal',

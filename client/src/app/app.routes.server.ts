@@ -1,7 +1,13 @@
 import { RenderMode, ServerRoute } from '@angular/ssr';
 
-/** Only the landing page is rendered in advance; every other address starts from the empty entry page. */
+/**
+ * The landing page and the sign-in pages are rendered in advance, each into a page of its own that the
+ * server (and the static hosting rules) answer for its address; every other address starts from the
+ * entry page.
+ */
+export const PRERENDERED_PATHS = ['', 'login', 'register', 'forgot-password'] as const;
+
 export const serverRoutes: ServerRoute[] = [
-  { path: '', renderMode: RenderMode.Prerender },
+  ...PRERENDERED_PATHS.map((path) => ({ path, renderMode: RenderMode.Prerender }) as const),
   { path: '**', renderMode: RenderMode.Client },
 ];

@@ -120,21 +120,78 @@ export interface ContractsTable {
   updated_at: string;
 }
 
-/** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
-export interface CustomerSearchTable {
+export interface MetersTable {
+  /** The order in which meters were stored; the search's key of the meter. */
+  seq: Generated<number>;
+  id: string;
+  consultant_id: string;
+  meter_number: string;
+  /** The number as compared for uniqueness: trimmed and in lower case. */
+  number_key: string;
+  type: string;
+  malo_id: Generated<string>;
+  manufacturer: Generated<string>;
+  year_built: number | null;
+  is_two_tariff: Generated<number>;
+  street: Generated<string>;
+  zip: Generated<string>;
+  city: Generated<string>;
+  notes: Generated<string>;
+  /** JSON list of {key, value}. */
+  custom_fields: Generated<string>;
+  current_reading: number | null;
+  current_reading_ht: number | null;
+  current_reading_nt: number | null;
+  /** Year-month-day of the latest reading. */
+  last_reading_date: string | null;
+  is_free: Generated<number>;
+  current_customer_id: string | null;
+  ever_assigned: Generated<number>;
+  installation_date: string | null;
+  is_deleted: Generated<number>;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface MeterReadingsTable {
+  id: string;
+  meter_id: string;
+  /** Year-month-day. */
+  reading_date: string;
+  reading_type: Generated<'initial' | 'regular' | 'final' | 'special'>;
+  reading_value: number | null;
+  reading_value_ht: number | null;
+  reading_value_nt: number | null;
+  notes: Generated<string>;
+  created_at: string;
+}
+
+/** The trigram index over the text of the meters' search rows; its rowid is the row's key. */
+export interface MeterSearchTable {
   rowid: number;
   text: string;
 }
 
-/** Each customer's row of the search, kept by triggers: a stable key, the searchable text, and what a search filters and orders by. */
+/** Each meter's row of the search, keyed by the meter's `seq` and kept by triggers. */
+export interface MeterSearchRowsTable {
+  key: number;
+  text: string;
+}
+
+/** The trigram index over the text of the customers' search rows; its rowid is the row's key. */
+/** A consultant's number in the customers search index; every token of its customers carries it. */
+export interface CustomerSearchBandsTable {
+  band: number;
+  consultant_id: string;
+}
+
+/** Each customer's row of the search, kept by triggers: a key in the order customers were added, and what a list filters by. */
 export interface CustomerSearchRowsTable {
   key: number;
   customer_id: string;
   consultant_id: string;
   is_active: number;
-  created_at: string;
-  customer_number: string;
-  text: string;
 }
 
 export interface CustomerAttachmentsTable {
@@ -157,15 +214,44 @@ export interface PortalInvitationsTable {
   created_at: string;
 }
 
+/** `subject` holds the title; the unread flags say that the other side's latest reply waits for this side. */
 export interface SupportTicketsTable {
   id: string;
   user_id: string;
+  /** Counts up over all tickets; shown as "ST-00042". */
+  number: number | null;
   subject: string;
+  description: Generated<string>;
+  priority: Generated<string>;
   status: string;
+  dovidod_response: Generated<string>;
+  dovidod_response_at: string | null;
+  admin_response: Generated<string>;
+  admin_response_at: string | null;
+  responded_by: string | null;
   unread_by_user: number;
   unread_by_operator: number;
   created_at: string;
   updated_at: string;
+}
+
+export interface SupportTicketImagesTable {
+  id: string;
+  ticket_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
+export interface SupportTicketMessagesTable {
+  id: string;
+  ticket_id: string;
+  sender_type: 'dovidod' | 'admin';
+  sender_name: string;
+  message: string;
+  created_at: string;
 }
 
 export interface MasterConnectionsTable {
@@ -178,9 +264,33 @@ export interface EducationMaterialsTable {
   id: string;
   owner_id: string;
   title: string;
+  description: Generated<string>;
   type: string;
+  /** The address of a video, link, document or picture; empty for a PDF. */
+  url: Generated<string>;
+  video_id: string | null;
+  category: Generated<string>;
+  language: Generated<string>;
+  /** Every opening by a consultant. */
+  views: Generated<number>;
+  /** The attached PDF: its name as chosen and the generated name it is stored under. */
+  pdf_name: string | null;
+  pdf_file: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** The connected consultants a material is shared with. */
+export interface EducationMaterialSharesTable {
+  material_id: string;
+  dovidod_id: string;
+}
+
+/** A master consultant's current share token; a new one replaces it. */
+export interface ShareTokensTable {
+  master_id: string;
+  token: string;
+  created_at: string;
 }
 
 export interface EducationViewsTable {
@@ -199,6 +309,16 @@ export interface AnnouncementsTable {
   target_type: 'my_beraters' | 'all_beraters' | 'all_users';
   is_active: number;
   expires_at: string | null;
+  /** The address of a video, link or picture; empty for the other kinds. */
+  url: Generated<string>;
+  video_id: string | null;
+  thumbnail: string | null;
+  /** The attached PDF: its name as chosen and the generated name it is stored under. */
+  pdf_name: string | null;
+  pdf_file: string | null;
+  language: Generated<string>;
+  /** When the audience was told in real time; set once. */
+  notified_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -226,6 +346,11 @@ export interface MessagesTable {
   text: string;
   read_at: string | null;
   created_at: string;
+  /** The attached file's generated name under uploads/messages, with its upload name, checked type and size. */
+  file_stored: string | null;
+  file_name: string | null;
+  file_type: string | null;
+  file_size: number | null;
 }
 
 export interface EmailLogsTable {
@@ -283,6 +408,134 @@ export interface LeadAttachmentsTable {
   uploaded_at: string;
 }
 
+export interface ReferralCodesTable {
+  user_id: string;
+  code: string;
+  created_at: string;
+}
+
+export type CommissionStatus = 'pending' | 'paid' | 'cancelled';
+
+/** One commission of the consultant referral programme; amounts in whole cents. */
+export interface ReferralCommissionsTable {
+  id: string;
+  referrer_id: string;
+  /** The recruited account; none once that account was deleted. */
+  referee_id: string | null;
+  base_amount_cents: number;
+  commission_percent: number;
+  amount_cents: number;
+  status: CommissionStatus;
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The single row (id 1) holding the rate of new commissions. */
+export interface ReferralSettingsTable {
+  id: number;
+  commission_percent: number;
+  updated_at: string;
+}
+
+/** The last number a consultant's records of one kind were given; numbers count on from it and never come back. */
+export interface RecordCountersTable {
+  consultant_id: string;
+  record: string;
+  last_number: number;
+}
+
+export type OfferStatus = 'draft' | 'sent' | 'seen' | 'accepted' | 'signing' | 'rejected' | 'expired';
+
+/** Prices in cent per kWh (working) and euro per month (base); `valid_until` is the day's midnight UTC. */
+export interface OffersTable {
+  /** The order in which offers were stored; lists show the newest first. */
+  seq: Generated<number>;
+  id: string;
+  consultant_id: string;
+  offer_number: string;
+  customer_id: string;
+  supplier_id: string | null;
+  contract_id: string | null;
+  meter_id: string | null;
+  tariff_name: string;
+  energy_type: 'strom' | 'gas';
+  working_price: number;
+  base_price: number;
+  duration_months: number | null;
+  price_guarantee_months: number | null;
+  yearly_consumption: number | null;
+  estimated_yearly_cost: number | null;
+  estimated_yearly_savings: number | null;
+  valid_until: string | null;
+  signature_link: Generated<string>;
+  notes: Generated<string>;
+  status: Generated<OfferStatus>;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A consultant's own mail account; the password only sealed (AES-256-GCM). */
+export interface MailAccountsTable {
+  user_id: string;
+  is_enabled: number;
+  host: string;
+  port: number;
+  secure: number;
+  username: string;
+  from_name: string;
+  password_sealed: string | null;
+  imap_host: string | null;
+  imap_port: number | null;
+  imap_secure: number | null;
+  updated_at: string;
+}
+
+/** Whether a consultant's AI e-mail automation is on, and when the consent for it was given. */
+export interface EmailIntegrationsTable {
+  user_id: string;
+  is_active: number;
+  consent_at: string | null;
+  activated_at: string | null;
+  deactivated_at: string | null;
+  updated_at: string;
+}
+
+/** An AI category of incoming e-mail; `slug` is made once from the first name and never changes. */
+export interface EmailCategoriesTable {
+  id: string;
+  user_id: string;
+  slug: string;
+  name: string;
+  ai_description: string;
+  icon: string;
+  position: number;
+  deleted_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OfferTimelineTable {
+  id: Generated<number>;
+  offer_id: string;
+  action: string;
+  note: string | null;
+  created_at: string;
+}
+
+/** The trigram index over the offers' search rows; its rowid is the offer's `seq`. */
+export interface OfferSearchTable {
+  rowid: number;
+  text: string;
+}
+
+/** Each offer's row of the search, kept by triggers: its folded number, tariff, customer and supplier names. */
+export interface OfferSearchRowsTable {
+  seq: number;
+  consultant_id: string;
+  text: string;
+}
+
 export type TodoStatus = 'open' | 'in_progress' | 'completed';
 export type TodoPriority = 'low' | 'medium' | 'high';
 
@@ -325,13 +578,21 @@ export interface Database {
   portal_invitations: PortalInvitationsTable;
   suppliers: SuppliersTable;
   contracts: ContractsTable;
+  meters: MetersTable;
+  meter_readings: MeterReadingsTable;
+  meter_search: MeterSearchTable;
+  meter_search_rows: MeterSearchRowsTable;
   customer_attachments: CustomerAttachmentsTable;
-  customer_search: CustomerSearchTable;
+  customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;
+  support_ticket_images: SupportTicketImagesTable;
+  support_ticket_messages: SupportTicketMessagesTable;
   master_connections: MasterConnectionsTable;
   education_materials: EducationMaterialsTable;
   education_views: EducationViewsTable;
+  education_material_shares: EducationMaterialSharesTable;
+  share_tokens: ShareTokensTable;
   announcements: AnnouncementsTable;
   announcement_reads: AnnouncementReadsTable;
   conversations: ConversationsTable;
@@ -340,6 +601,17 @@ export interface Database {
   device_tokens: DeviceTokensTable;
   leads: LeadsTable;
   lead_attachments: LeadAttachmentsTable;
+  referral_codes: ReferralCodesTable;
+  referral_commissions: ReferralCommissionsTable;
+  referral_settings: ReferralSettingsTable;
+  mail_accounts: MailAccountsTable;
+  email_integrations: EmailIntegrationsTable;
+  email_categories: EmailCategoriesTable;
+  record_counters: RecordCountersTable;
+  offers: OffersTable;
+  offer_timeline: OfferTimelineTable;
+  offer_search: OfferSearchTable;
+  offer_search_rows: OfferSearchRowsTable;
   todos: TodosTable;
   todo_email_attachments: TodoEmailAttachmentsTable;
 }

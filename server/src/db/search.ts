@@ -26,3 +26,17 @@ export function matchesWords<DB, TB extends keyof DB>(
 export function searchWords(term: string): string[] {
   return term.trim().split(/\s+/).filter(Boolean).slice(0, 8);
 }
+
+/**
+ * The words a trigram index can look up (three characters or more) and the shorter rest, which must be
+ * compared with the text itself.
+ */
+export function trigramWords(words: readonly string[]): { indexed: string[]; short: string[] } {
+  const indexed = words.filter((word) => [...word].length >= 3);
+  return { indexed, short: words.filter((word) => !indexed.includes(word)) };
+}
+
+/** A full-text query that requires every word, each as a quoted phrase, so that no character acts as an operator. */
+export function allPhrases(words: readonly string[]): string {
+  return words.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
+}

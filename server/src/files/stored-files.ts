@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest } from '../http/errors';
 import { newId } from '../security/tokens';
@@ -9,6 +10,23 @@ import { MAX_UPLOAD_BYTES, detectUploadType } from './upload-types';
 export const FILE_TOO_LARGE = 'Datei zu groß. Maximum: 10MB';
 const FILE_TYPE_REFUSED = 'Ungültiger Dateityp';
 const HEAD_BYTES = 8192;
+
+/** The files a form may carry, all in one field. */
+export interface FormFileRules {
+  field: string;
+  maxFiles: number;
+  maxBytes: number;
+  /** The extensions accepted, each checked against the file's content. */
+  accepted: readonly string[];
+  /** Why a file of another type is refused, after its name. */
+  typeRefused: string;
+}
+
+/** A received form: its text fields and its files, already on disk. */
+export interface ReceivedForm {
+  fields: Record<string, string>;
+  files: StoredFile[];
+}
 
 /** One received file, already on disk under a generated name. */
 export interface StoredFile {
@@ -19,7 +37,7 @@ export interface StoredFile {
 }
 
 /** The name as uploaded, without any folder part or control characters, at most 255 characters. */
-function cleanFileName(name: string): string {
+export function cleanFileName(name: string): string {
   const base = name.split(/[\\/]/).pop()!.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return base.slice(-255) || 'datei';
 }
@@ -50,19 +68,89 @@ export class FileStore {
   async receive(request: FastifyRequest): Promise<StoredFile> {
     const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
     if (!part || part.fieldname !== 'file') throw badRequest('Keine Datei hochgeladen');
+    return this.store(part, () => new HttpError(413, FILE_TOO_LARGE), () => badRequest(FILE_TYPE_REFUSED));
+  }
+
+  /**
+   * Receives a multipart form whose files all come in one field: at most `maxFiles` of them, each at most
+   * `maxBytes` and of an `accepted` extension matching its content. One refused file refuses the whole
+   * form, naming that file, and nothing of it stays on disk. Text fields are read as they come.
+   */
+  async receiveForm(request: FastifyRequest, rules: FormFileRules): Promise<ReceivedForm> {
+    const fields: Record<string, string> = {};
+    const files: StoredFile[] = [];
+    let refusal: HttpError | undefined;
+    // A file over the limit arrives cut short and is refused here, with its name, rather than by the parser.
+    const options = { limits: { fileSize: rules.maxBytes, files: rules.maxFiles + 1, fields: 20 }, throwFileSizeLimit: false };
+    try {
+      for await (const part of request.parts(options)) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+          continue;
+        }
+        if (!refusal && part.fieldname !== rules.field) refusal = badRequest(`Unerwartetes Dateifeld "${part.fieldname}"`);
+        if (!refusal && files.length === rules.maxFiles) refusal = badRequest(`Höchstens ${rules.maxFiles} Dateien erlaubt`);
+        if (refusal) {
+          // The rest of the request is read and dropped, so that the refusal reaches the sender whole.
+          part.file.resume();
+          continue;
+        }
+        const name = cleanFileName(part.filename);
+        try {
+          files.push(
+            await this.store(
+              part,
+              () => new HttpError(413, `Datei "${name}" ist zu groß. Maximum: ${rules.maxBytes / 1024 / 1024}MB`),
+              () => badRequest(`Datei "${name}": ${rules.typeRefused}`),
+              rules.accepted,
+            ),
+          );
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          refusal = error;
+        }
+      }
+      if (refusal) throw refusal;
+    } catch (error) {
+      await Promise.all(files.map((file) => this.remove(file.filename)));
+      // A limit the parser reports after a refusal stands behind the refusal.
+      throw refusal ?? error;
+    }
+    return { fields, files };
+  }
+
+  /** Streams one file part to disk and keeps it under a generated name when its content is accepted. */
+  private async store(part: MultipartFile, tooLarge: () => HttpError, refused: () => HttpError, accepted?: readonly string[]): Promise<StoredFile> {
     await fs.promises.mkdir(this.dir, { recursive: true });
     const temporary = path.join(this.dir, `${newId()}.part`);
     try {
       await pipeline(part.file, fs.createWriteStream(temporary, { flags: 'wx' }));
-      if (part.file.truncated) throw new HttpError(413, FILE_TOO_LARGE);
-      const type = detectUploadType(part.filename, await readHead(temporary));
-      if (!type) throw badRequest(FILE_TYPE_REFUSED);
+      if (part.file.truncated) throw tooLarge();
+      const type = detectUploadType(part.filename, await readHead(temporary), accepted);
+      if (!type) throw refused();
       const filename = `${newId()}.${type.extension}`;
       const { size } = await fs.promises.stat(temporary);
       await fs.promises.rename(temporary, path.join(this.dir, filename));
       return { filename, originalName: cleanFileName(part.filename), mimetype: type.mimetype, size };
     } finally {
       await fs.promises.rm(temporary, { force: true });
+    }
+  }
+
+  /** Keeps content that arrived in a request body and was already checked, under a generated name; that name. */
+  async write(content: Buffer, extension: string): Promise<string> {
+    await fs.promises.mkdir(this.dir, { recursive: true });
+    const filename = `${newId()}.${extension}`;
+    await fs.promises.writeFile(path.join(this.dir, filename), content, { flag: 'wx' });
+    return filename;
+  }
+
+  /** The size of a stored file, or undefined when it is not there. */
+  async size(filename: string): Promise<number | undefined> {
+    try {
+      return (await fs.promises.stat(this.pathOf(filename))).size;
+    } catch {
+      return undefined;
     }
   }
 

@@ -2,7 +2,7 @@
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-type Family = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'ole' | 'zip' | 'text';
+export type Family = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'ole' | 'zip' | 'text';
 
 const BY_EXTENSION: Record<string, { family: Family; mimetype: string }> = {
   jpg: { family: 'jpeg', mimetype: 'image/jpeg' },
@@ -33,7 +33,8 @@ function looksLikeText(head: Buffer): boolean {
   return true;
 }
 
-function familyOf(head: Buffer): Family | undefined {
+/** The kind of file its first bytes show, whatever its name says. */
+export function familyOf(head: Buffer): Family | undefined {
   if (startsWith(head, [0xff, 0xd8, 0xff])) return 'jpeg';
   if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
   if (startsWith(head, ascii('GIF87a')) || startsWith(head, ascii('GIF89a'))) return 'gif';
@@ -50,13 +51,24 @@ function extensionOf(fileName: string): string {
   return match ? match[1]!.toLowerCase() : '';
 }
 
+/** Every extension an upload may have. */
+export const UPLOAD_EXTENSIONS: readonly string[] = Object.keys(BY_EXTENSION);
+
+/** The extensions of the pictures a browser shows without help. */
+export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'gif', 'webp'];
+
 /**
- * The MIME type under which a file is stored, or undefined when its name's type is not accepted or its
- * first bytes do not belong to that type. An empty file is refused.
+ * The MIME type under which a file is stored, or undefined when its name's type is not accepted (among
+ * `accepted` extensions, every known one by default) or its first bytes do not belong to that type. An
+ * empty file is refused.
  */
-export function detectUploadType(fileName: string, head: Buffer): { mimetype: string; extension: string } | undefined {
+export function detectUploadType(
+  fileName: string,
+  head: Buffer,
+  accepted: readonly string[] = UPLOAD_EXTENSIONS,
+): { mimetype: string; extension: string } | undefined {
   const extension = extensionOf(fileName);
-  const expected = BY_EXTENSION[extension];
+  const expected = accepted.includes(extension) ? BY_EXTENSION[extension] : undefined;
   if (!expected || head.length === 0) return undefined;
   return familyOf(head) === expected.family ? { mimetype: expected.mimetype, extension } : undefined;
 }

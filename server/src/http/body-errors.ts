@@ -1,16 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 
+interface SchemaIssue {
+  instancePath: string;
+  params?: { missingProperty?: string };
+}
+
 /**
  * Refuses a body that failed its schema (routes with `attachValidation`) with one German text per field.
  * Called inside the handler, so that another consultant's record answers 404 before anything about the
  * body is told.
  */
 export function checkBody(request: FastifyRequest, fieldErrors: Record<string, string>): void {
-  const issues = (request.validationError as { validation?: { instancePath: string; params?: { missingProperty?: string } }[] } | undefined)
-    ?.validation;
+  const issues = (request.validationError as { validation?: SchemaIssue[] } | undefined)?.validation;
   if (!issues) return;
-  // A missing member is reported at the body itself, naming the member.
+  // A missing member is reported on the body itself, naming the member in its parameters.
   const fields = new Set(issues.map((issue) => issue.instancePath.split('/')[1] || issue.params?.missingProperty || ''));
   const errors = [...fields].map((field) => fieldErrors[field] ?? `Ungültiger Wert für ${field || 'die Eingabe'}`);
   throw new HttpError(400, errors.join(', '), { errors });

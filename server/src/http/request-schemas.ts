@@ -17,6 +17,17 @@ export const EMAIL = { type: 'string', maxLength: 320, pattern: EMAIL_PATTERN } 
 
 export const ADDRESS_PROPERTIES = { street: text(200), zip: text(20), city: text(100) } as const;
 
+/** A record's free key and value pairs. */
+export const CUSTOM_FIELDS = {
+  type: 'array',
+  maxItems: 100,
+  items: {
+    type: 'object',
+    required: ['key', 'value'],
+    properties: { key: text(200), value: text(2000) },
+  },
+} as const;
+
 /** The page and page size of a list query, as digits. */
 export const PAGING_PROPERTIES = {
   page: { type: 'string', pattern: '^[0-9]{1,9}$' },

@@ -2,7 +2,10 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { AppContext } from '../context';
 import { accountOfToken } from '../http/authenticate';
-import { type AnnouncementRow, AnnouncementsStore, mayPublish } from '../modules/announcements/announcements.store';
+import { AnnouncementNotices } from '../modules/announcements/announcement-notices';
+import { AnnouncementsStore, mayPublish } from '../modules/announcements/announcements.store';
+import { MessageDelivery } from '../modules/messages/message-delivery';
+import { textRefusal } from '../modules/messages/message-rules';
 import { MessagesStore, otherParticipant } from '../modules/messages/messages.store';
 import { userRoom } from './realtime-notifier';
 
@@ -15,7 +18,6 @@ export interface SocketUser {
 const conversationRoom = (conversationId: string) => `conversation:${conversationId}`;
 
 const MAX_JOINED_AT_ONCE = 200;
-const MAX_MESSAGE_LENGTH = 5000;
 const MAX_MARKED_AT_ONCE = 500;
 
 const REFUSALS = {
@@ -38,7 +40,9 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
     maxHttpBufferSize: 1_000_000,
   });
   const messages = new MessagesStore(ctx.db);
+  const delivery = new MessageDelivery(messages, ctx.realtime);
   const announcements = new AnnouncementsStore(ctx.db);
+  const notices = new AnnouncementNotices(announcements, ctx.realtime);
 
   io.use(async (socket, next) => {
     const token = typeof socket.handshake.auth?.['token'] === 'string' ? (socket.handshake.auth['token'] as string) : '';
@@ -78,13 +82,11 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
       const refuse = (message: string): void => {
         socket.emit('message-error', { message });
       };
-      if (!isText(conversationId) || !isText(text) || text.trim() === '') return refuse('Die Nachricht ist leer.');
-      if (text.length > MAX_MESSAGE_LENGTH) return refuse(`Die Nachricht darf höchstens ${MAX_MESSAGE_LENGTH} Zeichen lang sein.`);
-      const conversation = await messages.findForParticipant(conversationId, user.id);
+      const conversation = isText(conversationId) ? await messages.findForParticipant(conversationId, user.id) : undefined;
       if (!conversation) return refuse('Unterhaltung nicht gefunden');
-      const message = await messages.addMessage(conversation, user.id, text);
-      for (const participant of [user.id, message.receiverId]) ctx.realtime.toUser(participant, 'new-message', message);
-      ctx.realtime.messageNotification(message.receiverId, { conversationId, messageId: message._id, senderId: user.id });
+      const refusal = textRefusal(text, false);
+      if (refusal) return refuse(refusal);
+      await delivery.deliver(conversation, user.id, text as string);
     });
 
     /** Only messages the other side sent to this account are marked. */
@@ -100,8 +102,8 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
     });
 
     /**
-     * Announces a stored announcement of the sender to its audience. The stored record and its
-     * stored audience are sent, never the client's copy, and only by an author who may address it.
+     * The author's notice of a stored announcement of theirs. The stored audience is told, never the one the
+     * client names nor its copy of the record, and only once: an announcement told on creation stays silent.
      */
     socket.on('new-announcement', async (payload: unknown) => {
       const id = ((payload ?? {}) as { announcement?: { _id?: unknown } }).announcement?._id;
@@ -112,15 +114,10 @@ export function createSocketServer(httpServer: HttpServer, ctx: AppContext): Ser
       const announcement = isText(id) && author ? await announcements.findByAuthor(id, author.id) : undefined;
       if (!author || !announcement) return refuse('Ankündigung nicht gefunden');
       if (!mayPublish(author, announcement.target_type)) return refuse('Keine Berechtigung für diese Zielgruppe');
-      const notice = { type: 'new', announcement: toAnnouncementNotice(announcement) };
-      for (const receiver of await announcements.audience(announcement)) ctx.realtime.toUser(receiver, 'announcement-notification', notice);
+      await notices.announce(announcement);
     });
   });
 
   ctx.realtime.attach(io);
   return io;
-}
-
-function toAnnouncementNotice(row: AnnouncementRow) {
-  return { _id: row.id, title: row.title, type: row.type, priority: row.priority, targetType: row.target_type, createdAt: row.created_at };
 }

@@ -59,3 +59,13 @@ export function hashToken(token: string): string {
 export function newId(): string {
   return crypto.randomBytes(12).toString('hex');
 }
+
+const SHARE_TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+/**
+ * A master consultant's share token: 26 characters of A–Z and 2–7 (130 random bits). Capitals and digits
+ * only, since consultants type it by hand from what the master shows them.
+ */
+export function shareToken(): string {
+  return [...crypto.randomBytes(26)].map((byte) => SHARE_TOKEN_ALPHABET[byte & 31]).join('');
+}

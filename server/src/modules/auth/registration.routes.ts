@@ -7,6 +7,8 @@ import { publicLink } from '../../mail/links';
 import type { Mail } from '../../mail/mailer';
 import { AttemptLimiter } from '../../security/attempt-limiter';
 import { MIN_PASSWORD_LENGTH, hashPassword } from '../../security/passwords';
+import { earnReferralCommission } from '../referral/referral-programme';
+import { ReferralStore } from '../referral/referral.store';
 import { type UserRow, normaliseEmail } from '../users/users.store';
 import { AccountTokensStore } from './account-tokens.store';
 import { authRateLimit } from './auth-limits';
@@ -36,6 +38,13 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
   const sessions = new Sessions(ctx);
   const mailLimiter = new AttemptLimiter(MAILS_PER_ADDRESS_PER_HOUR, 3_600_000);
   const rateLimit = authRateLimit(ctx);
+  const referrals = new ReferralStore(ctx.db);
+
+  /** The first verification of an address counts a recruit: its referrer earns a commission. */
+  const markVerified = async (userId: string) => {
+    const verified = await ctx.users.markEmailVerified(userId);
+    if (verified) await earnReferralCommission(referrals, verified, ctx.config.referralBaseAmountEur);
+  };
 
   /** Mails go out at most a few times per address and hour; a failed delivery is logged, never the link. */
   const deliver = async (address: string, mail: Mail) => {
@@ -87,7 +96,7 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
       throw badRequest('Der Bestätigungslink ist abgelaufen. Bitte fordern Sie beim Anmelden eine neue Bestätigungs-E-Mail an.');
     }
     if (found.status !== 'valid') throw badRequest('Der Bestätigungslink ist ungültig oder wurde bereits verwendet.');
-    await ctx.users.update(found.row.user_id, { email_verified: 1 });
+    await markVerified(found.row.user_id);
     return ok(undefined, 'E-Mail erfolgreich verifiziert! Sie können sich jetzt anmelden.');
   });
 
@@ -118,7 +127,8 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
       if (found.status === 'expired') throw badRequest('Der Link zum Zurücksetzen ist abgelaufen. Bitte fordern Sie einen neuen Link an.');
       if (found.status !== 'valid') throw badRequest('Der Link zum Zurücksetzen ist ungültig oder wurde bereits verwendet.');
       const userId = found.row.user_id;
-      await ctx.users.update(userId, { password_hash: await hashPassword(request.body.password), email_verified: 1 });
+      await ctx.users.update(userId, { password_hash: await hashPassword(request.body.password) });
+      await markVerified(userId);
       await sessions.endAll(userId);
       await tokens.invalidate(userId, 'two_factor_login');
       return ok(undefined, 'Ihr Passwort wurde erfolgreich geändert. Bitte melden Sie sich mit dem neuen Passwort an.');

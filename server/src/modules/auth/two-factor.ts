@@ -1,21 +1,20 @@
-import crypto from 'node:crypto';
 import { authenticator } from 'otplib';
 import QRCode from 'qrcode';
+import { SecretBox } from '../../security/secret-box';
 
 const ISSUER = 'Dovidod';
 const STEP_SECONDS = 30;
-const VERSION = 'v1';
 
 /**
  * Time-based one-time codes: secrets are kept encrypted (AES-256-GCM) with a key of the server's own,
  * and every accepted code moves the account's last used time step forward, so no code counts twice.
  */
 export class TwoFactor {
-  private readonly key: Buffer;
+  private readonly box: SecretBox;
   private readonly otp = authenticator.clone({ window: 1, step: STEP_SECONDS });
 
   constructor(keyMaterial: string) {
-    this.key = crypto.createHash('sha256').update(keyMaterial).digest();
+    this.box = new SecretBox(keyMaterial);
   }
 
   newSecret(): string {
@@ -28,19 +27,11 @@ export class TwoFactor {
   }
 
   encrypt(secret: string): string {
-    const iv = crypto.randomBytes(12);
-    const cipher = crypto.createCipheriv('aes-256-gcm', this.key, iv);
-    const encrypted = Buffer.concat([cipher.update(secret, 'utf8'), cipher.final()]);
-    return `${VERSION}:${Buffer.concat([iv, cipher.getAuthTag(), encrypted]).toString('base64')}`;
+    return this.box.seal(secret);
   }
 
   decrypt(stored: string): string {
-    const [version, payload] = stored.split(':');
-    if (version !== VERSION || !payload) throw new Error('unknown second-factor secret format');
-    const raw = Buffer.from(payload, 'base64');
-    const decipher = crypto.createDecipheriv('aes-256-gcm', this.key, raw.subarray(0, 12));
-    decipher.setAuthTag(raw.subarray(12, 28));
-    return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
+    return this.box.open(stored);
   }
 
   /**

@@ -6,6 +6,7 @@ import { MIN_PASSWORD_LENGTH, hashPassword } from '../../security/passwords';
 import { authRateLimit } from '../auth/auth-limits';
 import { Sessions } from '../auth/sessions';
 import { type CustomerRow, CustomersStore } from '../customers/customers.store';
+import { MessagesStore } from '../messages/messages.store';
 import { UsersStore, normaliseEmail } from '../users/users.store';
 import { invitationParams, portalLoginBody, portalRegisterBody } from './customer-portal.schemas';
 import { type InvitationLookup, PortalInvitationsStore } from './portal-invitations.store';
@@ -107,6 +108,7 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
           .where('portal_user_id', 'is', null)
           .executeTakeFirst();
         if (Number(linked.numUpdatedRows) !== 1) throw badRequest(INVALID_INVITATION);
+        await new MessagesStore(trx).passToPortalLogin(customer.id, created.id);
         return created;
       });
       return ok(await sessions.start(reply, user), 'Ihr Kundenportal-Konto wurde erstellt.');

@@ -1,4 +1,4 @@
-import { ADDRESS_PROPERTIES, EMAIL, PAGING_PROPERTIES, PERSON_FIELD_ERRORS, PERSON_NAME, SALUTATION, nullable, text } from '../../http/request-schemas';
+import { ADDRESS_PROPERTIES, CUSTOM_FIELDS, EMAIL, PAGING_PROPERTIES, PERSON_FIELD_ERRORS, PERSON_NAME, SALUTATION, nullable, text } from '../../http/request-schemas';
 
 /** Request shapes of the customers resource. Unknown members (a whole record sent back) are ignored. */
 
@@ -15,15 +15,7 @@ const customerProperties = {
     type: 'object',
     properties: { ...ADDRESS_PROPERTIES, country: text(100) },
   },
-  customFields: {
-    type: 'array',
-    maxItems: 100,
-    items: {
-      type: 'object',
-      required: ['key', 'value'],
-      properties: { key: text(200), value: text(2000) },
-    },
-  },
+  customFields: CUSTOM_FIELDS,
 } as const;
 
 export const createCustomerBody = { type: 'object', required: ['firstName', 'lastName'], properties: customerProperties } as const;

@@ -1,12 +1,14 @@
-import { type Insertable, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
+import { type Insertable, type Selectable, type Updateable, sql } from 'kysely';
+import { type CustomField, customFieldsJson } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
 import { pageWithTotal } from '../../db/paging';
 import { nextNumbers } from '../../db/record-numbers';
 import type { CustomersTable } from '../../db/schema';
-import { containsPattern, searchWords } from '../../db/search';
+import { searchWords } from '../../db/search';
 import { AttachmentTable } from '../../files/attachment-table';
 import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
 import { newId } from '../../security/tokens';
+import { wordQuery } from './customer-search-tokens';
 
 export type CustomerRow = Selectable<CustomersTable>;
 
@@ -16,10 +18,6 @@ export type NewCustomer = Omit<
   'id' | 'consultant_id' | 'customer_number' | 'created_at' | 'updated_at'
 >;
 
-export interface CustomField {
-  key: string;
-  value: string;
-}
 
 /** The customer record as the client reads it. */
 export interface ApiCustomer {
@@ -86,9 +84,7 @@ export function customerColumns(changes: CustomerChanges): Updateable<CustomersT
   if (changes.address?.city !== undefined) columns.city = changes.address.city.trim();
   if (changes.address?.country !== undefined) columns.country = changes.address.country.trim() || null;
   if (changes.customFields !== undefined) {
-    columns.custom_fields = JSON.stringify(
-      changes.customFields.filter((field) => field.key.trim() !== '').map(({ key, value }) => ({ key, value })),
-    );
+    columns.custom_fields = customFieldsJson(changes.customFields);
   }
   if (changes.isActive !== undefined) columns.is_active = changes.isActive ? 1 : 0;
   if (changes.dateOfBirth !== undefined) columns.date_of_birth = changes.dateOfBirth || null;
@@ -142,6 +138,16 @@ export class CustomersStore {
 
   findOfConsultant(consultantId: string, id: string): Promise<CustomerRow | undefined> {
     return this.db.selectFrom('customers').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The consultant's customer that chat messages address by this id: its portal login, or the record while it has none. */
+  findOfConsultantByChatId(consultantId: string, chatId: string): Promise<CustomerRow | undefined> {
+    return this.db
+      .selectFrom('customers')
+      .selectAll()
+      .where('consultant_id', '=', consultantId)
+      .where((eb) => eb.or([eb('portal_user_id', '=', chatId), eb('id', '=', chatId)]))
+      .executeTakeFirst();
   }
 
   /** The customer record behind a portal account. */
@@ -206,66 +212,53 @@ export class CustomersStore {
   }
 
   /**
-   * A page of the consultant's customers, newest first. Every word of `search` must occur, case-insensitive,
-   * in the number, a name, the e-mail or the phone; each character of a word stands for itself. Words of three
-   * or more characters are looked up in the trigram index (which also folds the case of letters such as
-   * "Ü"); shorter words are compared with the search rows' text (folding the case of ASCII letters), in
-   * which the fields stand apart by blanks, which no word holds.
+   * A page of the consultant's customers, newest first (in the order they were added). Every word of
+   * `search` must occur, case-insensitive, in the number, a name, the e-mail or the phone; each character
+   * of a word stands for itself. Searches go through the consultant's part of the search index alone
+   * (customer-search-tokens.ts), which hands out its hits newest first, so a page costs one page of hits
+   * and the total one count of the consultant's hits, whatever other consultants hold.
    */
   async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
     const words = searchWords(filter.search ?? '');
-    if (words.length === 0) return this.listAll(consultantId, filter);
-    const indexed = words.filter((word) => [...word].length >= 3);
-    let hits = (indexed.length > 0 ? this.indexHits(indexed) : this.searchRows()).where('hit.consultant_id', '=', consultantId);
-    if (filter.isActive !== undefined) hits = hits.where('hit.is_active', '=', filter.isActive ? 1 : 0);
-    for (const word of words.filter((word) => !indexed.includes(word))) {
-      hits = hits.where(sql<SqlBool>`hit.text like ${containsPattern(word)} escape '\\'`);
-    }
-    const ordered = (query: typeof hits) => query.orderBy('hit.created_at', 'desc').orderBy('hit.customer_number', 'desc').limit(filter.limit).offset(filter.offset);
-    const countAll = async () => Number((await hits.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()).count);
-    let ids: string[];
-    let total: number;
-    if (indexed.length > 0) {
-      // The index hits are few enough to sort; one pass gives the page and, by the window count, all hits.
-      const page = await ordered(hits).select(['hit.customer_id', (eb) => eb.fn.countAll<number>().over().as('total')]).execute();
-      ids = page.map((hit) => hit.customer_id);
-      total = page[0] ? Number(page[0].total) : await countAll();
-    } else {
-      // Without the index the newest-first order stops after one page, and the count is a scan of its own.
-      ids = (await ordered(hits).select('hit.customer_id').execute()).map((hit) => hit.customer_id);
-      total = await countAll();
-    }
-    if (ids.length === 0) return { rows: [], total };
-    const rows = await this.db.selectFrom('customers').selectAll().where('id', 'in', ids).execute();
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    return { rows: ids.map((id) => byId.get(id)).filter((row): row is CustomerRow => row !== undefined), total };
+    const { keys, total } = words.length === 0 ? await this.listedKeys(consultantId, filter) : await this.searchedKeys(consultantId, words, filter);
+    if (keys.length === 0) return { rows: [], total };
+    const rows = await this.db
+      .selectFrom('customer_search_rows as hit')
+      .innerJoin('customers', 'customers.id', 'hit.customer_id')
+      .selectAll('customers')
+      .select('hit.key')
+      .where('hit.key', 'in', keys)
+      .execute();
+    const byKey = new Map(rows.map(({ key, ...row }) => [key, row]));
+    return { rows: keys.map((key) => byKey.get(key)).filter((row): row is CustomerRow => row !== undefined), total };
   }
 
-  private async listAll(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
-    let query = this.db.selectFrom('customers').where('consultant_id', '=', consultantId);
+  /** The keys of a page of the consultant's customers, without a search, and how many there are. */
+  private async listedKeys(consultantId: string, filter: CustomerFilter): Promise<{ keys: number[]; total: number }> {
+    let query = this.db.selectFrom('customer_search_rows').where('consultant_id', '=', consultantId);
     if (filter.isActive !== undefined) query = query.where('is_active', '=', filter.isActive ? 1 : 0);
-    return pageWithTotal(query, (filtered) =>
-      filtered.selectAll().orderBy('created_at', 'desc').orderBy('customer_number', 'desc').limit(filter.limit).offset(filter.offset),
-    );
+    const { rows, total } = await pageWithTotal(query, (filtered) => filtered.select('key').orderBy('key', 'desc').limit(filter.limit).offset(filter.offset));
+    return { keys: rows.map((row) => row.key), total };
   }
 
   /**
-   * The search rows whose text holds every word, found through the trigram index: each word a quoted phrase,
-   * all of them required. CROSS JOIN keeps the index hits in the lead, so no other search row is read. Typed
-   * as the bare search rows, which is all that later clauses use.
+   * The keys of a page of search hits and their number. Long words are looked up in the trigram table,
+   * short ones in the gram table; when a search has both, the trigram hits are narrowed by the gram hits.
    */
-  private indexHits(words: string[]) {
-    const phrases = words.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
-    return this.db
-      .with('matches', (db) => db.selectFrom('customer_search').select('rowid as key').where(sql<SqlBool>`customer_search match ${phrases}`))
-      .selectFrom('matches')
-      .crossJoin('customer_search_rows as hit')
-      .whereRef('hit.key', '=', 'matches.key') as unknown as ReturnType<typeof this.searchRows>;
-  }
-
-  /** Every search row, to be narrowed by the caller. */
-  private searchRows() {
-    return this.db.selectFrom('customer_search_rows as hit');
+  private async searchedKeys(consultantId: string, words: string[], filter: CustomerFilter): Promise<{ keys: number[]; total: number }> {
+    const band = await this.db.selectFrom('customer_search_bands').select('band').where('consultant_id', '=', consultantId).executeTakeFirst();
+    if (!band) return { keys: [], total: 0 };
+    const query = wordQuery(band.band, words, filter.isActive)!;
+    const hits = query.trigrams
+      ? sql`customer_search_trigrams WHERE customer_search_trigrams MATCH ${query.trigrams}${
+          query.grams ? sql` AND rowid IN (SELECT rowid FROM customer_search_grams WHERE customer_search_grams MATCH ${query.grams})` : sql``
+        }`
+      : sql`customer_search_grams WHERE customer_search_grams MATCH ${query.grams!}`;
+    const [page, counted] = await Promise.all([
+      sql<{ key: number }>`SELECT rowid AS key FROM ${hits} ORDER BY rowid DESC LIMIT ${filter.limit} OFFSET ${filter.offset}`.execute(this.db),
+      sql<{ count: number }>`SELECT count(*) AS count FROM ${hits}`.execute(this.db),
+    ]);
+    return { keys: page.rows.map((row) => row.key), total: Number(counted.rows[0]?.count ?? 0) };
   }
 
   /** The complete record: with its attachments, its referrer and the customers it referred. */

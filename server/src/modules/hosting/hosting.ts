@@ -23,16 +23,30 @@ const cspHash = (source: string) => `'sha256-${crypto.createHash('sha256').updat
 /** The inline handler with which the entry page loads its stylesheet without blocking the first paint. */
 export const STYLESHEET_ONLOAD_HASH = cspHash("this.media='all'");
 
-/** The inline scripts of the built entry page, for the content security policy to allow them and nothing else. */
+/**
+ * The pages the build rendered in advance for addresses of their own (the sign-in pages), as address and
+ * file: every "<folder>/index.html" of the build answers "/<folder>". The entry page itself answers the rest.
+ */
+export function prerenderedPages(clientDir: string): { address: string; file: string }[] {
+  if (!fs.existsSync(clientDir)) return [];
+  return fs
+    .readdirSync(clientDir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => path.basename(name) === ENTRY_PAGE && path.dirname(name) !== '.')
+    .map((name) => ({ address: `/${path.dirname(name).split(path.sep).join('/')}`, file: name.split(path.sep).join('/') }))
+    .sort((a, b) => a.address.localeCompare(b.address));
+}
+
+/** The inline scripts of the built entry pages, for the content security policy to allow them and nothing else. */
 export function entryPageScriptHashes(clientDir: string): string[] {
-  const file = path.join(clientDir, ENTRY_PAGE);
-  if (!fs.existsSync(file)) return [];
-  return [...fs.readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT)].map(([, source]) => cspHash(source ?? ''));
+  const files = [ENTRY_PAGE, ...prerenderedPages(clientDir).map((page) => page.file)].map((name) => path.join(clientDir, name));
+  const sources = files.filter((file) => fs.existsSync(file)).flatMap((file) => [...fs.readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT)].map(([, source]) => source ?? ''));
+  return [...new Set(sources)].map(cspHash);
 }
 
 /**
- * Serves the built client: hashed assets cached for a year, the entry page never cached, and every
- * address that is not a file or an API call answered with the entry page so deep links work.
+ * Serves the built client: hashed assets cached for a year, the entry pages never cached, the pages
+ * rendered in advance for their addresses (whatever the query), and every other address that is not a
+ * file or an API call answered with the entry page so deep links work.
  */
 export async function registerHosting(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const root = ctx.config.clientDir;
@@ -48,12 +62,13 @@ export async function registerHosting(app: FastifyInstance, ctx: AppContext): Pr
         const name = path.basename(filePath).replace(PRECOMPRESSED, '');
         res.setHeader('Cache-Control', cacheControl(name));
         res.setHeader('Vary', 'Accept-Encoding');
-        if (name === ENTRY_PAGE) for (const [key, value] of Object.entries(ENTRY_EXTRA_HEADERS)) res.setHeader(key, value);
+        if (name.endsWith('.html')) for (const [key, value] of Object.entries(ENTRY_EXTRA_HEADERS)) res.setHeader(key, value);
       },
     });
   }
 
   app.get('/', (_request, reply) => sendEntryPage(reply, built));
+  for (const page of prerenderedPages(root)) app.get(page.address, (_request, reply) => sendEntryPage(reply, built, page.file));
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0]!;
@@ -66,9 +81,9 @@ export async function registerHosting(app: FastifyInstance, ctx: AppContext): Pr
   });
 }
 
-function sendEntryPage(reply: FastifyReply, built: boolean) {
+function sendEntryPage(reply: FastifyReply, built: boolean, file = ENTRY_PAGE) {
   if (!built) return reply.status(404).type('text/plain; charset=utf-8').send('Die Oberfläche wurde noch nicht gebaut (npm run build).');
-  return reply.header('Cache-Control', NO_CACHE).headers(ENTRY_EXTRA_HEADERS).sendFile(ENTRY_PAGE, { cacheControl: false });
+  return reply.header('Cache-Control', NO_CACHE).headers(ENTRY_EXTRA_HEADERS).sendFile(file, { cacheControl: false });
 }
 
 export function cacheControl(servedName: string): string {

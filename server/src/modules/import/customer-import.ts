@@ -1,14 +1,8 @@
 import { badRequest } from '../../http/errors';
 import { EMAIL, EMAIL_PATTERN, PERSON_NAME } from '../../http/request-schemas';
 import { type NewCustomer, newCustomerColumns } from '../customers/customers.store';
+import { type ImportRowError, findHeader } from './sheet-columns';
 import type { Sheet } from './spreadsheet-upload';
-
-/** One rejected row of an import, as the import screen lists it. */
-export interface ImportRowError {
-  row: number;
-  error: string;
-  data: Record<string, string>;
-}
 
 export interface ExistingCustomer {
   customer_number: string;
@@ -19,9 +13,6 @@ export interface ExistingCustomer {
 
 const EMAIL_FORMAT = new RegExp(EMAIL_PATTERN);
 const MAX_PHONE_LENGTH = 50;
-
-/** Headers compared without case, blanks and hyphens ("E-Mail", "Email", "e mail"). */
-const key = (header: string) => header.toLowerCase().replace(/[\s\-_]/g, '');
 
 const COLUMNS = { anrede: 'anrede', name: 'accountname', phone: 'mobiltelefon', email: 'email' } as const;
 
@@ -93,7 +84,7 @@ class KnownCustomers {
  * both against the consultant's customers and against the rows above it.
  */
 export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): { customers: NewCustomer[]; errors: ImportRowError[] } {
-  const header = (column: string) => sheet.headers.find((candidate) => key(candidate) === column);
+  const header = (column: string) => findHeader(sheet.headers, [column]);
   const name = header(COLUMNS.name);
   if (!name) throw badRequest('Die Spalte „Accountname“ fehlt in der ersten Zeile der Tabelle.');
   const headers: Headers = { name, anrede: header(COLUMNS.anrede), phone: header(COLUMNS.phone), email: header(COLUMNS.email) };

@@ -2,7 +2,7 @@ import { inflateRawSync } from 'node:zlib';
 import type ExcelJS from 'exceljs';
 import type { FastifyRequest } from 'fastify';
 import { FILE_TOO_LARGE } from '../../files/stored-files';
-import { MAX_UPLOAD_BYTES } from '../../files/upload-types';
+import { receiveInMemory } from '../../files/memory-upload';
 import { HttpError, badRequest } from '../../http/errors';
 
 /** What the workbook's parts may add up to once unpacked. */
@@ -28,13 +28,11 @@ export interface Sheet {
 
 /** Receives the multipart field `file` into memory, refusing anything beyond the size limit. */
 export async function receiveSpreadsheet(request: FastifyRequest): Promise<Buffer> {
-  const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } }).catch(() => undefined);
-  if (!part || part.fieldname !== 'file') throw badRequest('Keine Datei hochgeladen');
-  const chunks: Buffer[] = [];
-  for await (const chunk of part.file) chunks.push(chunk as Buffer);
-  if (part.file.truncated) throw new HttpError(413, FILE_TOO_LARGE);
-  const buffer = Buffer.concat(chunks);
-  if (buffer.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) || /\.xls$/i.test(part.filename)) {
+  const upload = await receiveInMemory(request, 'file');
+  if (!upload) throw badRequest('Keine Datei hochgeladen');
+  if (upload.truncated) throw new HttpError(413, FILE_TOO_LARGE);
+  const { buffer } = upload;
+  if (buffer.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) || /\.xls$/i.test(upload.filename)) {
     throw badRequest(OLD_FORMAT);
   }
   checkZip(buffer);

@@ -23,9 +23,9 @@ const SIDEBAR_PALETTE_NAMES = ['mint', 'blue', 'purple', 'orange', 'red', 'dark'
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 const CARD_ID = /^[A-Za-z][A-Za-z0-9_-]{0,39}$/;
 const MAX_FAVOURITES = 30;
-const MAX_REMINDER_DAYS = 365;
-const MAX_APP_TITLE = 60;
-const MAX_SHARE_MESSAGE = 1000;
+export const MAX_REMINDER_DAYS = 120;
+export const MAX_APP_TITLE = 50;
+export const MAX_SHARE_MESSAGE = 200;
 
 type Section<K extends keyof UserSettings> = Partial<UserSettings[K]>;
 
@@ -38,7 +38,10 @@ export interface SettingsUpdate {
   shareMessage?: string;
 }
 
-/** The stored record over the defaults, so that fields stored before a field existed read as its default. */
+/**
+ * The stored record over the defaults, so that fields stored before a field existed read as its default.
+ * Values stored under wider limits are brought into the ranges, so the record read can be saved back as it is.
+ */
 export function readSettings(stored: string | null): UserSettings {
   const defaults = defaultSettings();
   if (!stored) return defaults;
@@ -48,7 +51,25 @@ export function readSettings(stored: string | null): UserSettings {
   } catch {
     return defaults;
   }
-  return merge(defaults, saved);
+  return withinRanges(merge(defaults, saved));
+}
+
+function withinRanges(settings: UserSettings): UserSettings {
+  const days = settings.reminderDays.custom;
+  return {
+    ...settings,
+    reminderDays: { ...settings.reminderDays, custom: Number.isInteger(days) ? Math.min(MAX_REMINDER_DAYS, Math.max(1, days)) : 30 },
+    appTitle: cut(settings.appTitle, MAX_APP_TITLE),
+    shareMessage: cut(settings.shareMessage, MAX_SHARE_MESSAGE),
+  };
+}
+
+/** The text's first `max` code units, without half of a character written as a surrogate pair. */
+function cut(text: string, max: number): string {
+  if (typeof text !== 'string') return '';
+  if (text.length <= max) return text;
+  const head = text.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(head) ? head.slice(0, -1) : head;
 }
 
 export function merge(base: UserSettings, update: SettingsUpdate): UserSettings {

@@ -114,6 +114,17 @@ export class UsersStore {
       .executeTakeFirst();
   }
 
+  /** Records the verified address; the account is returned only by the call that verified it. */
+  markEmailVerified(id: string): Promise<UserRow | undefined> {
+    return this.db
+      .updateTable('users')
+      .set({ email_verified: 1, updated_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .where('email_verified', '=', 0)
+      .returningAll()
+      .executeTakeFirst();
+  }
+
   countByRole(role: UserRole): Promise<number> {
     return this.db
       .selectFrom('users')

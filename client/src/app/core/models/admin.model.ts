@@ -34,7 +34,8 @@ interface PersonRef {
 export interface ReferralCommission {
   _id: string;
   referrer: PersonRef;
-  referee: PersonRef;
+  /** Absent once the recruited account no longer exists. */
+  referee?: PersonRef;
   /** In euros. */
   commissionAmount: number;
   commissionPercent: number;

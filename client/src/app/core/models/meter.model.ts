@@ -1,4 +1,4 @@
-import { Address, Customer } from './customer.model';
+import { Address, Customer, CustomField } from './customer.model';
 import type { Contract } from './contract.model';
 import { Reference } from './reference.model';
 
@@ -29,39 +29,54 @@ export const MeterTypeLabels: Readonly<Record<MeterType, string>> = {
   [MeterType.NightStorage]: 'Nachtspeicher',
 };
 
-/** A meter; `isFree` and the current readings are kept by the server. */
+/** The type keys of the meters list's filter, sent unchanged; the server matches them to the stored kinds. */
+export type MeterFilterType = 'electricity' | 'gas' | 'water' | 'heat' | 'heat_pump' | 'night_storage';
+
+export const MeterFilterTypeList: readonly MeterFilterType[] = ['electricity', 'gas', 'water', 'heat', 'heat_pump', 'night_storage'];
+
+/**
+ * A meter. The server keeps `isFree`, `currentCustomerId`, the current readings, `lastReadingDate`,
+ * `installationDate`, `isDeleted` and `createdAt`, and ignores them in what it is sent.
+ */
 export interface Meter {
   _id: string;
   meterNumber: string;
   type: MeterType | string;
   maloId?: string;
   manufacturer?: string;
+  yearBuilt?: number | null;
   isTwoTariff?: boolean;
-  isFree?: boolean;
-  /** The assigned customer; absent when the meter is free. */
-  currentCustomerId?: Reference<Customer>;
-  currentReading?: number;
-  currentReadingHT?: number;
-  currentReadingNT?: number;
-  lastReadingDate?: string;
   location?: Pick<Address, 'street' | 'zip' | 'city'>;
-  installationDate?: string;
   notes?: string;
+  customFields?: CustomField[];
+  isFree?: boolean;
+  /** The customer of the running assignment; absent or null when the meter is free. */
+  currentCustomerId?: Reference<Customer> | null;
+  currentReading?: number | null;
+  currentReadingHT?: number | null;
+  currentReadingNT?: number | null;
+  lastReadingDate?: string | null;
+  installationDate?: string | null;
+  isDeleted?: boolean;
   createdAt?: string;
 }
 
 export type MeterReadingType = 'initial' | 'regular' | 'final' | 'special';
 
-/** One reading: a single value, or high and low tariff. */
+/** The kinds of reading in the order the reading form offers them. */
+export const MeterReadingTypeList: readonly MeterReadingType[] = ['initial', 'regular', 'final', 'special'];
+
+/** One reading: a single value, or high and low tariff; values that do not apply are null. */
 export interface MeterReading {
   _id?: string;
   meterId?: Reference<Meter>;
+  /** Sent as year-month-day, returned as an ISO date-time. */
   readingDate: string;
-  readingValue?: number;
-  readingValueHT?: number;
-  readingValueNT?: number;
-  readingType?: MeterReadingType;
-  notes?: string;
+  readingValue: number | null;
+  readingValueHT: number | null;
+  readingValueNT: number | null;
+  readingType: MeterReadingType;
+  notes: string;
 }
 
 /** One assignment period of a meter along its replacement chain. */

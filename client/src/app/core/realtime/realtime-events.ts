@@ -32,6 +32,11 @@ export interface UserTypingEvent {
   isTyping: boolean;
 }
 
+/** A refused "send-message", with the server's German reason. */
+export interface MessageError {
+  message?: string;
+}
+
 export interface AnnouncementNotification {
   type: string;
   [field: string]: unknown;

@@ -202,6 +202,21 @@ describe('WebSocketService', () => {
     ]);
   });
 
+  it('hands a refused send to its stream inside the zone, with or without a reason', async () => {
+    service.connect('token');
+    await settle();
+    const refusals: unknown[] = [];
+    let insideZone = false;
+    service.messageError$.subscribe((error) => {
+      refusals.push(error);
+      insideZone = NgZone.isInAngularZone();
+    });
+    latest().fire('message-error', { message: 'Die Nachricht ist leer.' });
+    latest().fire('message-error');
+    expect(refusals).toEqual([{ message: 'Die Nachricht ist leer.' }, {}]);
+    expect(insideZone).toBe(true);
+  });
+
   it('reports a closed channel once; a second disconnect does nothing', async () => {
     service.connect('token');
     await settle();

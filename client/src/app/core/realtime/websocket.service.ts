@@ -1,9 +1,11 @@
 import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { ChatMessage } from '../models/message.model';
 import {
   AnnouncementNotification,
   MarkAsReadPayload,
+  MessageError,
   MessagesReadEvent,
   NewAnnouncementPayload,
   RealtimeSocket,
@@ -36,17 +38,20 @@ export class WebSocketService implements OnDestroy {
   /** Conversations joined on this channel, joined again after every reconnection. */
   private readonly joined = new Set<string>();
 
-  private readonly newMessageSubject = new Subject<unknown>();
+  private readonly newMessageSubject = new Subject<ChatMessage>();
   private readonly messageNotificationSubject = new Subject<unknown>();
   private readonly messagesReadSubject = new Subject<MessagesReadEvent>();
   private readonly userTypingSubject = new Subject<UserTypingEvent>();
+  private readonly messageErrorSubject = new Subject<MessageError>();
   private readonly announcementNotificationSubject = new Subject<AnnouncementNotification>();
   private readonly connectionStatusSubject = new Subject<boolean>();
 
-  readonly newMessage$: Observable<unknown> = this.newMessageSubject.asObservable();
+  readonly newMessage$: Observable<ChatMessage> = this.newMessageSubject.asObservable();
   readonly messageNotification$: Observable<unknown> = this.messageNotificationSubject.asObservable();
   readonly messagesRead$: Observable<MessagesReadEvent> = this.messagesReadSubject.asObservable();
   readonly userTyping$: Observable<UserTypingEvent> = this.userTypingSubject.asObservable();
+  /** Every "send-message" the server refused, with its reason. */
+  readonly messageError$: Observable<MessageError> = this.messageErrorSubject.asObservable();
   readonly announcementNotification$: Observable<AnnouncementNotification> = this.announcementNotificationSubject.asObservable();
   readonly connectionStatus$: Observable<boolean> = this.connectionStatusSubject.asObservable();
 
@@ -204,7 +209,7 @@ export class WebSocketService implements OnDestroy {
     socket.io.on('reconnect_failed', () => {
       if (socket === this.socket) this.gaveUp = true;
     });
-    socket.on('new-message', inZone((message: unknown) => this.newMessageSubject.next(message)));
+    socket.on('new-message', inZone((message: ChatMessage) => this.newMessageSubject.next(message)));
     socket.on('message-notification', inZone((notice: unknown) => this.messageNotificationSubject.next(notice)));
     socket.on('messages-read', inZone((event: MessagesReadEvent) => this.messagesReadSubject.next(event)));
     socket.on('user-typing', inZone((event: UserTypingEvent) => this.userTypingSubject.next(event)));
@@ -212,7 +217,13 @@ export class WebSocketService implements OnDestroy {
       'announcement-notification',
       inZone((notice: AnnouncementNotification) => this.announcementNotificationSubject.next(notice)),
     );
-    socket.on('message-error', (error: unknown) => console.error('Nachrichtenfehler:', error));
+    socket.on(
+      'message-error',
+      inZone((error: MessageError) => {
+        console.error('Nachrichtenfehler:', error);
+        this.messageErrorSubject.next(error ?? {});
+      }),
+    );
     socket.on('announcement-error', (error: unknown) => console.error('Ankündigungsfehler:', error));
   }
 }

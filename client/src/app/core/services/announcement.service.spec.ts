@@ -8,7 +8,7 @@ describe('AnnouncementService', () => {
 
   beforeEach(() => ({ client: announcements, backend } = setUpClient(AnnouncementService)));
 
-  const record = { title: 'Neu', type: 'text' as const, targetType: 'all_users' };
+  const record = { title: 'Neu', type: 'text' as const, targetType: 'all_users' as const };
 
   it.each<[string, (s: AnnouncementService) => unknown, string, string, unknown]>([
     ['getAnnouncements', (s) => s.getAnnouncements(), 'GET', '/announcements', null],
@@ -45,6 +45,11 @@ describe('AnnouncementService', () => {
     ['https://www.youtube.com/watch?v=dQw4w9WgXc', null],
     ['https://www.youtube.com/watch?v=dQw4w9WgXcQQ', null],
     ['https://example.com/dQw4w9WgXcQ', null],
+    ['https://youtu.be/a_b-C1d2E3f', 'a_b-C1d2E3f'],
+    ['https://www.youtube.com/v/dQw4w9WgXcQ#start', 'dQw4w9WgXcQ'],
+    ['https://www.youtube.com/watch?v=dQw4w"><b>x', null],
+    ['https://www.youtube.com/embed/dQw4 9WgXcQ', null],
+    ['', null],
   ])('extractYouTubeId(%s) is %s', (url, id) => {
     expect(announcements.extractYouTubeId(url)).toBe(id);
   });

@@ -8,7 +8,7 @@ describe('EducationService', () => {
 
   beforeEach(() => ({ client: education, backend } = setUpClient(EducationService)));
 
-  const material = { title: 'Tarife', type: 'link' as const, url: 'https://example.com', sharedWith: ['u1'] };
+  const material = { title: 'Tarife', type: 'link' as const, url: 'https://example.com', category: 'sales' as const, language: 'de', sharedWith: ['u1'] };
 
   it.each<[string, (s: EducationService) => unknown, string, string, unknown]>([
     ['getMaterials', (s) => s.getMaterials(), 'GET', '/education', null],

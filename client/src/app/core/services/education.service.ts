@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
 import { UnreadCount } from '../models/announcement.model';
-import { ConnectedDovidod, EducationMaterial, EducationStats, ShareStatus } from '../models/education.model';
+import { ConnectedDovidod, EducationMaterial, EducationStats, MasterDovidod, ShareStatus } from '../models/education.model';
 import { extractYouTubeId, getYouTubeThumbnail, mediaTypeIcons } from '../utils/media-type';
 import { refreshUnreadCountInto } from '../utils/unread-count';
 
@@ -69,8 +69,8 @@ export class EducationService {
     return this.http.post<ApiResponse<{ shareToken: string }>>(apiPath(this.usersBase, 'generate-token'), {});
   }
 
-  connectByToken(token: string): Observable<ApiResponse<{ masterDovidod: ConnectedDovidod }>> {
-    return this.http.post<ApiResponse<{ masterDovidod: ConnectedDovidod }>>(apiPath(this.usersBase, 'connect-by-token'), { token });
+  connectByToken(token: string): Observable<ApiResponse<{ masterDovidod: MasterDovidod }>> {
+    return this.http.post<ApiResponse<{ masterDovidod: MasterDovidod }>>(apiPath(this.usersBase, 'connect-by-token'), { token });
   }
 
   disconnectMasterDovidod(): Observable<ApiResponse> {

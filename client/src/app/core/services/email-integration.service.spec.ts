@@ -13,7 +13,7 @@ describe('EmailIntegrationService', () => {
   it.each<[string, (s: EmailIntegrationService) => unknown, string, string, string, unknown]>([
     ['getIntegration', (s) => s.getIntegration(), 'GET', '/email-integration', '', null],
     ['getStats', (s) => s.getStats(), 'GET', '/email-integration/stats', '', null],
-    ['activate', (s) => s.activate(), 'POST', '/email-integration/activate', '', {}],
+    ['activate', (s) => s.activate(), 'POST', '/email-integration/activate', '', { consent: true }],
     ['deactivate', (s) => s.deactivate(), 'POST', '/email-integration/deactivate', '', {}],
     ['syncNow', (s) => s.syncNow(), 'POST', '/email-integration/sync', '', {}],
     ['getEmailLogs', (s) => s.getEmailLogs({ status: 'needs_review', page: 1, limit: 20 }), 'GET', '/email-integration/logs', 'status=needs_review&page=1&limit=20', null],

@@ -40,8 +40,9 @@ export class EmailIntegrationService {
     );
   }
 
+  /** Switches the automation on with the consent the user gave, which the server records. */
   activate(): Observable<ApiResponse<EmailIntegration>> {
-    return this.http.post<ApiResponse<EmailIntegration>>(apiPath(this.base, 'activate'), {});
+    return this.http.post<ApiResponse<EmailIntegration>>(apiPath(this.base, 'activate'), { consent: true });
   }
 
   deactivate(): Observable<ApiResponse> {

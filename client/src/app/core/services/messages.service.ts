@@ -19,7 +19,8 @@ export class MessagesService {
     return this.http.get<ChatMessage[]>(apiPath(this.base, conversationId));
   }
 
-  createConversation(receiverId: string, customerId: string): Observable<Conversation> {
+  /** Opens the conversation with a customer; `customerId` is left out when unknown. */
+  createConversation(receiverId: string, customerId?: string): Observable<Conversation> {
     return this.http.post<Conversation>(apiPath(this.base, 'conversations'), { receiverId, customerId });
   }
 

@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
 import { passThroughParams } from '../api/query-params';
-import { SupportTicket, SupportTicketCount } from '../models/support-ticket.model';
+import { SupportTicket, SupportTicketCount, SupportTicketStatus } from '../models/support-ticket.model';
 import { Todo, TodoQuery, TodoTopic } from '../models/todo.model';
 
 /** Client of tasks, task topics and support tickets; owns the support badge count. */
@@ -71,7 +71,7 @@ export class TodoService {
     });
   }
 
-  respondToSupportTicket(id: string, response: string, status: string): Observable<ApiResponse<SupportTicket>> {
+  respondToSupportTicket(id: string, response: string, status: SupportTicketStatus): Observable<ApiResponse<SupportTicket>> {
     return this.http.put<ApiResponse<SupportTicket>>(apiPath(this.base, 'support-ticket', id, 'respond'), { response, status });
   }
 

@@ -8,7 +8,8 @@ describe('formatGermanDate', () => {
     { value: null, withTime: true, text: '' },
     { value: '', withTime: false, text: '' },
     { value: 'kein Datum', withTime: false, text: '' },
-  ])('$value (time: $withTime) reads "$text"', ({ value, withTime, text }) => {
+    { value: new Date(2005, 6, 4, 12, 0), withTime: 'short' as const, text: '04.07.05' },
+  ])('$value (form: $withTime) reads "$text"', ({ value, withTime, text }) => {
     expect(formatGermanDate(value, withTime)).toBe(text);
   });
 });

@@ -1,13 +1,14 @@
 const two = (part: number) => String(part).padStart(2, '0');
 
 /**
- * "dd.MM.yyyy", or "dd.MM.yyyy HH:mm" with `withTime`, in local time; empty for a missing or unreadable
- * value.
+ * "dd.MM.yyyy", "dd.MM.yyyy HH:mm" with `time`, or "dd.MM.yy" with `short`, in local time; empty for a missing
+ * or unreadable value.
  */
-export function formatGermanDate(value: string | Date | null | undefined, withTime = false): string {
+export function formatGermanDate(value: string | Date | null | undefined, form: boolean | 'time' | 'short' = false): string {
   if (!value) return '';
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  const day = `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-  return withTime ? `${day} ${two(date.getHours())}:${two(date.getMinutes())}` : day;
+  const year = form === 'short' ? two(date.getFullYear() % 100) : String(date.getFullYear());
+  const day = `${two(date.getDate())}.${two(date.getMonth() + 1)}.${year}`;
+  return form === true || form === 'time' ? `${day} ${two(date.getHours())}:${two(date.getMinutes())}` : day;
 }

@@ -3,22 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { User } from '../../core/auth/auth.models';
-import { UserMenuComponent, initialsOf } from './user-menu.component';
-
-describe('initials of the user menu', () => {
-  it.each([
-    ['anna', 'berg', 'AB'],
-    ['Anna', 'Berg', 'AB'],
-    ['', 'berg', 'B'],
-    ['', '', ''],
-  ])('%j %j gives %j', (firstName, lastName, initials) => {
-    expect(initialsOf({ firstName, lastName })).toBe(initials);
-  });
-
-  it('is empty without a user', () => {
-    expect(initialsOf(null)).toBe('');
-  });
-});
+import { UserMenuComponent } from './user-menu.component';
 
 describe('UserMenuComponent', () => {
   function render(user: Partial<User> | null, menuOpen: boolean) {

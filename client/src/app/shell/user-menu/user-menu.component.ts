@@ -2,12 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { User } from '../../core/auth/auth.models';
-
-/** The first letters of first and last name, in upper case. */
-export function initialsOf(user: Pick<User, 'firstName' | 'lastName'> | null | undefined): string {
-  if (!user) return '';
-  return `${user.firstName?.charAt(0) ?? ''}${user.lastName?.charAt(0) ?? ''}`.toUpperCase();
-}
+import { initialsOf } from '../../shared/utils/initials';
 
 /** The user block at the foot of the staff navigation; the shell decides what its events do. */
 @Component({

@@ -3,7 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Contract } from '../../../core/models/contract.model';
 import { Attachment, Customer } from '../../../core/models/customer.model';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { ImagePreviewComponent } from '../image-preview/image-preview.component';
+import { ImagePreviewComponent } from '../../../shared/image-preview/image-preview.component';
 import { fileIcon, formatFileSize, isImage } from '../shared/attachment-format';
 import { CustomerAttachmentFiles } from '../shared/customer-attachment-files';
 

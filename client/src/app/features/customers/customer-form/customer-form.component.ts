@@ -10,7 +10,7 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '../../../shell/toast/toast.service';
 import { CustomFieldsComponent } from '../custom-fields/custom-fields.component';
-import { ImagePreviewComponent } from '../image-preview/image-preview.component';
+import { ImagePreviewComponent } from '../../../shared/image-preview/image-preview.component';
 import { ATTACHMENT_ACCEPT, attachmentRefusal, fileIcon, formatFileSize, isImage } from '../shared/attachment-format';
 import { CustomerAttachmentFiles } from '../shared/customer-attachment-files';
 import { CustomerFormModel, EMAIL_PATTERN, customerFormModel, savedCustomFields } from '../shared/customer-form-model';

@@ -4,7 +4,7 @@ import { Subject, catchError, debounceTime, of, switchMap } from 'rxjs';
 import { Customer } from '../../../core/models/customer.model';
 import { CustomerService } from '../../../core/services/customer.service';
 import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
-import { SEARCH_DEBOUNCE_MS } from '../shared/debounced';
+import { SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { PICKER_HITS, matchCustomers, pickerAddress } from '../shared/picker-match';
 
 const MIN_SERVER_QUERY = 2;

@@ -3,6 +3,8 @@ import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Customer } from '../../../core/models/customer.model';
 import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
+import { trackById } from '../../../shared/virtual-for/track-by-id';
+import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.directive';
 import { rowLabels } from '../../../shared/utils/row-labels';
 
 const CARD_LABEL_KEYS = [
@@ -20,11 +22,12 @@ const CARD_LABEL_KEYS = [
 @Component({
   selector: 'app-customers-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, InfiniteScrollDirective],
+  imports: [TranslatePipe, InfiniteScrollDirective, VirtualForDirective],
   templateUrl: './customers-mobile.component.html',
   styleUrl: './customers-mobile.component.scss',
 })
 export class CustomersMobileComponent {
+  protected readonly trackById = trackById;
   readonly customers = input<Customer[]>([]);
   readonly isLoadingMore = input(false);
   readonly hasMoreData = input(true);

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, take } from 'rxjs';
@@ -50,8 +50,10 @@ describe('CustomersComponent', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  let fixture: ComponentFixture<CustomersComponent>;
+
   function create() {
-    const fixture = TestBed.createComponent(CustomersComponent);
+    fixture = TestBed.createComponent(CustomersComponent);
     fixture.detectChanges();
     return fixture.componentInstance;
   }
@@ -128,7 +130,8 @@ describe('CustomersComponent', () => {
     lists[1].reply.error(new Error('offline'));
     expect(screen.customers().map((customer) => customer._id)).toEqual(['a', 'b']);
     expect(screen.currentPage()).toBe(1);
-    expect(screen.rows()).toEqual({ first: 1, last: 20 });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.pager-text').textContent).toContain(' 1 - 20 ');
     screen.goToPage(9);
     expect(lists).toHaveLength(2);
   });

@@ -14,6 +14,8 @@ import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-mod
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { trackById } from '../../../shared/virtual-for/track-by-id';
+import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.directive';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
 import { ToastService } from '../../../shell/toast/toast.service';
@@ -23,9 +25,10 @@ import { CustomerPortalStatusComponent } from '../customer-portal-status/custome
 import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.component';
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
-import { FIRST_PAGE_SIZE, PAGE_SIZES, pageRows, visiblePages } from '../shared/pager';
+import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
+import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { ActiveFilter, parseActiveFilter } from '../active-filter';
-import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
+import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { rowLabels } from '../../../shared/utils/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
@@ -51,6 +54,7 @@ const ROW_LABEL_KEYS = [
   imports: [
     TranslatePipe,
     TooltipDirective,
+    VirtualForDirective,
     SearchInputComponent,
     TableContainerComponent,
     OverlayModalComponent,
@@ -59,11 +63,13 @@ const ROW_LABEL_KEYS = [
     CustomersMobileComponent,
     CustomerPortalStatusComponent,
     LeadsTabComponent,
+    ListPagerComponent,
   ],
   templateUrl: './customers.component.html',
   styleUrl: './customers.component.scss',
 })
 export class CustomersComponent implements OnInit {
+  protected readonly trackById = trackById;
   private readonly customerService = inject(CustomerService);
   private readonly contractService = inject(ContractService);
   private readonly excelExport = inject(ExcelExportService);
@@ -106,10 +112,6 @@ export class CustomersComponent implements OnInit {
   readonly customerContracts = signal<Contract[]>([]);
 
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
-
-  readonly pageSizes = PAGE_SIZES;
-  readonly visiblePages = computed(() => visiblePages(this.currentPage(), this.totalPages()));
-  readonly rows = computed(() => pageRows(this.currentPage(), this.pageSize(), this.totalItems()));
 
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request is shown. */

@@ -18,7 +18,7 @@ import { LeadDetailsComponent } from './lead-details.component';
 import { LeadDocumentsComponent } from './lead-documents.component';
 import { LEAD_STATUSES, LeadFormModel, getLeadStatusLabel, leadBody, leadFormModel } from './lead-format';
 import { LeadFormComponent } from './lead-form.component';
-import { Debounced, SEARCH_DEBOUNCE_MS } from '../shared/debounced';
+import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { rowLabels } from '../../../shared/utils/row-labels';
 
 const LEAD_PAGE_SIZE = 20;

@@ -1,4 +1,306 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { DOCUMENT, DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { errorText } from '../../../core/api/error-text';
+import { AuthService } from '../../../core/auth/auth.service';
+import { ChatMessage, Conversation } from '../../../core/models/message.model';
+import { MessagesReadEvent, UserTypingEvent } from '../../../core/realtime/realtime-events';
+import { WebSocketService } from '../../../core/realtime/websocket.service';
+import { CustomerService } from '../../../core/services/customer.service';
+import { MessagesService } from '../../../core/services/messages.service';
+import { ViewportType } from '../../../core/viewport/viewport-type';
+import { ViewportService } from '../../../core/viewport/viewport.service';
+import { ImagePreviewComponent } from '../../../shared/image-preview/image-preview.component';
+import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { ToastService } from '../../../shell/toast/toast.service';
+import { ChannelSends } from '../channel-sends';
+import { ChatAttachments } from '../chat-attachments';
+import { formatFileSize, getFileIcon, getInitials, previewOf } from '../chat-display';
+import { appendOnce, unreadIdsFor, withReadMarks } from '../chat-messages';
+import { ChatPickerUser, toChatPickerUser } from '../chat-picker-user';
+import { MessagesMobileComponent } from '../messages-mobile/messages-mobile.component';
+import { canSend, sendRoute } from '../send-rule';
+import { TypingSignal } from '../typing-signal';
 
-@Component({ selector: 'app-messages', changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1 class="page-heading">Nachrichten</h1>' })
-export class MessagesComponent {}
+/** The largest file one message may carry. */
+export const MAX_CHAT_FILE_BYTES = 10 * 1024 * 1024;
+const SEND_FAILED = 'Nachricht konnte nicht gesendet werden';
+
+/**
+ * The consultant's chat with their customers: the conversations, the open one live with typing and read
+ * signals, sends of text and one file, and new conversations with any active customer. A sent message is
+ * shown only when the server echoes it. On a phone the mobile view shows the same state.
+ */
+@Component({
+  selector: 'app-messages',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, TranslatePipe, TooltipDirective, OverlayModalComponent, ImagePreviewComponent, MessagesMobileComponent],
+  templateUrl: './messages.component.html',
+  styleUrl: './messages.component.scss',
+})
+export class MessagesComponent implements OnInit {
+  private readonly messagesService = inject(MessagesService);
+  private readonly customerService = inject(CustomerService);
+  private readonly websocket = inject(WebSocketService);
+  private readonly auth = inject(AuthService);
+  private readonly viewport = inject(ViewportService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly window = inject(DOCUMENT).defaultView;
+  private readonly pane = viewChild<ElementRef<HTMLElement>>('pane');
+
+  readonly isMobile = signal(this.viewport.isMobile());
+  readonly messages = signal<readonly ChatMessage[]>([]);
+  readonly conversations = signal<Conversation[]>([]);
+  readonly users = signal<ChatPickerUser[]>([]);
+  readonly selectedConversation = signal<Conversation | null>(null);
+  readonly currentUserId = signal<string | null>(null);
+  readonly messageText = signal('');
+  readonly loading = signal(false);
+  readonly showUserPicker = signal(false);
+  readonly selectedFile = signal<File | null>(null);
+  readonly filePreview = signal<string | null>(null);
+  readonly isTyping = signal(false);
+  readonly showImageViewer = signal(false);
+  readonly viewingImageUrl = signal('');
+  /** An HTTP send is running. */
+  readonly sending = signal(false);
+  readonly canSend = computed(() => !this.sending() && canSend(this.messageText(), this.selectedFile(), this.selectedConversation() !== null));
+
+  readonly attachments = new ChatAttachments();
+  protected readonly getInitials = getInitials;
+  protected readonly formatFileSize = formatFileSize;
+  protected readonly getFileIcon = getFileIcon;
+  protected readonly previewOf = previewOf;
+
+  private conversationId: string | null = null;
+  private receiverId: string | null = null;
+  private readonly typing = new TypingSignal((conversationId, isTyping) => this.websocket.sendTyping(conversationId, isTyping));
+  private readonly channelSends = new ChannelSends();
+  /** Only the reply of the latest messages request fills the pane. */
+  private messagesRequest = 0;
+
+  ngOnInit(): void {
+    this.viewport.viewportType$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => this.isMobile.set(type === ViewportType.Mobile));
+    this.loadUsers();
+    this.currentUserId.set(this.auth.currentUser?._id ?? null);
+    this.loadConversations();
+    this.destroyRef.onDestroy(() => this.typing.stop());
+    const token = this.auth.getToken();
+    if (!token) return;
+    this.websocket.connect(token);
+    const handle = <T>(source: Observable<T>, handler: (value: T) => void) =>
+      source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(handler);
+    handle(this.websocket.newMessage$, (message) => this.onNewMessage(message));
+    handle(this.websocket.messageNotification$, () => this.loadConversations());
+    handle(this.websocket.messagesRead$, (event) => this.onMessagesRead(event));
+    handle(this.websocket.userTyping$, (event) => this.onUserTyping(event));
+    handle(this.websocket.messageError$, (error) => this.sendFailed(this.channelSends.refused(), error.message));
+  }
+
+  selectConversation(conversation: Conversation): void {
+    this.typing.stop();
+    this.attachments.release();
+    this.closeImageViewer();
+    this.isTyping.set(false);
+    this.selectedConversation.set(conversation);
+    this.conversationId = conversation._id;
+    this.receiverId = conversation.otherUserId;
+    this.loadMessages(conversation._id);
+    if (this.websocket.isConnected()) this.websocket.joinConversations([conversation._id]);
+  }
+
+  /** Back to the list on a phone: the open conversation is left. */
+  leaveConversation(): void {
+    this.typing.stop();
+    this.attachments.release();
+    this.isTyping.set(false);
+    this.selectedConversation.set(null);
+  }
+
+  startConversation(userId: string): void {
+    this.showUserPicker.set(false);
+    const customerId = this.users().find((user) => user._id === userId)?.customerId;
+    this.messagesService.createConversation(userId, customerId).subscribe({
+      next: (conversation) => {
+        this.selectConversation(conversation);
+        if (this.messageText().trim() !== '') this.sendMessage();
+        this.loadConversations();
+      },
+      error: () => undefined,
+    });
+  }
+
+  togglePicker(): void {
+    this.showUserPicker.update((open) => !open);
+  }
+
+  /** Text alone goes over the live channel and clears at once; a file, or any send while it is down, over HTTP. */
+  sendMessage(): void {
+    if (this.sending()) return;
+    const text = this.messageText();
+    const file = this.selectedFile();
+    const route = sendRoute({ text, file, conversationId: this.conversationId, receiverId: this.receiverId, connected: this.websocket.isConnected() });
+    if (route === 'none') return;
+    if (route === 'channel') {
+      this.websocket.sendMessage({ conversationId: this.conversationId!, receiverId: this.receiverId!, text });
+      this.channelSends.sent(text);
+      this.messageText.set('');
+      return;
+    }
+    this.sending.set(true);
+    this.messagesService.sendMessage(this.conversationId!, this.receiverId!, text, file).subscribe({
+      next: () => {
+        this.sending.set(false);
+        if (this.messageText() === text) this.messageText.set('');
+        if (this.selectedFile() === file) this.removeFile();
+      },
+      error: (error: unknown) => {
+        this.sending.set(false);
+        this.sendFailed(text, errorText(error, ''));
+      },
+    });
+  }
+
+  onEnter(event: Event): void {
+    if ((event as KeyboardEvent).shiftKey) return;
+    event.preventDefault();
+    this.sendMessage();
+  }
+
+  onTyping(): void {
+    if (this.conversationId && this.websocket.isConnected()) this.typing.keystroke(this.conversationId);
+  }
+
+  onFileSelect(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    input.value = '';
+    if (!file) return;
+    if (file.size > MAX_CHAT_FILE_BYTES) {
+      this.window?.alert('Datei zu groß (max. 10MB)');
+      return;
+    }
+    this.selectedFile.set(file);
+    this.filePreview.set(null);
+    if (!file.type.startsWith('image/')) return;
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (this.selectedFile() === file) this.filePreview.set(reader.result as string);
+    };
+    reader.readAsDataURL(file);
+  }
+
+  removeFile(): void {
+    this.selectedFile.set(null);
+    this.filePreview.set(null);
+  }
+
+  openImage(message: ChatMessage): void {
+    const url = this.attachments.images()[message._id];
+    if (!url) return;
+    this.viewingImageUrl.set(url);
+    this.showImageViewer.set(true);
+  }
+
+  closeImageViewer(): void {
+    this.showImageViewer.set(false);
+    this.viewingImageUrl.set('');
+  }
+
+  openFile(message: ChatMessage): void {
+    this.attachments.openFile(message, () => this.toast.error(this.translate.instant('TOAST.ERROR.DOWNLOAD')));
+  }
+
+  isOwn(message: ChatMessage): boolean {
+    return message.senderId === this.currentUserId();
+  }
+
+  private loadUsers(): void {
+    this.customerService.getCustomers({ isActive: true }).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data) this.users.set(reply.data.map(toChatPickerUser));
+      },
+      error: () => undefined,
+    });
+  }
+
+  private loadConversations(): void {
+    this.messagesService.getConversations().subscribe({
+      next: (conversations) => this.conversations.set(conversations),
+      error: () => undefined,
+    });
+  }
+
+  private loadMessages(conversationId: string): void {
+    const request = ++this.messagesRequest;
+    this.loading.set(true);
+    this.messages.set([]);
+    this.messagesService.getMessages(conversationId).subscribe({
+      next: (messages) => {
+        if (request !== this.messagesRequest) return;
+        this.messages.set(messages);
+        this.loading.set(false);
+        this.attachments.showImages(messages);
+        this.markAsRead();
+        this.scrollToBottom();
+      },
+      error: () => {
+        if (request === this.messagesRequest) this.loading.set(false);
+      },
+    });
+  }
+
+  /** Marks read over HTTP, and over the channel while it is up, what was sent to the user here. */
+  private markAsRead(): void {
+    if (!this.conversationId) return;
+    const unread = unreadIdsFor(this.messages(), this.currentUserId());
+    if (unread.length === 0) return;
+    this.messagesService.markAsRead(this.conversationId).subscribe({ error: () => undefined });
+    if (this.websocket.isConnected()) this.websocket.markAsRead(this.conversationId, unread);
+  }
+
+  private onNewMessage(message: ChatMessage): void {
+    if (message.senderId === this.currentUserId()) this.channelSends.echoed(message);
+    if (message.conversationId === this.conversationId && this.selectedConversation()) {
+      const shown = this.messages();
+      const updated = appendOnce(shown, message);
+      if (updated !== shown) {
+        this.messages.set(updated);
+        this.attachments.showImages([message]);
+        this.scrollToBottom();
+        if (message.receiverId === this.currentUserId()) this.markAsRead();
+      }
+    }
+    this.loadConversations();
+  }
+
+  private onMessagesRead(event: MessagesReadEvent): void {
+    if (event.conversationId === this.conversationId) this.messages.update((messages) => withReadMarks(messages, event));
+  }
+
+  private onUserTyping(event: UserTypingEvent): void {
+    if (event.conversationId === this.conversationId && event.userId !== this.currentUserId()) this.isTyping.set(event.isTyping);
+  }
+
+  /** Says why a send failed and puts its text back where nothing new was typed since. */
+  private sendFailed(text: string | undefined, reason: string | undefined): void {
+    this.toast.error(reason || SEND_FAILED);
+    if (text && this.messageText() === '') this.messageText.set(text);
+  }
+
+  private scrollToBottom(): void {
+    afterNextRender(
+      () => {
+        const pane = this.pane()?.nativeElement;
+        pane?.scrollTo?.({ top: pane.scrollHeight, behavior: 'smooth' });
+      },
+      { injector: this.injector },
+    );
+  }
+}

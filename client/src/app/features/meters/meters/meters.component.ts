@@ -1,4 +1,467 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { errorText } from '../../../core/api/error-text';
+import { Contract } from '../../../core/models/contract.model';
+import { Customer } from '../../../core/models/customer.model';
+import { Meter, MeterFilterType, MeterListOptions, MeterReading } from '../../../core/models/meter.model';
+import { ContractService } from '../../../core/services/contract.service';
+import { CustomerService } from '../../../core/services/customer.service';
+import { ExcelExportService } from '../../../core/services/excel-export.service';
+import { MeterReadingService } from '../../../core/services/meter-reading.service';
+import { MeterService } from '../../../core/services/meter.service';
+import { ViewportType } from '../../../core/viewport/viewport-type';
+import { ViewportService } from '../../../core/viewport/viewport.service';
+import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
+import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
+import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
+import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
+import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
+import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.directive';
+import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
+import { rowLabels } from '../../../shared/utils/row-labels';
+import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
+import { HeaderActionService } from '../../../shell/header-action/header-action.service';
+import { ToastService } from '../../../shell/toast/toast.service';
+import { CustomerDetailComponent } from '../../customers/customer-detail/customer-detail.component';
+import { MeterCreateComponent } from '../meter-create/meter-create.component';
+import { MeterReadingFormComponent } from '../meter-reading-form/meter-reading-form.component';
+import { MetersMobileComponent } from '../meters-mobile/meters-mobile.component';
+import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS } from '../shared/meter-row';
+import { MeterRowPipe } from '../shared/meter-row.pipe';
+import { trackById } from '../../../shared/virtual-for/track-by-id';
 
-@Component({ selector: 'app-meters', changeDetection: ChangeDetectionStrategy.OnPush, template: '<h1 class="page-heading">Zähler</h1>' })
-export class MetersComponent {}
+/** The most meters one export fetches. */
+const EXPORT_LIMIT = 10000;
+
+/** The columns the import dialog names, in the import template's words. */
+const IMPORT_COLUMNS = [
+  'Zählernummer',
+  'Zählerart (Strom, Gas, Wasser, Wärmepumpe, Nachtspeicher)',
+  'Anschrift (Straße)',
+  'Anschrift (Postleitzahl)',
+  'Anschrift (Stadt)',
+];
+
+const ROW_LABEL_KEYS = [
+  ...TYPE_LABEL_KEYS,
+  'METERS.FIELDS.METER_NUMBER',
+  'METERS.FIELDS.TYPE',
+  'METERS.FIELDS.READING',
+  'METERS.FIELDS.LAST_READING',
+  'METERS.FIELDS.CUSTOMER',
+  'METERS.STATUS.FREE',
+  'METERS.STATUS.OCCUPIED',
+  'COMMON.STATUS',
+  'COMMON.ACTIONS',
+  'COMMON.SHOW_CUSTOMER',
+] as const;
+
+/** A new meter as the create form starts it. */
+function emptyMeter(): Meter {
+  return { meterNumber: '', type: '', manufacturer: '', yearBuilt: null, isTwoTariff: false, location: { street: '', zip: '', city: '' }, notes: '' } as Meter;
+}
+
+/**
+ * The consultant's meters: the paged list with its search and filters, the meter and reading forms, the
+ * customer card, export and import. The list is paged, filtered and ordered by the server; on a phone the
+ * mobile list shows the pages loaded so far and reports every action here.
+ */
+@Component({
+  selector: 'app-meters',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslatePipe,
+    TooltipDirective,
+    SearchInputComponent,
+    TableContainerComponent,
+    OverlayModalComponent,
+    ListPagerComponent,
+    ExcelImportModalComponent,
+    CustomerDetailComponent,
+    MeterCreateComponent,
+    MeterReadingFormComponent,
+    MetersMobileComponent,
+    VirtualForDirective,
+    MeterRowPipe,
+  ],
+  templateUrl: './meters.component.html',
+  styleUrl: './meters.component.scss',
+})
+export class MetersComponent implements OnInit {
+  private readonly meterService = inject(MeterService);
+  private readonly readingService = inject(MeterReadingService);
+  private readonly customerService = inject(CustomerService);
+  private readonly contractService = inject(ContractService);
+  private readonly excelExport = inject(ExcelExportService);
+  private readonly toast = inject(ToastService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
+  private readonly headerAction = inject(HeaderActionService);
+  private readonly viewport = inject(ViewportService);
+  private readonly translate = inject(TranslateService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly isMobile = signal(this.viewport.isMobile());
+
+  readonly meters = signal<Meter[]>([]);
+  readonly searchTerm = signal('');
+  readonly statusFilter = signal<StatusFilter>('');
+  readonly freeSubFilter = signal<FreeSubFilter>('');
+  readonly typeFilter = signal<MeterFilterType | ''>('');
+  readonly currentPage = signal(1);
+  readonly pageSize = signal(FIRST_PAGE_SIZE);
+  readonly totalItems = signal(0);
+  readonly totalPages = signal(0);
+  readonly isLoadingMore = signal(false);
+  readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
+  readonly activeMenuId = signal<string | null>(null);
+
+  readonly showModal = signal(false);
+  readonly isEditMode = signal(false);
+  readonly currentMeter = signal<Meter>(emptyMeter());
+  readonly savingMeter = signal(false);
+
+  readonly showReadingModal = signal(false);
+  readonly selectedMeterForReading = signal<Meter | null>(null);
+  readonly savingReading = signal(false);
+
+  readonly showImportModal = signal(false);
+  private readonly importModal = viewChild(ExcelImportModalComponent);
+
+  readonly showCustomerDetailsModal = signal(false);
+  readonly selectedCustomer = signal<Customer | null>(null);
+  readonly customerContracts = signal<Contract[]>([]);
+  /** The customer whose card was asked for last; replies for another one are dropped. */
+  private requestedCustomerId: string | null = null;
+
+  readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
+  readonly typeOptions = TYPE_FILTER_OPTIONS;
+  readonly importColumns = IMPORT_COLUMNS;
+  protected readonly trackById = trackById;
+
+  private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
+  /** Only the reply of the latest list request is shown. */
+  private listRequest = 0;
+  /** The page the shown rows end with; a failed load returns to it, so a failed further page is asked for again. */
+  private loadedPage = 1;
+
+  ngOnInit(): void {
+    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('METERS.NEW'), callback: () => this.showCreateModal() });
+    this.destroyRef.onDestroy(() => this.headerAction.clearAction());
+    this.viewport.viewportType$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((type) => this.isMobile.set(type === ViewportType.Mobile));
+    if (this.route.snapshot.queryParamMap.get('filter') === 'free') {
+      this.statusFilter.set('free');
+      this.router.navigate([], { relativeTo: this.route, queryParams: {}, replaceUrl: true });
+    }
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.loadMeters({ reset: true });
+      const id = params.get('id');
+      if (id) this.openMeterOfRoute(id);
+    });
+  }
+
+  /** The list query of the filters as they stand; the export leaves out the page. */
+  private filterOptions(): MeterListOptions {
+    const status = this.statusFilter();
+    return {
+      ...(this.searchTerm() ? { search: this.searchTerm() } : {}),
+      ...(status ? { isFree: status === 'free' } : {}),
+      ...(status === 'free' && this.freeSubFilter() ? { freeSubFilter: this.freeSubFilter() } : {}),
+      ...(this.typeFilter() ? { type: this.typeFilter() } : {}),
+    };
+  }
+
+  loadMeters(options: { append?: boolean; reset?: boolean } = {}): void {
+    const { append = false, reset = false } = options;
+    if (reset && !append) this.currentPage.set(1);
+    const request = ++this.listRequest;
+    this.meterService.getMeters({ page: this.currentPage(), limit: this.pageSize(), ...this.filterOptions() }).subscribe({
+      next: (reply) => {
+        if (request !== this.listRequest) return;
+        this.isLoadingMore.set(false);
+        if (!reply.success) return;
+        const received = reply.data ?? [];
+        this.meters.update((loaded) => (append ? [...loaded, ...received] : received));
+        if (reply.pagination) {
+          this.totalItems.set(reply.pagination.total);
+          this.totalPages.set(reply.pagination.pages);
+          this.currentPage.set(reply.pagination.page);
+        }
+        this.loadedPage = this.currentPage();
+      },
+      error: () => {
+        if (request !== this.listRequest) return;
+        this.isLoadingMore.set(false);
+        this.currentPage.set(this.loadedPage);
+        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_METERS'));
+      },
+    });
+  }
+
+  /** Page 1 of the filtered list; with `clearSubFilter` (a new status) the free sub-filter starts over. */
+  filterMeters(clearSubFilter = false): void {
+    if (clearSubFilter) this.freeSubFilter.set('');
+    this.loadMeters({ reset: true });
+  }
+
+  onStatusChange(status: StatusFilter): void {
+    this.statusFilter.set(status);
+    this.filterMeters(true);
+  }
+
+  onFreeSubFilterChange(subFilter: FreeSubFilter): void {
+    this.freeSubFilter.set(subFilter);
+    this.filterMeters();
+  }
+
+  onTypeChange(type: MeterFilterType | ''): void {
+    this.typeFilter.set(type);
+    this.filterMeters();
+  }
+
+  /** From the phone list: a status choice, which the list follows with a cleared sub-filter of its own. */
+  onMobileStatusChange(status: StatusFilter): void {
+    this.statusFilter.set(status);
+    this.filterMeters();
+  }
+
+  onSearchChange(term: string): void {
+    this.searchTerm.set(term);
+    this.currentPage.set(1);
+    this.search.run(() => this.loadMeters({ reset: true }));
+  }
+
+  goToPage(page: number): void {
+    if (page < 1 || page > this.totalPages()) return;
+    this.currentPage.set(page);
+    this.loadMeters();
+  }
+
+  onPageSizeChange(size: number): void {
+    this.pageSize.set(Number(size));
+    this.loadMeters({ reset: true });
+  }
+
+  loadMoreMeters(): void {
+    if (this.isLoadingMore() || !this.hasMoreData()) return;
+    this.isLoadingMore.set(true);
+    this.currentPage.update((page) => page + 1);
+    this.loadMeters({ append: true });
+  }
+
+  toggleActionMenu(id: string, event: Event): void {
+    event.stopPropagation();
+    this.activeMenuId.update((open) => (open === id ? null : id));
+  }
+
+  closeActionMenu(): void {
+    this.activeMenuId.set(null);
+  }
+
+  private openMeterOfRoute(id: string): void {
+    this.meterService.getMeter(id).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data) this.openForm({ ...reply.data, location: { ...(reply.data.location ?? { street: '', zip: '', city: '' }) } }, true);
+      },
+      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_METER')),
+    });
+  }
+
+  showCreateModal(): void {
+    this.openForm(emptyMeter(), false);
+  }
+
+  editMeter(meter: Meter): void {
+    this.closeActionMenu();
+    this.openForm({ ...meter, location: meter.location ? { ...meter.location } : undefined }, true);
+  }
+
+  private openForm(meter: Meter, editing: boolean): void {
+    this.isEditMode.set(editing);
+    this.currentMeter.set(meter);
+    this.showModal.set(true);
+  }
+
+  closeModal(): void {
+    this.showModal.set(false);
+    this.currentMeter.set(emptyMeter());
+  }
+
+  saveMeter(): void {
+    const meter = this.currentMeter();
+    const editing = this.isEditMode();
+    const body: Meter = { ...meter, customFields: (meter.customFields ?? []).filter((field) => field.key.trim() !== '') };
+    this.savingMeter.set(true);
+    const request = editing ? this.meterService.updateMeter(meter._id, body) : this.meterService.createMeter(body);
+    request.subscribe({
+      next: (reply) => {
+        this.savingMeter.set(false);
+        if (!reply.success) return;
+        this.toast.success(this.translate.instant(editing ? 'TOAST.SUCCESS.METER_UPDATED' : 'TOAST.SUCCESS.METER_CREATED'));
+        this.closeModal();
+        this.loadMeters({ reset: true });
+      },
+      error: (error: unknown) => {
+        this.savingMeter.set(false);
+        this.toast.error(errorText(error, this.translate.instant(editing ? 'TOAST.ERROR.UPDATE_METER' : 'TOAST.ERROR.CREATE_METER')));
+      },
+    });
+  }
+
+  showAddReadingModal(meter: Meter): void {
+    this.closeActionMenu();
+    this.selectedMeterForReading.set(meter);
+    this.showReadingModal.set(true);
+  }
+
+  closeReadingModal(): void {
+    this.showReadingModal.set(false);
+    this.selectedMeterForReading.set(null);
+  }
+
+  /** Posts the reading; its main value (HT of a two-tariff meter) must be given, and 0 is a value. */
+  saveReading(reading: MeterReading): void {
+    const meter = this.selectedMeterForReading();
+    if (!meter) return;
+    const main = meter.isTwoTariff ? reading.readingValueHT : reading.readingValue;
+    if (main === null || main === undefined) {
+      this.toast.warning(this.translate.instant('TOAST.WARNING.ENTER_READING'));
+      return;
+    }
+    this.savingReading.set(true);
+    this.readingService.createReading(meter._id, reading).subscribe({
+      next: (reply) => {
+        this.savingReading.set(false);
+        if (!reply.success) return;
+        this.closeReadingModal();
+        this.loadMeters({ reset: true });
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.READING_SAVED'));
+      },
+      error: (error: unknown) => {
+        this.savingReading.set(false);
+        this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.SAVE_READING')));
+      },
+    });
+  }
+
+  /** Opens the card once the customer's record has arrived; failures leave it closed, without a message. */
+  showCustomerDetails(customer: Pick<Customer, '_id'> | null | undefined, event?: Event): void {
+    event?.stopPropagation();
+    if (!customer?._id) return;
+    this.closeActionMenu();
+    this.selectedCustomer.set(null);
+    this.customerContracts.set([]);
+    this.showCustomerDetailsModal.set(true);
+    this.requestedCustomerId = customer._id;
+    const stillShown = () => this.showCustomerDetailsModal() && this.requestedCustomerId === customer._id;
+    this.customerService.getCustomer(customer._id).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data && stillShown()) this.selectedCustomer.set(reply.data);
+      },
+      error: () => undefined,
+    });
+    this.contractService.getContracts({ customerId: customer._id }).subscribe({
+      next: (reply) => {
+        if (reply.success && stillShown()) this.customerContracts.set(reply.data ?? []);
+      },
+      error: () => undefined,
+    });
+  }
+
+  closeCustomerDetailsModal(): void {
+    this.showCustomerDetailsModal.set(false);
+    this.selectedCustomer.set(null);
+    this.customerContracts.set([]);
+  }
+
+  onCustomerContractClick(contract: Contract): void {
+    this.closeCustomerDetailsModal();
+    this.router.navigate(['/contracts', contract._id]);
+  }
+
+  createContractForMeter(meter: Meter): void {
+    this.closeActionMenu();
+    this.router.navigate(['/contracts'], { queryParams: { meterId: meter._id } });
+  }
+
+  onCreateTodoForMeter(meter: Meter): void {
+    this.closeActionMenu();
+    this.router.navigate(['/todos'], { queryParams: { meterId: meter._id } });
+  }
+
+  async deleteMeter(id: string): Promise<void> {
+    this.closeActionMenu();
+    const confirmed = await this.confirmDialog.confirm({
+      title: 'Zähler löschen',
+      message: 'Möchten Sie diesen Zähler wirklich löschen?',
+      confirmText: 'Löschen',
+      cancelText: 'Abbrechen',
+      type: 'danger',
+    });
+    if (!confirmed) return;
+    this.meterService.deleteMeter(id).subscribe({
+      next: (reply) => {
+        if (!reply.success) return;
+        this.loadMeters({ reset: true });
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.METER_DELETED'));
+      },
+      error: (error: unknown) => this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.DELETE_METER'))),
+    });
+  }
+
+  /**
+   * Exports the meters matching the filters, up to the cap. Success is reported once the file is written;
+   * when more match than came back, the file lacks meters and a warning says how many.
+   */
+  exportToExcel(): void {
+    this.meterService.getMeters({ ...this.filterOptions(), limit: EXPORT_LIMIT }).subscribe({
+      next: async (reply) => {
+        const rows = reply.data ?? [];
+        if (!reply.success || rows.length === 0) {
+          this.toast.info(this.translate.instant('TOAST.INFO.NO_DATA_EXPORT'));
+          return;
+        }
+        try {
+          await this.excelExport.exportMeters(rows, 'Zähler');
+        } catch (error) {
+          console.error('Export konnte nicht geschrieben werden', error);
+          this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT'));
+          return;
+        }
+        const total = reply.pagination?.total ?? rows.length;
+        if (total > rows.length) this.toast.warning(this.translate.instant('TOAST.WARNING.EXPORT_INCOMPLETE_METERS', { count: rows.length, total }));
+        else this.toast.success(this.translate.instant('TOAST.INFO.EXPORT'));
+      },
+      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT')),
+    });
+  }
+
+  openImportModal(): void {
+    this.showImportModal.set(true);
+  }
+
+  closeImportModal(): void {
+    this.showImportModal.set(false);
+  }
+
+  doImport(file: File): void {
+    this.meterService.importFromExcel(file).subscribe({
+      next: (reply) => {
+        const result = reply.data ?? { success: 0, failed: 0, errors: [] };
+        this.importModal()?.setResult(result);
+        if (result.success > 0) {
+          this.loadMeters({ reset: true });
+          this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_METERS', { count: result.success }));
+        }
+      },
+      error: (error: unknown) => this.importModal()?.setError(errorText(error, this.translate.instant('TOAST.ERROR.IMPORT_METERS'))),
+    });
+  }
+}

@@ -1,0 +1,68 @@
+import { type Page, expect, test } from '@playwright/test';
+
+interface Fetch {
+  url: string;
+  type: string;
+  /** How many requests lead to this one: the entry page is 0, what it names is 1, what those ask for is 2. */
+  wave: number;
+}
+
+/**
+ * Opens `address` in a fresh page (no cache, no service worker) and records every request with its wave in
+ * the request chain as the browser reports it: each request's initiator is the document or the script
+ * that asked for it.
+ */
+async function requestChain(page: Page, address: string): Promise<Fetch[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const waveOf = new Map<string, number>();
+  const fetches: Fetch[] = [];
+  cdp.on('Network.requestWillBeSent', ({ request, initiator, type, redirectResponse }) => {
+    if (redirectResponse || request.url.startsWith('data:')) return;
+    const frames = [initiator.stack, initiator.stack?.parent].flatMap((stack) => stack?.callFrames ?? []);
+    const parent = initiator.url ?? frames.find((frame) => frame.url)?.url;
+    const wave = type === 'Document' ? 0 : (parent ? (waveOf.get(parent) ?? 0) : 0) + 1;
+    if (!waveOf.has(request.url)) waveOf.set(request.url, wave);
+    fetches.push({ url: new URL(request.url).pathname, type: type ?? '', wave });
+  });
+  await page.goto(address, { waitUntil: 'networkidle' });
+  await cdp.detach();
+  return fetches;
+}
+
+test.describe('first paint of the public pages', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const address of ['/', '/login', '/login?mode=customer', '/register', '/forgot-password']) {
+    test(`"${address}" asks for every script and the dictionary within two waves after the entry page`, async ({ page }) => {
+      const fetches = await requestChain(page, address);
+      const scripts = fetches.filter((fetch) => fetch.url.endsWith('.js'));
+      expect(scripts.length).toBeGreaterThan(1);
+      expect(scripts.filter((fetch) => fetch.wave > 2)).toEqual([]);
+      const dictionary = fetches.filter((fetch) => fetch.url === '/assets/i18n/de.json');
+      expect(dictionary).toHaveLength(1);
+      expect(dictionary[0]!.wave).toBeLessThanOrEqual(2);
+      expect(new Set(scripts.map((fetch) => fetch.url)).size, 'no script is fetched twice').toBe(scripts.length);
+    });
+  }
+
+  test('the sign-in page arrives drawn in German and keeps its first paint when the application takes over', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { loginTitles: string[] }).loginTitles = seen;
+      const record = () => {
+        seen.push(document.querySelector('app-login button[type="submit"]')?.textContent?.trim() ?? '');
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await page.goto('/login');
+    const button = page.getByRole('button', { name: 'Anmelden', exact: true });
+    await expect(button).toBeVisible();
+    await page.getByLabel('E-Mail').fill('ich@example.test');
+    await expect(page.getByLabel('E-Mail')).toHaveValue('ich@example.test');
+    const titles = await page.evaluate(() => (window as unknown as { loginTitles: string[] }).loginTitles);
+    expect(new Set(titles.filter(Boolean))).toEqual(new Set(['Anmelden']));
+  });
+});

@@ -1,0 +1,14 @@
+/** One rejected row of an import, as the import screens list it. */
+export interface ImportRowError {
+  row: number;
+  error: string;
+  data: Record<string, string>;
+}
+
+/** A header as columns are recognised: without case, blanks, hyphens and underscores ("E-Mail", "Email", "e mail"). */
+export const headerKey = (header: string): string => header.toLowerCase().replace(/[\s\-_]/g, '');
+
+/** The first of the sheet's headers whose key one of the given ones is, or that `matches` accepts. */
+export function findHeader(headers: readonly string[], keys: readonly string[], matches: (key: string) => boolean = () => false): string | undefined {
+  return headers.find((header) => keys.includes(headerKey(header)) || matches(headerKey(header)));
+}

@@ -1,0 +1,108 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../../db/database';
+import type { MeterReadingsTable } from '../../db/schema';
+import { newId } from '../../security/tokens';
+import type { ReadingType } from './meters.schemas';
+import { isoDay } from './meters.store';
+
+export type ReadingRow = Selectable<MeterReadingsTable>;
+
+export interface ApiReading {
+  _id: string;
+  meterId: string;
+  readingDate: string;
+  readingType: ReadingType;
+  readingValue: number | null;
+  readingValueHT: number | null;
+  readingValueNT: number | null;
+  notes: string;
+  createdAt: string;
+}
+
+export function toApiReading(row: ReadingRow): ApiReading {
+  return {
+    _id: row.id,
+    meterId: row.meter_id,
+    readingDate: isoDay(row.reading_date)!,
+    readingType: row.reading_type,
+    readingValue: row.reading_value,
+    readingValueHT: row.reading_value_ht,
+    readingValueNT: row.reading_value_nt,
+    notes: row.notes,
+    createdAt: row.created_at,
+  };
+}
+
+/** A reading as a writer gives it: the values that do not apply to the meter already null. */
+export interface NewReading {
+  readingDate: string;
+  readingType: ReadingType;
+  readingValue: number | null;
+  readingValueHT: number | null;
+  readingValueNT: number | null;
+  notes: string;
+}
+
+const newestFirst = (db: Db, meterId: string) =>
+  db.selectFrom('meter_readings').selectAll().where('meter_id', '=', meterId).orderBy('reading_date', 'desc').orderBy('created_at', 'desc').orderBy('id', 'desc');
+
+/**
+ * The readings of meters. Callers have checked that the meter is the consultant's. After every write the
+ * meter's current values and the date of its last reading are those of its latest reading by date (the
+ * later stored one on the same day), or empty when none is left.
+ */
+export class MeterReadingsStore {
+  constructor(private readonly db: Db) {}
+
+  /** The meter's readings, newest first. */
+  list(meterId: string): Promise<ReadingRow[]> {
+    return newestFirst(this.db, meterId).execute();
+  }
+
+  async create(meterId: string, reading: NewReading): Promise<ReadingRow> {
+    return this.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('meter_readings')
+        .values({
+          id: newId(),
+          meter_id: meterId,
+          reading_date: reading.readingDate,
+          reading_type: reading.readingType,
+          reading_value: reading.readingValue,
+          reading_value_ht: reading.readingValueHT,
+          reading_value_nt: reading.readingValueNT,
+          notes: reading.notes,
+          created_at: new Date().toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await this.refreshCurrent(trx, meterId);
+      return row;
+    });
+  }
+
+  /** Deletes one reading of the meter; false when the meter has no reading of that id. */
+  async delete(meterId: string, readingId: string): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const result = await trx.deleteFrom('meter_readings').where('meter_id', '=', meterId).where('id', '=', readingId).executeTakeFirst();
+      if (result.numDeletedRows === 0n) return false;
+      await this.refreshCurrent(trx, meterId);
+      return true;
+    });
+  }
+
+  private async refreshCurrent(trx: Db, meterId: string): Promise<void> {
+    const latest = await newestFirst(trx, meterId).limit(1).executeTakeFirst();
+    await trx
+      .updateTable('meters')
+      .set({
+        current_reading: latest?.reading_value ?? null,
+        current_reading_ht: latest?.reading_value_ht ?? null,
+        current_reading_nt: latest?.reading_value_nt ?? null,
+        last_reading_date: latest?.reading_date ?? null,
+        updated_at: new Date().toISOString(),
+      })
+      .where('id', '=', meterId)
+      .execute();
+  }
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../../context';
+import { currentUser, requireStaff } from '../../http/authenticate';
+import { checkBody } from '../../http/body-errors';
+import { badRequest, conflict, notFound } from '../../http/errors';
+import { booleanQuery } from '../../http/query';
+import { ok, pageQuery, paged } from '../../http/reply';
+import { berlinToday, isCalendarDay } from '../../time/calendar-day';
+import { MeterReadingsStore, toApiReading } from './meter-readings.store';
+import { storedMeterType } from './meter-types';
+import {
+  METER_FIELD_ERRORS,
+  READING_FIELD_ERRORS,
+  type ReadingType,
+  createMeterBody,
+  createReadingBody,
+  listMetersQuery,
+  updateMeterBody,
+} from './meters.schemas';
+import { type FreeSubFilter, type MeterChanges, MetersStore, meterColumns, newMeterColumns, toApiMeter } from './meters.store';
+
+const METER_NOT_FOUND = 'Zähler nicht gefunden';
+const METER_DELETED = 'Der Zähler wurde gelöscht und kann nicht mehr geändert werden.';
+const numberInUse = (meterNumber: string) => `Ein Zähler mit der Nummer ${meterNumber.trim()} ist bereits vorhanden.`;
+
+type IdParams = { Params: { id: string } };
+
+interface ListQuery {
+  search?: string;
+  isFree?: string;
+  freeSubFilter?: string;
+  type?: string;
+  customerId?: string;
+  page?: string;
+  limit?: string;
+}
+
+interface ReadingBody {
+  readingDate: string;
+  readingType?: ReadingType;
+  readingValue?: number | null;
+  readingValueHT?: number | null;
+  readingValueNT?: number | null;
+  notes?: string | null;
+}
+
+const isUniqueViolation = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const store = new MetersStore(ctx.db);
+  const readings = new MeterReadingsStore(ctx.db);
+  const guard = { preHandler: requireStaff(ctx) };
+  const bodyError = { attachValidation: true };
+
+  /** The signed-in consultant's meter of the path, or 404 whether it is missing or someone else's. */
+  async function ownMeter(request: FastifyRequest<IdParams>) {
+    const consultantId = currentUser(request).id;
+    const meter = await store.find(consultantId, request.params.id);
+    if (!meter) throw notFound(METER_NOT_FOUND);
+    return { consultantId, meter };
+  }
+
+  /** As `ownMeter`, for a change: a deleted meter is kept as it is. */
+  async function writableMeter(request: FastifyRequest<IdParams>) {
+    const own = await ownMeter(request);
+    if (own.meter.is_deleted === 1) throw conflict(METER_DELETED);
+    return own;
+  }
+
+  /** Stores a meter's columns, answering a number another meter of the consultant has with 409. */
+  async function storing<T>(meterNumber: string | undefined, write: () => Promise<T>): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      if (meterNumber !== undefined && isUniqueViolation(error)) throw conflict(numberInUse(meterNumber));
+      throw error;
+    }
+  }
+
+  app.get<{ Querystring: ListQuery }>('/meters', { ...guard, schema: { querystring: listMetersQuery } }, async (request) => {
+    const { query } = request;
+    const { page, limit, offset } = pageQuery(query, { limit: 20, max: 10000 });
+    const isFree = booleanQuery(query.isFree);
+    const { rows, total } = await store.list(currentUser(request).id, {
+      search: query.search,
+      isFree,
+      freeSubFilter: isFree === true && query.freeSubFilter ? (query.freeSubFilter as FreeSubFilter) : undefined,
+      type: query.type ? storedMeterType(query.type) : undefined,
+      customerId: query.customerId || undefined,
+      limit,
+      offset,
+    });
+    return paged(rows.map(toApiMeter), page, limit, total);
+  });
+
+  app.get<IdParams>('/meters/:id', guard, async (request) => ok(toApiMeter((await ownMeter(request)).meter)));
+
+  app.post<{ Body: MeterChanges & { meterNumber: string; type: string } }>(
+    '/meters',
+    { ...guard, ...bodyError, schema: { body: createMeterBody } },
+    async (request) => {
+      checkBody(request, METER_FIELD_ERRORS);
+      const consultantId = currentUser(request).id;
+      const { meterNumber } = request.body;
+      if (await store.numberTaken(consultantId, meterNumber)) throw conflict(numberInUse(meterNumber));
+      const row = await storing(meterNumber, () => store.create(consultantId, newMeterColumns(request.body)));
+      return ok(toApiMeter(row), 'Zähler erfolgreich erstellt');
+    },
+  );
+
+  app.put<IdParams & { Body: MeterChanges }>('/meters/:id', { ...guard, ...bodyError, schema: { body: updateMeterBody } }, async (request) => {
+    const { consultantId, meter } = await writableMeter(request);
+    checkBody(request, METER_FIELD_ERRORS);
+    const { meterNumber } = request.body;
+    if (meterNumber !== undefined && (await store.numberTaken(consultantId, meterNumber, meter.id))) throw conflict(numberInUse(meterNumber));
+    const row = await storing(meterNumber, () => store.update(consultantId, meter.id, meterColumns(request.body)));
+    if (!row) throw notFound(METER_NOT_FOUND);
+    return ok(toApiMeter(row), 'Zähler erfolgreich aktualisiert');
+  });
+
+  app.delete<IdParams>('/meters/:id', guard, async (request) => {
+    const { consultantId, meter } = await writableMeter(request);
+    if (!(await store.markDeleted(consultantId, meter.id))) throw conflict(METER_DELETED);
+    return ok(undefined, 'Zähler erfolgreich gelöscht');
+  });
+
+  app.get<IdParams>('/meters/:id/readings', guard, async (request) => {
+    const { meter } = await ownMeter(request);
+    return ok((await readings.list(meter.id)).map(toApiReading));
+  });
+
+  app.post<IdParams & { Body: ReadingBody }>(
+    '/meters/:id/readings',
+    { ...guard, ...bodyError, schema: { body: createReadingBody } },
+    async (request) => {
+      const { meter } = await writableMeter(request);
+      checkBody(request, READING_FIELD_ERRORS);
+      const body = request.body;
+      if (!isCalendarDay(body.readingDate) || body.readingDate < '1900-01-01') throw badRequest(READING_FIELD_ERRORS['readingDate']!);
+      if (body.readingDate > berlinToday()) throw badRequest('Das Ablesedatum darf nicht in der Zukunft liegen.');
+      const twoTariff = meter.is_two_tariff === 1;
+      const main = twoTariff ? body.readingValueHT : body.readingValue;
+      if (main === undefined || main === null) throw badRequest(twoTariff ? 'Bitte geben Sie den HT-Stand ein.' : 'Bitte geben Sie einen Zählerstand ein.');
+      const row = await readings.create(meter.id, {
+        readingDate: body.readingDate,
+        readingType: body.readingType ?? 'regular',
+        readingValue: twoTariff ? null : main,
+        readingValueHT: twoTariff ? main : null,
+        readingValueNT: twoTariff ? (body.readingValueNT ?? null) : null,
+        notes: body.notes ?? '',
+      });
+      return ok(toApiReading(row), 'Ablesung erfolgreich gespeichert');
+    },
+  );
+
+  app.delete<{ Params: { id: string; readingId: string } }>('/meters/:id/readings/:readingId', guard, async (request) => {
+    const { meter } = await writableMeter(request);
+    if (!(await readings.delete(meter.id, request.params.readingId))) throw notFound('Ablesung nicht gefunden');
+    return ok(undefined, 'Ablesung erfolgreich gelöscht');
+  });
+}
