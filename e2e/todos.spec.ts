@@ -9,11 +9,12 @@ const NOW = new Date('2025-03-14T10:00:00+01:00');
 interface Seeded {
   customerId: string;
   contractId: string;
+  meterId: string;
 }
 
 /**
- * A consultant of its own with six todos (one completed), a customer and a contract, signed in with the page's
- * clock fixed at NOW.
+ * A consultant of its own with six todos (one completed), a customer, a contract and a meter, signed in with the
+ * page's clock fixed at NOW.
  */
 async function seedConsultant(page: Page, db: TestDatabase): Promise<Seeded> {
   const email = await db.addConsultant('aufgaben');
@@ -25,8 +26,11 @@ async function seedConsultant(page: Page, db: TestDatabase): Promise<Seeded> {
   const customerId = (await customer.json()).data._id as string;
   const now = new Date().toISOString();
   const contractId = db.insert('contracts', { consultant_id: consultantId, contract_number: 'V00001', customer_id: customerId, created_at: now, updated_at: now });
+  const meter = await page.request.post('/api/meters', { headers, data: { meterNumber: 'Z-4711', type: 'electricity' } });
+  expect(meter.ok(), await meter.text()).toBe(true);
+  const meterId = (await meter.json()).data._id as string;
   const todos = [
-    { title: 'Rückruf Hanna', description: 'Zeile eins\nZeile zwei', priority: 'high', dueDate: '2025-03-13', relatedCustomerId: customerId, relatedContractId: contractId },
+    { title: 'Rückruf Hanna', description: 'Zeile eins\nZeile zwei', priority: 'high', dueDate: '2025-03-13', relatedCustomerId: customerId, relatedContractId: contractId, relatedMeterId: meterId },
     { title: 'Zählerstand anfordern', description: 'Bitte den Zähler 4711 ablesen', priority: 'medium', dueDate: '2025-03-14' },
     { title: 'Angebot erstellen', priority: 'low' },
     { title: 'Unterlagen anfordern', priority: 'high', status: 'in_progress', dueDate: '2025-03-28' },
@@ -38,7 +42,7 @@ async function seedConsultant(page: Page, db: TestDatabase): Promise<Seeded> {
     expect(reply.ok(), await reply.text()).toBe(true);
   }
   await page.clock.setFixedTime(NOW);
-  return { customerId, contractId };
+  return { customerId, contractId, meterId };
 }
 
 const card = (page: Page, title: string) => page.locator('app-todo', { hasText: title });
@@ -112,7 +116,7 @@ test.describe('todos', () => {
   });
 
   test('desktop: the list layout kept after a reload, the month and a day, and the links of a card', async ({ page }) => {
-    const { customerId, contractId } = await seedConsultant(page, db);
+    const { customerId, contractId, meterId } = await seedConsultant(page, db);
     await page.goto('/todos');
     await expect(page.locator('app-todo')).toHaveCount(5);
     await page.locator('app-view-switcher').getByRole('button', { name: 'Liste' }).click();
@@ -151,6 +155,9 @@ test.describe('todos', () => {
     await page.goBack();
     await card(page, 'Rückruf Hanna').getByRole('button', { name: 'Verträge' }).click();
     await expect(page).toHaveURL(`/contracts/${contractId}`);
+    await page.goBack();
+    await card(page, 'Rückruf Hanna').getByRole('button', { name: 'Zähler Z-4711' }).click();
+    await expect(page).toHaveURL(`/meters/${meterId}`);
   });
 
   test('the dashboard link with priority "high" shows only those todos and keeps the parameter', async ({ page }) => {

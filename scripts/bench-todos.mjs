@@ -50,7 +50,7 @@ process.exit(figures.exitCode);
 
 /**
  * Two consultants written straight into the server's database: one with `TODOS` todos linked to its customers,
- * contracts, suppliers and leads, due over a year around today, and one with ten todos, one of which matches.
+ * contracts, meters, suppliers and leads, due over a year around today, and one with ten todos, one of which matches.
  */
 async function seed() {
   const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
@@ -71,6 +71,7 @@ async function seed() {
       const contracts = [];
       const suppliers = [];
       const leads = [];
+      const meters = [];
       for (let index = 0; index < Math.max(20, account.todos / 2); index++) {
         const customer = { id: id(), consultant_id: consultantId, customer_number: `K-${String(index + 1).padStart(5, '0')}`, first_name: `Vorname${index}`, last_name: `Nachname${index}`, created_at: now, updated_at: now };
         insert('customers', customer);
@@ -85,6 +86,11 @@ async function seed() {
         const contract = { id: id(), consultant_id: consultantId, contract_number: `V${String(index + 1).padStart(5, '0')}`, customer_id: customers[index], supplier_id: suppliers[index % suppliers.length], status: 'active', created_at: now, updated_at: now };
         insert('contracts', contract);
         contracts.push(contract.id);
+      }
+      for (let index = 0; index < customers.length / 5; index++) {
+        const meter = { id: id(), consultant_id: consultantId, meter_number: `Z-${index}`, number_key: `z-${index}`, type: 'electricity', city: 'Berlin', created_at: now, updated_at: now };
+        insert('meters', meter);
+        meters.push(meter.id);
       }
       for (let index = 0; index < customers.length / 5; index++) {
         const lead = { id: id(), consultant_id: consultantId, lead_number: `L${String(index + 1).padStart(5, '0')}`, first_name: `Lena${index}`, last_name: 'Lead', created_at: now, updated_at: now };
@@ -106,6 +112,7 @@ async function seed() {
           due_date: undated ? null : new Date(today + ((index * 37) % 365 - 90) * DAY_MS).toISOString(),
           related_customer_id: customers[index % customers.length],
           related_contract_id: index % 2 === 0 ? contracts[index % contracts.length] : null,
+          related_meter_id: index % 3 === 0 ? meters[index % meters.length] : null,
           related_supplier_id: index % 4 === 0 ? suppliers[index % suppliers.length] : null,
           related_lead_id: index % 5 === 0 ? leads[index % leads.length] : null,
           created_at: new Date(Date.parse(now) + index).toISOString(),

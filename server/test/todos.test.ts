@@ -12,7 +12,7 @@ describe('todos', () => {
   let token: string;
   let consultantId: string;
   let other: { token: string; customerId: string };
-  const own = { customer: '', contract: '', supplier: '', lead: '' };
+  const own = { customer: '', contract: '', meter: '', supplier: '', lead: '' };
 
   before(async () => {
     server = await startServer();
@@ -23,6 +23,12 @@ describe('todos', () => {
     const contractCustomer = (await server.api('POST', '/api/customers', { token, body: { firstName: 'Viktor', lastName: 'Vertrag' } })).body.data._id;
     own.supplier = (await new SuppliersStore(server.app.ctx.db).create(consultantId, { name: 'Stadtwerke Nord' })).id;
     own.contract = (await new ContractsStore(server.app.ctx.db).create(consultantId, { customer_id: contractCustomer, supplier_id: own.supplier })).id;
+    const meter = await server.api('POST', '/api/meters', {
+      token,
+      body: { meterNumber: 'Z-4711', type: 'electricity', location: { street: 'Lindenweg 3', zip: '10115', city: 'Berlin' } },
+    });
+    assert.equal(meter.status, 200, JSON.stringify(meter.body));
+    own.meter = meter.body.data._id;
     own.lead = (
       await server.api('POST', '/api/leads', { token, body: { firstName: 'Lars', lastName: 'Lead', address: { street: '', zip: '', city: '' } } })
     ).body.data._id;
@@ -51,6 +57,7 @@ describe('todos', () => {
       dueDate: '2025-03-14',
       relatedCustomerId: own.customer,
       relatedContractId: own.contract,
+      relatedMeterId: own.meter,
       relatedSupplierId: own.supplier,
       relatedLeadId: own.lead,
     });
@@ -75,6 +82,12 @@ describe('todos', () => {
       [first!['relatedContractId'].customerId.firstName, first!['relatedContractId'].customerId.lastName, first!['relatedContractId'].supplierId.name],
       ['Viktor', 'Vertrag', 'Stadtwerke Nord'],
     );
+    assert.deepEqual(first!['relatedMeterId'], {
+      _id: own.meter,
+      meterNumber: 'Z-4711',
+      type: 'electricity',
+      location: { street: 'Lindenweg 3', zip: '10115', city: 'Berlin' },
+    });
     assert.deepEqual(first!['relatedSupplierId'], { _id: own.supplier, name: 'Stadtwerke Nord' });
     assert.deepEqual(
       [first!['relatedLeadId']._id, first!['relatedLeadId'].firstName, first!['relatedLeadId'].lastName],
@@ -82,14 +95,19 @@ describe('todos', () => {
     );
     assert.match(first!['relatedLeadId'].leadNumber, /^L\d{5}$/);
     assert.deepEqual(
-      [todos.at(-1)!['dueDate'], todos.at(-1)!['relatedCustomerId'], todos.at(-1)!['relatedContractId'], todos.at(-1)!['relatedSupplierId'], todos.at(-1)!['relatedLeadId']],
-      [null, null, null, null, null],
+      ['dueDate', 'relatedCustomerId', 'relatedContractId', 'relatedMeterId', 'relatedSupplierId', 'relatedLeadId'].map((field) => todos.at(-1)![field]),
+      [null, null, null, null, null, null],
     );
 
-    // The lead is deleted: its link is gone (null), the task stays.
+    // The lead and the meter are deleted (the meter is only marked so): their links are gone, the task stays,
+    // and the deleted meter can be linked no more.
     await server.api('DELETE', `/api/leads/${own.lead}`, { token });
+    assert.equal((await server.api('DELETE', `/api/meters/${own.meter}`, { token })).status, 200);
     const afterDelete = (await list()).find((todo) => todo['_id'] === linked._id)!;
-    assert.equal(afterDelete['relatedLeadId'], null);
+    assert.deepEqual([afterDelete['relatedLeadId'], afterDelete['relatedMeterId']], [null, null]);
+    const deletedMeter = await server.api('POST', '/api/todos', { token, body: { title: 'T', relatedMeterId: own.meter } });
+    assert.equal(deletedMeter.status, 400);
+    assert.match(deletedMeter.body.message, /verknüpfte Zähler wurde nicht gefunden/);
     assert.equal(afterDelete['relatedCustomerId']._id, own.customer);
     for (const todo of await list()) await server.api('DELETE', `/api/todos/${todo['_id']}`, { token });
   });
@@ -110,7 +128,7 @@ describe('todos', () => {
       ["another consultant's customer", { title: 'T', relatedCustomerId: '' }, /verknüpfte Kunde wurde nicht gefunden/],
       ['a customer id that is no id', { title: 'T', relatedCustomerId: '../customers' }, /verknüpfte Kunde wurde nicht gefunden/],
       ['a contract that does not exist', { title: 'T', relatedContractId: newId() }, /verknüpfte Vertrag wurde nicht gefunden/],
-      ['a meter that is not stored', { title: 'T', relatedMeterId: newId() }, /verknüpfte Zähler wurde nicht gefunden/],
+      ['a meter that does not exist', { title: 'T', relatedMeterId: newId() }, /verknüpfte Zähler wurde nicht gefunden/],
       ['a link sent as an object', { title: 'T', relatedSupplierId: { _id: newId() } }, /verknüpfte Lieferant wurde nicht gefunden/],
     ];
     for (const [name, body, message] of cases) {

@@ -15,14 +15,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('is_auto_generated', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('related_customer_id', 'text', (c) => c.references('customers.id').onDelete('set null'))
     .addColumn('related_contract_id', 'text', (c) => c.references('contracts.id').onDelete('set null'))
-    .addColumn('related_meter_id', 'text')
+    .addColumn('related_meter_id', 'text', (c) => c.references('meters.id').onDelete('set null'))
     .addColumn('related_supplier_id', 'text', (c) => c.references('suppliers.id').onDelete('set null'))
     .addColumn('related_lead_id', 'text', (c) => c.references('leads.id').onDelete('set null'))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('todos_consultant_due').on('todos').columns(['consultant_id', 'due_date', 'created_at']).execute();
-  for (const column of ['related_customer_id', 'related_contract_id', 'related_supplier_id', 'related_lead_id']) {
+  for (const column of ['related_customer_id', 'related_contract_id', 'related_meter_id', 'related_supplier_id', 'related_lead_id']) {
     await db.schema.createIndex(`todos_${column}`).on('todos').column(column).execute();
   }
 
