@@ -240,7 +240,7 @@ describe('offers', () => {
     async function at(owner: Consultant, instant: number): Promise<string> {
       mock.timers.reset();
       mock.timers.enable({ apis: ['Date'], now: instant });
-      owner.token = await server.app.ctx.tokens.sign({ sub: owner.id, role: 'dovidod' });
+      owner.token = await server.app.ctx.tokens.sign({ sub: owner.id, role: 'dovidod', sid: await server.app.ctx.signIns.start(owner.id) });
       return owner.token;
     }
 

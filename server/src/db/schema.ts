@@ -21,9 +21,10 @@ export interface UsersTable {
   two_factor_enabled: number;
   two_factor_last_step: number | null;
   signup_referral_code: string | null;
-  /** Access tokens issued before this time are refused (set when every session of the account ends). */
   last_login_at: string | null;
   password_changed_at: string | null;
+  /** 1 for the demo accounts the server seeded itself. */
+  is_demo: number;
   created_at: string;
   updated_at: string;
 }
@@ -37,6 +38,18 @@ export interface RefreshTokensTable {
   revoked_at: string | null;
   replaced_by: string | null;
   created_at: string;
+}
+
+/** Why a sign-in ended. */
+export type SignInEnd = 'logout' | 'password' | 'account closed' | 'portal closed' | 'reuse';
+
+/** A sign-in: the access tokens that name it and its refresh-token family count only while it has not ended. */
+export interface SignInsTable {
+  id: string;
+  user_id: string;
+  created_at: string;
+  ended_at: string | null;
+  end_reason: SignInEnd | 'expired' | null;
 }
 
 export type AccountTokenPurpose = 'verify_email' | 'reset_password' | 'two_factor_login';
@@ -573,6 +586,7 @@ export interface TodoEmailAttachmentsTable {
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
+  sign_ins: SignInsTable;
   account_tokens: AccountTokensTable;
   customers: CustomersTable;
   portal_invitations: PortalInvitationsTable;

@@ -9,6 +9,8 @@ import * as m0801 from './0801_contracts';
 import * as m0802 from './0802_customer_attachments';
 import * as m0803 from './0803_customer_search';
 import * as m0900 from './0900_leads';
+import * as m1300 from './1300_sign_ins';
+import * as m1301 from './1301_demo_accounts';
 import * as m1500 from './1500_customer_search_bands';
 import * as m1600 from './1600_meters';
 import * as m2200 from './2200_message_files';
@@ -33,6 +35,8 @@ export const migrations: Record<string, Migration> = {
   '0802_customer_attachments': m0802,
   '0803_customer_search': m0803,
   '0900_leads': m0900,
+  '1300_sign_ins': m1300,
+  '1301_demo_accounts': m1301,
   '1500_customer_search_bands': m1500,
   '1600_meters': m1600,
   '2200_message_files': m2200,
