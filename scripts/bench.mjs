@@ -11,6 +11,7 @@ const BENCHMARKS = [
   ['administration with 10,000 consultants', 'scripts/bench-admin.mjs'],
   ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],
   ['offers list with 20,000 offers', 'scripts/bench-offers.mjs'],
+  ['todos with 1,000 todos', 'scripts/bench-todos.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];
 

@@ -42,6 +42,7 @@ import { referralRoutes } from './modules/referral/referral.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
+import { todosRoutes } from './modules/todos/todos.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -70,6 +71,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   referralRoutes,
   notificationsRoutes,
   supportTicketsRoutes,
+  todosRoutes,
   masterConnectionsRoutes,
   educationRoutes,
   announcementsRoutes,

@@ -554,6 +554,40 @@ export interface OfferSearchRowsTable {
   text: string;
 }
 
+export type TodoStatus = 'open' | 'in_progress' | 'completed';
+export type TodoPriority = 'low' | 'medium' | 'high';
+
+export interface TodosTable {
+  id: string;
+  consultant_id: string;
+  title: string;
+  description: Generated<string>;
+  status: Generated<TodoStatus>;
+  priority: Generated<TodoPriority>;
+  /** Midnight UTC of the due day. */
+  due_date: string | null;
+  /** Set on tasks the server made itself (from an e-mail or an ending contract). */
+  is_auto_generated: Generated<number>;
+  related_customer_id: string | null;
+  related_contract_id: string | null;
+  related_meter_id: string | null;
+  related_supplier_id: string | null;
+  related_lead_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The files of the e-mail a task was made from. */
+export interface TodoEmailAttachmentsTable {
+  id: string;
+  todo_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -597,4 +631,6 @@ export interface Database {
   offer_timeline: OfferTimelineTable;
   offer_search: OfferSearchTable;
   offer_search_rows: OfferSearchRowsTable;
+  todos: TodosTable;
+  todo_email_attachments: TodoEmailAttachmentsTable;
 }
