@@ -2,7 +2,7 @@ import type { Db } from '../../db/database';
 import { FileStore } from '../../files/stored-files';
 
 /** The upload areas whose files belong to an account's records. */
-type Area = 'customers' | 'leads' | 'support-tickets' | 'messages' | 'announcements' | 'education';
+type Area = 'customers' | 'leads' | 'support-tickets' | 'messages' | 'announcements' | 'education' | 'todos';
 
 /**
  * Deletes a staff account with everything that belongs to it: its records go with the row (the tables
@@ -24,6 +24,7 @@ export class AccountRemoval {
       messages: new FileStore(dataDir, 'messages'),
       announcements: new FileStore(dataDir, 'announcements'),
       education: new FileStore(dataDir, 'education'),
+      todos: new FileStore(dataDir, 'todos'),
     };
   }
 
@@ -68,6 +69,14 @@ export class AccountRemoval {
             .execute(),
         ],
         ['announcements', trx.selectFrom('announcements').select('pdf_file as name').where('author_id', '=', userId).where('pdf_file', 'is not', null).execute()],
+        [
+          'todos',
+          trx
+            .selectFrom('todo_email_attachments')
+            .select('filename as name')
+            .where('todo_id', 'in', trx.selectFrom('todos').select('id').where('consultant_id', '=', userId))
+            .execute(),
+        ],
         ['education', trx.selectFrom('education_materials').select('pdf_file as name').where('owner_id', '=', userId).where('pdf_file', 'is not', null).execute()],
       ];
       const found: [Area, string][] = [];
