@@ -2,6 +2,7 @@ import type { Config } from './config';
 import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
 import { PasswordCheck } from './modules/auth/password-check';
+import { ContractChanges } from './modules/contracts/contract-changes';
 import { MailAccountStore } from './modules/mail-account/mail-account.store';
 import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
 import { DevicesStore } from './modules/notifications/devices.store';
@@ -28,6 +29,8 @@ export interface AppContext {
   pushSender: PushSender;
   push: PushNotifier;
   realtime: RealtimeNotifier;
+  /** Told of every stored change of a contract. */
+  contractChanges: ContractChanges;
 }
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
@@ -46,5 +49,6 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     pushSender,
     push: new PushNotifier(devices, pushSender),
     realtime: new RealtimeNotifier(),
+    contractChanges: new ContractChanges(),
   };
 }

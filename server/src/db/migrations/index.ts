@@ -11,6 +11,7 @@ import * as m0803 from './0803_customer_search';
 import * as m0900 from './0900_leads';
 import * as m1500 from './1500_customer_search_bands';
 import * as m1600 from './1600_meters';
+import * as m1700 from './1700_contract_record';
 import * as m2200 from './2200_message_files';
 import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
@@ -33,6 +34,7 @@ export const migrations: Record<string, Migration> = {
   '0900_leads': m0900,
   '1500_customer_search_bands': m1500,
   '1600_meters': m1600,
+  '1700_contract_record': m1700,
   '2200_message_files': m2200,
   '2300_support_tickets': m2300,
   '2400_announcement_details': m2400,
