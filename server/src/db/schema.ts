@@ -139,6 +139,13 @@ export interface ContractSearchRowsTable {
   text: string;
 }
 
+/** How many contracts a consultant has in each state; kept by triggers. */
+export interface ContractTotalsTable {
+  consultant_id: string;
+  status: string;
+  total: number;
+}
+
 /** A period in which a meter was held by a customer, through a contract or without one; open while `end_date` is null. */
 export interface MeterAssignmentsTable {
   id: string;
@@ -525,6 +532,7 @@ export interface Database {
   suppliers: SuppliersTable;
   contracts: ContractsTable;
   contract_search: ContractSearchTable;
+  contract_totals: ContractTotalsTable;
   contract_search_rows: ContractSearchRowsTable;
   meter_assignments: MeterAssignmentsTable;
   record_counters: RecordCountersTable;

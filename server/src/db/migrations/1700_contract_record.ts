@@ -92,6 +92,28 @@ export async function up(db: Kysely<unknown>): Promise<void> {
        UPDATE contracts SET ${sortKeys('new')} WHERE seq = new.seq;
      END`,
 
+    `CREATE TABLE contract_totals (
+       consultant_id TEXT NOT NULL,
+       status TEXT NOT NULL,
+       total INTEGER NOT NULL,
+       PRIMARY KEY (consultant_id, status)
+     ) WITHOUT ROWID`,
+    `INSERT INTO contract_totals (consultant_id, status, total) SELECT consultant_id, status, count(*) FROM contracts GROUP BY consultant_id, status`,
+    `CREATE TRIGGER contract_totals_insert AFTER INSERT ON contracts BEGIN
+       INSERT INTO contract_totals (consultant_id, status, total) VALUES (new.consultant_id, new.status, 1)
+         ON CONFLICT (consultant_id, status) DO UPDATE SET total = total + 1;
+     END`,
+    `CREATE TRIGGER contract_totals_delete AFTER DELETE ON contracts BEGIN
+       UPDATE contract_totals SET total = total - 1 WHERE consultant_id = old.consultant_id AND status = old.status;
+     END`,
+    `CREATE TRIGGER contract_totals_update AFTER UPDATE OF consultant_id, status ON contracts
+     WHEN old.consultant_id IS NOT new.consultant_id OR old.status IS NOT new.status
+     BEGIN
+       UPDATE contract_totals SET total = total - 1 WHERE consultant_id = old.consultant_id AND status = old.status;
+       INSERT INTO contract_totals (consultant_id, status, total) VALUES (new.consultant_id, new.status, 1)
+         ON CONFLICT (consultant_id, status) DO UPDATE SET total = total + 1;
+     END`,
+
     `CREATE TABLE contract_search_rows (
        key INTEGER PRIMARY KEY,
        text TEXT NOT NULL
@@ -167,5 +189,5 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   for (const trigger of ['contracts_customer_renamed', 'contracts_meter_renumbered', 'contracts_supplier_renamed']) await sql.raw(`DROP TRIGGER ${trigger}`).execute(db);
-  for (const table of ['record_counters', 'meter_assignments', 'contract_search', 'contract_search_rows']) await sql.raw(`DROP TABLE ${table}`).execute(db);
+  for (const table of ['record_counters', 'meter_assignments', 'contract_search', 'contract_search_rows', 'contract_totals']) await sql.raw(`DROP TABLE ${table}`).execute(db);
 }

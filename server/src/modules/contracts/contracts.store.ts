@@ -119,11 +119,22 @@ export class ContractsStore {
       return { rows: rows.rows, total: Number(counted.rows[0]?.count ?? 0) };
     }
     const from = sql`from contracts k ${withText} where ${narrowing}`;
-    const [rows, counted] = await Promise.all([
+    const [rows, total] = await Promise.all([
       sql<ContractRow>`select k.* ${from} ${order ?? sql`order by k.seq desc`} ${page}`.execute(this.db),
-      sql<{ count: number }>`select count(*) as count ${from}`.execute(this.db),
+      this.narrowedByStateAlone(filter, short) ? this.totalOf(consultantId, filter.status) : sql<{ count: number }>`select count(*) as count ${from}`.execute(this.db).then((counted) => Number(counted.rows[0]?.count ?? 0)),
     ]);
-    return { rows: rows.rows, total: Number(counted.rows[0]?.count ?? 0) };
+    return { rows: rows.rows, total };
+  }
+
+  private narrowedByStateAlone(filter: ContractFilter, shortWords: string[]): boolean {
+    return !filter.customerId && !filter.meterId && filter.daysRemaining === undefined && !filter.noReadings && shortWords.length === 0;
+  }
+
+  /** The number of the consultant's contracts, of one state or of all, as the triggers keep it. */
+  private async totalOf(consultantId: string, status?: ContractStatus): Promise<number> {
+    let query = this.db.selectFrom('contract_totals').select((eb) => eb.fn.sum<number>('total').as('total')).where('consultant_id', '=', consultantId);
+    if (status) query = query.where('status', '=', status);
+    return Number((await query.executeTakeFirst())?.total ?? 0);
   }
 
   /** The conditions of a list on the contracts, as `k`, and the short search words on their text, as `hit`. */
@@ -145,18 +156,18 @@ export class ContractsStore {
   /** The rows as the client reads them, with their customers, meters and suppliers, read in one query each. */
   async toApi(consultantId: string, rows: ContractRow[], today = utcToday()): Promise<ApiContract[]> {
     const ids = (pick: (row: ContractRow) => string | null) => [...new Set(rows.map(pick).filter((id): id is string => id !== null))];
-    const byId = async <T extends { id: string }>(list: string[], read: (list: string[]) => Promise<T[]>) =>
-      new Map((list.length === 0 ? [] : await read(list)).map((record) => [record.id, record]));
+    // Read by their keys alone, then kept only when they are the consultant's: by both, the planner would walk
+    // the consultant's whole index instead.
+    const byId = async <T extends { id: string; consultant_id: string }>(list: string[], read: (list: string[]) => Promise<T[]>) =>
+      new Map((list.length === 0 ? [] : await read(list)).filter((record) => record.consultant_id === consultantId).map((record) => [record.id, record]));
     const [customers, meters, suppliers] = await Promise.all([
       byId(ids((row) => row.customer_id), (list) =>
-        this.db.selectFrom('customers').select(['id', 'customer_number', 'first_name', 'last_name', 'street', 'zip', 'city']).where('consultant_id', '=', consultantId).where('id', 'in', list).execute(),
+        this.db.selectFrom('customers').select(['id', 'consultant_id', 'customer_number', 'first_name', 'last_name', 'street', 'zip', 'city']).where('id', 'in', list).execute(),
       ),
       byId(ids((row) => row.meter_id), (list) =>
-        this.db.selectFrom('meters').select(['id', 'meter_number', 'type', 'is_deleted', 'street', 'zip', 'city']).where('consultant_id', '=', consultantId).where('id', 'in', list).execute(),
+        this.db.selectFrom('meters').select(['id', 'consultant_id', 'meter_number', 'type', 'is_deleted', 'street', 'zip', 'city']).where('id', 'in', list).execute(),
       ),
-      byId(ids((row) => row.supplier_id), (list) =>
-        this.db.selectFrom('suppliers').select(['id', 'name']).where('consultant_id', '=', consultantId).where('id', 'in', list).execute(),
-      ),
+      byId(ids((row) => row.supplier_id), (list) => this.db.selectFrom('suppliers').select(['id', 'consultant_id', 'name']).where('id', 'in', list).execute()),
     ]);
     return rows.map((row) => {
       const customer = customers.get(row.customer_id);
