@@ -72,7 +72,6 @@ export class ContractsDesktopComponent {
   readonly showDetails = output<Contract>();
   readonly edit = output<Contract>();
   readonly createTodo = output<Contract>();
-  // eslint-disable-next-line @angular-eslint/no-output-native -- the list's published event name
   readonly delete = output<string>();
   readonly showCustomer = output<string>();
   readonly showMeter = output<string>();

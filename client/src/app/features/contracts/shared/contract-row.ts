@@ -36,4 +36,4 @@ export function contractRow(contract: Contract): ContractRowView {
 }
 
 /** The icon of a state on the phone cards. */
-export const STATUS_ICONS: Readonly<Record<string, string>> = { active: 'fa-truck', ended: 'fa-stop', archived: 'fa-archive', draft: 'fa-pencil' };
+export const STATUS_ICONS: Readonly<Partial<Record<string, string>>> = { active: 'fa-truck', ended: 'fa-stop', archived: 'fa-archive', draft: 'fa-pencil' };
