@@ -2,6 +2,7 @@ import type { Config } from './config';
 import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
 import { PasswordCheck } from './modules/auth/password-check';
+import { SignIns } from './modules/auth/sign-ins';
 import { ContractChanges } from './modules/contracts/contract-changes';
 import { MailAccountStore } from './modules/mail-account/mail-account.store';
 import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
@@ -19,6 +20,7 @@ export interface AppContext {
   config: Config;
   db: Db;
   tokens: AccessTokens;
+  signIns: SignIns;
   users: UsersStore;
   passwordCheck: PasswordCheck;
   mailer: Mailer;
@@ -35,11 +37,14 @@ export interface AppContext {
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
   const devices = new DevicesStore(db);
-  const users = new UsersStore(db);
+  const realtime = new RealtimeNotifier();
+  const signIns = new SignIns(db, realtime);
+  const users = new UsersStore(db, (userId, reason) => signIns.endAllOf(userId, reason));
   return {
     config,
     db,
     tokens: new AccessTokens(jwtSecret, config.accessTokenTtlSeconds),
+    signIns,
     users,
     passwordCheck: new PasswordCheck(users, config.loginAttemptsPerAccount),
     mailer: createMailer(config),
@@ -48,7 +53,7 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     devices,
     pushSender,
     push: new PushNotifier(devices, pushSender),
-    realtime: new RealtimeNotifier(),
+    realtime,
     contractChanges: new ContractChanges(),
   };
 }

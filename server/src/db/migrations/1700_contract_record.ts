@@ -17,7 +17,7 @@ const CONTRACT_COLUMNS = `id, consultant_id, contract_number, supplier_contract_
   created_at, updated_at`;
 
 /**
- * The whole contract record, the assignment periods of meters, and the counters of record numbers.
+ * The whole contract record and the assignment periods of meters.
  *
  * Contracts are numbered by `seq` in the order they were stored; lists read them newest first by it. Each
  * of the six sort keys has an index within the consultant's contracts (ending in `seq`, as every index of
@@ -29,8 +29,8 @@ const CONTRACT_COLUMNS = `id, consultant_id, contract_number, supplier_contract_
  * A meter's assignment period names the customer who held it, and the contract when one did, from its first
  * day to its last; an open period (no end) holds the meter, and a meter has at most one.
  *
- * `record_counters` keeps the last number handed out per consultant and kind of record, so that the number of
- * a deleted record is never given again.
+ * `contract_totals` counts each consultant's contracts per state, kept by triggers, so that a list narrowed by
+ * nothing but the state need not count its rows.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   const statements = [
@@ -176,18 +176,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     `CREATE INDEX meter_assignments_meter ON meter_assignments (meter_id, start_date)`,
     `CREATE INDEX meter_assignments_contract ON meter_assignments (contract_id)`,
     `CREATE INDEX meter_assignments_customer ON meter_assignments (customer_id)`,
-
-    `CREATE TABLE record_counters (
-       consultant_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-       kind TEXT NOT NULL,
-       last_number INTEGER NOT NULL,
-       PRIMARY KEY (consultant_id, kind)
-     )`,
   ];
   for (const statement of statements) await sql.raw(statement).execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   for (const trigger of ['contracts_customer_renamed', 'contracts_meter_renumbered', 'contracts_supplier_renamed']) await sql.raw(`DROP TRIGGER ${trigger}`).execute(db);
-  for (const table of ['record_counters', 'meter_assignments', 'contract_search', 'contract_search_rows', 'contract_totals']) await sql.raw(`DROP TABLE ${table}`).execute(db);
+  for (const table of ['meter_assignments', 'contract_search', 'contract_search_rows', 'contract_totals']) await sql.raw(`DROP TABLE ${table}`).execute(db);
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
 import { badRequest, notFound } from '../../http/errors';
-import { ok, paged } from '../../http/reply';
+import { ok, sendPage } from '../../http/reply';
 import { ContractWriter } from './contract-writer';
 import type { ContractBody } from './contract-values';
 import { CONTRACT_FIELD_ERRORS, MAX_DAYS_REMAINING, contractBody, listContractsQuery } from './contracts.schemas';
@@ -41,7 +41,7 @@ export async function contractsRoutes(app: FastifyInstance, ctx: AppContext): Pr
   const guard = { preHandler: requireStaff(ctx) };
   const bodyError = { attachValidation: true };
 
-  app.get<{ Querystring: ListQuery }>('/contracts', { ...guard, schema: { querystring: listContractsQuery } }, async (request) => {
+  app.get<{ Querystring: ListQuery }>('/contracts', { ...guard, schema: { querystring: listContractsQuery } }, async (request, reply) => {
     const { query } = request;
     const consultantId = currentUser(request).id;
     const page = bounded(query.page, 1, 1, 1_000_000, 'page');
@@ -59,7 +59,7 @@ export async function contractsRoutes(app: FastifyInstance, ctx: AppContext): Pr
       limit,
       offset: (page - 1) * limit,
     });
-    return paged(await store.toApi(consultantId, rows), page, limit, total);
+    return sendPage(reply, await store.toApi(consultantId, rows), (contract) => contract, page, limit, total);
   });
 
   app.get<IdParams>('/contracts/:id', guard, async (request) => {
