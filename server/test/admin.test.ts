@@ -354,7 +354,7 @@ describe('ending sessions and protecting the own account', () => {
     const now = new Date().toISOString();
     await db
       .insertInto('contracts')
-      .values({ id: newId(), consultant_id: session.user.id, contract_number: 'V-1', customer_id: customerId, meter_id: null, supplier_id: null, start_date: null, end_date: null, duration_months: null, annual_consumption: null, annual_cost: null, created_at: now, updated_at: now })
+      .values({ id: newId(), consultant_id: session.user.id, contract_number: 'V-1', customer_id: customerId, meter_id: null, supplier_id: null, start_date: null, end_date: null, duration_months: null, yearly_consumption: null, yearly_cost: null, left_active_on: null, created_at: now, updated_at: now })
       .execute();
     const fs = await import('node:fs');
     const path = await import('node:path');
