@@ -40,3 +40,8 @@ export function trigramWords(words: readonly string[]): { indexed: string[]; sho
 export function allPhrases(words: readonly string[]): string {
   return words.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
 }
+
+/** A text as the plain-text searches compare it: composed, in small letters (of every script), white space as single blanks. */
+export function foldedText(text: string): string {
+  return text.normalize('NFC').toLowerCase().replace(/\s+/g, ' ');
+}

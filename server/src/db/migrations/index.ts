@@ -17,6 +17,7 @@ import * as m2400 from './2400_announcement_details';
 import * as m3500 from './3500_referrals';
 import * as m3600 from './3600_mail_accounts';
 import * as m3601 from './3601_email_automation';
+import * as m3800 from './3800_document_texts';
 import * as m4300 from './4300_education_materials';
 
 /** Every migration in order; names sort in the order they run. */
@@ -39,5 +40,6 @@ export const migrations: Record<string, Migration> = {
   '3500_referrals': m3500,
   '3600_mail_accounts': m3600,
   '3601_email_automation': m3601,
+  '3800_document_texts': m3800,
   '4300_education_materials': m4300,
 };

@@ -5,10 +5,11 @@ import { ok } from '../../http/reply';
 import { MIN_PASSWORD_LENGTH, hashPassword } from '../../security/passwords';
 import { authRateLimit } from '../auth/auth-limits';
 import { Sessions } from '../auth/sessions';
-import { type CustomerRow, CustomersStore } from '../customers/customers.store';
+import { CustomersStore } from '../customers/customers.store';
 import { MessagesStore } from '../messages/messages.store';
 import { UsersStore, normaliseEmail } from '../users/users.store';
 import { invitationParams, portalLoginBody, portalRegisterBody } from './customer-portal.schemas';
+import { portalClosed } from './portal-closed';
 import { type InvitationLookup, PortalInvitationsStore } from './portal-invitations.store';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
@@ -20,16 +21,6 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
   const customers = new CustomersStore(ctx.db);
   const invitations = new PortalInvitationsStore(ctx.db);
   const rateLimit = authRateLimit(ctx);
-
-  /** The refusal of a customer whose consultant closed the portal, naming the consultant to contact. */
-  const portalClosed = async (customer: CustomerRow | undefined) => {
-    const consultant = customer ? await ctx.users.findById(customer.consultant_id) : undefined;
-    return forbidden('Das Kundenportal ist derzeit nicht aktiv. Bitte wenden Sie sich an Ihren Dovidod.', {
-      portalDisabled: true,
-      dovidodName: consultant ? `${consultant.first_name} ${consultant.last_name}`.trim() : '',
-      dovidodEmail: consultant?.email ?? '',
-    });
-  };
 
   /** An invitation that is valid and belongs to a customer who may still register. */
   const usableInvitation = async (token: string) => {
@@ -51,7 +42,7 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
       ctx.passwordCheck.forget(email);
       if (user.is_blocked === 1 || user.is_active !== 1) throw forbidden('Ihr Konto ist deaktiviert. Bitte wenden Sie sich an Ihren Dovidod.');
       const customer = await customers.findByPortalUser(user.id);
-      if (!customer || customer.portal_enabled !== 1) throw await portalClosed(customer);
+      if (!customer || customer.portal_enabled !== 1) throw await portalClosed(ctx, customer);
       return ok(await sessions.start(reply, user));
     },
   );

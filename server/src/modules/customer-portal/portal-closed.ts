@@ -1,0 +1,13 @@
+import type { AppContext } from '../../context';
+import { type HttpError, forbidden } from '../../http/errors';
+import type { CustomerRow } from '../customers/customers.store';
+
+/** The refusal of a customer whose consultant closed the portal, naming the consultant to contact. */
+export async function portalClosed(ctx: AppContext, customer: CustomerRow | undefined): Promise<HttpError> {
+  const consultant = customer ? await ctx.users.findById(customer.consultant_id) : undefined;
+  return forbidden('Das Kundenportal ist derzeit nicht aktiv. Bitte wenden Sie sich an Ihren Dovidod.', {
+    portalDisabled: true,
+    dovidodName: consultant ? `${consultant.first_name} ${consultant.last_name}`.trim() : '',
+    dovidodEmail: consultant?.email ?? '',
+  });
+}
