@@ -8,6 +8,7 @@ const BENCHMARKS = [
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
   ['customers and meters imports', 'scripts/bench-import.mjs'],
   ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],
+  ['customer portal start page and search', 'scripts/bench-portal.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { foldedText } from '../../db/search';
+import { foldedText, likeNarrowing, matchesWords } from '../../db/search';
 import { DocumentTexts } from '../../files/document-texts';
 import type { CustomerRow } from '../customers/customers.store';
 import { isoDay } from '../meters/meters.store';
@@ -22,13 +22,24 @@ function addressLine(street: string, zip: string, city: string): string {
   return [street.trim(), `${zip.trim()} ${city.trim()}`.trim()].filter(Boolean).join(', ');
 }
 
+/** The first rows, at most as many as a kind may have hits, that pass the test; no further row is read. */
+async function firstPassing<T>(rows: AsyncIterable<T>, passes: (row: T) => boolean): Promise<T[]> {
+  const found: T[] = [];
+  for await (const row of rows) {
+    if (passes(row)) found.push(row);
+    if (found.length === MAX_HITS_PER_KIND) break;
+  }
+  return found;
+}
+
 /** Whether any of the texts holds the folded `needle`. */
 const holds = (needle: string, texts: readonly (string | null)[]) => texts.some((text) => text !== null && foldedText(text).includes(needle));
 
 /**
  * The customer's search over their own contracts and meters and, when asked, their documents. The text is
- * compared as plain text, without regard to case: every character stands for itself. A customer holds few
- * records, so they are read whole and compared here, where small letters are known for every script.
+ * compared as plain text, without regard to case: every character stands for itself. SQL's LIKE knows small
+ * letters of ASCII only, so it merely narrows the records read to those holding the text's longest ASCII run;
+ * the comparison itself is made here, where small letters are known for every script.
  */
 export class PortalSearch {
   private readonly texts: DocumentTexts;
@@ -48,13 +59,20 @@ export class PortalSearch {
 
   /** By contract number, the supplier's contract number, the supplier's name and the commercial name; newest first. */
   private async contracts(customer: CustomerRow, needle: string): Promise<PortalSearchHit[]> {
-    const rows = await this.db
+    const narrowing = likeNarrowing(needle);
+    let query = this.db
       .selectFrom('contracts')
       .leftJoin('suppliers', (join) =>
         join.onRef('suppliers.id', '=', 'contracts.supplier_id').on('suppliers.consultant_id', '=', customer.consultant_id),
       )
       .where('contracts.consultant_id', '=', customer.consultant_id)
-      .where('contracts.customer_id', '=', customer.id)
+      .where('contracts.customer_id', '=', customer.id);
+    if (narrowing) {
+      query = query.where((eb) =>
+        matchesWords(eb, ['contracts.contract_number', 'contracts.supplier_contract_number', 'contracts.commercial_name', 'suppliers.name'], narrowing),
+      );
+    }
+    const rows = query
       .select([
         'contracts.id',
         'contracts.contract_number',
@@ -66,35 +84,36 @@ export class PortalSearch {
       ])
       .orderBy('contracts.created_at', 'desc')
       .orderBy('contracts.id')
-      .execute();
-    return rows
-      .filter((row) => holds(needle, [row.contract_number, row.supplier_contract_number, row.supplier_name, row.commercial_name]))
-      .slice(0, MAX_HITS_PER_KIND)
-      .map((row) => ({
-        _id: row.id,
-        type: 'contract',
-        title: row.supplier_name ?? '',
-        subtitle: row.contract_number,
-        meta: row.status,
-        ...(row.end_date ? { endDate: isoDay(row.end_date)! } : {}),
-      }));
+      .stream();
+    const hits = await firstPassing(rows, (row) => holds(needle, [row.contract_number, row.supplier_contract_number, row.supplier_name, row.commercial_name]));
+    return hits.map((row) => ({
+      _id: row.id,
+      type: 'contract',
+      title: row.supplier_name ?? '',
+      subtitle: row.contract_number,
+      meta: row.status,
+      ...(row.end_date ? { endDate: isoDay(row.end_date)! } : {}),
+    }));
   }
 
   /** By number, market location id and address, among the meters whose current customer this is; by number. */
   private async meters(customer: CustomerRow, needle: string): Promise<PortalSearchHit[]> {
-    const rows = await this.db
+    const narrowing = likeNarrowing(needle);
+    let query = this.db
       .selectFrom('meters')
       .where('consultant_id', '=', customer.consultant_id)
       .where('current_customer_id', '=', customer.id)
-      .where('is_deleted', '=', 0)
+      .where('is_deleted', '=', 0);
+    if (narrowing) query = query.where((eb) => matchesWords(eb, ['meter_number', 'malo_id', 'street', 'zip', 'city'], narrowing));
+    const rows = query
       .select(['id', 'meter_number', 'type', 'malo_id', 'street', 'zip', 'city'])
       .orderBy('number_key')
-      .execute();
-    return rows
-      .map((row) => ({ row, address: addressLine(row.street, row.zip, row.city) }))
-      .filter(({ row, address }) => holds(needle, [row.meter_number, row.malo_id, address]))
-      .slice(0, MAX_HITS_PER_KIND)
-      .map(({ row, address }) => ({ _id: row.id, type: 'meter', title: row.meter_number, subtitle: row.type, ...(address ? { meta: address } : {}) }));
+      .stream();
+    const hits = await firstPassing(rows, (row) => holds(needle, [row.meter_number, row.malo_id, addressLine(row.street, row.zip, row.city)]));
+    return hits.map((row) => {
+      const address = addressLine(row.street, row.zip, row.city);
+      return { _id: row.id, type: 'meter', title: row.meter_number, subtitle: row.type, ...(address ? { meta: address } : {}) };
+    });
   }
 
   /** By the original file name and by the words inside PDF and text files; newest first. */
