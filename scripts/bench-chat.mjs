@@ -60,8 +60,8 @@ async function measureChat() {
     const pairs = seedPairs(server.dataDir);
     const tokens = new AccessTokens(secret, 3600);
     for (const pair of pairs) {
-      pair.consultant = { auth: { token: await tokens.sign({ sub: pair.consultantId, role: 'dovidod' }) } };
-      pair.customer = { auth: { token: await tokens.sign({ sub: pair.customerUserId, role: 'customer' }) } };
+      pair.consultant = { auth: { token: await tokens.sign({ sub: pair.consultantId, role: 'dovidod', sid: pair.consultantId }) } };
+      pair.customer = { auth: { token: await tokens.sign({ sub: pair.customerUserId, role: 'customer', sid: pair.customerUserId }) } };
     }
     return await measure(server.base, pairs, server.pid);
   } finally {
@@ -69,7 +69,10 @@ async function measureChat() {
   }
 }
 
-/** Consultants, their customers with portal logins and one conversation per pair, written straight into the database. */
+/**
+ * Consultants, their customers with portal logins and one conversation per pair, written straight into the
+ * database; every account with a sign-in of the same id, which its access token names.
+ */
 function seedPairs(dataDir) {
   const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
   db.pragma('busy_timeout = 5000');
@@ -84,6 +87,7 @@ function seedPairs(dataDir) {
      VALUES (?, ?, 'K-00001', 'Karl', ?, 1, ?, ?, ?)`,
   );
   const conversation = db.prepare(`INSERT INTO conversations (id, dovidod_id, customer_id, customer_user_id, created_at) VALUES (?, ?, ?, ?, ?)`);
+  const signIn = db.prepare(`INSERT INTO sign_ins (id, user_id, created_at) VALUES (?, ?, ?)`);
   const pairs = [];
   db.transaction(() => {
     for (let index = 0; index < PAIRS; index += 1) {
@@ -92,6 +96,7 @@ function seedPairs(dataDir) {
       user.run(pair.customerUserId, `kunde-${index}@bench.test`, 'Karl', `Bench${index}`, 'customer', now, now);
       customer.run(pair.customerId, pair.consultantId, `Bench${index}`, pair.customerUserId, now, now);
       conversation.run(pair.conversationId, pair.consultantId, pair.customerId, pair.customerUserId, now);
+      for (const account of [pair.consultantId, pair.customerUserId]) signIn.run(account, account, now);
       pair.payload = { conversationId: pair.conversationId, receiverId: pair.customerUserId };
       pairs.push(pair);
     }

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
-import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
+import { Figures, requireBuild, signIn, startServer, summary, timeCalls as timeUrl } from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
 const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
@@ -54,7 +54,7 @@ try {
   const seeding = performance.now();
   await seedCustomers();
   console.log(`${CUSTOMERS} customers of one consultant written in ${(performance.now() - seeding) / 1000 | 0} s`);
-  const login = await signIn();
+  const login = await signIn(base, consultant);
   await measureServer(login.token);
   await measureBrowser(login);
 } finally {
@@ -94,24 +94,9 @@ async function seedCustomers() {
   db.close();
 }
 
-async function signIn() {
-  const reply = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(consultant) });
-  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()).data;
-}
-
-/** Sequential calls over HTTP (one connection, kept alive); the first few warm up and are not counted. */
-async function timeCalls(pathname, token, samples = SAMPLES) {
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
-  const times = [];
-  for (let call = 0; call < samples + WARM_UP; call += 1) {
-    const started = performance.now();
-    const reply = await fetch(base + pathname, { headers });
-    await reply.arrayBuffer();
-    if (!reply.ok) throw new Error(`${pathname}: ${reply.status}`);
-    if (call >= WARM_UP) times.push(performance.now() - started);
-  }
-  return summary(times);
+/** Sequential calls of one address of our server, after a few that warm up and are not counted. */
+function timeCalls(pathname, token, samples = SAMPLES) {
+  return timeUrl(base + pathname, { token, samples, warmUp: WARM_UP });
 }
 
 async function measureServer(token) {
@@ -225,8 +210,4 @@ async function measureBrowser(login) {
   const paintLimit = PAINT_500_RATIO_MAX * empty.p95;
   report('500 rows: reply to painted', rows500.p50, rows500.p95, `<= ${ms(paintLimit)} (${PAINT_500_RATIO_MAX}x)`, rows500.p95 <= paintLimit);
   report('keystroke to new rows (page of 20)', keystroke.p50, keystroke.p95, `- (${SEARCH_DEBOUNCE_MS} ms debounce)`);
-}
-
-function summary(values) {
-  return { p50: percentile(values, 50), p95: percentile(values, 95) };
 }

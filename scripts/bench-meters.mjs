@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
-import { Figures, installPaintProbe, percentile, requireBuild, startServer } from './bench-support.mjs';
+import { Figures, installPaintProbe, requireBuild, signIn, startServer, summary, timeCalls as timeUrl } from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
 const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
@@ -53,7 +53,7 @@ try {
   const seeding = performance.now();
   const customers = await seed();
   console.log(`${METERS} meters and ${customers} customers of one consultant written in ${((performance.now() - seeding) / 1000) | 0} s`);
-  const login = await signIn();
+  const login = await signIn(base, consultant);
   await measureServer(login.token);
   await measureBrowser(login);
 } finally {
@@ -108,24 +108,9 @@ async function seed() {
   return customers;
 }
 
-async function signIn() {
-  const reply = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(consultant) });
-  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()).data;
-}
-
-/** Sequential calls over HTTP (one connection, kept alive); the first few warm up and are not counted. */
-async function timeCalls(pathname, token, samples = SAMPLES) {
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
-  const times = [];
-  for (let call = 0; call < samples + WARM_UP; call += 1) {
-    const started = performance.now();
-    const reply = await fetch(base + pathname, { headers });
-    await reply.arrayBuffer();
-    if (!reply.ok) throw new Error(`${pathname}: ${reply.status}`);
-    if (call >= WARM_UP) times.push(performance.now() - started);
-  }
-  return summary(times);
+/** Sequential calls of one address of our server, after a few that warm up and are not counted. */
+function timeCalls(pathname, token, samples = SAMPLES) {
+  return timeUrl(base + pathname, { token, samples, warmUp: WARM_UP });
 }
 
 async function measureServer(token) {
@@ -198,8 +183,4 @@ async function measureBrowser(login) {
     `<= ${PAINT_500_RATIO_MAX} × (p50)`,
     meters.p50 <= PAINT_500_RATIO_MAX * customers.p50,
   );
-}
-
-function summary(values) {
-  return { p50: percentile(values, 50), p95: percentile(values, 95) };
 }

@@ -128,6 +128,35 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
+/** The median and 95th percentile of a list of times. */
+export function summary(values) {
+  return { p50: percentile(values, 50), p95: percentile(values, 95) };
+}
+
+/** Signs an account in over the API and returns the reply's `data` (token and user). */
+export async function signIn(base, credentials) {
+  const reply = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(credentials) });
+  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()).data;
+}
+
+/**
+ * Times `samples` calls of one address one after another (one connection, kept alive), after `warmUp` calls
+ * that are not counted; with a token, as that account.
+ */
+export async function timeCalls(url, { token, samples, warmUp = 10 }) {
+  const headers = token ? { authorization: `Bearer ${token}` } : {};
+  const times = [];
+  for (let call = 0; call < samples + warmUp; call += 1) {
+    const started = performance.now();
+    const reply = await fetch(url, { headers });
+    await reply.arrayBuffer();
+    if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
+    if (call >= warmUp) times.push(performance.now() - started);
+  }
+  return summary(times);
+}
+
 /**
  * A page script (for `addInitScript`, so it closes over nothing): `__bench.painted(expect)` resolves once the
  * table `expect.table` holds `expect.rows` rows (its row count, header row included; only the rows in view are

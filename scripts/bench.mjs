@@ -7,7 +7,10 @@ const BENCHMARKS = [
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
   ['customers and meters imports', 'scripts/bench-import.mjs'],
+  ['200 consultants under load, with and without pages of 10,000', 'scripts/bench-load.mjs'],
   ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],
+  ['offers list with 20,000 offers', 'scripts/bench-offers.mjs'],
+  ['todos with 1,000 todos', 'scripts/bench-todos.mjs'],
   ['customer portal start page and search', 'scripts/bench-portal.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];

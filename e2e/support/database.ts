@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { E2E_DATA_DIR } from './constants';
+import { hashPassword } from '../../server/src/security/passwords';
+import { E2E_DATA_DIR, E2E_PASSWORD } from './constants';
 
 /**
  * Direct access to the test server's database, for records whose screens do not exist yet. Every
@@ -27,6 +28,29 @@ export class TestDatabase {
       .run(values);
     this.added.push([table, key, String(values[key])]);
     return String(values[key]);
+  }
+
+  /** Changes columns of the row with the identifier, as a screen that does not exist yet would. */
+  update(table: string, id: string, changes: Record<string, string | number | null>): void {
+    const columns = Object.keys(changes);
+    this.db.prepare(`UPDATE ${table} SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({ ...changes, id });
+  }
+
+  /** A consultant of its own with the e2e password, for a test that must see no other test's records; returns the address. */
+  async addConsultant(label: string): Promise<string> {
+    const email = `${label}-${crypto.randomBytes(6).toString('hex')}@e2e.test`;
+    const now = new Date().toISOString();
+    this.insert('users', {
+      email,
+      password_hash: await hashPassword(E2E_PASSWORD),
+      first_name: 'Tina',
+      last_name: 'Test',
+      role: 'dovidod',
+      email_verified: 1,
+      created_at: now,
+      updated_at: now,
+    });
+    return email;
   }
 
   cleanUp(): void {

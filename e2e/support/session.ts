@@ -26,4 +26,5 @@ export async function signInWith(page: Page, email: string, loginPath = '/api/au
     },
     [data.token, JSON.stringify(data.user)],
   );
+  return data.token;
 }

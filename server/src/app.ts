@@ -1,4 +1,3 @@
-import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
@@ -9,6 +8,7 @@ import { environment } from '../../client/src/environments/environment';
 import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
+import { sweepPartialUploads } from './files/stored-files';
 import { MAX_UPLOAD_BYTES } from './files/upload-types';
 import { registerErrorHandler } from './http/error-handler';
 import { announcementsRoutes } from './modules/announcements/announcements.routes';
@@ -37,10 +37,12 @@ import { portalPagesRoutes } from './modules/customer-portal/portal-pages.routes
 import { messagesRoutes } from './modules/messages/messages.routes';
 import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
+import { offersRoutes } from './modules/offers/offers.routes';
 import { referralRoutes } from './modules/referral/referral.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
+import { todosRoutes } from './modules/todos/todos.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -62,12 +64,14 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   suppliersRoutes,
   contractsRoutes,
   metersRoutes,
+  offersRoutes,
   customersRoutes,
   settingsRoutes,
   logoRoutes,
   referralRoutes,
   notificationsRoutes,
   supportTicketsRoutes,
+  todosRoutes,
   masterConnectionsRoutes,
   educationRoutes,
   announcementsRoutes,
@@ -84,16 +88,29 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   importRoutes,
 ];
 
+/** Time a client has to send a whole request, and its header alone. */
+const REQUEST_TIMEOUT_MS = 120_000;
+const HEADERS_TIMEOUT_MS = 30_000;
+
+/** The real-time channel's address on the public origin, for a browser that does not count it as 'self'. */
+function socketOrigin(publicUrl: string): string {
+  const url = new URL(publicUrl);
+  return `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`;
+}
+
 export async function buildApp(config: Config): Promise<App> {
-  const db = await openDatabase(path.join(config.dataDir, 'dovidod.sqlite'));
+  const db = await openDatabase(config.dataDir, 'dovidod.sqlite');
+  await sweepPartialUploads(config.dataDir);
   const ctx = createContext(config, db, loadOrCreateSecret(config.dataDir, 'jwt-secret', config.jwtSecret));
 
   const http = Fastify({
     logger: config.production ? { level: 'info' } : { level: process.env['LOG_LEVEL'] ?? 'warn' },
     trustProxy: process.env['TRUST_PROXY'] === 'true',
     bodyLimit: 12 * 1024 * 1024,
+    requestTimeout: REQUEST_TIMEOUT_MS,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: true } },
   });
+  http.server.headersTimeout = HEADERS_TIMEOUT_MS;
   http.decorateRequest('user', null);
 
   await http.register(fastifyHelmet, {
@@ -105,7 +122,7 @@ export async function buildApp(config: Config): Promise<App> {
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', environment.youtubeThumbnailOrigin],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'ws:', 'wss:'],
+        connectSrc: ["'self'", socketOrigin(config.publicUrl)],
         mediaSrc: ["'self'", 'blob:', 'data:'],
         frameSrc: ["'self'", 'blob:', environment.youtubeEmbedOrigin],
         workerSrc: ["'self'"],
@@ -123,6 +140,11 @@ export async function buildApp(config: Config): Promise<App> {
   await http.register(fastifyRateLimit, { global: false });
   await http.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 } });
   registerErrorHandler(http);
+  // Replies of the REST interface hold personal data and tokens: no cache keeps any of them.
+  http.addHook('onSend', async (request, reply) => {
+    const pathname = request.url.split('?')[0]!;
+    if (pathname === '/api' || pathname.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
 
   await http.register(
     async (api) => {

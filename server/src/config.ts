@@ -10,6 +10,8 @@ export interface Config {
   adminPassword?: string;
   smtpUrl?: string;
   production: boolean;
+  /** Development-only endpoints (the demo accounts of the login page); set by `npm run dev`. */
+  devMode: boolean;
   seedDemo: boolean;
   clientDir: string;
   accessTokenTtlSeconds: number;
@@ -41,6 +43,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     adminPassword: env['ADMIN_PASSWORD'] || undefined,
     smtpUrl: env['SMTP_URL'] || undefined,
     production: env['NODE_ENV'] === 'production',
+    devMode: env['DEV_MODE'] === 'true',
     seedDemo: env['SEED_DEMO'] !== 'false',
     clientDir: path.resolve(env['CLIENT_DIR'] ?? 'dist/client/browser'),
     accessTokenTtlSeconds: Number(env['ACCESS_TOKEN_TTL'] ?? 900),

@@ -2,6 +2,7 @@ import type { Config } from './config';
 import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
 import { PasswordCheck } from './modules/auth/password-check';
+import { SignIns } from './modules/auth/sign-ins';
 import { MailAccountStore } from './modules/mail-account/mail-account.store';
 import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
 import { DevicesStore } from './modules/notifications/devices.store';
@@ -18,6 +19,7 @@ export interface AppContext {
   config: Config;
   db: Db;
   tokens: AccessTokens;
+  signIns: SignIns;
   users: UsersStore;
   passwordCheck: PasswordCheck;
   mailer: Mailer;
@@ -32,11 +34,14 @@ export interface AppContext {
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
   const devices = new DevicesStore(db);
-  const users = new UsersStore(db);
+  const realtime = new RealtimeNotifier();
+  const signIns = new SignIns(db, realtime);
+  const users = new UsersStore(db, (userId, reason) => signIns.endAllOf(userId, reason));
   return {
     config,
     db,
     tokens: new AccessTokens(jwtSecret, config.accessTokenTtlSeconds),
+    signIns,
     users,
     passwordCheck: new PasswordCheck(users, config.loginAttemptsPerAccount),
     mailer: createMailer(config),
@@ -45,6 +50,6 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     devices,
     pushSender,
     push: new PushNotifier(devices, pushSender),
-    realtime: new RealtimeNotifier(),
+    realtime,
   };
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEMO_EMAIL, seedDemo } from '../src/seed/demo';
 import { TEST_PASSWORD, type TestServer, refreshCookie, serversFor, startServer } from './helpers';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
@@ -194,7 +195,7 @@ describe('profile and password', () => {
 
     for (const token of [here.token, elsewhere.token]) {
       const refused = await server.api('GET', '/api/auth/me', { token });
-      assert.deepEqual([refused.status, refused.body.message], [401, 'Token expired'], 'access tokens from before the change end');
+      assert.deepEqual([refused.status, refused.body.message], [401, 'Sitzung beendet. Bitte melden Sie sich erneut an.'], 'access tokens from before the change end');
     }
     const renewed = await server.api('POST', '/api/auth/refresh', { body: {}, cookie: fresh });
     assert.equal(renewed.status, 200);
@@ -207,18 +208,20 @@ describe('profile and password', () => {
 });
 
 describe('test accounts of the login page', () => {
-  const servers = serversFor({ development: {}, production: { production: true } });
+  const servers = serversFor({ development: { devMode: true }, plain: {}, production: { production: true } });
 
-  it('lists staff accounts without any secret in development and does not exist in production', async () => {
-    const { development, production } = servers;
-    const staff = await development.createUser({ firstName: 'Bea', lastName: 'Berater' });
-    await development.createUser({ role: 'customer' });
+  it('lists only the demo accounts the server seeded, without any secret, and only when started for development', async () => {
+    const { development, plain, production } = servers;
+    await seedDemo(development.app.ctx);
+    await development.createUser({ firstName: 'Bea', lastName: 'Berater' });
     const listed = await development.api('GET', '/api/auth/test-users');
     assert.equal(listed.status, 200);
-    assert.deepEqual(listed.body.data, [{ name: 'Bea Berater', email: staff.email, role: 'dovidod' }]);
-    await production.createUser();
-    const hidden = await production.api('GET', '/api/auth/test-users');
-    assert.equal(hidden.status, 404);
-    assert.equal(hidden.headers.get('content-type')?.startsWith('application/json'), true);
+    assert.deepEqual(listed.body.data, [{ name: 'Dana Demo', email: DEMO_EMAIL, role: 'dovidod' }]);
+    for (const [name, server] of Object.entries({ plain, production })) {
+      await seedDemo(server.app.ctx);
+      const hidden = await server.api('GET', '/api/auth/test-users');
+      assert.equal(hidden.status, 404, name);
+      assert.equal(hidden.headers.get('content-type')?.startsWith('application/json'), true, name);
+    }
   });
 });

@@ -7,6 +7,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import type { Db } from '../src/db/database';
+import { allRows } from '../src/db/paging';
 import { migrations } from '../src/db/migrations/index';
 import { searchWords } from '../src/db/search';
 import { wordQuery } from '../src/modules/customers/customer-search-tokens';
@@ -76,10 +77,11 @@ describe('customers search index', () => {
   });
 
   it('hands out hits newest first, page after page, under every kind of term', async () => {
-    const expected = (await store.list(mine, { limit: 100, offset: 0 })).rows.map((row) => row.id);
+    const idsOf = async (page: ReturnType<typeof store.list>) => (await allRows((await page).rows)).map((row) => row.id);
+    const expected = await idsOf(store.list(mine, { limit: 100, offset: 0 }));
     for (const search of ['Tannenberg', 'ida', 'id', 'ida tannenberg', 'i tannenberg']) {
       const pages = [];
-      for (let offset = 0; offset < 12; offset += 5) pages.push(...(await store.list(mine, { search, limit: 5, offset })).rows.map((row) => row.id));
+      for (let offset = 0; offset < 12; offset += 5) pages.push(...(await idsOf(store.list(mine, { search, limit: 5, offset }))));
       assert.deepEqual(pages, expected, search);
     }
   });
@@ -106,8 +108,9 @@ describe('customers search index migration', () => {
       }
       assert.equal((await migrator.migrateToLatest()).error, undefined);
       const list = (search?: string) => new CustomersStore(db).list('c1', { search, limit: 20, offset: 0 });
-      assert.deepEqual((await list()).rows.map((row) => row.id), ['x3', 'x2', 'x1']);
-      assert.deepEqual((await list('öZ')).rows.map((row) => row.id), ['x2', 'x1']);
+      const ids = async (search?: string) => (await allRows((await list(search)).rows)).map((row) => row.id);
+      assert.deepEqual(await ids(), ['x3', 'x2', 'x1']);
+      assert.deepEqual(await ids('öZ'), ['x2', 'x1']);
       assert.equal((await list('ÖMER')).total, 1);
     } finally {
       await db.destroy();

@@ -16,7 +16,7 @@ export interface TestServer {
   close(): Promise<void>;
   createUser(fields?: Partial<{ email: string; role: UserRole; firstName: string; lastName: string; password: string }>): Promise<UserRow>;
   login(email: string, password?: string): Promise<{ token: string; cookie: string }>;
-  /** A new account of the role with an access token issued for it directly, without a sign-in. */
+  /** A new account of the role with an access token of a sign-in started for it directly, without a login. */
   signedIn(role?: UserRole): Promise<{ user: UserRow; token: string }>;
   api(method: string, pathname: string, options?: { token?: string; body?: unknown; cookie?: string }): Promise<TestReply>;
   /** Posts one file as the multipart field `file`, or the one named. */
@@ -100,7 +100,8 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
     },
     async signedIn(role = 'dovidod') {
       const user = await createUser({ role });
-      return { user, token: await app.ctx.tokens.sign({ sub: user.id, role }) };
+      const signInId = await app.ctx.signIns.start(user.id);
+      return { user, token: await app.ctx.tokens.sign({ sub: user.id, role, sid: signInId }) };
     },
   };
 }

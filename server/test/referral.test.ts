@@ -89,7 +89,7 @@ describe('the consultant referral programme', () => {
     await server.api('POST', '/api/auth/forgot-password', { body: { email } });
     await server.api('POST', `/api/auth/reset-password/${mailedToken(server.dataDir, email, '/reset-password')}`, { body: { password: 'Anders-456' } });
     assert.deepEqual((await info(server, referrer.token)).stats, { totalReferrals: 1, pendingCommission: 10, paidCommission: 0 });
-    assert.equal((await verify(server, email)).status, 200);
+    assert.equal((await verify(server, email)).status, 400, 'the new password voided the verification link mailed before');
     assert.equal((await commissions(server, referrer.token)).data.length, 1, 'the later verification counts nothing more');
   });
 

@@ -8,11 +8,20 @@ import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 
-/** Opens (and creates) the embedded database and brings its schema up to date. */
-export async function openDatabase(file: string): Promise<Db> {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+/**
+ * Opens (and creates) the embedded database in the data folder and brings its schema up to date. The
+ * folder and the database file are its owner's alone (SQLite gives the journal files the database file's
+ * mode), and a write is acknowledged only once it is on disk.
+ */
+export async function openDatabase(dataDir: string, name: string): Promise<Db> {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, name);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const own of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(own)) fs.chmodSync(own, 0o600);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });

@@ -18,3 +18,21 @@ export async function nextNumbers(db: Db, table: keyof typeof NUMBER_COLUMNS, co
   const highest = rows[0] ? Number(rows[0].number.slice(prefix.length)) || 0 : 0;
   return Array.from({ length: count }, (_, index) => `${prefix}${String(highest + index + 1).padStart(digits, '0')}`);
 }
+
+/** The kinds of records numbered by a counter of their own. */
+export type CountedRecord = 'offers';
+
+/**
+ * The consultant's next number of a counted record: the prefix and zero-padded digits ("AN-00007"). The
+ * counter only moves on, so the number of a deleted record is never given again. Run it inside the
+ * transaction that stores the record.
+ */
+export async function nextCountedNumber(db: Db, record: CountedRecord, consultantId: string, prefix: string, digits: number): Promise<string> {
+  const { last_number: number } = await db
+    .insertInto('record_counters')
+    .values({ consultant_id: consultantId, record, last_number: 1 })
+    .onConflict((conflict) => conflict.columns(['consultant_id', 'record']).doUpdateSet((eb) => ({ last_number: eb('record_counters.last_number', '+', 1) })))
+    .returning('last_number')
+    .executeTakeFirstOrThrow();
+  return `${prefix}${String(number).padStart(digits, '0')}`;
+}

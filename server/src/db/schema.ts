@@ -21,9 +21,10 @@ export interface UsersTable {
   two_factor_enabled: number;
   two_factor_last_step: number | null;
   signup_referral_code: string | null;
-  /** Access tokens issued before this time are refused (set when every session of the account ends). */
   last_login_at: string | null;
   password_changed_at: string | null;
+  /** 1 for the demo accounts the server seeded itself. */
+  is_demo: number;
   created_at: string;
   updated_at: string;
 }
@@ -37,6 +38,18 @@ export interface RefreshTokensTable {
   revoked_at: string | null;
   replaced_by: string | null;
   created_at: string;
+}
+
+/** Why a sign-in ended. */
+export type SignInEnd = 'logout' | 'password' | 'account closed' | 'portal closed' | 'reuse';
+
+/** A sign-in: the access tokens that name it and its refresh-token family count only while it has not ended. */
+export interface SignInsTable {
+  id: string;
+  user_id: string;
+  created_at: string;
+  ended_at: string | null;
+  end_reason: SignInEnd | 'expired' | null;
 }
 
 export type AccountTokenPurpose = 'verify_email' | 'reset_password' | 'two_factor_login';
@@ -445,6 +458,43 @@ export interface ReferralSettingsTable {
   updated_at: string;
 }
 
+/** The last number a consultant's records of one kind were given; numbers count on from it and never come back. */
+export interface RecordCountersTable {
+  consultant_id: string;
+  record: string;
+  last_number: number;
+}
+
+export type OfferStatus = 'draft' | 'sent' | 'seen' | 'accepted' | 'signing' | 'rejected' | 'expired';
+
+/** Prices in cent per kWh (working) and euro per month (base); `valid_until` is the day's midnight UTC. */
+export interface OffersTable {
+  /** The order in which offers were stored; lists show the newest first. */
+  seq: Generated<number>;
+  id: string;
+  consultant_id: string;
+  offer_number: string;
+  customer_id: string;
+  supplier_id: string | null;
+  contract_id: string | null;
+  meter_id: string | null;
+  tariff_name: string;
+  energy_type: 'strom' | 'gas';
+  working_price: number;
+  base_price: number;
+  duration_months: number | null;
+  price_guarantee_months: number | null;
+  yearly_consumption: number | null;
+  estimated_yearly_cost: number | null;
+  estimated_yearly_savings: number | null;
+  valid_until: string | null;
+  signature_link: Generated<string>;
+  notes: Generated<string>;
+  status: Generated<OfferStatus>;
+  created_at: string;
+  updated_at: string;
+}
+
 /** A consultant's own mail account; the password only sealed (AES-256-GCM). */
 export interface MailAccountsTable {
   user_id: string;
@@ -485,9 +535,65 @@ export interface EmailCategoriesTable {
   updated_at: string;
 }
 
+export interface OfferTimelineTable {
+  id: Generated<number>;
+  offer_id: string;
+  action: string;
+  note: string | null;
+  created_at: string;
+}
+
+/** The trigram index over the offers' search rows; its rowid is the offer's `seq`. */
+export interface OfferSearchTable {
+  rowid: number;
+  text: string;
+}
+
+/** Each offer's row of the search, kept by triggers: its folded number, tariff, customer and supplier names. */
+export interface OfferSearchRowsTable {
+  seq: number;
+  consultant_id: string;
+  text: string;
+}
+
+export type TodoStatus = 'open' | 'in_progress' | 'completed';
+export type TodoPriority = 'low' | 'medium' | 'high';
+
+export interface TodosTable {
+  id: string;
+  consultant_id: string;
+  title: string;
+  description: Generated<string>;
+  status: Generated<TodoStatus>;
+  priority: Generated<TodoPriority>;
+  /** Midnight UTC of the due day. */
+  due_date: string | null;
+  /** Set on tasks the server made itself (from an e-mail or an ending contract). */
+  is_auto_generated: Generated<number>;
+  related_customer_id: string | null;
+  related_contract_id: string | null;
+  related_meter_id: string | null;
+  related_supplier_id: string | null;
+  related_lead_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The files of the e-mail a task was made from. */
+export interface TodoEmailAttachmentsTable {
+  id: string;
+  todo_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
+  sign_ins: SignInsTable;
   account_tokens: AccountTokensTable;
   customers: CustomersTable;
   portal_invitations: PortalInvitationsTable;
@@ -523,4 +629,11 @@ export interface Database {
   mail_accounts: MailAccountsTable;
   email_integrations: EmailIntegrationsTable;
   email_categories: EmailCategoriesTable;
+  record_counters: RecordCountersTable;
+  offers: OffersTable;
+  offer_timeline: OfferTimelineTable;
+  offer_search: OfferSearchTable;
+  offer_search_rows: OfferSearchRowsTable;
+  todos: TodosTable;
+  todo_email_attachments: TodoEmailAttachmentsTable;
 }

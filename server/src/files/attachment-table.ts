@@ -5,7 +5,12 @@ import type { AttachmentRow } from './attachments';
 import type { StoredFile } from './stored-files';
 
 /** The tables of attached files, each with the column naming its owning record. */
-const OWNER_COLUMNS = { customer_attachments: 'customer_id', lead_attachments: 'lead_id', support_ticket_images: 'ticket_id' } as const;
+const OWNER_COLUMNS = {
+  customer_attachments: 'customer_id',
+  lead_attachments: 'lead_id',
+  support_ticket_images: 'ticket_id',
+  todo_email_attachments: 'todo_id',
+} as const;
 
 export type AttachmentTableName = keyof typeof OWNER_COLUMNS;
 

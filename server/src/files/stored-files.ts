@@ -1,15 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest } from '../http/errors';
+import { type IncomingFile, receiveMultipart } from '../http/multipart';
 import { newId } from '../security/tokens';
 import { MAX_UPLOAD_BYTES, detectUploadType } from './upload-types';
 
 export const FILE_TOO_LARGE = 'Datei zu groß. Maximum: 10MB';
 const FILE_TYPE_REFUSED = 'Ungültiger Dateityp';
 const HEAD_BYTES = 8192;
+/** Ending of an upload still arriving; such files are swept at start. */
+const PARTIAL = '.part';
 
 /** The files a form may carry, all in one field. */
 export interface FormFileRules {
@@ -66,9 +68,16 @@ export class FileStore {
 
   /** Receives the multipart field `file` of a request. */
   async receive(request: FastifyRequest): Promise<StoredFile> {
-    const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-    if (!part || part.fieldname !== 'file') throw badRequest('Keine Datei hochgeladen');
-    return this.store(part, () => new HttpError(413, FILE_TOO_LARGE), () => badRequest(FILE_TYPE_REFUSED));
+    const { files } = await receiveMultipart(request, {
+      field: 'file',
+      maxFiles: 1,
+      maxBytes: MAX_UPLOAD_BYTES,
+      tooLarge: () => new HttpError(413, FILE_TOO_LARGE),
+      consume: (file) => this.store(file, () => badRequest(FILE_TYPE_REFUSED)),
+      discard: (file) => this.remove(file.filename),
+    });
+    if (!files[0]) throw badRequest('Keine Datei hochgeladen');
+    return files[0];
   }
 
   /**
@@ -76,62 +85,32 @@ export class FileStore {
    * `maxBytes` and of an `accepted` extension matching its content. One refused file refuses the whole
    * form, naming that file, and nothing of it stays on disk. Text fields are read as they come.
    */
-  async receiveForm(request: FastifyRequest, rules: FormFileRules): Promise<ReceivedForm> {
-    const fields: Record<string, string> = {};
-    const files: StoredFile[] = [];
-    let refusal: HttpError | undefined;
-    // A file over the limit arrives cut short and is refused here, with its name, rather than by the parser.
-    const options = { limits: { fileSize: rules.maxBytes, files: rules.maxFiles + 1, fields: 20 }, throwFileSizeLimit: false };
-    try {
-      for await (const part of request.parts(options)) {
-        if (part.type === 'field') {
-          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-          continue;
-        }
-        if (!refusal && part.fieldname !== rules.field) refusal = badRequest(`Unerwartetes Dateifeld "${part.fieldname}"`);
-        if (!refusal && files.length === rules.maxFiles) refusal = badRequest(`Höchstens ${rules.maxFiles} Dateien erlaubt`);
-        if (refusal) {
-          // The rest of the request is read and dropped, so that the refusal reaches the sender whole.
-          part.file.resume();
-          continue;
-        }
-        const name = cleanFileName(part.filename);
-        try {
-          files.push(
-            await this.store(
-              part,
-              () => new HttpError(413, `Datei "${name}" ist zu groß. Maximum: ${rules.maxBytes / 1024 / 1024}MB`),
-              () => badRequest(`Datei "${name}": ${rules.typeRefused}`),
-              rules.accepted,
-            ),
-          );
-        } catch (error) {
-          if (!(error instanceof HttpError)) throw error;
-          refusal = error;
-        }
-      }
-      if (refusal) throw refusal;
-    } catch (error) {
-      await Promise.all(files.map((file) => this.remove(file.filename)));
-      // A limit the parser reports after a refusal stands behind the refusal.
-      throw refusal ?? error;
-    }
-    return { fields, files };
+  receiveForm(request: FastifyRequest, rules: FormFileRules): Promise<ReceivedForm> {
+    return receiveMultipart(request, {
+      field: rules.field,
+      maxFiles: rules.maxFiles,
+      maxBytes: rules.maxBytes,
+      tooLarge: (name) => new HttpError(413, `Datei "${cleanFileName(name)}" ist zu groß. Maximum: ${rules.maxBytes / 1024 / 1024}MB`),
+      consume: (file) => this.store(file, () => badRequest(`Datei "${cleanFileName(file.filename)}": ${rules.typeRefused}`), rules.accepted),
+      discard: (file) => this.remove(file.filename),
+    });
   }
 
-  /** Streams one file part to disk and keeps it under a generated name when its content is accepted. */
-  private async store(part: MultipartFile, tooLarge: () => HttpError, refused: () => HttpError, accepted?: readonly string[]): Promise<StoredFile> {
+  /**
+   * Streams one file to disk and keeps it under a generated name when its content is accepted. Its temporary
+   * file is removed on every road, also when the stream breaks off.
+   */
+  private async store(file: IncomingFile, refused: () => HttpError, accepted?: readonly string[]): Promise<StoredFile> {
     await fs.promises.mkdir(this.dir, { recursive: true });
-    const temporary = path.join(this.dir, `${newId()}.part`);
+    const temporary = path.join(this.dir, `${newId()}${PARTIAL}`);
     try {
-      await pipeline(part.file, fs.createWriteStream(temporary, { flags: 'wx' }));
-      if (part.file.truncated) throw tooLarge();
-      const type = detectUploadType(part.filename, await readHead(temporary), accepted);
+      await pipeline(file.stream, fs.createWriteStream(temporary, { flags: 'wx' }));
+      const type = detectUploadType(file.filename, await readHead(temporary), accepted);
       if (!type) throw refused();
       const filename = `${newId()}.${type.extension}`;
       const { size } = await fs.promises.stat(temporary);
       await fs.promises.rename(temporary, path.join(this.dir, filename));
-      return { filename, originalName: cleanFileName(part.filename), mimetype: type.mimetype, size };
+      return { filename, originalName: cleanFileName(file.filename), mimetype: type.mimetype, size };
     } finally {
       await fs.promises.rm(temporary, { force: true });
     }
@@ -187,4 +166,16 @@ function contentDisposition(name: string): string {
   const fallback = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
   const encoded = encodeURIComponent(name).replace(/['()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`);
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encoded}`;
+}
+
+/** Removes the temporary files of uploads that a stop of the server cut off, in every upload area. */
+export async function sweepPartialUploads(dataDir: string): Promise<void> {
+  const root = path.join(dataDir, 'uploads');
+  const areas = await fs.promises.readdir(root, { withFileTypes: true }).catch(() => []);
+  for (const area of areas.filter((entry) => entry.isDirectory())) {
+    const dir = path.join(root, area.name);
+    for (const name of await fs.promises.readdir(dir)) {
+      if (name.endsWith(PARTIAL)) await fs.promises.rm(path.join(dir, name), { force: true });
+    }
+  }
 }

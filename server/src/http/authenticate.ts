@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'f
 import type { AppContext } from '../context';
 import type { UserRole, UserRow } from '../modules/users/users.store';
 import { STAFF_ROLES } from '../modules/users/users.store';
+import { portalClosedFor } from '../modules/customer-portal/portal-closed';
 import { forbidden, unauthorized } from './errors';
 
 declare module 'fastify' {
@@ -15,32 +16,49 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return header?.startsWith('Bearer ') ? header.slice(7).trim() || undefined : undefined;
 }
 
-export type TokenCheck = { user: UserRow } | { refused: 'invalid' | 'expired' | 'account closed' };
+type Refusal = 'invalid' | 'expired' | 'account closed' | 'ended';
 
-const REFUSALS = { invalid: 'Ungültiges Token', expired: 'Token expired', 'account closed': 'Nicht angemeldet' } as const;
+/** The account and sign-in of a token that counts, with the moment the token expires; or why it does not count. */
+export type TokenCheck =
+  | { user: UserRow; signInId: string; expiresAt: number }
+  | { refused: Refusal }
+  | { refused: 'portal closed'; userId: string };
+
+const REFUSALS: Record<Refusal, string> = {
+  invalid: 'Ungültiges Token',
+  expired: 'Token expired',
+  'account closed': 'Nicht angemeldet',
+  ended: 'Sitzung beendet. Bitte melden Sie sich erneut an.',
+};
 
 /**
- * The account an access token stands for. Refused: a forged or outdated token, one issued before the
- * account's last password change, and an account that may no longer sign in.
+ * The account an access token stands for. Refused: a forged or outdated token, one whose sign-in has
+ * ended (logout, password change, closed portal, theft), and an account that may no longer sign in.
+ * Costs one signature check and one read by primary key.
  */
 export async function accountOfToken(ctx: AppContext, token: string): Promise<TokenCheck> {
   const { claims, expired } = await ctx.tokens.verify(token);
   if (!claims) return { refused: expired ? 'expired' : 'invalid' };
-  const user = await ctx.users.findById(claims.sub);
-  if (!user || user.is_active !== 1 || user.is_blocked === 1) return { refused: 'account closed' };
-  if (user.password_changed_at && claims.issuedAt < Date.parse(user.password_changed_at)) return { refused: 'expired' };
-  return { user };
+  const signIn = await ctx.signIns.state(claims.sid);
+  if (!signIn || signIn.user.id !== claims.sub) return { refused: 'invalid' };
+  const { user } = signIn;
+  if (user.is_active !== 1 || user.is_blocked === 1) return { refused: 'account closed' };
+  if (signIn.endReason === 'portal closed') return { refused: 'portal closed', userId: user.id };
+  if (signIn.endedAt) return { refused: 'ended' };
+  return { user, signInId: claims.sid, expiresAt: claims.expiresAt };
 }
 
 /**
- * The signed-in account of a request. 401 only for a missing, invalid or expired access token
- * (or an account that no longer may sign in); the role is checked by the caller.
+ * The signed-in account of a request. 401 for a missing, invalid or expired access token, an ended sign-in
+ * or an account that no longer may sign in; 403 with `portalDisabled` for a customer whose portal was
+ * closed. The role is checked by the caller.
  */
 export async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
   const token = bearerToken(request);
   if (!token) throw unauthorized();
   const check = await accountOfToken(ctx, token);
-  if ('user' in check) return check.user;
+  if ('signInId' in check) return check.user;
+  if ('userId' in check) throw await portalClosedFor(ctx, check.userId);
   throw unauthorized(REFUSALS[check.refused]);
 }
 

@@ -1,9 +1,15 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { HttpError } from './errors';
+import { BodyNotReceived, HttpError } from './errors';
 
-/** Every failure leaves as the envelope with a German message; never a stack trace. */
+/**
+ * Every failure leaves as the envelope with a German message; never a stack trace. A body that is still
+ * arriving is read to its end and dropped, so the next request on the connection is answered; one that
+ * will not arrive in full closes its connection.
+ */
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof BodyNotReceived) reply.header('connection', 'close');
+    else if (!request.raw.complete) request.raw.resume();
     if (error instanceof HttpError) {
       return reply.status(error.status).send({ success: false, message: error.message, ...error.extra });
     }

@@ -9,6 +9,13 @@ export class HttpError extends Error {
   }
 }
 
+/** A request body that will not arrive in full: answered 400, after which its connection is closed. */
+export class BodyNotReceived extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
+
 export const badRequest = (message: string, extra?: Record<string, unknown>) => new HttpError(400, message, extra);
 export const unauthorized = (message = 'Nicht angemeldet') => new HttpError(401, message);
 export const forbidden = (message = 'Keine Berechtigung', extra?: Record<string, unknown>) => new HttpError(403, message, extra);

@@ -1,3 +1,8 @@
+import { Readable } from 'node:stream';
+import { setImmediate } from 'node:timers/promises';
+import type { FastifyReply } from 'fastify';
+import { type PageRows, SLICE_ROWS, allRows } from '../db/paging';
+
 /** The reply envelope of the REST interface. */
 export interface Envelope<T> {
   success: true;
@@ -19,6 +24,52 @@ export function ok<T>(data?: T, message?: string): Envelope<T> {
 
 export function paged<T>(data: T[], page: number, limit: number, total: number): Envelope<T[]> {
   return { success: true, data, pagination: { page, limit, total, pages: Math.max(1, Math.ceil(total / limit)) } };
+}
+
+/**
+ * Sends a page of a list as `paged` would. A long page is read (when its rows come in slices) and turned
+ * into JSON a slice at a time, each slice in a turn of the event loop of its own (`nextTurn`), so that
+ * pages of thousands of rows never hold other users' calls back for more than a moment.
+ */
+export async function sendPage<R>(
+  reply: FastifyReply,
+  rows: PageRows<R>,
+  toApi: (row: R) => unknown,
+  page: number,
+  limit: number,
+  total: number,
+): Promise<FastifyReply> {
+  const envelope = paged<unknown>([], page, limit, total);
+  if (Array.isArray(rows) ? rows.length <= SLICE_ROWS : limit <= SLICE_ROWS) {
+    return reply.send({ ...envelope, data: (await allRows(rows)).map(toApi) });
+  }
+  async function* json() {
+    yield '{"success":true,"data":[';
+    let separator = '';
+    for await (const slice of slicesOf(rows)) {
+      yield separator + slice.map((row) => JSON.stringify(toApi(row))).join(',');
+      separator = ',';
+      await nextTurn();
+    }
+    yield `],"pagination":${JSON.stringify(envelope.pagination)}}`;
+  }
+  return reply.type('application/json; charset=utf-8').send(Readable.from(json(), { objectMode: false }));
+}
+
+let turns: Promise<unknown> = Promise.resolve();
+
+/**
+ * Waits for a turn of the event loop of its own: however many long pages are under way, one slice of one
+ * of them runs per turn, with the calls that arrived meanwhile served in between.
+ */
+function nextTurn(): Promise<unknown> {
+  turns = turns.then(() => setImmediate());
+  return turns;
+}
+
+async function* slicesOf<R>(rows: PageRows<R>): AsyncIterable<R[]> {
+  if (!Array.isArray(rows)) return yield* rows;
+  for (let start = 0; start < rows.length; start += SLICE_ROWS) yield rows.slice(start, start + SLICE_ROWS);
 }
 
 /** Reads `page` and `limit` from a query, bounded so no request can ask for an unbounded page. */

@@ -1,44 +1,47 @@
-import crypto from 'node:crypto';
+import crypto, { type webcrypto } from 'node:crypto';
 import { SignJWT, errors, jwtVerify } from 'jose';
 
 export interface AccessClaims {
   sub: string;
   role: string;
+  /** The sign-in the token belongs to; the token counts only while that sign-in has not ended. */
+  sid: string;
 }
 
-/** The claims of a verified token, with its time of issue in milliseconds. */
+/** The claims of a verified token, with the moment it expires in milliseconds. */
 export interface VerifiedClaims extends AccessClaims {
-  issuedAt: number;
+  expiresAt: number;
 }
 
-/** Signs and checks the short-lived access tokens. */
+/** Signs and checks the short-lived access tokens; every request and socket event checks one. */
 export class AccessTokens {
-  private readonly key: Uint8Array;
+  /** Imported once: a key given as bytes would be imported again on every check. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
 
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
   ) {
-    this.key = new TextEncoder().encode(secret);
+    this.key = crypto.subtle.importKey('raw', new TextEncoder().encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   }
 
-  sign(claims: AccessClaims): Promise<string> {
-    return new SignJWT({ role: claims.role, iat_ms: Date.now() })
+  async sign(claims: AccessClaims): Promise<string> {
+    return new SignJWT({ role: claims.role, sid: claims.sid })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(claims.sub)
       .setIssuedAt()
       .setJti(crypto.randomUUID())
       .setExpirationTime(`${this.ttlSeconds}s`)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** The claims of a valid token; `expired` tells an outdated token from a forged one. */
   async verify(token: string): Promise<{ claims?: VerifiedClaims; expired?: boolean }> {
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
-      const issuedAt = payload['iat_ms'];
-      if (typeof payload.sub !== 'string' || typeof payload['role'] !== 'string' || typeof issuedAt !== 'number') return {};
-      return { claims: { sub: payload.sub, role: payload['role'], issuedAt } };
+      const { payload } = await jwtVerify(token, await this.key, { algorithms: ['HS256'] });
+      const { sub, role, sid, exp } = payload;
+      if (typeof sub !== 'string' || typeof role !== 'string' || typeof sid !== 'string' || typeof exp !== 'number') return {};
+      return { claims: { sub, role, sid, expiresAt: exp * 1000 } };
     } catch (error) {
       return error instanceof errors.JWTExpired ? { expired: true } : {};
     }

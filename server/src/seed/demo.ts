@@ -21,6 +21,7 @@ export async function seedDemo(ctx: AppContext): Promise<void> {
     phone: '+49 30 1234567',
     role: 'dovidod',
     emailVerified: true,
+    isDemo: true,
   });
   for (const seeder of demoSeeders) await seeder(ctx, consultant.id);
   console.log(`Demo-Zugang: ${DEMO_EMAIL} / ${password} (wird nur dieses eine Mal angezeigt)`);

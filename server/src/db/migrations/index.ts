@@ -9,11 +9,15 @@ import * as m0801 from './0801_contracts';
 import * as m0802 from './0802_customer_attachments';
 import * as m0803 from './0803_customer_search';
 import * as m0900 from './0900_leads';
+import * as m1300 from './1300_sign_ins';
+import * as m1301 from './1301_demo_accounts';
 import * as m1500 from './1500_customer_search_bands';
 import * as m1600 from './1600_meters';
 import * as m2200 from './2200_message_files';
 import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
+import * as m2500 from './2500_todos';
+import * as m2900 from './2900_offers';
 import * as m3500 from './3500_referrals';
 import * as m3600 from './3600_mail_accounts';
 import * as m3601 from './3601_email_automation';
@@ -32,11 +36,15 @@ export const migrations: Record<string, Migration> = {
   '0802_customer_attachments': m0802,
   '0803_customer_search': m0803,
   '0900_leads': m0900,
+  '1300_sign_ins': m1300,
+  '1301_demo_accounts': m1301,
   '1500_customer_search_bands': m1500,
   '1600_meters': m1600,
   '2200_message_files': m2200,
   '2300_support_tickets': m2300,
   '2400_announcement_details': m2400,
+  '2500_todos': m2500,
+  '2900_offers': m2900,
   '3500_referrals': m3500,
   '3600_mail_accounts': m3600,
   '3601_email_automation': m3601,

@@ -39,26 +39,17 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
   );
 
   app.post('/auth/refresh', { config: loginRateLimit }, async (request, reply) => {
-    const cookie = sessions.cookieOf(request);
-    if (!cookie) throw unauthorized('Keine Sitzung');
-    const rotated = await sessions.refreshTokens.rotate(cookie);
-    if (!rotated || 'reused' in rotated) {
+    if (!sessions.cookieOf(request)) throw unauthorized('Keine Sitzung');
+    const token = await sessions.renew(request, reply);
+    if (!token) {
       sessions.clearCookie(reply);
       throw unauthorized('Sitzung abgelaufen. Bitte melden Sie sich erneut an.');
     }
-    const user = await ctx.users.findById(rotated.userId);
-    if (!user || user.is_active !== 1 || user.is_blocked === 1) {
-      await sessions.refreshTokens.revoke(rotated.token);
-      sessions.clearCookie(reply);
-      throw unauthorized('Sitzung abgelaufen. Bitte melden Sie sich erneut an.');
-    }
-    sessions.setCookie(reply, rotated.token);
-    return ok({ token: await sessions.accessToken(user) });
+    return ok({ token });
   });
 
   app.post('/auth/logout', async (request, reply) => {
-    const cookie = sessions.cookieOf(request);
-    if (cookie) await sessions.refreshTokens.revoke(cookie);
+    await sessions.end(request);
     sessions.clearCookie(reply);
     return ok(undefined, 'Abgemeldet');
   });
@@ -89,13 +80,14 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       if (request.body.newPassword.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(`Das neue Passwort muss mindestens ${MIN_PASSWORD_LENGTH} Zeichen lang sein`);
       }
+      // The new password ends every sign-in of the account and voids its mailed links; this device signs in anew.
       await ctx.users.update(user.id, { password_hash: await hashPassword(request.body.newPassword) });
-      await sessions.restartAlone(reply, user);
+      await sessions.startSignIn(reply, user);
       return ok(undefined, 'Passwort geändert');
     },
   );
 
-  if (!ctx.config.production) {
+  if (ctx.config.devMode) {
     app.get('/auth/test-users', async () => {
       const accounts = await ctx.users.listDemoAccounts();
       return ok(accounts.map((row) => ({ name: `${row.first_name} ${row.last_name}`, email: row.email, role: row.role })));

@@ -1,11 +1,12 @@
 import type { Db } from '../../db/database';
 import { hashToken, randomToken } from '../../security/tokens';
 
-export type RotationResult = { token: string; userId: string } | { reused: true } | null;
+export type RotationResult = { token: string; userId: string; signInId: string } | { reused: true; signInId: string } | null;
 
 /**
- * Refresh tokens: random, stored only as hashes, rotated on every use. Presenting a token that was
- * already rotated revokes its whole family (every token descended from the same login).
+ * Refresh tokens: random, stored only as hashes, rotated on every use. The tokens of one sign-in form its
+ * family; presenting a token that was already rotated is a theft, which the caller answers by ending the
+ * whole sign-in.
  */
 export class RefreshTokensStore {
   constructor(
@@ -15,13 +16,13 @@ export class RefreshTokensStore {
     private readonly reuseGraceMs: number,
   ) {}
 
-  async issue(userId: string, familyId: string = randomToken()): Promise<string> {
+  async issue(userId: string, signInId: string): Promise<string> {
     const token = randomToken();
     await this.db
       .insertInto('refresh_tokens')
       .values({
         user_id: userId,
-        family_id: familyId,
+        family_id: signInId,
         token_hash: hashToken(token),
         expires_at: new Date(Date.now() + this.ttlDays * 86_400_000).toISOString(),
         revoked_at: null,
@@ -36,11 +37,8 @@ export class RefreshTokensStore {
     const row = await this.db.selectFrom('refresh_tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
     if (!row) return null;
     if (row.revoked_at) {
-      const racing = row.replaced_by && Date.now() - Date.parse(row.revoked_at) < this.reuseGraceMs && (await this.familyAlive(row.family_id));
-      if (!racing) {
-        await this.revokeFamily(row.family_id);
-        return { reused: true };
-      }
+      const racing = row.replaced_by && Date.now() - Date.parse(row.revoked_at) < this.reuseGraceMs && (await this.signInAlive(row.family_id));
+      if (!racing) return { reused: true, signInId: row.family_id };
     } else if (Date.parse(row.expires_at) <= Date.now()) {
       return null;
     }
@@ -52,42 +50,18 @@ export class RefreshTokensStore {
         .where('id', '=', row.id)
         .execute();
     }
-    return { token: next, userId: row.user_id };
+    return { token: next, userId: row.user_id, signInId: row.family_id };
   }
 
-  /** A family that was ended (logout, password change, theft) has no usable token left. */
-  private async familyAlive(familyId: string): Promise<boolean> {
-    const live = await this.db
-      .selectFrom('refresh_tokens')
-      .select('id')
-      .where('family_id', '=', familyId)
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', new Date().toISOString())
-      .executeTakeFirst();
-    return !!live;
-  }
-
-  async revoke(token: string): Promise<void> {
+  /** The sign-in a refresh token belongs to, whether or not it still counts. */
+  async signInOf(token: string): Promise<string | undefined> {
     const row = await this.db.selectFrom('refresh_tokens').select('family_id').where('token_hash', '=', hashToken(token)).executeTakeFirst();
-    if (row) await this.revokeFamily(row.family_id);
+    return row?.family_id;
   }
 
-  async revokeFamily(familyId: string): Promise<void> {
-    await this.db
-      .updateTable('refresh_tokens')
-      .set({ revoked_at: new Date().toISOString() })
-      .where('family_id', '=', familyId)
-      .where('revoked_at', 'is', null)
-      .execute();
-  }
-
-  /** Ends every session of an account (after a password change or reset). */
-  async revokeAllOfUser(userId: string): Promise<void> {
-    await this.db
-      .updateTable('refresh_tokens')
-      .set({ revoked_at: new Date().toISOString() })
-      .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .execute();
+  /** A sign-in that was ended (logout, password change, theft) has no usable token left. */
+  private async signInAlive(signInId: string): Promise<boolean> {
+    const live = await this.db.selectFrom('sign_ins').select('id').where('id', '=', signInId).where('ended_at', 'is', null).executeTakeFirst();
+    return !!live;
   }
 }

@@ -13,7 +13,6 @@ import { type UserRow, normaliseEmail } from '../users/users.store';
 import { AccountTokensStore } from './account-tokens.store';
 import { authRateLimit } from './auth-limits';
 import { emailBody, newPasswordBody, registerBody, tokenParams } from './auth.schemas';
-import { Sessions } from './sessions';
 
 interface RegisterBody {
   firstName: string;
@@ -35,7 +34,6 @@ const FORGOT_REPLY = 'Falls ein Konto mit dieser E-Mail-Adresse existiert, wurde
 /** Registration of consultants, e-mail verification and the forgotten-password road. */
 export async function registrationRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const tokens = new AccountTokensStore(ctx.db);
-  const sessions = new Sessions(ctx);
   const mailLimiter = new AttemptLimiter(MAILS_PER_ADDRESS_PER_HOUR, 3_600_000);
   const rateLimit = authRateLimit(ctx);
   const referrals = new ReferralStore(ctx.db);
@@ -126,11 +124,10 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
       const found = await tokens.consume(request.params.token, 'reset_password');
       if (found.status === 'expired') throw badRequest('Der Link zum Zurücksetzen ist abgelaufen. Bitte fordern Sie einen neuen Link an.');
       if (found.status !== 'valid') throw badRequest('Der Link zum Zurücksetzen ist ungültig oder wurde bereits verwendet.');
+      // The new password ends every sign-in of the account and voids its other mailed links and pending logins.
       const userId = found.row.user_id;
       await ctx.users.update(userId, { password_hash: await hashPassword(request.body.password) });
       await markVerified(userId);
-      await sessions.endAll(userId);
-      await tokens.invalidate(userId, 'two_factor_login');
       return ok(undefined, 'Ihr Passwort wurde erfolgreich geändert. Bitte melden Sie sich mit dem neuen Passwort an.');
     },
   );

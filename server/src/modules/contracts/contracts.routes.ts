@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { notFound } from '../../http/errors';
-import { ok, pageQuery, paged } from '../../http/reply';
+import { ok, pageQuery, sendPage } from '../../http/reply';
 import { PAGING_PROPERTIES } from '../../http/request-schemas';
 import { CONTRACT_STATUSES, type ContractStatus, ContractsStore, toApiContract } from './contracts.store';
 
@@ -22,7 +22,7 @@ export async function contractsRoutes(app: FastifyInstance, ctx: AppContext): Pr
   app.get<{ Querystring: { customerId?: string; status?: string; page?: string; limit?: string } }>(
     '/contracts',
     { ...guard, schema: { querystring: listQuery } },
-    async (request) => {
+    async (request, reply) => {
       const { page, limit, offset } = pageQuery(request.query, { limit: 20, max: 10000 });
       const { rows, total } = await store.list(currentUser(request).id, {
         customerId: request.query.customerId || undefined,
@@ -30,7 +30,7 @@ export async function contractsRoutes(app: FastifyInstance, ctx: AppContext): Pr
         limit,
         offset,
       });
-      return paged(rows.map(toApiContract), page, limit, total);
+      return sendPage(reply, rows, toApiContract, page, limit, total);
     },
   );
 

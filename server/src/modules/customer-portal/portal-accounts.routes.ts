@@ -7,7 +7,6 @@ import { passwordResetMail } from '../../mail/account-mails';
 import { publicLink } from '../../mail/links';
 import type { Mail } from '../../mail/mailer';
 import { AccountTokensStore } from '../auth/account-tokens.store';
-import { Sessions } from '../auth/sessions';
 import { CustomersStore } from '../customers/customers.store';
 import { activateBody, customerParams, deactivateBody } from './portal-accounts.schemas';
 import { portalInvitationMail } from './portal-mails';
@@ -20,7 +19,6 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
   const customers = new CustomersStore(ctx.db);
   const invitations = new PortalInvitationsStore(ctx.db);
   const tokens = new AccountTokensStore(ctx.db);
-  const sessions = new Sessions(ctx);
   const guard = { preHandler: requireStaff(ctx) };
 
   /** The signed-in consultant's customer, or 404 whether it is missing or someone else's. */
@@ -87,7 +85,7 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
     const customer = await ownCustomer(currentUser(request).id, request.body.customerId);
     await customers.update(customer.id, { portal_enabled: 0 });
     await invitations.cancelOpen(customer.id);
-    if (customer.portal_user_id) await sessions.endAll(customer.portal_user_id);
+    if (customer.portal_user_id) await ctx.signIns.endAllOf(customer.portal_user_id, 'portal closed');
     return ok(undefined, 'Kundenportal deaktiviert');
   });
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { type HttpError, forbidden } from '../../http/errors';
-import type { CustomerRow } from '../customers/customers.store';
+import { type CustomerRow, CustomersStore } from '../customers/customers.store';
 
 /** The refusal of a customer whose consultant closed the portal, naming the consultant to contact. */
 export async function portalClosed(ctx: AppContext, customer: CustomerRow | undefined): Promise<HttpError> {
@@ -10,4 +10,9 @@ export async function portalClosed(ctx: AppContext, customer: CustomerRow | unde
     dovidodName: consultant ? `${consultant.first_name} ${consultant.last_name}`.trim() : '',
     dovidodEmail: consultant?.email ?? '',
   });
+}
+
+/** The same refusal for the portal account of a customer. */
+export async function portalClosedFor(ctx: AppContext, portalUserId: string): Promise<HttpError> {
+  return portalClosed(ctx, await new CustomersStore(ctx.db).findByPortalUser(portalUserId));
 }

@@ -6,7 +6,7 @@ import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
 import { conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
-import { ok, pageQuery, paged } from '../../http/reply';
+import { ok, pageQuery, sendPage } from '../../http/reply';
 import { ContractsStore } from '../contracts/contracts.store';
 import { FIELD_ERRORS, createCustomerBody, listCustomersQuery, updateCustomerBody } from './customers.schemas';
 import { type CustomerChanges, CustomersStore, customerColumns, newCustomerColumns, toApiCustomer } from './customers.store';
@@ -33,7 +33,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
   app.get<{ Querystring: { search?: string; isActive?: string; page?: string; limit?: string } }>(
     '/customers',
     { ...guard, schema: { querystring: listCustomersQuery } },
-    async (request) => {
+    async (request, reply) => {
       const { page, limit, offset } = pageQuery(request.query, { limit: 20, max: 10000 });
       const { rows, total } = await store.list(currentUser(request).id, {
         search: request.query.search,
@@ -41,7 +41,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
         limit,
         offset,
       });
-      return paged(rows.map(toApiCustomer), page, limit, total);
+      return sendPage(reply, rows, toApiCustomer, page, limit, total);
     },
   );
 
@@ -81,6 +81,7 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     if ((await contracts.countForCustomer(consultantId, request.params.id)) > 0) {
       throw conflict('Der Kunde hat noch Verträge und kann nicht gelöscht werden.');
     }
+    const portalUserId = (await store.findOfConsultant(consultantId, request.params.id))?.portal_user_id;
     let removed: string[] | undefined;
     try {
       removed = await store.delete(consultantId, request.params.id);
@@ -91,6 +92,8 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
       throw error;
     }
     if (!removed) throw notFound(CUSTOMER_NOT_FOUND);
+    // Without its customer record the portal account is closed for good.
+    if (portalUserId) await ctx.signIns.endAllOf(portalUserId, 'portal closed');
     await Promise.all(removed.map((filename) => files.remove(filename)));
     return ok(undefined, 'Kunde erfolgreich gelöscht');
   });

@@ -1,7 +1,7 @@
 import { type Insertable, type Selectable, type Updateable, sql } from 'kysely';
 import { type CustomField, customFieldsJson } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
-import { pageWithTotal } from '../../db/paging';
+import { type PageRows, SLICE_ROWS, pageWithTotal } from '../../db/paging';
 import { nextNumbers } from '../../db/record-numbers';
 import type { CustomersTable } from '../../db/schema';
 import { searchWords } from '../../db/search';
@@ -218,19 +218,29 @@ export class CustomersStore {
    * (customer-search-tokens.ts), which hands out its hits newest first, so a page costs one page of hits
    * and the total one count of the consultant's hits, whatever other consultants hold.
    */
-  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: CustomerRow[]; total: number }> {
+  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: PageRows<CustomerRow>; total: number }> {
     const words = searchWords(filter.search ?? '');
     const { keys, total } = words.length === 0 ? await this.listedKeys(consultantId, filter) : await this.searchedKeys(consultantId, words, filter);
-    if (keys.length === 0) return { rows: [], total };
-    const rows = await this.db
-      .selectFrom('customer_search_rows as hit')
-      .innerJoin('customers', 'customers.id', 'hit.customer_id')
-      .selectAll('customers')
-      .select('hit.key')
-      .where('hit.key', 'in', keys)
-      .execute();
-    const byKey = new Map(rows.map(({ key, ...row }) => [key, row]));
-    return { rows: keys.map((key) => byKey.get(key)).filter((row): row is CustomerRow => row !== undefined), total };
+    return { rows: keys.length === 0 ? [] : this.rowsOf(keys), total };
+  }
+
+  /**
+   * The customers behind a page's keys, in the keys' order, read SLICE_ROWS at a time: a long page never
+   * holds the database (and the event loop) for long.
+   */
+  private async *rowsOf(keys: number[]): AsyncGenerator<CustomerRow[]> {
+    for (let start = 0; start < keys.length; start += SLICE_ROWS) {
+      const slice = keys.slice(start, start + SLICE_ROWS);
+      const rows = await this.db
+        .selectFrom('customer_search_rows as hit')
+        .innerJoin('customers', 'customers.id', 'hit.customer_id')
+        .selectAll('customers')
+        .select('hit.key')
+        .where('hit.key', 'in', slice)
+        .execute();
+      const byKey = new Map(rows.map(({ key, ...row }) => [key, row]));
+      yield slice.map((key) => byKey.get(key)).filter((row): row is CustomerRow => row !== undefined);
+    }
   }
 
   /** The keys of a page of the consultant's customers, without a search, and how many there are. */

@@ -28,9 +28,8 @@ export interface Sheet {
 
 /** Receives the multipart field `file` into memory, refusing anything beyond the size limit. */
 export async function receiveSpreadsheet(request: FastifyRequest): Promise<Buffer> {
-  const upload = await receiveInMemory(request, 'file');
+  const upload = await receiveInMemory(request, 'file', new HttpError(413, FILE_TOO_LARGE));
   if (!upload) throw badRequest('Keine Datei hochgeladen');
-  if (upload.truncated) throw new HttpError(413, FILE_TOO_LARGE);
   const { buffer } = upload;
   if (buffer.subarray(0, 8).equals(Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) || /\.xls$/i.test(upload.filename)) {
     throw badRequest(OLD_FORMAT);

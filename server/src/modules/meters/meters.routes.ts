@@ -4,7 +4,7 @@ import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
-import { ok, pageQuery, paged } from '../../http/reply';
+import { ok, pageQuery, sendPage } from '../../http/reply';
 import { berlinToday, isCalendarDay } from '../../time/calendar-day';
 import { MeterReadingsStore, toApiReading } from './meter-readings.store';
 import { storedMeterType } from './meter-types';
@@ -77,7 +77,7 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     }
   }
 
-  app.get<{ Querystring: ListQuery }>('/meters', { ...guard, schema: { querystring: listMetersQuery } }, async (request) => {
+  app.get<{ Querystring: ListQuery }>('/meters', { ...guard, schema: { querystring: listMetersQuery } }, async (request, reply) => {
     const { query } = request;
     const { page, limit, offset } = pageQuery(query, { limit: 20, max: 10000 });
     const isFree = booleanQuery(query.isFree);
@@ -90,7 +90,7 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
       limit,
       offset,
     });
-    return paged(rows.map(toApiMeter), page, limit, total);
+    return sendPage(reply, rows, toApiMeter, page, limit, total);
   });
 
   app.get<IdParams>('/meters/:id', guard, async (request) => ok(toApiMeter((await ownMeter(request)).meter)));

@@ -16,9 +16,8 @@ export async function logoRoutes(app: FastifyInstance, ctx: AppContext): Promise
   const guard = { preHandler: requireStaff(ctx) };
 
   app.post('/auth/logo', guard, async (request) => {
-    const upload = await receiveInMemory(request, 'logo');
+    const upload = await receiveInMemory(request, 'logo', badRequest(LOGO_TOO_LARGE));
     if (!upload) throw badRequest('Kein Logo hochgeladen');
-    if (upload.truncated) throw badRequest(LOGO_TOO_LARGE);
     if (!isLogoPicture(upload.buffer)) throw badRequest(LOGO_TYPE_REFUSED);
     const logo = await compactLogo(upload.buffer).catch(() => {
       throw badRequest(LOGO_UNREADABLE);

@@ -59,10 +59,21 @@ export interface NewUser {
   isMasterDovidod?: boolean;
   language?: string;
   signupReferralCode?: string;
+  isDemo?: boolean;
 }
 
+/** Ends every sign-in of an account. */
+export type EndSignIns = (userId: string, reason: 'password' | 'account closed') => Promise<void>;
+
+/**
+ * The accounts. A new password, a deactivation, a block and a deletion end every sign-in of the account
+ * here, whoever makes the change; a new password also voids the account's unused mailed links.
+ */
 export class UsersStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly endSignIns?: EndSignIns,
+  ) {}
 
   findById(id: string): Promise<UserRow | undefined> {
     return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -96,6 +107,7 @@ export class UsersStore {
       signup_referral_code: user.signupReferralCode ?? null,
       last_login_at: null,
       password_changed_at: null,
+      is_demo: user.isDemo ? 1 : 0,
       created_at: now,
       updated_at: now,
     };
@@ -103,15 +115,32 @@ export class UsersStore {
     return row;
   }
 
-  /** A new password hash also records when it changed, which ends the access tokens issued before. */
-  update(id: string, changes: Partial<Omit<UserRow, 'id' | 'created_at'>>): Promise<UserRow | undefined> {
+  async update(id: string, changes: Partial<Omit<UserRow, 'id' | 'created_at'>>): Promise<UserRow | undefined> {
     const now = new Date().toISOString();
-    return this.db
-      .updateTable('users')
-      .set({ ...changes, ...(changes.password_hash ? { password_changed_at: now } : {}), updated_at: now })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirst();
+    const newPassword = changes.password_hash !== undefined;
+    const write = async (db: Db) => {
+      const row = await db
+        .updateTable('users')
+        .set({ ...changes, ...(newPassword ? { password_changed_at: now } : {}), updated_at: now })
+        .where('id', '=', id)
+        .returningAll()
+        .executeTakeFirst();
+      if (row && newPassword) {
+        await db.updateTable('account_tokens').set({ used_at: now }).where('user_id', '=', id).where('used_at', 'is', null).execute();
+      }
+      return row;
+    };
+    const row = await (this.db.isTransaction ? write(this.db) : this.db.transaction().execute(write));
+    if (row && (newPassword || changes.is_active === 0 || changes.is_blocked === 1)) {
+      await this.endSignIns?.(id, newPassword ? 'password' : 'account closed');
+    }
+    return row;
+  }
+
+  /** Deletes the account with everything that belongs to it, its sign-ins included. */
+  async delete(id: string): Promise<void> {
+    await this.db.deleteFrom('users').where('id', '=', id).execute();
+    await this.endSignIns?.(id, 'account closed');
   }
 
   /** Records the verified address; the account is returned only by the call that verified it. */
@@ -134,7 +163,8 @@ export class UsersStore {
       .then((row) => Number(row.count));
   }
 
+  /** The demo accounts the server seeded itself. */
   listDemoAccounts(): Promise<UserRow[]> {
-    return this.db.selectFrom('users').selectAll().where('role', '!=', 'customer').orderBy('created_at').limit(20).execute();
+    return this.db.selectFrom('users').selectAll().where('is_demo', '=', 1).orderBy('created_at').limit(20).execute();
   }
 }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { AuthService } from './auth.service';
 import { configureSessionTestBed } from './session-test-bed';
+import { TokenRefreshService } from './token-refresh.service';
 
 const api = environment.apiUrl;
 const REFRESH = `${api}/auth/refresh`;
@@ -74,6 +75,50 @@ describe('AuthInterceptor', () => {
     expect(localStorage.getItem('token')).toBe('new');
     expect(spies.webSocket.reconnectWithNewToken).toHaveBeenCalledExactlyOnceWith('new');
     expect(spies.navigate).not.toHaveBeenCalled();
+  });
+
+  it('holds requests that start during a refresh, repeats a late refusal of the old token with the new one, and refreshes once for all and the socket', () => {
+    localStorage.setItem('token', 'old');
+    const early = get(`${api}/early`);
+    const late = get(`${api}/late`);
+    const lateSent = backend.expectOne(`${api}/late`);
+    expect(lateSent.request.headers.get('Authorization')).toBe('Bearer old');
+    refuse(`${api}/early`);
+    const refresh = backend.expectOne(REFRESH);
+
+    const during = get(`${api}/during`);
+    backend.expectNone(`${api}/during`);
+    const socketToken: string[] = [];
+    TestBed.inject(TokenRefreshService).renew('old').subscribe((token) => socketToken.push(token));
+    refresh.flush({ success: true, data: { token: 'new' } });
+
+    for (const url of [`${api}/early`, `${api}/during`]) {
+      const sent = backend.expectOne(url);
+      expect(sent.request.headers.get('Authorization')).toBe('Bearer new');
+      sent.flush({ success: true, data: url });
+    }
+    lateSent.flush({ success: false }, { status: 401, statusText: 'Unauthorized' });
+    const repeated = backend.expectOne(`${api}/late`);
+    expect(repeated.request.headers.get('Authorization')).toBe('Bearer new');
+    repeated.flush({ success: true, data: 'late' });
+
+    backend.expectNone(REFRESH);
+    expect([early, during, late].map((outcome) => (outcome.body as { data: string }).data)).toEqual([`${api}/early`, `${api}/during`, 'late']);
+    expect(socketToken).toEqual(['new']);
+    expect(spies.webSocket.reconnectWithNewToken).toHaveBeenCalledExactlyOnceWith('new');
+  });
+
+  it('fails a request that waited for a refresh with the refresh\'s error when it fails', () => {
+    localStorage.setItem('token', 'old');
+    const first = get(`${api}/a`);
+    refuse(`${api}/a`);
+    const refresh = backend.expectOne(REFRESH);
+    const waiting = get(`${api}/b`);
+    refresh.flush({ success: false, message: 'Sitzung abgelaufen' }, { status: 401, statusText: 'Unauthorized' });
+    backend.expectOne(`${api}/auth/logout`).flush({ success: true });
+    backend.expectNone(`${api}/b`);
+    expect(waiting.error).toBe(first.error);
+    expect(waiting.error?.error?.message).toBe('Sitzung abgelaufen');
   });
 
   it.each([

@@ -1,74 +1,42 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, filter, switchMap, take, throwError } from 'rxjs';
+import { Observable, catchError, switchMap, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { WebSocketService } from '../realtime/websocket.service';
 import { AuthService } from './auth.service';
+import { TokenRefreshService } from './token-refresh.service';
 
-/** Addresses whose 401 means "wrong credentials" and never starts a refresh. */
+/** Addresses whose 401 means "wrong credentials": they never start a refresh, nor wait for one. */
 const NO_REFRESH_PATHS = ['/auth/login', '/auth/refresh', '/auth/2fa/verify-login', '/customer-portal/login'];
 
 /**
- * Sends cookies and the bearer token to our own server only, and on a 401 renews the token once,
- * however many requests were refused at the same time, then repeats them with the new token.
+ * Sends cookies and the bearer token to our own server only. A request that starts while the token is
+ * being refreshed waits and goes with the new token. A 401 is answered by repeating the request once with
+ * a newer token: the stored one when the request went with an older one, otherwise the one of a refresh,
+ * which runs once however many requests (and the real-time channel) were refused (`TokenRefreshService`).
  */
 @Injectable()
 export class AuthInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
-  private isRefreshing = false;
-  private readonly refreshTokenSubject = new BehaviorSubject<string | null>(null);
-  private refreshFailure: unknown = null;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!isOwnServer(request.url)) return next.handle(request);
+    const refreshing = isExempt(request.url) ? null : this.refresher.inFlight;
+    if (refreshing) return refreshing.pipe(switchMap((token) => next.handle(this.addTokenToRequest(request, token))));
     const token = this.auth.getToken();
     const outgoing = token ? this.addTokenToRequest(request, token) : request.clone({ withCredentials: true });
     return next.handle(outgoing).pipe(
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status === 401 && token && !isExempt(request.url)) {
-          return this.handle401Error(request, next);
+          return this.handle401Error(request, next, token);
         }
         return throwError(() => error);
       }),
     );
   }
 
-  handle401Error(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (this.isRefreshing) {
-      return this.refreshTokenSubject.pipe(
-        filter((token) => token !== null || !this.isRefreshing),
-        take(1),
-        switchMap((token) => (token ? next.handle(this.addTokenToRequest(request, token)) : throwError(() => this.refreshFailure))),
-      );
-    }
-    this.isRefreshing = true;
-    this.refreshFailure = null;
-    this.refreshTokenSubject.next(null);
-    return this.auth.refreshToken().pipe(
-      switchMap((reply) => {
-        const token = reply.success ? reply.data?.token : undefined;
-        if (!token) {
-          throw new HttpErrorResponse({ status: 401, statusText: 'Token refresh failed', url: request.url });
-        }
-        try {
-          this.injector.get(WebSocketService).reconnectWithNewToken(token);
-        } catch (reconnectError) {
-          console.warn('WebSocket reconnect nach Token-Refresh fehlgeschlagen:', reconnectError);
-        }
-        this.isRefreshing = false;
-        this.refreshTokenSubject.next(token);
-        return next.handle(this.addTokenToRequest(request, token));
-      }),
-      catchError((error: unknown) => {
-        if (this.isRefreshing) {
-          this.isRefreshing = false;
-          this.refreshFailure = error;
-          this.refreshTokenSubject.next(null);
-          this.auth.logout();
-        }
-        return throwError(() => error);
-      }),
-    );
+  /** Sends a request refused with `refusedToken` once more, with a newer token; a second refusal reaches the caller. */
+  handle401Error(request: HttpRequest<unknown>, next: HttpHandler, refusedToken: string): Observable<HttpEvent<unknown>> {
+    return this.refresher.renew(refusedToken).pipe(switchMap((token) => next.handle(this.addTokenToRequest(request, token))));
   }
 
   addTokenToRequest(request: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
@@ -77,6 +45,10 @@ export class AuthInterceptor implements HttpInterceptor {
 
   private get auth(): AuthService {
     return this.injector.get(AuthService);
+  }
+
+  private get refresher(): TokenRefreshService {
+    return this.injector.get(TokenRefreshService);
   }
 }
 

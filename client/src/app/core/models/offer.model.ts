@@ -48,19 +48,38 @@ export interface OfferTimelineEntry {
   note?: string;
 }
 
-/** An offer of a new tariff to a customer. The single read embeds customer, supplier, contract and meter. */
+/** The energy an offer supplies. */
+export type OfferEnergyType = 'strom' | 'gas';
+
+/**
+ * An offer of a new tariff to a customer. Lists embed the customer and the supplier; the single read also
+ * the contract and the meter, and carries the timeline. Prices are cent per kWh (working) and euro per
+ * month (base); `validUntil` is the last valid day as its midnight UTC, or "" when the offer has no end.
+ */
 export interface Offer {
   _id: string;
+  offerNumber: string;
   status: OfferStatus;
   customerId?: Reference<Customer>;
-  supplierId?: Reference<Supplier>;
-  contractId?: Reference<Contract>;
-  meterId?: Reference<Meter>;
-  timeline?: OfferTimelineEntry[];
+  supplierId?: Reference<Supplier> | null;
+  contractId?: Reference<Contract> | null;
+  meterId?: Reference<Meter> | null;
+  tariffName: string;
+  energyType: OfferEnergyType;
+  workingPrice: number;
+  basePrice: number;
+  durationMonths?: number | null;
+  priceGuaranteeMonths?: number | null;
+  yearlyConsumption?: number | null;
+  estimatedYearlyCost?: number | null;
+  estimatedYearlySavings?: number | null;
   validUntil?: string;
   /** The address of the external signing page; only http(s) addresses are stored and shown. */
   signatureLink?: string;
+  notes?: string;
+  timeline?: OfferTimelineEntry[];
   attachments?: Attachment[];
+  createdAt?: string;
 }
 
 /** Counts of the consultant's own offers. */
@@ -81,6 +100,8 @@ export interface OfferListOptions {
   status?: OfferStatus | string | null;
   energyType?: string | null;
   search?: string | null;
+  /** Only sent or seen offers with 0 to this many days left. */
+  expiringInDays?: number | null;
   forceRefresh?: boolean;
 }
 

@@ -10,6 +10,8 @@ export interface SupplierAddress {
 export interface Supplier {
   _id: string;
   name: string;
+  /** Shown where `name` is empty. */
+  shortName?: string;
   address?: SupplierAddress;
   isActive?: boolean;
 }

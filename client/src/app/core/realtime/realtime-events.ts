@@ -49,6 +49,7 @@ export interface RealtimeSocket {
   readonly io: { on(event: 'reconnect_failed' | 'reconnect_attempt', handler: () => void): unknown };
   on(event: string, handler: (payload: never) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
+  connect(): unknown;
   disconnect(): unknown;
 }
 

@@ -1,6 +1,8 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenRefreshService } from '../auth/token-refresh.service';
 import type { RealtimeSocket, RealtimeSocketOptions } from './realtime-events';
 import { SOCKET_FACTORY } from './socket-factory';
 import { WebSocketService } from './websocket.service';
@@ -9,6 +11,7 @@ class FakeSocket implements RealtimeSocket {
   connected = false;
   active = true;
   closed = false;
+  handshakes = 0;
   readonly emitted: [string, unknown][] = [];
   private readonly handlers = new Map<string, ((payload?: unknown) => void)[]>();
   readonly io = { on: (event: string, handler: () => void) => this.on(`io:${event}`, handler) };
@@ -22,6 +25,11 @@ class FakeSocket implements RealtimeSocket {
 
   emit(event: string, payload: unknown): this {
     this.emitted.push([event, payload]);
+    return this;
+  }
+
+  connect(): this {
+    this.handshakes += 1;
     return this;
   }
 
@@ -45,6 +53,7 @@ describe('WebSocketService', () => {
   let service: WebSocketService;
   let log: ReturnType<typeof vi.spyOn>;
   let warn: ReturnType<typeof vi.spyOn>;
+  let renew: ReturnType<typeof vi.fn<(refused: string | null) => Observable<string>>>;
 
   const latest = () => sockets.at(-1)!;
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -56,8 +65,10 @@ describe('WebSocketService', () => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renew = vi.fn((_refused: string | null) => of('renewed'));
     TestBed.configureTestingModule({
       providers: [
+        { provide: TokenRefreshService, useValue: { renew } },
         {
           provide: SOCKET_FACTORY,
           useValue: async (_url: string, options: RealtimeSocketOptions) => {
@@ -146,17 +157,40 @@ describe('WebSocketService', () => {
     expect(latest().options.auth.token).toBe('fresh');
   });
 
-  it('drops a socket refused for an expired token and opens it again once the token is refreshed', async () => {
+  it('drops a socket refused for an expired token, has the token renewed and opens the channel again with the new one', async () => {
     service.connect('expired');
     await settle();
     latest().fire('connect_error', new Error('Token expired'));
     expect(latest().closed).toBe(true);
     expect(service.isConnected()).toBe(false);
+    expect(renew).toHaveBeenCalledExactlyOnceWith('expired');
 
-    service.reconnectWithNewToken('renewed');
     await vi.advanceTimersByTimeAsync(100);
     expect(sockets).toHaveLength(2);
     expect(latest().options.auth.token).toBe('renewed');
+  });
+
+  it('stays closed after a refused handshake when the renewal fails', async () => {
+    renew.mockReturnValue(new Observable<string>((subscriber) => subscriber.error(new Error('Sitzung abgelaufen'))));
+    service.connect('expired');
+    await settle();
+    latest().fire('connect_error', new Error('Token expired'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sockets).toHaveLength(1);
+    expect(service.isConnected()).toBe(false);
+  });
+
+  it.each([
+    ['the server closed it', 'io server disconnect', 1],
+    ['the network dropped', 'transport close', 0],
+    ['the application closed it', 'io client disconnect', 0],
+  ])('tries its handshake once more when %s, and leaves everything else to the automatic reconnection', async (_case, reason, handshakes) => {
+    service.connect('token');
+    await settle();
+    latest().fire('connect');
+    latest().fire('disconnect', reason);
+    expect(latest().handshakes).toBe(handshakes);
+    expect(renew).not.toHaveBeenCalled();
   });
 
   it('joins its conversations again after every reconnection, until the channel is closed', async () => {

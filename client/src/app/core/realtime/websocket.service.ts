@@ -1,6 +1,7 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, OnDestroy, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { TokenRefreshService } from '../auth/token-refresh.service';
 import { ChatMessage } from '../models/message.model';
 import {
   AnnouncementNotification,
@@ -17,6 +18,8 @@ import { SOCKET_FACTORY } from './socket-factory';
 
 const RECONNECT_AFTER_REFRESH_MS = 100;
 const TOKEN_EXPIRED = 'Token expired';
+/** The reason a socket reports when the server closed it (at the token's expiry, or when its session ended). */
+const CLOSED_BY_SERVER = 'io server disconnect';
 
 /**
  * The one real-time channel of the application. The socket lives outside Angular's zone so that
@@ -27,6 +30,7 @@ const TOKEN_EXPIRED = 'Token expired';
 export class WebSocketService implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly openSocket = inject(SOCKET_FACTORY);
+  private readonly injector = inject(Injector);
 
   private socket: RealtimeSocket | null = null;
   /** The token of the socket in use, set from `connect` on, while the client library may still load. */
@@ -190,9 +194,14 @@ export class WebSocketService implements OnDestroy {
         this.connectionStatusSubject.next(true);
       }),
     );
+    // Closed by the server, the socket tries its handshake once more: a token that no longer counts is
+    // then refused with "Token expired", and the refresh below decides whether the session goes on.
     socket.on(
       'disconnect',
-      inZone(() => this.connectionStatusSubject.next(false)),
+      inZone((reason: string) => {
+        this.connectionStatusSubject.next(false);
+        if (reason === CLOSED_BY_SERVER) socket.connect();
+      }),
     );
     socket.on(
       'connect_error',
@@ -201,8 +210,13 @@ export class WebSocketService implements OnDestroy {
         this.connectionStatusSubject.next(false);
         if (String(error?.message ?? '').includes(TOKEN_EXPIRED)) {
           console.warn('WebSocket: Token abgelaufen, Verbindung wird nach der Token-Erneuerung neu aufgebaut');
+          const expired = this.socketToken;
           this.close();
           this.droppedForExpiry = true;
+          this.injector.get(TokenRefreshService).renew(expired).subscribe({
+            next: (token) => this.reconnectWithNewToken(token),
+            error: () => undefined,
+          });
         }
       }),
     );

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TooltipDirective } from '../tooltip/tooltip.directive';
-import { PAGE_SIZES, pageRows, visiblePages } from './pager';
+import { PAGE_SIZES, pageRows, pagesAround, visiblePages } from './pager';
 
 /**
  * The paging bar of the desktop lists: the rows shown, first, previous, a window of page numbers, next and
@@ -13,7 +13,7 @@ import { PAGE_SIZES, pageRows, visiblePages } from './pager';
   imports: [TranslatePipe, TooltipDirective],
   template: `
     <div class="pager">
-      <span class="pager-text">{{ 'COMMON.SHOWING' | translate }} {{ rows().first }} - {{ rows().last }} {{ 'COMMON.OF' | translate }} {{ totalItems() }}</span>
+      <span class="pager-text">{{ 'COMMON.SHOWING' | translate }} {{ rows().first }} {{ dash() }} {{ rows().last }} {{ 'COMMON.OF' | translate }} {{ totalItems() }}</span>
       <div class="pager-buttons">
         <button type="button" [disabled]="currentPage() === 1" [appTooltip]="'COMMON.FIRST_PAGE' | translate" [attr.aria-label]="'COMMON.FIRST_PAGE' | translate" (click)="pageChange.emit(1)">
           <i class="fas fa-angle-double-left" aria-hidden="true"></i>
@@ -33,8 +33,8 @@ import { PAGE_SIZES, pageRows, visiblePages } from './pager';
       </div>
       <label class="page-size">
         <select aria-label="Einträge pro Seite" (change)="pageSizeChange.emit(+$any($event.target).value)">
-          <option value="" disabled hidden [selected]="!pageSizes.includes(pageSize())"></option>
-          @for (size of pageSizes; track size) {
+          <option value="" disabled hidden [selected]="!pageSizes().includes(pageSize())"></option>
+          @for (size of pageSizes(); track size) {
             <option [value]="size" [selected]="size === pageSize()">{{ size }}</option>
           }
         </select>
@@ -61,7 +61,12 @@ export class ListPagerComponent {
   readonly pageChange = output<number>();
   readonly pageSizeChange = output<number>();
 
-  readonly pageSizes = PAGE_SIZES;
-  readonly visiblePages = computed(() => visiblePages(this.currentPage(), this.totalPages()));
+  readonly pageSizes = input<readonly number[]>(PAGE_SIZES);
+  /** "five": a window of five numbers, shifted near either end; "around": two before and two after, cut at the ends. */
+  readonly numbers = input<'five' | 'around'>('five');
+  /** What stands between the first and the last row number of the range. */
+  readonly dash = input('-');
+
+  readonly visiblePages = computed(() => (this.numbers() === 'around' ? pagesAround : visiblePages)(this.currentPage(), this.totalPages()));
   readonly rows = computed(() => pageRows(this.currentPage(), this.pageSize(), this.totalItems()));
 }

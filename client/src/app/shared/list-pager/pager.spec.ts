@@ -1,4 +1,4 @@
-import { pageRows, visiblePages } from './pager';
+import { pageRows, pagesAround, visiblePages } from './pager';
 
 describe('pager', () => {
   it.each([
@@ -17,6 +17,19 @@ describe('pager', () => {
   });
 
   it.each([
+    [1, 10, [1, 2, 3]],
+    [2, 10, [1, 2, 3, 4]],
+    [5, 10, [3, 4, 5, 6, 7]],
+    [10, 10, [8, 9, 10]],
+    [2, 3, [1, 2, 3]],
+    [1, 1, [1]],
+  ])('around page %i of %i the numbers %j, never shifted', (current, total, expected) => {
+    expect(pagesAround(current, total)).toEqual(expected);
+  });
+
+  it.each([
+    [2, 20, 57, 21, 40],
+    [3, 20, 57, 41, 57],
     [1, 20, 45, 1, 20],
     [2, 20, 45, 21, 40],
     [3, 20, 45, 41, 45],

@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, HostListener, computed, input, output, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Offer } from '../../../core/models/offer.model';
+import { OfferStatusPipe } from '../../../shared/pipes/offer-status.pipe';
+import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
+import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
+import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
+import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { OfferLinkFilter } from '../shared/offer-link-filter';
+import { OfferMenuAction } from '../shared/offer-menu';
+import { OfferRow, STATUS_OPTIONS, offerRows } from '../shared/offer-rows';
+
+export type OfferSortColumn = 'offerNumber' | 'customer' | 'supplier' | 'estimatedYearlyCost' | 'validUntil' | 'status';
+export type SortDirection = 'asc' | 'desc';
+
+/** The table's columns in order; those with a key can be sorted. */
+const COLUMNS: readonly { labelKey: string; sortKey?: OfferSortColumn }[] = [
+  { labelKey: 'OFFERS.NUMBER', sortKey: 'offerNumber' },
+  { labelKey: 'OFFERS.CUSTOMER', sortKey: 'customer' },
+  { labelKey: 'OFFERS.SUPPLIER', sortKey: 'supplier' },
+  { labelKey: 'OFFERS.TARIFF_NAME' },
+  { labelKey: 'OFFERS.ENERGY_TYPE' },
+  { labelKey: 'OFFERS.YEARLY_COST', sortKey: 'estimatedYearlyCost' },
+  { labelKey: 'OFFERS.VALID_UNTIL', sortKey: 'validUntil' },
+  { labelKey: 'OFFERS.STATUS', sortKey: 'status' },
+  { labelKey: 'COMMON.ACTIONS' },
+];
+
+export const OFFER_PAGE_SIZES: readonly number[] = [20, 50, 100];
+
+/**
+ * The desktop body of the offers screen: heading, search and status choice, the result count, the table with
+ * its row menus and the pager. It shows what the page gives it and reports every choice; its header's sort
+ * icons change on a click, while the rows keep the server's order.
+ */
+@Component({
+  selector: 'app-offers-desktop',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, OfferStatusPipe, ListPagerComponent, SearchInputComponent, TableContainerComponent, TooltipDirective],
+  templateUrl: './offers-desktop.component.html',
+  styleUrl: './offers-desktop.component.scss',
+})
+export class OffersDesktopComponent {
+  readonly offers = input.required<Offer[]>();
+  readonly activeMenuId = input<string | null>(null);
+  readonly isLoading = input(false);
+  readonly currentPage = input(1);
+  readonly pageSize = input(20);
+  readonly totalItems = input(0);
+  readonly totalPages = input(0);
+  /** The page's search text and status choice, which the controls show. */
+  readonly searchTerm = input('');
+  readonly statusFilter = input('');
+  /** The filter an address brought, shown as a chip while it applies. */
+  readonly linkFilter = input<OfferLinkFilter | null>(null);
+
+  readonly create = output<void>();
+  readonly edit = output<Offer>();
+  readonly delete = output<string>();
+  readonly showDetails = output<Offer>();
+  readonly send = output<Offer>();
+  readonly sendSignature = output<Offer>();
+  readonly statusFilterChange = output<string>();
+  readonly searchChange = output<string>();
+  readonly toggleActionMenu = output<string>();
+  readonly closeActionMenu = output<void>();
+  readonly pageChange = output<number>();
+  readonly pageSizeChange = output<number>();
+  readonly sortChange = output<{ column: OfferSortColumn; direction: SortDirection }>();
+  readonly clearLinkFilter = output<void>();
+
+  readonly columns = COLUMNS;
+  readonly statusOptions = STATUS_OPTIONS;
+  readonly pageSizes = OFFER_PAGE_SIZES;
+  readonly sortColumn = signal<OfferSortColumn | ''>('');
+  readonly sortDirection = signal<SortDirection>('asc');
+
+  readonly rows = computed<OfferRow[]>(() => offerRows(this.offers(), 'desktop'));
+
+  @HostListener('document:click')
+  onDocumentClick(): void {
+    this.closeActionMenu.emit();
+  }
+
+  sort(column: OfferSortColumn): void {
+    if (this.sortColumn() === column) this.sortDirection.update((direction) => (direction === 'asc' ? 'desc' : 'asc'));
+    else {
+      this.sortColumn.set(column);
+      this.sortDirection.set('asc');
+    }
+    this.sortChange.emit({ column, direction: this.sortDirection() });
+  }
+
+  sortIcon(column: OfferSortColumn): string {
+    if (this.sortColumn() !== column) return 'fas fa-sort';
+    return this.sortDirection() === 'asc' ? 'fas fa-sort-up' : 'fas fa-sort-down';
+  }
+
+  goToPage(page: number): void {
+    if (page >= 1 && page <= this.totalPages()) this.pageChange.emit(page);
+  }
+
+  openRow(offer: Offer): void {
+    this.showDetails.emit(offer);
+    this.closeActionMenu.emit();
+  }
+
+  onMenuItem(action: OfferMenuAction, offer: Offer): void {
+    if (action === 'delete') this.delete.emit(offer._id);
+    else this[action].emit(offer);
+    this.closeActionMenu.emit();
+  }
+}

@@ -1,0 +1,202 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject, take } from 'rxjs';
+import { ApiResponse } from '../../../core/api/api-response';
+import { Todo } from '../../../core/models/todo.model';
+import { TodoService } from '../../../core/services/todo.service';
+import { ViewportType } from '../../../core/viewport/viewport-type';
+import { ViewportService } from '../../../core/viewport/viewport.service';
+import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
+import { HeaderActionService } from '../../../shell/header-action/header-action.service';
+import { ToastService } from '../../../shell/toast/toast.service';
+import { localDay } from '../shared/todo-dates';
+import { NO_TODO_FILTERS } from '../shared/todo-filters';
+import { TodosComponent } from './todos.component';
+import { FakeIntersectionObserver } from '../../../shared/infinite-scroll/intersection-observer-testing';
+
+const todo = (id: string, fields: Partial<Todo> = {}): Todo => ({ _id: id, title: `Aufgabe ${id}`, status: 'open', priority: 'medium', ...fields });
+const TODOS = [todo('high', { priority: 'high' }), todo('low', { priority: 'low' }), todo('done', { priority: 'high', status: 'completed' })];
+
+describe('TodosComponent', () => {
+  let lists: Subject<ApiResponse<Todo[]>>[];
+  let completions: { id: string; reply: Subject<ApiResponse<Todo>> }[];
+  let deletions: { id: string; reply: Subject<ApiResponse> }[];
+  let query: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let viewport: BehaviorSubject<ViewportType>;
+  let answers: boolean[];
+  let toasts: string[];
+
+  beforeEach(() => {
+    FakeIntersectionObserver.inRange = false;
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    lists = [];
+    completions = [];
+    deletions = [];
+    answers = [];
+    toasts = [];
+    query = new BehaviorSubject(convertToParamMap({}));
+    viewport = new BehaviorSubject<ViewportType>(ViewportType.Desktop);
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: ActivatedRoute, useValue: { queryParamMap: query } },
+        { provide: ViewportService, useValue: { viewportType$: viewport, isMobile: () => viewport.value === ViewportType.Mobile } },
+      ],
+    });
+    const todos = TestBed.inject(TodoService);
+    vi.spyOn(todos, 'getTodos').mockImplementation(() => {
+      const reply = new Subject<ApiResponse<Todo[]>>();
+      lists.push(reply);
+      return reply.pipe(take(1));
+    });
+    vi.spyOn(todos, 'completeTodo').mockImplementation((id) => {
+      const reply = new Subject<ApiResponse<Todo>>();
+      completions.push({ id, reply });
+      return reply.pipe(take(1));
+    });
+    vi.spyOn(todos, 'deleteTodo').mockImplementation((id) => {
+      const reply = new Subject<ApiResponse>();
+      deletions.push({ id, reply });
+      return reply.pipe(take(1));
+    });
+    vi.spyOn(TestBed.inject(ConfirmDialogService), 'confirm').mockImplementation(async () => answers.shift() ?? false);
+    const toast = TestBed.inject(ToastService);
+    vi.spyOn(toast, 'success').mockImplementation((message) => void toasts.push(`ok: ${message}`));
+    vi.spyOn(toast, 'error').mockImplementation((message) => void toasts.push(`error: ${message}`));
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  function create() {
+    const fixture = TestBed.createComponent(TodosComponent);
+    fixture.detectChanges();
+    lists[0]?.next({ success: true, data: TODOS });
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+  const ids = (todos: readonly Todo[]) => todos.map((entry) => entry._id);
+
+  it('takes the priority from the address, shows it in the select and leaves the address alone', () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+    query.next(convertToParamMap({ priority: 'high' }));
+    const { page, element } = create();
+    expect(ids(page.filteredTodos())).toEqual(['high']);
+    expect(element.querySelectorAll('select')[1].value).toBe('high');
+    expect(navigate).not.toHaveBeenCalled();
+
+    query.next(convertToParamMap({ priority: 'urgent' }));
+    expect(page.filteredTodos()).toEqual([]);
+  });
+
+  it('completes without asking, then reloads the whole list; a second click while it runs sends nothing', () => {
+    const { page } = create();
+    page.completeTodo('low');
+    page.completeTodo('low');
+    expect(completions.map((call) => call.id)).toEqual(['low']);
+    expect(page.pendingIds().has('low')).toBe(true);
+    completions[0].reply.next({ success: true });
+    expect(toasts).toEqual(['ok: TOAST.SUCCESS.TODO_COMPLETED']);
+    expect(lists).toHaveLength(2);
+    expect(page.pendingIds().size).toBe(0);
+  });
+
+  it('reports a failed completion and keeps the list as it is', () => {
+    const { page } = create();
+    page.completeTodo('low');
+    completions[0].reply.error(new Error('offline'));
+    expect(toasts).toEqual(['error: TOAST.ERROR.COMPLETE_TODO']);
+    expect(lists).toHaveLength(1);
+    expect(ids(page.todos())).toEqual(ids(TODOS));
+  });
+
+  it('deletes only after the question is confirmed', async () => {
+    const { page } = create();
+    const confirm = TestBed.inject(ConfirmDialogService).confirm as unknown as ReturnType<typeof vi.fn>;
+    answers.push(false);
+    await page.deleteTodo('low');
+    expect(deletions).toEqual([]);
+    expect(confirm).toHaveBeenCalledWith({
+      title: 'TODO löschen',
+      message: 'Möchten Sie dieses TODO wirklich löschen?',
+      confirmText: 'Löschen',
+      cancelText: 'Abbrechen',
+      type: 'danger',
+    });
+
+    answers.push(true);
+    await page.deleteTodo('low');
+    expect(deletions.map((call) => call.id)).toEqual(['low']);
+    deletions[0].reply.next({ success: true });
+    expect(toasts).toEqual(['ok: TOAST.SUCCESS.TODO_DELETED']);
+    expect(lists).toHaveLength(2);
+  });
+
+  it('takes only the latest reload, and keeps the list when a load fails', () => {
+    const { page } = create();
+    page.loadTodos();
+    page.loadTodos();
+    lists[2].next({ success: true, data: [todo('new')] });
+    lists[1].next({ success: true, data: [todo('old')] });
+    expect(ids(page.todos())).toEqual(['new']);
+    page.loadTodos();
+    lists[3].error(new Error('offline'));
+    expect(ids(page.todos())).toEqual(['new']);
+    expect(toasts).toEqual(['error: TOAST.ERROR.LOAD_TODOS']);
+  });
+
+  it('opens a day of the neighbouring month without moving the month, and keeps it across the list', () => {
+    const { page } = create();
+    page.calendarDate.set(new Date(2025, 2, 14, 15, 30));
+    page.changeMonth(1);
+    expect(localDay(page.calendarDate())).toBe('2025-04-01');
+    page.changeMonth(-1);
+    page.openDay(new Date(2025, 3, 2, 9));
+    expect([page.calendarView(), localDay(page.calendarDate()), page.selectedDay()?.getHours(), page.selectedDay()?.getDate()]).toEqual(['day', '2025-03-01', 0, 2]);
+    page.mainView.set('list');
+    page.mainView.set('calendar');
+    expect(page.calendarView()).toBe('day');
+    page.backToMonth();
+    expect([page.calendarView(), page.selectedDay()]).toEqual(['month', null]);
+  });
+
+  it('keeps the filters shown and in effect when the window crosses the phone size', () => {
+    const { fixture, page, element } = create();
+    page.onFilterChange({ ...NO_TODO_FILTERS, search: 'aufgabe h', showCompleted: true });
+    fixture.detectChanges();
+    viewport.next(ViewportType.Mobile);
+    fixture.detectChanges();
+    expect(element.querySelector('app-todos-desktop')).toBeNull();
+    expect(element.querySelector<HTMLInputElement>('app-todos-mobile input[type="search"]')!.value).toBe('aufgabe h');
+    expect(element.querySelector<HTMLInputElement>('app-todos-mobile input[type="checkbox"]')!.checked).toBe(true);
+    expect(element.querySelectorAll('app-todos-mobile app-todo')).toHaveLength(1);
+  });
+
+  it('publishes the header action while shown and removes it when left', () => {
+    const actions = TestBed.inject(HeaderActionService);
+    const { fixture } = create();
+    let current: unknown;
+    actions.action$.subscribe((action) => (current = action));
+    expect(current).toMatchObject({ icon: 'fas fa-plus', tooltip: 'Neues TODO' });
+    fixture.destroy();
+    expect(current).toBeNull();
+  });
+
+  it('goes to the record of a link', () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const { page } = create();
+    page.navigateToCustomer('c1');
+    page.navigateToContract('v1');
+    page.navigateToMeter('m1');
+    expect(navigate.mock.calls.map(([commands]) => commands)).toEqual([
+      ['/customers', 'c1'],
+      ['/contracts', 'v1'],
+      ['/meters', 'm1'],
+    ]);
+  });
+});
