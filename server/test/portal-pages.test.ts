@@ -186,6 +186,7 @@ describe('customer portal frame, start page and search', () => {
     await attach(a, 'notiz.txt', 'Eine Notiz im   Text, mit Umlauten: Größe');
     await attach(a, 'foto.png', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
     await attach(a, 'Mu\u0308ller-Brief.txt', 'Brief');
+    await attach(a, 'ÜBERSICHT.png', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
     await attach(b, 'Bescheid.pdf', textPdf('Auch hier ein Zählerwechsel'));
   });
   after(() => server.close());
@@ -298,6 +299,7 @@ describe('customer portal frame, start page and search', () => {
       { q: 'größe', deep: true, hits: ['document:notiz.txt'] },
       { q: 'foto', deep: true, hits: ['document:foto.png'] },
       { q: 'müller-brief', deep: true, hits: ['document:Mu\u0308ller-Brief.txt'] },
+      { q: 'übersicht', deep: true, hits: ['document:ÜBERSICHT.png'] },
     ];
     for (const { q, deep, hits } of cases) {
       const reply = await get(`search?q=${encodeURIComponent(q)}&deepSearch=${deep ? 'true' : 'false'}`, a.token);

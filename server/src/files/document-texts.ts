@@ -29,37 +29,40 @@ export class DocumentTexts {
   /** The generated names of those files whose words contain `needle`, which must be folded already. */
   async containing(candidates: readonly ReadableFile[], needle: string): Promise<Set<string>> {
     const readable = candidates.filter((file) => hasReadableText(file.mimetype));
-    await this.readMissing(readable);
+    const known = new Set<string>();
     const found = new Set<string>();
     for (const part of chunks(readable.map((file) => file.filename))) {
       const rows = await this.db
         .selectFrom('document_texts')
-        .select('filename')
+        .select((eb) => ['filename', eb(eb.fn('instr', ['content', eb.val(needle)]), '>', 0).as('holds')])
         .where('filename', 'in', part)
-        .where((eb) => eb(eb.fn('instr', ['content', eb.val(needle)]), '>', 0))
         .execute();
-      for (const row of rows) found.add(row.filename);
+      for (const row of rows) {
+        known.add(row.filename);
+        if (row.holds) found.add(row.filename);
+      }
+    }
+    for (const file of readable) {
+      if (known.has(file.filename)) continue;
+      const content = await this.read(file);
+      if (content.includes(needle)) found.add(file.filename);
     }
     return found;
   }
 
-  private async readMissing(files: readonly ReadableFile[]): Promise<void> {
-    const known = new Set<string>();
-    for (const part of chunks(files.map((file) => file.filename))) {
-      const rows = await this.db.selectFrom('document_texts').select('filename').where('filename', 'in', part).execute();
-      for (const row of rows) known.add(row.filename);
-    }
-    for (const file of files) {
-      if (known.has(file.filename)) continue;
-      const content = await file.files.read(file.filename).then(
+  /** Reads a file's words for the first time and keeps them. */
+  private async read(file: ReadableFile): Promise<string> {
+    const content = foldedText(
+      await file.files.read(file.filename).then(
         (bytes) => extractText(bytes, file.mimetype),
         () => '',
-      );
-      await this.db
-        .insertInto('document_texts')
-        .values({ filename: file.filename, content: foldedText(content), extracted_at: new Date().toISOString() })
-        .onConflict((conflict) => conflict.column('filename').doNothing())
-        .execute();
-    }
+      ),
+    );
+    await this.db
+      .insertInto('document_texts')
+      .values({ filename: file.filename, content, extracted_at: new Date().toISOString() })
+      .onConflict((conflict) => conflict.column('filename').doNothing())
+      .execute();
+    return content;
   }
 }

@@ -2,14 +2,16 @@
 
 const PDF = 'application/pdf';
 const TEXT_TYPES: readonly string[] = ['text/plain', 'text/csv'];
+/** The stored types whose words are read. */
+export const READABLE_TYPES: readonly string[] = [PDF, ...TEXT_TYPES];
 
 /** How much of a file is read: the pages of a PDF, and the characters kept of any file. */
 const MAX_PDF_PAGES = 200;
-export const MAX_TEXT_CHARACTERS = 500_000;
+const MAX_TEXT_CHARACTERS = 500_000;
 
 /** Whether files of a stored type have words to read. */
 export function hasReadableText(mimetype: string): boolean {
-  return mimetype === PDF || TEXT_TYPES.includes(mimetype);
+  return READABLE_TYPES.includes(mimetype);
 }
 
 /** The PDF library, loaded on the first PDF read. */

@@ -118,7 +118,7 @@ export class PortalSearch {
 
   /** By the original file name and by the words inside PDF and text files; newest first. */
   private async documentHits(customer: CustomerRow, needle: string): Promise<PortalSearchHit[]> {
-    const entries = await this.documents.of(customer);
+    const entries = await this.documents.candidates(customer, likeNarrowing(needle));
     const byName = new Set(entries.filter((entry) => holds(needle, [entry.attachment.original_name])).map((entry) => entry.attachment.id));
     const byContent = await this.texts.containing(
       entries
