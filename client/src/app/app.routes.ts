@@ -4,7 +4,6 @@ import { customerGuard } from './core/auth/customer.guard';
 import { landingGuard } from './core/auth/landing.guard';
 import { staffGuard } from './core/auth/staff.guard';
 import { superadminGuard } from './core/auth/superadmin.guard';
-import { customerPortalRoutes } from './features/customer-portal/customer-portal.routes';
 
 const customers = () => import('./features/customers/customers/customers.component').then((m) => m.CustomersComponent);
 const contracts = () => import('./features/contracts/contracts/contracts.component').then((m) => m.ContractsComponent);
@@ -51,7 +50,7 @@ export const routes: Routes = [
     canActivate: [customerGuard],
     loadComponent: () =>
       import('./features/customer-portal/customer-layout/customer-layout.component').then((m) => m.CustomerLayoutComponent),
-    children: customerPortalRoutes,
+    loadChildren: () => import('./features/customer-portal/customer-portal.routes').then((m) => m.customerPortalRoutes),
   },
   {
     path: '',
