@@ -6,6 +6,7 @@ const BENCHMARKS = [
   ['start-up and sign-in', 'scripts/bench-start.mjs'],
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
+  ['contracts list with 100,000 contracts', 'scripts/bench-contracts.mjs'],
   ['customers and meters imports', 'scripts/bench-import.mjs'],
   ['200 consultants under load, with and without pages of 10,000', 'scripts/bench-load.mjs'],
   ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],

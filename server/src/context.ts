@@ -3,6 +3,7 @@ import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
 import { PasswordCheck } from './modules/auth/password-check';
 import { SignIns } from './modules/auth/sign-ins';
+import { ContractChanges } from './modules/contracts/contract-changes';
 import { MailAccountStore } from './modules/mail-account/mail-account.store';
 import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
 import { DevicesStore } from './modules/notifications/devices.store';
@@ -30,6 +31,8 @@ export interface AppContext {
   pushSender: PushSender;
   push: PushNotifier;
   realtime: RealtimeNotifier;
+  /** Told of every stored change of a contract. */
+  contractChanges: ContractChanges;
 }
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
@@ -51,5 +54,6 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     pushSender,
     push: new PushNotifier(devices, pushSender),
     realtime,
+    contractChanges: new ContractChanges(),
   };
 }

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { ContractsStore } from '../src/modules/contracts/contracts.store';
 import { CustomersStore, newCustomerColumns } from '../src/modules/customers/customers.store';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
 import { type TestServer, startServer } from './helpers';
@@ -233,17 +232,23 @@ describe('customers', () => {
     const customer = await create({ firstName: 'Gerd', lastName: 'Gone' });
     const attachment = (await upload(customer._id, 'c.png', PNG)).body.data;
     const supplier = await new SuppliersStore(server.app.ctx.db).create(consultantId, { name: 'Stadtwerke Test' });
-    const contract = await new ContractsStore(server.app.ctx.db).create(consultantId, { customer_id: customer._id, supplier_id: supplier.id, status: 'active' });
+    const meter = (await server.api('POST', '/api/meters', { token, body: { meterNumber: 'GONE-1', type: 'gas' } })).body.data;
+    const contract = (
+      await server.api('POST', '/api/contracts', {
+        token,
+        body: { customerId: customer._id, meterId: meter._id, supplierId: supplier.id, startDate: '2025-01-01', durationMonths: 12, status: 'active' },
+      })
+    ).body.data;
 
     const listed = await server.api('GET', `/api/contracts?customerId=${customer._id}`, { token });
     assert.deepEqual(
       listed.body.data.map((entry: any) => [entry._id, entry.supplierId.name, entry.customerId.lastName]),
-      [[contract.id, 'Stadtwerke Test', 'Gone']],
+      [[contract._id, 'Stadtwerke Test', 'Gone']],
     );
     const refused = await server.api('DELETE', `/api/customers/${customer._id}`, { token });
     assert.equal(refused.status, 409);
 
-    await server.app.ctx.db.deleteFrom('contracts').where('id', '=', contract.id).execute();
+    assert.equal((await server.api('DELETE', `/api/contracts/${contract._id}`, { token })).status, 200);
     const deleted = await server.api('DELETE', `/api/customers/${customer._id}`, { token });
     assert.equal(deleted.status, 200);
     assert.equal((await server.api('GET', `/api/customers/${customer._id}`, { token })).status, 404);

@@ -98,12 +98,6 @@ describe('customers import', () => {
       assert.match(reply.body.message, /entpackt zu groß/, name);
     }
   });
-
-  it('answers the contract import, which is not there yet, with a German message', async () => {
-    const reply = await server.api('POST', '/api/import/contracts', { token, body: {} });
-    assert.equal(reply.status, 501);
-    assert.match(reply.body.message, /noch nicht verfügbar/);
-  });
 });
 
 /** A zip of one file, stored or deflated, that declares the size given (its true size by default). */

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it, mock } from 'node:test';
 import type { OfferStatus } from '../src/db/schema';
-import { ContractsStore } from '../src/modules/contracts/contracts.store';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
+import { newId } from '../src/security/tokens';
 import { type TestServer, startServer } from './helpers';
 
 const DAY = 86_400_000;
@@ -29,7 +29,12 @@ describe('offers', () => {
     const customerId = await customer('Erika', 'erika@example.test');
     const otherCustomerId = await customer('Jürgen', 'juergen@example.test');
     const supplier = await new SuppliersStore(server.app.ctx.db).create(user.id, { name: `Stadtwerke ${lastName}` });
-    const contract = await new ContractsStore(server.app.ctx.db).create(user.id, { customer_id: customerId, supplier_id: supplier.id, status: 'active', annual_cost: 1400, annual_consumption: 3333 });
+    const now = new Date().toISOString();
+    const contract = await server.app.ctx.db
+      .insertInto('contracts')
+      .values({ id: newId(), consultant_id: user.id, contract_number: 'V00001', customer_id: customerId, supplier_id: supplier.id, status: 'active', yearly_cost: 1400, yearly_consumption: 3333, left_active_on: null, created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return { id: user.id, token, customerId, otherCustomerId, supplierId: supplier.id, contractId: contract.id };
   }
 

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { ContractsStore } from '../src/modules/contracts/contracts.store';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
 import { newId } from '../src/security/tokens';
 import { type TestServer, startServer } from './helpers';
@@ -22,7 +21,12 @@ describe('todos', () => {
     own.customer = (await server.api('POST', '/api/customers', { token, body: { firstName: 'Hanna', lastName: 'Haushalt' } })).body.data._id;
     const contractCustomer = (await server.api('POST', '/api/customers', { token, body: { firstName: 'Viktor', lastName: 'Vertrag' } })).body.data._id;
     own.supplier = (await new SuppliersStore(server.app.ctx.db).create(consultantId, { name: 'Stadtwerke Nord' })).id;
-    own.contract = (await new ContractsStore(server.app.ctx.db).create(consultantId, { customer_id: contractCustomer, supplier_id: own.supplier })).id;
+    const now = new Date().toISOString();
+    own.contract = newId();
+    await server.app.ctx.db
+      .insertInto('contracts')
+      .values({ id: own.contract, consultant_id: consultantId, contract_number: 'V00001', customer_id: contractCustomer, supplier_id: own.supplier, left_active_on: null, created_at: now, updated_at: now })
+      .execute();
     const meter = await server.api('POST', '/api/meters', {
       token,
       body: { meterNumber: 'Z-4711', type: 'electricity', location: { street: 'Lindenweg 3', zip: '10115', city: 'Berlin' } },

@@ -111,7 +111,9 @@ export interface SuppliersTable {
   updated_at: string;
 }
 
+/** Days as year-month-day; `seq` the order contracts were stored in; the `*_sort` keys are kept by triggers. */
 export interface ContractsTable {
+  seq: Generated<number>;
   id: string;
   consultant_id: string;
   contract_number: string;
@@ -125,12 +127,48 @@ export interface ContractsTable {
   start_date: string | null;
   end_date: string | null;
   duration_months: number | null;
-  annual_consumption: number | null;
-  annual_cost: number | null;
+  yearly_consumption: number | null;
+  yearly_cost: number | null;
   notes: Generated<string>;
   custom_fields: Generated<string>;
+  /** The day the contract last left the state "active". */
+  left_active_on: string | null;
+  customer_sort: Generated<string>;
+  meter_sort: Generated<string>;
+  supplier_sort: Generated<string>;
   created_at: string;
   updated_at: string;
+}
+
+/** The trigram index over the text of the contracts' search rows; its rowid is the row's key. */
+export interface ContractSearchTable {
+  rowid: number;
+  text: string;
+}
+
+/** Each contract's row of the search, keyed by the contract's `seq` and kept by triggers. */
+export interface ContractSearchRowsTable {
+  key: number;
+  text: string;
+}
+
+/** How many contracts a consultant has in each state; kept by triggers. */
+export interface ContractTotalsTable {
+  consultant_id: string;
+  status: string;
+  total: number;
+}
+
+/** A period in which a meter was held by a customer, through a contract or without one; open while `end_date` is null. */
+export interface MeterAssignmentsTable {
+  id: string;
+  consultant_id: string;
+  meter_id: string;
+  customer_id: string | null;
+  contract_id: string | null;
+  start_date: string;
+  end_date: string | null;
+  created_at: string;
 }
 
 export interface MetersTable {
@@ -599,6 +637,10 @@ export interface Database {
   portal_invitations: PortalInvitationsTable;
   suppliers: SuppliersTable;
   contracts: ContractsTable;
+  contract_search: ContractSearchTable;
+  contract_totals: ContractTotalsTable;
+  contract_search_rows: ContractSearchRowsTable;
+  meter_assignments: MeterAssignmentsTable;
   meters: MetersTable;
   meter_readings: MeterReadingsTable;
   meter_search: MeterSearchTable;

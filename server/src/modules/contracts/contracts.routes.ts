@@ -1,42 +1,92 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
-import { notFound } from '../../http/errors';
-import { ok, pageQuery, sendPage } from '../../http/reply';
-import { PAGING_PROPERTIES } from '../../http/request-schemas';
-import { CONTRACT_STATUSES, type ContractStatus, ContractsStore, toApiContract } from './contracts.store';
+import { checkBody } from '../../http/body-errors';
+import { badRequest, notFound } from '../../http/errors';
+import { ok, sendPage } from '../../http/reply';
+import { ContractWriter } from './contract-writer';
+import type { ContractBody } from './contract-values';
+import { CONTRACT_FIELD_ERRORS, MAX_DAYS_REMAINING, contractBody, listContractsQuery } from './contracts.schemas';
+import { type ContractSortKey, type ContractStatus, ContractsStore } from './contracts.store';
 
-const listQuery = {
-  type: 'object',
-  properties: {
-    customerId: { type: 'string', maxLength: 64 },
-    status: { type: 'string', enum: [...CONTRACT_STATUSES, ''] },
-    ...PAGING_PROPERTIES,
-  },
-} as const;
+const CONTRACT_NOT_FOUND = 'Vertrag nicht gefunden';
+const MAX_PAGE_SIZE = 10000;
+
+type IdParams = { Params: { id: string } };
+
+interface ListQuery {
+  status?: string;
+  daysRemaining?: string;
+  noReadings?: string;
+  search?: string;
+  customerId?: string;
+  meterId?: string;
+  sortBy?: string;
+  sortOrder?: string;
+  page?: string;
+  limit?: string;
+}
+
+/** A whole number of the query within its bounds, or 400. */
+function bounded(value: string | undefined, fallback: number, min: number, max: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min || number > max) throw badRequest(`Ungültiger Wert für ${name} (erlaubt: ${min} bis ${max})`);
+  return number;
+}
 
 export async function contractsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new ContractsStore(ctx.db);
+  const writer = new ContractWriter(ctx.db, ctx.contractChanges);
   const guard = { preHandler: requireStaff(ctx) };
+  const bodyError = { attachValidation: true };
 
-  app.get<{ Querystring: { customerId?: string; status?: string; page?: string; limit?: string } }>(
-    '/contracts',
-    { ...guard, schema: { querystring: listQuery } },
-    async (request, reply) => {
-      const { page, limit, offset } = pageQuery(request.query, { limit: 20, max: 10000 });
-      const { rows, total } = await store.list(currentUser(request).id, {
-        customerId: request.query.customerId || undefined,
-        status: (request.query.status || undefined) as ContractStatus | undefined,
-        limit,
-        offset,
-      });
-      return sendPage(reply, rows, toApiContract, page, limit, total);
-    },
-  );
+  app.get<{ Querystring: ListQuery }>('/contracts', { ...guard, schema: { querystring: listContractsQuery } }, async (request, reply) => {
+    const { query } = request;
+    const consultantId = currentUser(request).id;
+    const page = bounded(query.page, 1, 1, 1_000_000, 'page');
+    const limit = bounded(query.limit, 20, 1, MAX_PAGE_SIZE, 'limit');
+    const days = query.daysRemaining ? bounded(query.daysRemaining, 0, -1, MAX_DAYS_REMAINING, 'daysRemaining') : undefined;
+    const { rows, total } = await store.list(consultantId, {
+      status: (query.status || undefined) as ContractStatus | undefined,
+      daysRemaining: days,
+      noReadings: query.noReadings === 'true',
+      search: query.search,
+      customerId: query.customerId || undefined,
+      meterId: query.meterId || undefined,
+      sortBy: (query.sortBy || undefined) as ContractSortKey | undefined,
+      sortOrder: query.sortOrder === 'desc' ? 'desc' : 'asc',
+      limit,
+      offset: (page - 1) * limit,
+    });
+    return sendPage(reply, await store.toApi(consultantId, rows), (contract) => contract, page, limit, total);
+  });
 
-  app.get<{ Params: { id: string } }>('/contracts/:id', guard, async (request) => {
-    const row = await store.find(currentUser(request).id, request.params.id);
-    if (!row) throw notFound('Vertrag nicht gefunden');
-    return ok(toApiContract(row));
+  app.get<IdParams>('/contracts/:id', guard, async (request) => {
+    const consultantId = currentUser(request).id;
+    const row = await store.find(consultantId, request.params.id);
+    if (!row) throw notFound(CONTRACT_NOT_FOUND);
+    return ok((await store.toApi(consultantId, [row]))[0]);
+  });
+
+  app.post<{ Body: ContractBody }>('/contracts', { ...guard, ...bodyError, schema: { body: contractBody } }, async (request) => {
+    checkBody(request, CONTRACT_FIELD_ERRORS);
+    const consultantId = currentUser(request).id;
+    const row = await writer.create(consultantId, request.body ?? {});
+    return ok((await store.toApi(consultantId, [row]))[0], 'Vertrag erfolgreich erstellt');
+  });
+
+  app.put<IdParams & { Body: ContractBody }>('/contracts/:id', { ...guard, ...bodyError, schema: { body: contractBody } }, async (request) => {
+    const consultantId = currentUser(request).id;
+    if (!(await store.find(consultantId, request.params.id))) throw notFound(CONTRACT_NOT_FOUND);
+    checkBody(request, CONTRACT_FIELD_ERRORS);
+    const row = await writer.update(consultantId, request.params.id, request.body ?? {});
+    if (!row) throw notFound(CONTRACT_NOT_FOUND);
+    return ok((await store.toApi(consultantId, [row]))[0], 'Vertrag erfolgreich aktualisiert');
+  });
+
+  app.delete<IdParams>('/contracts/:id', guard, async (request) => {
+    if (!(await writer.delete(currentUser(request).id, request.params.id))) throw notFound(CONTRACT_NOT_FOUND);
+    return ok(undefined, 'Vertrag erfolgreich gelöscht');
   });
 }

@@ -1,122 +1,211 @@
-import type { Insertable, Selectable } from 'kysely';
+import { type Insertable, type RawBuilder, type SqlBool, type Updateable, sql } from 'kysely';
+import type { CustomField } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
-import { pageWithTotal } from '../../db/paging';
 import type { ContractsTable } from '../../db/schema';
-import { newId } from '../../security/tokens';
+import { allPhrases, containsPattern, searchWords, trigramWords } from '../../db/search';
+import { addDays, daysBetween, utcToday } from '../../time/calendar-day';
+import { isoDay } from '../meters/meters.store';
+import type { ContractRow, ContractStatus } from './contract-values';
 
-export type ContractRow = Selectable<ContractsTable>;
-export type ContractStatus = ContractRow['status'];
-export const CONTRACT_STATUSES: readonly ContractStatus[] = ['active', 'draft', 'archived', 'ended'];
+export type { ContractRow, ContractStatus } from './contract-values';
+export { CONTRACT_STATUSES } from './contract-values';
 
-/** A contract row with the names of its customer and supplier. */
-export interface ContractListRow extends ContractRow {
-  customer_first_name: string | null;
-  customer_last_name: string | null;
-  supplier_name: string | null;
+/** The six keys the list sorts by, with the column of each. */
+export const SORT_COLUMNS = {
+  customer: 'customer_sort',
+  meter: 'meter_sort',
+  supplier: 'supplier_sort',
+  startDate: 'start_date',
+  endDate: 'end_date',
+  status: 'status',
+} as const;
+
+export type ContractSortKey = keyof typeof SORT_COLUMNS;
+
+/** Contracts that began within this many days and have no reading since count as "without readings". */
+export const NO_READINGS_DAYS = 30;
+
+interface ApiContractCustomer {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  customerNumber: string;
+  address: { street: string; zip: string; city: string };
 }
 
+interface ApiContractMeter {
+  _id: string;
+  meterNumber: string;
+  type: string;
+  isDeleted: boolean;
+  location: { street: string; zip: string; city: string };
+}
+
+interface ApiContractSupplier {
+  _id: string;
+  name: string;
+}
+
+/** The contract record as the client reads it, its links filled in; a link whose record is gone is null. */
 export interface ApiContract {
   _id: string;
   contractNumber: string;
-  supplierContractNumber: string;
-  status: ContractStatus;
-  customerId: { _id: string; firstName: string; lastName: string } | string;
-  meterId: string | null;
-  supplierId?: { _id: string; name: string };
+  customerId: ApiContractCustomer | null;
   isCommercial: boolean;
   commercialName: string;
+  meterId: ApiContractMeter | null;
+  supplierId: ApiContractSupplier | null;
+  supplierContractNumber: string;
   startDate: string | null;
-  endDate: string | null;
   durationMonths: number | null;
+  endDate: string | null;
   daysRemaining: number | null;
-  annualConsumption: number | null;
-  annualCost: number | null;
+  yearlyConsumption: number | null;
+  yearlyCost: number | null;
+  status: ContractStatus;
+  attachments: never[];
   notes: string;
-  customFields: { key: string; value: string }[];
+  customFields: CustomField[];
   createdAt: string;
 }
 
-const DAY_MS = 86_400_000;
-
-/** Whole days from today (UTC) to a date-only text; negative once it has passed. */
-function daysUntil(date: string | null, today = new Date()): number | null {
-  if (!date) return null;
-  const end = Date.parse(`${date.slice(0, 10)}T00:00:00Z`);
-  if (Number.isNaN(end)) return null;
-  const start = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
-  return Math.round((end - start) / DAY_MS);
-}
-
-export function toApiContract(row: ContractListRow): ApiContract {
-  return {
-    _id: row.id,
-    contractNumber: row.contract_number,
-    supplierContractNumber: row.supplier_contract_number,
-    status: row.status,
-    customerId:
-      row.customer_first_name === null
-        ? row.customer_id
-        : { _id: row.customer_id, firstName: row.customer_first_name, lastName: row.customer_last_name ?? '' },
-    meterId: row.meter_id,
-    ...(row.supplier_id && row.supplier_name !== null ? { supplierId: { _id: row.supplier_id, name: row.supplier_name } } : {}),
-    isCommercial: row.is_commercial === 1,
-    commercialName: row.commercial_name,
-    startDate: row.start_date,
-    endDate: row.end_date,
-    durationMonths: row.duration_months,
-    daysRemaining: daysUntil(row.end_date),
-    annualConsumption: row.annual_consumption,
-    annualCost: row.annual_cost,
-    notes: row.notes,
-    customFields: JSON.parse(row.custom_fields),
-    createdAt: row.created_at,
-  };
-}
-
 export interface ContractFilter {
-  customerId?: string;
   status?: ContractStatus;
+  /** -1: the end lies before today; N: it lies 0 to N days ahead. */
+  daysRemaining?: number;
+  noReadings?: boolean;
+  search?: string;
+  customerId?: string;
+  meterId?: string;
+  sortBy?: ContractSortKey;
+  sortOrder?: 'asc' | 'desc';
   limit: number;
   offset: number;
 }
 
-export type NewContract = Partial<Omit<Insertable<ContractsTable>, 'id' | 'consultant_id' | 'contract_number' | 'created_at' | 'updated_at'>> & {
-  customer_id: string;
-};
+export type NewContractRow = Omit<Insertable<ContractsTable>, 'seq' | 'customer_sort' | 'meter_sort' | 'supplier_sort'>;
 
-/** Contracts, always within one consultant's records. */
+/** Contracts of consultants; every query is scoped to the consultant. */
 export class ContractsStore {
   constructor(private readonly db: Db) {}
 
-  private base(consultantId: string) {
-    return this.db
-      .selectFrom('contracts')
-      .leftJoin('customers', (join) =>
-        join.onRef('customers.id', '=', 'contracts.customer_id').on('customers.consultant_id', '=', consultantId),
-      )
-      .leftJoin('suppliers', (join) =>
-        join.onRef('suppliers.id', '=', 'contracts.supplier_id').on('suppliers.consultant_id', '=', consultantId),
-      )
-      .where('contracts.consultant_id', '=', consultantId);
+  find(consultantId: string, id: string): Promise<ContractRow | undefined> {
+    return this.db.selectFrom('contracts').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
   }
 
-  private withNames<T extends ReturnType<ContractsStore['base']>>(query: T) {
-    return query
-      .selectAll('contracts')
-      .select(['customers.first_name as customer_first_name', 'customers.last_name as customer_last_name', 'suppliers.name as supplier_name']);
+  /**
+   * A page of the consultant's contracts, newest first unless sorted; a sort ends on the order of storing, in
+   * its own direction. Every word of `search` must occur, case-insensitive, in the contract's number, the
+   * supplier's contract number, the customer's number or names, or the meter's number; words of three or more
+   * characters are found through the trigram index, shorter ones in the search rows' text.
+   */
+  async list(consultantId: string, filter: ContractFilter, today = utcToday()): Promise<{ rows: ContractRow[]; total: number }> {
+    const { indexed, short } = trigramWords(searchWords(filter.search ?? ''));
+    const narrowing = this.narrowing(consultantId, filter, short, today);
+    const withText = short.length > 0 ? sql`join contract_search_rows hit on hit.key = k.seq` : sql``;
+    const direction = filter.sortOrder === 'desc' ? sql`desc` : sql`asc`;
+    const order = filter.sortBy ? sql`order by k.${sql.raw(SORT_COLUMNS[filter.sortBy])} ${direction}, k.seq ${direction}` : undefined;
+    const page = sql`limit ${filter.limit} offset ${filter.offset}`;
+
+    if (indexed.length > 0) {
+      const from = (contracts: RawBuilder<unknown>) => sql`
+        from contract_search s join ${contracts} on k.seq = s.rowid ${withText}
+        where contract_search match ${allPhrases(indexed)} and ${narrowing}`;
+      const [rows, counted] = await Promise.all([
+        sql<ContractRow>`select k.* ${from(sql`contracts k`)} ${order ?? sql`order by s.rowid desc`} ${page}`.execute(this.db),
+        sql<{ count: number }>`select count(*) as count ${from(sql`contracts k indexed by contracts_search_narrowing`)}`.execute(this.db),
+      ]);
+      return { rows: rows.rows, total: Number(counted.rows[0]?.count ?? 0) };
+    }
+    const from = sql`from contracts k ${withText} where ${narrowing}`;
+    const [rows, total] = await Promise.all([
+      sql<ContractRow>`select k.* ${from} ${order ?? sql`order by k.seq desc`} ${page}`.execute(this.db),
+      this.narrowedByStateAlone(filter, short) ? this.totalOf(consultantId, filter.status) : sql<{ count: number }>`select count(*) as count ${from}`.execute(this.db).then((counted) => Number(counted.rows[0]?.count ?? 0)),
+    ]);
+    return { rows: rows.rows, total };
   }
 
-  async list(consultantId: string, filter: ContractFilter): Promise<{ rows: ContractListRow[]; total: number }> {
-    let query = this.base(consultantId);
-    if (filter.customerId) query = query.where('contracts.customer_id', '=', filter.customerId);
-    if (filter.status) query = query.where('contracts.status', '=', filter.status);
-    return pageWithTotal(query, (filtered) =>
-      this.withNames(filtered).orderBy('contracts.created_at', 'desc').orderBy('contracts.id').limit(filter.limit).offset(filter.offset),
-    );
+  private narrowedByStateAlone(filter: ContractFilter, shortWords: string[]): boolean {
+    return !filter.customerId && !filter.meterId && filter.daysRemaining === undefined && !filter.noReadings && shortWords.length === 0;
   }
 
-  find(consultantId: string, id: string): Promise<ContractListRow | undefined> {
-    return this.withNames(this.base(consultantId).where('contracts.id', '=', id)).executeTakeFirst();
+  /** The number of the consultant's contracts, of one state or of all, as the triggers keep it. */
+  private async totalOf(consultantId: string, status?: ContractStatus): Promise<number> {
+    let query = this.db.selectFrom('contract_totals').select((eb) => eb.fn.sum<number>('total').as('total')).where('consultant_id', '=', consultantId);
+    if (status) query = query.where('status', '=', status);
+    return Number((await query.executeTakeFirst())?.total ?? 0);
+  }
+
+  /** The conditions of a list on the contracts, as `k`, and the short search words on their text, as `hit`. */
+  private narrowing(consultantId: string, filter: ContractFilter, shortWords: string[], today: string): RawBuilder<SqlBool> {
+    const conditions = [sql`k.consultant_id = ${consultantId}`];
+    if (filter.status) conditions.push(sql`k.status = ${filter.status}`);
+    if (filter.customerId) conditions.push(sql`k.customer_id = ${filter.customerId}`);
+    if (filter.meterId) conditions.push(sql`k.meter_id = ${filter.meterId}`);
+    if (filter.daysRemaining === -1) conditions.push(sql`k.end_date < ${today}`);
+    else if (filter.daysRemaining !== undefined) conditions.push(sql`k.end_date between ${today} and ${addDays(today, filter.daysRemaining)}`);
+    if (filter.noReadings) {
+      conditions.push(sql`k.start_date between ${addDays(today, -NO_READINGS_DAYS)} and ${today}`);
+      conditions.push(sql`not exists (select 1 from meter_readings r where r.meter_id = k.meter_id and r.reading_date >= k.start_date)`);
+    }
+    for (const word of shortWords) conditions.push(sql`hit.text like ${containsPattern(word)} escape '\\'`);
+    return sql<SqlBool>`${sql.join(conditions, sql` and `)}`;
+  }
+
+  /** The rows as the client reads them, with their customers, meters and suppliers, read in one query each. */
+  async toApi(consultantId: string, rows: ContractRow[], today = utcToday()): Promise<ApiContract[]> {
+    const ids = (pick: (row: ContractRow) => string | null) => [...new Set(rows.map(pick).filter((id): id is string => id !== null))];
+    // Read by their keys alone, then kept only when they are the consultant's: by both, the planner would walk
+    // the consultant's whole index instead.
+    const byId = async <T extends { id: string; consultant_id: string }>(list: string[], read: (list: string[]) => Promise<T[]>) =>
+      new Map((list.length === 0 ? [] : await read(list)).filter((record) => record.consultant_id === consultantId).map((record) => [record.id, record]));
+    const [customers, meters, suppliers] = await Promise.all([
+      byId(ids((row) => row.customer_id), (list) =>
+        this.db.selectFrom('customers').select(['id', 'consultant_id', 'customer_number', 'first_name', 'last_name', 'street', 'zip', 'city']).where('id', 'in', list).execute(),
+      ),
+      byId(ids((row) => row.meter_id), (list) =>
+        this.db.selectFrom('meters').select(['id', 'consultant_id', 'meter_number', 'type', 'is_deleted', 'street', 'zip', 'city']).where('id', 'in', list).execute(),
+      ),
+      byId(ids((row) => row.supplier_id), (list) => this.db.selectFrom('suppliers').select(['id', 'consultant_id', 'name']).where('id', 'in', list).execute()),
+    ]);
+    return rows.map((row) => {
+      const customer = customers.get(row.customer_id);
+      const meter = row.meter_id ? meters.get(row.meter_id) : undefined;
+      const supplier = row.supplier_id ? suppliers.get(row.supplier_id) : undefined;
+      return {
+        _id: row.id,
+        contractNumber: row.contract_number,
+        customerId: customer
+          ? {
+              _id: customer.id,
+              firstName: customer.first_name,
+              lastName: customer.last_name,
+              fullName: `${customer.first_name} ${customer.last_name}`.trim(),
+              customerNumber: customer.customer_number,
+              address: { street: customer.street, zip: customer.zip, city: customer.city },
+            }
+          : null,
+        isCommercial: row.is_commercial === 1,
+        commercialName: row.commercial_name,
+        meterId: meter
+          ? { _id: meter.id, meterNumber: meter.meter_number, type: meter.type, isDeleted: meter.is_deleted === 1, location: { street: meter.street, zip: meter.zip, city: meter.city } }
+          : null,
+        supplierId: supplier ? { _id: supplier.id, name: supplier.name } : null,
+        supplierContractNumber: row.supplier_contract_number,
+        startDate: isoDay(row.start_date),
+        durationMonths: row.duration_months,
+        endDate: isoDay(row.end_date),
+        daysRemaining: row.end_date ? daysBetween(today, row.end_date) : null,
+        yearlyConsumption: row.yearly_consumption,
+        yearlyCost: row.yearly_cost,
+        status: row.status,
+        attachments: [],
+        notes: row.notes,
+        customFields: JSON.parse(row.custom_fields) as CustomField[],
+        createdAt: row.created_at,
+      };
+    });
   }
 
   async countForCustomer(consultantId: string, customerId: string): Promise<number> {
@@ -129,22 +218,24 @@ export class ContractsStore {
     return Number(row.count);
   }
 
-  /** Stores a contract under the consultant's next contract number ("V" and five digits). */
-  async create(consultantId: string, contract: NewContract): Promise<ContractListRow> {
-    const now = new Date().toISOString();
-    const id = newId();
-    await this.db.transaction().execute(async (trx) => {
-      const { count } = await trx
-        .selectFrom('contracts')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('consultant_id', '=', consultantId)
-        .executeTakeFirstOrThrow();
-      const contractNumber = `V${String(Number(count) + 1).padStart(5, '0')}`;
-      await trx
-        .insertInto('contracts')
-        .values({ ...contract, id, consultant_id: consultantId, contract_number: contractNumber, created_at: now, updated_at: now })
-        .execute();
-    });
-    return (await this.find(consultantId, id))!;
+  /** The meter, customer and start of each of the consultant's contracts, as one text each. */
+  async identities(consultantId: string): Promise<Set<string>> {
+    const rows = await this.db.selectFrom('contracts').select(['meter_id', 'customer_id', 'start_date']).where('consultant_id', '=', consultantId).execute();
+    return new Set(rows.map((row) => contractIdentity(row.meter_id, row.customer_id, row.start_date)));
+  }
+
+  async insert(row: NewContractRow): Promise<ContractRow> {
+    return this.db.insertInto('contracts').values(row).returningAll().executeTakeFirstOrThrow();
+  }
+
+  async update(id: string, changes: Updateable<ContractsTable>): Promise<ContractRow> {
+    return this.db.updateTable('contracts').set(changes).where('id', '=', id).returningAll().executeTakeFirstOrThrow();
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.db.deleteFrom('contracts').where('id', '=', id).execute();
   }
 }
+
+/** What makes two contracts the same one for an import: meter, customer and start. */
+export const contractIdentity = (meterId: string | null, customerId: string | null, startDate: string | null) => `${meterId}\u0000${customerId}\u0000${startDate}`;

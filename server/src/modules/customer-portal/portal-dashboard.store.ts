@@ -1,9 +1,10 @@
 import type { Db } from '../../db/database';
 import type { CustomerRow } from '../customers/customers.store';
+import { addDays } from '../../time/calendar-day';
 import { isoDay } from '../meters/meters.store';
 
 /** How far ahead a contract's end counts as ending soon, and how many rows each list of the start page holds. */
-export const EXPIRING_WITHIN_DAYS = 90;
+const EXPIRING_WITHIN_DAYS = 90;
 const LIST_LENGTH = 5;
 
 export interface PortalDashboard {
@@ -22,11 +23,6 @@ export interface PortalDashboard {
     readingValueNT: number | null;
     readingDate: string | null;
   }[];
-}
-
-/** The year-month-day `days` days after another one. */
-function daysAfter(day: string, days: number): string {
-  return new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
 }
 
 /**
@@ -67,7 +63,7 @@ export class PortalDashboardStore {
       )
       .where('contracts.status', '=', 'active')
       .where('contracts.end_date', '>=', today)
-      .where('contracts.end_date', '<=', daysAfter(today, EXPIRING_WITHIN_DAYS))
+      .where('contracts.end_date', '<=', addDays(today, EXPIRING_WITHIN_DAYS))
       .select(['contracts.id', 'contracts.contract_number', 'contracts.end_date', 'suppliers.id as supplier_id', 'suppliers.name as supplier_name'])
       .orderBy('contracts.end_date')
       .orderBy('contracts.contract_number')

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../context';
-import { ContractsStore } from '../contracts/contracts.store';
+import { ContractWriter } from '../contracts/contract-writer';
+import { MetersStore, newMeterColumns } from '../meters/meters.store';
 import { SuppliersStore } from '../suppliers/suppliers.store';
 import { CustomersStore, newCustomerColumns } from './customers.store';
 
@@ -11,11 +12,10 @@ const DEMO_CUSTOMERS = [
   { anrede: null, firstName: 'Ali', lastName: 'Yilmaz', email: 'ali.yilmaz@example.org', phone: '+49 69 5550105', city: 'Frankfurt am Main', street: 'Mainufer 8', zip: '60311' },
 ] as const;
 
-/** A few customers, two suppliers and one contract, so the demo consultant's lists are not empty. */
+/** A few customers, two suppliers, a meter and one contract on it, so the demo consultant's lists are not empty. */
 export async function seedDemoCustomers(ctx: AppContext, consultantId: string): Promise<void> {
   const customers = new CustomersStore(ctx.db);
   const suppliers = new SuppliersStore(ctx.db);
-  const contracts = new ContractsStore(ctx.db);
   const stadtwerke = await suppliers.create(consultantId, { name: 'Stadtwerke Beispielstadt', street: 'Energieallee 1', zip_code: '10117', city: 'Berlin', country: 'Deutschland' });
   await suppliers.create(consultantId, { name: 'Nordlicht Energie', street: 'Deichweg 5', zip_code: '20457', city: 'Hamburg', country: 'Deutschland' });
   const created = [];
@@ -34,12 +34,16 @@ export async function seedDemoCustomers(ctx: AppContext, consultantId: string): 
       ),
     );
   }
-  await contracts.create(consultantId, {
-    customer_id: created[0]!.id,
-    supplier_id: stadtwerke.id,
+  const meter = await new MetersStore(ctx.db).create(
+    consultantId,
+    newMeterColumns({ meterNumber: 'DEMO-0001', type: 'electricity', location: { street: DEMO_CUSTOMERS[0].street, zip: DEMO_CUSTOMERS[0].zip, city: DEMO_CUSTOMERS[0].city } }),
+  );
+  await new ContractWriter(ctx.db, ctx.contractChanges).create(consultantId, {
+    customerId: created[0]!.id,
+    meterId: meter.id,
+    supplierId: stadtwerke.id,
     status: 'active',
-    start_date: '2026-01-01',
-    end_date: '2027-12-31',
-    duration_months: 24,
+    startDate: '2026-01-01',
+    durationMonths: 24,
   });
 }

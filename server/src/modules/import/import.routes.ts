@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
-import { HttpError } from '../../http/errors';
 import { ok } from '../../http/reply';
+import { ContractWriter } from '../contracts/contract-writer';
+import { ContractsStore } from '../contracts/contracts.store';
 import { CustomersStore } from '../customers/customers.store';
 import { MetersStore } from '../meters/meters.store';
+import { type ImportLookups, importContractSheet } from './contract-import';
 import { planCustomerImport } from './customer-import';
 import { planMeterImport } from './meter-import';
 import { readSheet, receiveSpreadsheet } from './spreadsheet-upload';
@@ -13,7 +15,28 @@ import { readSheet, receiveSpreadsheet } from './spreadsheet-upload';
 export async function importRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const customers = new CustomersStore(ctx.db);
   const meters = new MetersStore(ctx.db);
+  const contracts = new ContractsStore(ctx.db);
+  const contractWriter = new ContractWriter(ctx.db, ctx.contractChanges);
   const guard = { preHandler: requireStaff(ctx) };
+
+  /** The consultant's meters that are not deleted by number, customers by number and suppliers by name (all without case). */
+  async function contractLookups(consultantId: string): Promise<ImportLookups> {
+    const db = ctx.db;
+    const [meterRows, customerRows, supplierRows, identities] = await Promise.all([
+      db.selectFrom('meters').select(['id', 'meter_number', 'number_key', 'is_deleted']).where('consultant_id', '=', consultantId).where('is_deleted', '=', 0).execute(),
+      db.selectFrom('customers').select(['id', 'customer_number']).where('consultant_id', '=', consultantId).execute(),
+      db.selectFrom('suppliers').select(['id', 'name']).where('consultant_id', '=', consultantId).orderBy('created_at').execute(),
+      contracts.identities(consultantId),
+    ]);
+    const suppliers = new Map<string, { id: string }>();
+    for (const supplier of supplierRows) if (!suppliers.has(supplier.name.trim().toLowerCase())) suppliers.set(supplier.name.trim().toLowerCase(), supplier);
+    return {
+      meters: new Map(meterRows.map((meter) => [meter.number_key, meter])),
+      customers: new Map(customerRows.map((customer) => [customer.customer_number.trim().toLowerCase(), customer])),
+      suppliers,
+      identities,
+    };
+  }
 
   app.post('/import/customers', guard, async (request) => {
     const consultantId = currentUser(request).id;
@@ -37,7 +60,11 @@ export async function importRoutes(app: FastifyInstance, ctx: AppContext): Promi
     );
   });
 
-  app.post('/import/contracts', guard, async () => {
-    throw new HttpError(501, 'Der Import von Verträgen ist noch nicht verfügbar.');
+  app.post('/import/contracts', guard, async (request) => {
+    const consultantId = currentUser(request).id;
+    const sheet = await readSheet(await receiveSpreadsheet(request));
+    const lookups = await contractLookups(consultantId);
+    const result = await contractWriter.inTransaction(consultantId, (session) => importContractSheet(session, sheet, lookups));
+    return ok(result, `${result.success} Verträge importiert, ${result.failed} fehlgeschlagen`);
   });
 }

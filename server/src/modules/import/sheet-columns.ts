@@ -5,6 +5,13 @@ export interface ImportRowError {
   data: Record<string, string>;
 }
 
+/** What an import answers: how many rows were stored, how many refused, and why each was. */
+export interface ImportResult {
+  success: number;
+  failed: number;
+  errors: ImportRowError[];
+}
+
 /** A header as columns are recognised: without case, blanks, hyphens and underscores ("E-Mail", "Email", "e mail"). */
 export const headerKey = (header: string): string => header.toLowerCase().replace(/[\s\-_]/g, '');
 

@@ -53,7 +53,7 @@ export class OfferLinks {
     const row = await this.db
       .selectFrom('contracts')
       .leftJoin('suppliers', (join) => join.onRef('suppliers.id', '=', 'contracts.supplier_id').on('suppliers.consultant_id', '=', consultantId))
-      .select(['contracts.id', 'contracts.contract_number', 'contracts.annual_cost', 'contracts.annual_consumption', 'contracts.end_date', 'suppliers.id as supplier_id', 'suppliers.name as supplier_name'])
+      .select(['contracts.id', 'contracts.contract_number', 'contracts.yearly_cost', 'contracts.yearly_consumption', 'contracts.end_date', 'suppliers.id as supplier_id', 'suppliers.name as supplier_name'])
       .where('contracts.consultant_id', '=', consultantId)
       .where('contracts.id', '=', id)
       .executeTakeFirst();
@@ -61,8 +61,8 @@ export class OfferLinks {
     return {
       _id: row.id,
       contractNumber: row.contract_number,
-      yearlyCost: row.annual_cost,
-      yearlyConsumption: row.annual_consumption,
+      yearlyCost: row.yearly_cost,
+      yearlyConsumption: row.yearly_consumption,
       endDate: row.end_date,
       ...(row.supplier_id && row.supplier_name !== null ? { supplierId: { _id: row.supplier_id, name: row.supplier_name } } : {}),
     };

@@ -1,6 +1,6 @@
 import { type ExpressionBuilder, type Insertable, type RawBuilder, type Selectable, type SqlBool, sql } from 'kysely';
 import type { Db } from '../../db/database';
-import { nextCountedNumber } from '../../db/record-numbers';
+import { nextNumbers } from '../../db/record-numbers';
 import type { Database, OfferStatus, OffersTable } from '../../db/schema';
 import { allPhrases, searchWords, trigramWords } from '../../db/search';
 import { newId } from '../../security/tokens';
@@ -129,7 +129,7 @@ export class OffersStore {
     const id = newId();
     const at = now.toISOString();
     await this.db.transaction().execute(async (trx) => {
-      const offerNumber = await nextCountedNumber(trx, 'offers', consultantId, NUMBER_PREFIX, NUMBER_DIGITS);
+      const offerNumber = (await nextNumbers(trx, 'offers', consultantId, NUMBER_PREFIX, NUMBER_DIGITS, 1))[0]!;
       await trx
         .insertInto('offers')
         .values({ ...fields, id, consultant_id: consultantId, offer_number: offerNumber, status: 'draft', created_at: at, updated_at: at })

@@ -34,6 +34,10 @@ export interface Contract {
   endDate?: string;
   durationMonths?: number;
   daysRemaining?: number;
+  /** kWh a year. */
+  yearlyConsumption?: number | null;
+  /** Euros a year. */
+  yearlyCost?: number | null;
   notes?: string;
   customFields?: CustomField[];
   attachments?: Attachment[];
@@ -45,7 +49,8 @@ export interface ContractListOptions {
   page?: number | null;
   limit?: number | null;
   status?: ContractStatus | string | null;
-  daysRemaining?: number | null;
+  /** "-1" for contracts whose end has passed, else the most days left. */
+  daysRemaining?: string | number | null;
   noReadings?: boolean | null;
   search?: string | null;
   sortBy?: string | null;
