@@ -34,6 +34,7 @@ import { customersRoutes } from './modules/customers/customers.routes';
 import { leadsRoutes } from './modules/leads/leads.routes';
 import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
+import { portalPagesRoutes } from './modules/customer-portal/portal-pages.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
 import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
@@ -83,6 +84,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   downloadsRoutes,
   customerPortalRoutes,
   portalAccountsRoutes,
+  portalPagesRoutes,
   leadsRoutes,
   importRoutes,
   adminRoutes,

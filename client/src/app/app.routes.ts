@@ -48,8 +48,6 @@ export const routes: Routes = [
   {
     path: 'customer',
     canActivate: [customerGuard],
-    loadComponent: () =>
-      import('./features/customer-portal/customer-layout/customer-layout.component').then((m) => m.CustomerLayoutComponent),
     loadChildren: () => import('./features/customer-portal/customer-portal.routes').then((m) => m.customerPortalRoutes),
   },
   {

@@ -258,6 +258,13 @@ export interface CustomerAttachmentsTable {
   uploaded_at: string;
 }
 
+/** The folded words of a stored PDF or text file, read once for the deep search; keyed by the file's generated name. */
+export interface DocumentTextsTable {
+  filename: string;
+  content: string;
+  extracted_at: string;
+}
+
 export interface PortalInvitationsTable {
   id: string;
   customer_id: string;
@@ -644,6 +651,7 @@ export interface Database {
   meter_search: MeterSearchTable;
   meter_search_rows: MeterSearchRowsTable;
   customer_attachments: CustomerAttachmentsTable;
+  document_texts: DocumentTextsTable;
   customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
   support_tickets: SupportTicketsTable;

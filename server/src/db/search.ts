@@ -40,3 +40,29 @@ export function trigramWords(words: readonly string[]): { indexed: string[]; sho
 export function allPhrases(words: readonly string[]): string {
   return words.map((word) => `"${word.replaceAll('"', '""')}"`).join(' ');
 }
+
+/**
+ * The longest run of a folded text's characters that SQL's LIKE compares as `foldedText` does (ASCII, without
+ * white space and commas, which folding or joining columns may change): a text holding the folded one holds
+ * this run in one of its columns, so a LIKE on it narrows what must be read and compared. None when the text
+ * has no such character.
+ */
+export function likeNarrowing(folded: string): string | undefined {
+  const runs = folded.match(/[!-+\--~]+/g) ?? [];
+  return runs.reduce<string | undefined>((longest, run) => (run.length > (longest?.length ?? 0) ? run : longest), undefined);
+}
+
+const COMBINING_MARK = /[\u0300-\u036f]/;
+/** White space other than single blanks. */
+const LOOSE_SPACE = /[^\S ]| {2}/;
+
+/**
+ * A text as the plain-text searches compare it: in small letters (of every script), composed ("u" and a
+ * combining diaeresis as "ü"), white space as single blanks. Most texts need only the small letters, so the
+ * rest is done only where it changes something.
+ */
+export function foldedText(text: string): string {
+  let folded = text.toLowerCase();
+  if (COMBINING_MARK.test(folded)) folded = folded.normalize('NFC');
+  return LOOSE_SPACE.test(folded) ? folded.replace(/\s+/g, ' ') : folded;
+}

@@ -17,7 +17,8 @@ export type AttachmentTableName = keyof typeof OWNER_COLUMNS;
 /** The tables share their shape but for the owner column's name, which is given by the table. */
 type AnyAttachmentTable = Kysely<Record<string, AttachmentRow & Record<string, unknown>>>;
 
-const COLUMNS = ['id', 'filename', 'original_name', 'mimetype', 'size', 'uploaded_at'] as const;
+/** The columns every attachment table shares, as `AttachmentRow` reads them. */
+export const ATTACHMENT_COLUMNS = ['id', 'filename', 'original_name', 'mimetype', 'size', 'uploaded_at'] as const;
 
 /** The stored rows of the files of one kind of record; every call is scoped to one owning record. */
 export class AttachmentTable {
@@ -33,7 +34,7 @@ export class AttachmentTable {
   }
 
   list(ownerId: string): Promise<AttachmentRow[]> {
-    return this.db.selectFrom(this.table).select(COLUMNS).where(this.owner, '=', ownerId).orderBy('uploaded_at').execute();
+    return this.db.selectFrom(this.table).select(ATTACHMENT_COLUMNS).where(this.owner, '=', ownerId).orderBy('uploaded_at').execute();
   }
 
   /** The stored names of the owner's files. */
@@ -43,7 +44,7 @@ export class AttachmentTable {
   }
 
   find(ownerId: string, attachmentId: string): Promise<AttachmentRow | undefined> {
-    return this.db.selectFrom(this.table).select(COLUMNS).where(this.owner, '=', ownerId).where('id', '=', attachmentId).executeTakeFirst();
+    return this.db.selectFrom(this.table).select(ATTACHMENT_COLUMNS).where(this.owner, '=', ownerId).where('id', '=', attachmentId).executeTakeFirst();
   }
 
   async add(ownerId: string, file: StoredFile): Promise<AttachmentRow> {

@@ -145,6 +145,11 @@ export class FileStore {
       .send(stream);
   }
 
+  /** The content of a stored file. */
+  read(filename: string): Promise<Buffer> {
+    return fs.promises.readFile(this.pathOf(filename));
+  }
+
   async remove(filename: string): Promise<void> {
     await fs.promises.rm(this.pathOf(filename), { force: true });
   }

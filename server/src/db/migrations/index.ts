@@ -23,6 +23,7 @@ import * as m3500 from './3500_referrals';
 import * as m3600 from './3600_mail_accounts';
 import * as m3601 from './3601_email_automation';
 import * as m3700 from './3700_account_administration';
+import * as m3800 from './3800_document_texts';
 import * as m4300 from './4300_education_materials';
 
 /** Every migration in order; names sort in the order they run. */
@@ -51,5 +52,6 @@ export const migrations: Record<string, Migration> = {
   '3600_mail_accounts': m3600,
   '3601_email_automation': m3601,
   '3700_account_administration': m3700,
+  '3800_document_texts': m3800,
   '4300_education_materials': m4300,
 };

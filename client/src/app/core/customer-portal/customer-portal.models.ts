@@ -66,11 +66,12 @@ export interface CustomerPortalMe {
 
 export interface PortalDashboard {
   stats: { activeContracts: number; meters: number };
-  expiringContracts: { contractNumber: string; endDate: string; supplierId: { name: string } }[];
+  expiringContracts: { _id: string; contractNumber: string; endDate: string; supplierId?: { name: string } }[];
   recentReadings: {
+    _id: string;
     readingDate: string;
-    readingValue?: number;
-    readingValueHT?: number;
+    readingValue?: number | null;
+    readingValueHT?: number | null;
     meterId: { meterNumber: string; type: string };
   }[];
 }

@@ -1,12 +1,15 @@
 import { Routes } from '@angular/router';
+import { CustomerDashboardComponent } from './customer-dashboard/customer-dashboard.component';
+import { CustomerLayoutComponent } from './customer-layout/customer-layout.component';
 
-/** The pages of the customer area, shown in the customer layout's outlet. */
-export const customerPortalRoutes: Routes = [
+/**
+ * The customer area: its frame with every portal page in the frame's outlet. The frame and the start page come
+ * with this table, in one load; the other pages are loaded when first opened. A new portal page is one more
+ * child here and one more entry of the frame's navigation.
+ */
+const portalPages: Routes = [
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
-  {
-    path: 'dashboard',
-    loadComponent: () => import('./customer-dashboard/customer-dashboard.component').then((m) => m.CustomerDashboardComponent),
-  },
+  { path: 'dashboard', component: CustomerDashboardComponent },
   {
     path: 'contracts',
     loadComponent: () => import('./customer-contracts/customer-contracts.component').then((m) => m.CustomerContractsComponent),
@@ -29,3 +32,5 @@ export const customerPortalRoutes: Routes = [
   { path: 'search', loadComponent: () => import('./customer-search/customer-search.component').then((m) => m.CustomerSearchComponent) },
   { path: 'offers', loadComponent: () => import('./customer-offers/customer-offers.component').then((m) => m.CustomerOffersComponent) },
 ];
+
+export const customerPortalRoutes: Routes = [{ path: '', component: CustomerLayoutComponent, children: portalPages }];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, input, linkedSignal, output } from '@angular/core';
 
 /** A search field with a clear button; the host debounces and filters. */
 @Component({
@@ -38,9 +38,18 @@ import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from 
 export class SearchInputComponent {
   readonly placeholder = input('Suchen...');
   readonly value = input('');
+  /** The field takes the focus once it is drawn. */
+  readonly autofocus = input(false);
   readonly valueChange = output<string>();
   /** The text in the field: the host's value until the user types. */
   readonly searchValue = linkedSignal(() => this.value());
+
+  constructor() {
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    afterNextRender(() => {
+      if (this.autofocus()) host.querySelector('input')?.focus();
+    });
+  }
 
   onSearchChange(event: Event): void {
     this.searchValue.set((event.target as HTMLInputElement).value);

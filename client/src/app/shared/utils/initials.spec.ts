@@ -11,6 +11,10 @@ describe('initials', () => {
     expect(initialsOf({ firstName, lastName })).toBe(initials);
   });
 
+  it('adds nothing for a missing last name', () => {
+    expect(initialsOf({ firstName: 'karl' })).toBe('K');
+  });
+
   it('is empty without a person', () => {
     expect(initialsOf(null)).toBe('');
   });

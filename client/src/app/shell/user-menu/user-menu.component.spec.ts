@@ -30,6 +30,14 @@ describe('UserMenuComponent', () => {
     expect(raised).toEqual(['navigate', 'logout']);
   });
 
+  it('offers only the logout without the settings entry', () => {
+    const fixture = render(null, true);
+    fixture.componentRef.setInput('settingsEntry', false);
+    fixture.detectChanges();
+    const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.user-menu-item')];
+    expect(items.map((item) => item.classList.contains('logout-item'))).toEqual([true]);
+  });
+
   it('draws the user block with name, e-mail and a chevron turned while open', () => {
     const fixture = render({ firstName: 'Bea', lastName: 'Berater', email: 'bea@example.test' }, false);
     const element: HTMLElement = fixture.nativeElement;

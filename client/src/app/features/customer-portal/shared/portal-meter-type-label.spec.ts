@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { portalMeterTypeLabel } from './portal-meter-type-label';
+
+describe('portalMeterTypeLabel', () => {
+  let translate: TranslateService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'de' })] });
+    translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', { METERS: { TYPES: { ELECTRICITY: 'Strom', GAS: 'Gas', HEAT_PUMP: 'Wärmepumpe' } } });
+    translate.setTranslation('en', { METERS: { TYPES: { ELECTRICITY: 'Electricity', GAS: 'Gas', HEAT_PUMP: 'Heat pump' } } });
+    translate.use('en');
+  });
+
+  it.each([
+    ['electricity', 'Electricity'],
+    ['gas', 'Gas'],
+    ['heat_pump', 'Heat pump'],
+    ['heat-pump', 'Heat pump'],
+    ['heatpump', 'Wärmepumpe'],
+    ['nightstorage', 'Nachtspeicher'],
+    ['water', 'Wasser'],
+    ['fernwaerme', 'fernwaerme'],
+    ['', ''],
+  ])('%j reads %j in English', (type, label) => {
+    expect(portalMeterTypeLabel(translate, type)).toBe(label);
+  });
+});
