@@ -2,12 +2,12 @@ import type { Db } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { berlinToday, isCalendarDay } from '../../time/calendar-day';
 import { MeterReadingsStore, type ReadingRow } from './meter-readings.store';
+import { outOfServiceReason } from './meter-service-state';
 import { READING_FIELD_ERRORS, type ReadingType } from './meters.schemas';
 import { MetersStore } from './meters.store';
 import type { ReadingForwarder } from './reading-forwarder';
 
 export const METER_NOT_FOUND = 'Zähler nicht gefunden';
-export const METER_DELETED = 'Der Zähler wurde gelöscht und kann nicht mehr geändert werden.';
 
 /** A reading as entered: by the consultant, from a reviewed e-mail or by the customer in the portal. */
 export interface ReadingInput {
@@ -38,13 +38,14 @@ export class MeterReadingIntake {
 
   /**
    * Stores the reading of the consultant's meter. Refuses (as HTTP errors with German texts) another's or
-   * an unknown meter, a deleted one, a date that is no day, before 1900 or after today in Germany, and a
+   * an unknown meter, one deleted or replaced, a date that is no day, before 1900 or after today in Germany, and a
    * reading without its main value; values that do not apply to the meter's tariffs are dropped.
    */
   async record(consultantId: string, meterId: string, input: ReadingInput): Promise<ReadingRow> {
     const meter = await this.meters.find(consultantId, meterId);
     if (!meter) throw notFound(METER_NOT_FOUND);
-    if (meter.is_deleted === 1) throw conflict(METER_DELETED);
+    const refusal = outOfServiceReason(meter);
+    if (refusal) throw conflict(refusal);
     if (!isCalendarDay(input.readingDate) || input.readingDate < '1900-01-01') throw badRequest(READING_FIELD_ERRORS['readingDate']!);
     if (input.readingDate > berlinToday()) throw badRequest('Das Ablesedatum darf nicht in der Zukunft liegen.');
     const twoTariff = meter.is_two_tariff === 1;

@@ -5,8 +5,9 @@ import { checkBody } from '../../http/body-errors';
 import { conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, sendPage } from '../../http/reply';
-import { METER_DELETED, METER_NOT_FOUND, type ReadingInput } from './meter-reading-intake';
+import { METER_NOT_FOUND, type ReadingInput } from './meter-reading-intake';
 import { MeterReadingsStore, toApiReading } from './meter-readings.store';
+import { METER_DELETED, outOfServiceReason } from './meter-service-state';
 import { storedMeterType } from './meter-types';
 import {
   METER_FIELD_ERRORS,
@@ -48,10 +49,11 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return { consultantId, meter };
   }
 
-  /** As `ownMeter`, for a change: a deleted meter is kept as it is. */
+  /** As `ownMeter`, for a change or a reading: a deleted or replaced meter is kept as it is (409). */
   async function writableMeter(request: FastifyRequest<IdParams>) {
     const own = await ownMeter(request);
-    if (own.meter.is_deleted === 1) throw conflict(METER_DELETED);
+    const refusal = outOfServiceReason(own.meter);
+    if (refusal) throw conflict(refusal);
     return own;
   }
 
