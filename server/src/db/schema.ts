@@ -202,6 +202,10 @@ export interface MetersTable {
   current_customer_id: string | null;
   ever_assigned: Generated<number>;
   installation_date: string | null;
+  /** The meter this one was put in for. */
+  previous_meter_id: string | null;
+  /** Year-month-day the meter was replaced by its successor; empty while in service. */
+  replaced_on: string | null;
   is_deleted: Generated<number>;
   deleted_at: string | null;
   created_at: string;

@@ -7,6 +7,7 @@ import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, sendPage } from '../../http/reply';
 import { berlinToday, isCalendarDay } from '../../time/calendar-day';
 import { MeterReadingsStore, toApiReading } from './meter-readings.store';
+import { METER_DELETED, outOfServiceReason } from './meter-service-state';
 import { storedMeterType } from './meter-types';
 import {
   METER_FIELD_ERRORS,
@@ -20,7 +21,6 @@ import {
 import { type FreeSubFilter, type MeterChanges, MetersStore, meterColumns, newMeterColumns, toApiMeter } from './meters.store';
 
 const METER_NOT_FOUND = 'Zähler nicht gefunden';
-const METER_DELETED = 'Der Zähler wurde gelöscht und kann nicht mehr geändert werden.';
 const numberInUse = (meterNumber: string) => `Ein Zähler mit der Nummer ${meterNumber.trim()} ist bereits vorhanden.`;
 
 type IdParams = { Params: { id: string } };
@@ -60,10 +60,11 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return { consultantId, meter };
   }
 
-  /** As `ownMeter`, for a change: a deleted meter is kept as it is. */
+  /** As `ownMeter`, for a change or a reading: a deleted or replaced meter is kept as it is (409). */
   async function writableMeter(request: FastifyRequest<IdParams>) {
     const own = await ownMeter(request);
-    if (own.meter.is_deleted === 1) throw conflict(METER_DELETED);
+    const refusal = outOfServiceReason(own.meter);
+    if (refusal) throw conflict(refusal);
     return own;
   }
 
