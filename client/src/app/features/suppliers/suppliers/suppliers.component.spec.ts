@@ -82,6 +82,8 @@ describe('SuppliersComponent', () => {
 
   it('appends further pages on the phone and asks for a failed page again', () => {
     const screen = create();
+    screen.loadMoreSuppliers();
+    expect(lists.length).toBe(1);
     lists[0].reply.next(paged(rows(20), 1, 45));
     screen.loadMoreSuppliers();
     expect(screen.isLoadingMore()).toBe(true);

@@ -76,6 +76,8 @@ export class SuppliersComponent implements OnInit {
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request changes the list. */
   private listRequest = 0;
+  /** A list request is under way: a further page is not asked for before its rows are in. */
+  private listLoading = false;
   /** The page the shown rows end with; a failed further page goes back to it. */
   private loadedPage = 1;
 
@@ -93,12 +95,14 @@ export class SuppliersComponent implements OnInit {
       this.hasMoreData.set(true);
     }
     const request = ++this.listRequest;
+    this.listLoading = true;
     const filter = this.filterActive();
     this.supplierService
       .getSuppliers({ isActive: filter ?? null, search: this.searchTerm(), page: this.currentPage(), limit: this.pageSize })
       .subscribe({
         next: (reply) => {
           if (request !== this.listRequest) return;
+          this.listLoading = false;
           this.isLoadingMore.set(false);
           if (!reply.success) return;
           const rows = reply.data ?? [];
@@ -115,6 +119,7 @@ export class SuppliersComponent implements OnInit {
         },
         error: () => {
           if (request !== this.listRequest) return;
+          this.listLoading = false;
           this.isLoadingMore.set(false);
           this.currentPage.set(this.loadedPage);
           this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_SUPPLIERS'));
@@ -123,7 +128,7 @@ export class SuppliersComponent implements OnInit {
   }
 
   loadMoreSuppliers(): void {
-    if (this.isLoadingMore() || !this.hasMoreData()) return;
+    if (this.isLoadingMore() || !this.hasMoreData() || this.listLoading) return;
     this.isLoadingMore.set(true);
     this.currentPage.update((page) => page + 1);
     this.loadSuppliers(true);
