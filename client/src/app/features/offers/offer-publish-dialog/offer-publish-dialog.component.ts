@@ -16,7 +16,7 @@ export class OfferPublishDialogComponent implements OnChanges {
   readonly offer = input.required<Offer>();
   /** Publish, and whether to mail the customer. */
   readonly confirm = output<boolean>();
-  readonly cancel = output<void>();
+  readonly dismiss = output<void>();
 
   readonly sendEmail = signal(true);
   readonly customer = computed(() => customerName(this.offer().customerId));

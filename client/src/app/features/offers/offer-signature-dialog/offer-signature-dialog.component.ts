@@ -25,7 +25,7 @@ export class OfferSignatureDialogComponent implements OnChanges {
   /** The link's request is running. */
   readonly busy = input(false);
   readonly confirm = output<SignatureChoice>();
-  readonly cancel = output<void>();
+  readonly dismiss = output<void>();
 
   readonly link = signal('');
   readonly sendEmail = signal(false);
