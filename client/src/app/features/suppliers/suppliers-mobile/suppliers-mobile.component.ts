@@ -24,7 +24,6 @@ export class SuppliersMobileComponent {
 
   readonly create = output<void>();
   readonly edit = output<Supplier>();
-  // eslint-disable-next-line @angular-eslint/no-output-native -- the cards' published event name
   readonly delete = output<string>();
   readonly createTodo = output<Supplier>();
   readonly filterActiveChange = output<boolean | undefined>();
