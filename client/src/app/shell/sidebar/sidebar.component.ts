@@ -104,8 +104,12 @@ export class SidebarComponent implements OnInit {
     this.userMenuOpen.update((open) => !open);
   }
 
-  closeMenusAndSidebar(): void {
+  closeMenus(): void {
     this.userMenuOpen.set(false);
+  }
+
+  closeMenusAndSidebar(): void {
+    this.closeMenus();
     this.closeSidebarOnMobile();
   }
 
