@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
-import { badRequest, forbidden } from '../../http/errors';
+import { badRequest } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { MIN_PASSWORD_LENGTH, hashPassword } from '../../security/passwords';
 import { authRateLimit } from '../auth/auth-limits';
@@ -9,7 +9,7 @@ import { CustomersStore } from '../customers/customers.store';
 import { MessagesStore } from '../messages/messages.store';
 import { UsersStore, normaliseEmail } from '../users/users.store';
 import { invitationParams, portalLoginBody, portalRegisterBody } from './customer-portal.schemas';
-import { portalClosed } from './portal-closed';
+import { assertPortalOpen } from './portal-closed';
 import { type InvitationLookup, PortalInvitationsStore } from './portal-invitations.store';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
@@ -40,9 +40,7 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
       const user = await ctx.passwordCheck.verify(email, password, (account) => account.role === 'customer');
       if (!user) throw badRequest(LOGIN_FAILED);
       ctx.passwordCheck.forget(email);
-      if (user.is_blocked === 1 || user.is_active !== 1) throw forbidden('Ihr Konto ist deaktiviert. Bitte wenden Sie sich an Ihren Dovidod.');
-      const customer = await customers.findByPortalUser(user.id);
-      if (!customer || customer.portal_enabled !== 1) throw await portalClosed(ctx, customer);
+      await assertPortalOpen(ctx, user);
       return ok(await sessions.start(reply, user));
     },
   );
