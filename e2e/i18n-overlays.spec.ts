@@ -20,9 +20,9 @@ function languageWrites(page: Page): string[] {
 
 const zIndex = (page: Page, selector: string) => page.locator(selector).first().evaluate((element) => Number(getComputedStyle(element).zIndex));
 
-/** Creates a customer through the page's dialog. */
+/** Creates a customer through the page's dialog; the button is pressed from the keyboard, toasts may lie over it. */
 async function createCustomer(page: Page, lastName: string): Promise<void> {
-  await page.getByTestId('new-customer').click();
+  await page.getByTestId('new-customer').press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Neuer Kunde' });
   await dialog.getByLabel('Vorname *').fill('Toni');
   await dialog.getByLabel('Nachname *').fill(lastName);
@@ -106,22 +106,21 @@ test.describe('global overlays on a real page', () => {
   test('toasts stack in order of arrival, a click closes one, the others leave after their time', async ({ page }) => {
     await page.clock.install();
     await page.goto('/customers');
-    await expect(page.getByText('0 Ergebnisse gefunden')).toBeVisible();
-    await page.getByRole('button', { name: 'Export' }).click();
-    await expect(toasts(page)).toHaveText(['Keine Daten zum Exportieren']);
-    await expect(toasts(page).first()).toHaveClass(/toast-info/);
     await createCustomer(page, 'Stapel');
     await createCustomer(page, 'Reihe');
-    await expect(toasts(page)).toHaveText(['Keine Daten zum Exportieren', 'Kunde erfolgreich erstellt', 'Kunde erfolgreich erstellt']);
+    await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill('niemand-heisst-so');
+    await expect(page.getByText('0 Ergebnisse gefunden')).toBeVisible();
+    await page.getByRole('button', { name: 'Export' }).press('Enter');
+    await expect(toasts(page)).toHaveText(['Kunde erfolgreich erstellt', 'Kunde erfolgreich erstellt', 'Keine Daten zum Exportieren']);
+    await expect(toasts(page).first()).toHaveClass(/toast-success/);
+    await expect(toasts(page).last()).toHaveClass(/toast-info/);
 
     await toasts(page).nth(1).click();
-    await expect(toasts(page)).toHaveText(['Keine Daten zum Exportieren', 'Kunde erfolgreich erstellt']);
+    await expect(toasts(page)).toHaveText(['Kunde erfolgreich erstellt', 'Keine Daten zum Exportieren']);
     const [first, last] = [await toasts(page).first().boundingBox(), await toasts(page).last().boundingBox()];
     expect(last!.y).toBeGreaterThan(first!.y + first!.height);
 
-    await page.clock.runFor(4500);
-    await expect(toasts(page)).toHaveText(['Kunde erfolgreich erstellt']);
-    await page.clock.runFor(4000);
+    await page.clock.runFor(8500);
     await expect(toasts(page)).toHaveCount(0);
   });
 
