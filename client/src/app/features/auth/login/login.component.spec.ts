@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -87,7 +87,7 @@ describe('LoginComponent', () => {
 });
 
 describe('LoginComponent with the real session and guards', () => {
-  @Component({ template: '' })
+  @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
   class Blank {}
 
   beforeEach(() => {
