@@ -28,7 +28,9 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
     if (found.status === 'expired') throw badRequest('Der Einladungslink ist abgelaufen. Bitte bitten Sie Ihren Dovidod um einen neuen Link.');
     if (found.status !== 'valid') throw badRequest(INVALID_INVITATION);
     const customer = await customers.findById(found.row.customer_id);
-    if (!customer || customer.portal_enabled !== 1 || customer.portal_user_id || !customer.email) throw badRequest(INVALID_INVITATION);
+    if (!customer || customer.portal_enabled !== 1 || customer.portal_user_id) throw badRequest(INVALID_INVITATION);
+    // The portal account signs in with the customer's address, which a link handed over by hand may still lack.
+    if (!customer.email) throw badRequest('Für Ihr Kundenkonto ist noch keine E-Mail-Adresse hinterlegt. Bitte wenden Sie sich an Ihren Dovidod.');
     return { invitation: found.row, customer, email: normaliseEmail(customer.email) };
   };
 
