@@ -128,6 +128,9 @@ test.describe('global overlays on a real page', () => {
     await page.goto('/customers');
     await createCustomer(page, 'Bestaetigt');
     const row = page.locator('tr.customer-row', { hasText: 'Bestaetigt' });
+    // The toast may lie over the page actions; a click closes it.
+    await toasts(page).click();
+    await expect(toasts(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Export' }).hover();
     await expect(page.locator('.app-tooltip')).toHaveText('Als Excel exportieren');
     const tooltipLayer = await zIndex(page, '.app-tooltip');
