@@ -77,7 +77,9 @@ test.describe('contract form', () => {
     await records.contract({ startDate: '2024-04-01', durationMonths: 12, status: 'ended' });
     await signIn(page, 'consultant');
     await page.goto('/meters');
+    const searched = page.waitForResponse((response) => response.url().includes('/api/meters?') && response.url().includes(`search=${prefix}-Z`));
     await page.getByRole('searchbox', { name: 'Zähler suchen (Nr., Straße, PLZ, Stadt, Kunde)...' }).fill(`${prefix}-Z`);
+    await searched;
     const row = page.locator('tr.meter-row', { hasText: `${prefix}-Z` });
     await row.getByRole('button', { name: 'Aktionen' }).click();
     await row.getByRole('menu').getByRole('menuitem', { name: 'Neuer Vertrag' }).click();
