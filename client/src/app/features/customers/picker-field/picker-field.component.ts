@@ -5,12 +5,14 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 
 const PICKER_CLOSE_DELAY_MS = 200;
 
-/** One item as the picker shows it: its name and the address line beneath (empty for none). */
+/** One item as the picker shows it: its name, the address line beneath (empty for none) and a tag beside it. */
 export interface PickerOption<T> {
   id: string;
   item: T;
   label: string;
   address: string;
+  /** A short mark at the entry's right end; `tone` picks its colour. */
+  tag?: { text: string; tone?: string };
 }
 
 /**
