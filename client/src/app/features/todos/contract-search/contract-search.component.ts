@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, input, output, signal } from '@angular/core';
 import { Contract, ContractStatusLabels } from '../../../core/models/contract.model';
-import { PickerFieldComponent, PickerOption } from '../../customers/picker-field/picker-field.component';
+import { PickerFieldComponent, PickerOption } from '../../../shared/picker-field/picker-field.component';
 import { embedded } from '../shared/todo-links';
 import { matchContracts, personName } from '../shared/todo-picker-match';
 

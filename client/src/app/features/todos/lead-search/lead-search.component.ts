@@ -4,7 +4,7 @@ import { Subject, catchError, debounceTime, distinctUntilChanged, of, switchMap 
 import { Lead } from '../../../core/models/lead.model';
 import { LeadService } from '../../../core/services/lead.service';
 import { PICKER_HITS } from '../../customers/shared/picker-match';
-import { PickerFieldComponent, PickerOption } from '../../customers/picker-field/picker-field.component';
+import { PickerFieldComponent, PickerOption } from '../../../shared/picker-field/picker-field.component';
 import { SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { matchLeads } from '../shared/todo-picker-match';
 
