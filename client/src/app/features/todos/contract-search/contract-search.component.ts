@@ -14,6 +14,7 @@ import { matchContracts, personName } from '../shared/todo-picker-match';
       searchLabel="CONTRACTS.SEARCH"
       addLabel="CONTRACTS.NEW"
       [choice]="choice()"
+      [currentId]="selected()?._id ?? null"
       [options]="options()"
       [showAddButton]="showAddButton()"
       (focused)="filterContracts($event)"

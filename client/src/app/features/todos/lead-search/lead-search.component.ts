@@ -26,6 +26,7 @@ const numberOf = (lead: Lead) => (lead.leadNumber ? `#${lead.leadNumber}` : '');
       searchLabel="LEADS.SEARCH"
       addLabel="LEADS.NEW"
       [choice]="choice()"
+      [currentId]="selected()?._id ?? null"
       [options]="options()"
       [searching]="isSearching()"
       (focused)="filterLeads($event)"

@@ -10,6 +10,7 @@ import { Supplier } from '../../../core/models/supplier.model';
 import { TodoTopic } from '../../../core/models/todo.model';
 import { TodoService } from '../../../core/services/todo.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { MeterSearchComponent } from '../../../shared/meter-search/meter-search.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { ValidDateDirective } from '../../../shared/valid-date/valid-date.directive';
 import { CustomerPickerComponent } from '../../customers/customer-picker/customer-picker.component';
@@ -61,6 +62,7 @@ type TodoFormGroup = FormGroup<{
     ValidDateDirective,
     CustomerPickerComponent,
     ContractSearchComponent,
+    MeterSearchComponent,
     SupplierSearchComponent,
     LeadSearchComponent,
   ],
