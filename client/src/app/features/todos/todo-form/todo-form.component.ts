@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, computed, inject, input, output, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -73,6 +73,7 @@ export class TodoFormComponent implements OnInit {
   private readonly todoService = inject(TodoService);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   readonly opening = input.required<TodoFormOpening>();
   readonly topics = input<TodoTopic[]>([]);
@@ -167,8 +168,11 @@ export class TodoFormComponent implements OnInit {
       next: (reply) => {
         this.creatingTopic.set(false);
         if (!reply.success || !reply.data) return;
+        const id = reply.data._id;
         this.topicCreated.emit(reply.data);
-        this.form.controls.topic.setValue(reply.data._id);
+        this.form.controls.topic.setValue(id);
+        // Written again once the host's list has drawn the topic's entry, which the selector can show only then.
+        afterNextRender(() => this.form.controls.topic.setValue(id), { injector: this.injector });
         this.showAddTopic.set(false);
         this.newTopicName.set('');
         this.toast.success(this.translate.instant('TOAST.SUCCESS.TOPIC_CREATED'));
