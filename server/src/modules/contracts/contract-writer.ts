@@ -45,7 +45,7 @@ export class ContractSession {
     const [customer, meter, supplier] = await Promise.all([
       own(values.customerId, (id) => this.db.selectFrom('customers').select('id').where('consultant_id', '=', this.consultantId).where('id', '=', id).executeTakeFirst()),
       own(values.meterId, (id) =>
-        this.db.selectFrom('meters').select(['id', 'meter_number', 'is_deleted']).where('consultant_id', '=', this.consultantId).where('id', '=', id).executeTakeFirst(),
+        this.db.selectFrom('meters').select(['id', 'meter_number', 'is_deleted', 'replaced_on']).where('consultant_id', '=', this.consultantId).where('id', '=', id).executeTakeFirst(),
       ),
       own(values.supplierId, (id) => this.db.selectFrom('suppliers').select('id').where('consultant_id', '=', this.consultantId).where('id', '=', id).executeTakeFirst()),
     ]);
