@@ -16,8 +16,8 @@ export interface ImapUser {
 
 export interface ImapServer {
   port: number;
-  /** Puts a raw message into the user's INBOX, as a delivery into the maildir's `new/` does. */
-  deliver(user: string, raw: string): void;
+  /** Puts a raw message into the user's INBOX, as a delivery into the maildir's `new/` does, arrived at the time given. */
+  deliver(user: string, raw: string, arrivedAt?: Date): void;
   stop(): Promise<void>;
 }
 
@@ -93,7 +93,8 @@ export async function startImapServer(users: readonly ImapUser[]): Promise<ImapS
   const child = spawn(DOVECOT, ['-F', '-c', conf], { stdio: 'ignore' });
   await listening(port, child, logFile);
 
-  const deliver = (user: string, raw: string) => {
+  let delivered = 0;
+  const deliver = (user: string, raw: string, arrivedAt?: Date) => {
     const box = path.join(mailDir, user);
     for (const sub of ['', 'new', 'cur', 'tmp']) {
       const folder = path.join(box, sub);
@@ -102,9 +103,10 @@ export async function startImapServer(users: readonly ImapUser[]): Promise<ImapS
         if (root) fs.chownSync(folder, mailUid, mailGid);
       }
     }
-    const name = `${Date.now()}.${crypto.randomBytes(6).toString('hex')}.test`;
+    const name = `${Date.now()}.${String(++delivered).padStart(6, '0')}${crypto.randomBytes(4).toString('hex')}.test`;
     const file = path.join(box, 'new', name);
     fs.writeFileSync(file, raw.replace(/\r?\n/g, '\n'));
+    if (arrivedAt) fs.utimesSync(file, arrivedAt, arrivedAt);
     if (root) fs.chownSync(file, mailUid, mailGid);
   };
 
