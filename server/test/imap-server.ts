@@ -16,9 +16,36 @@ export interface ImapUser {
 
 export interface ImapServer {
   port: number;
+  /** The folder holding one maildir per user. */
+  mailDir: string;
   /** Puts a raw message into the user's INBOX, as a delivery into the maildir's `new/` does, arrived at the time given. */
   deliver(user: string, raw: string, arrivedAt?: Date): void;
   stop(): Promise<void>;
+  /** Ends the server at once, for a process that is exiting. */
+  kill(): void;
+}
+
+const runningAsRoot = () => process.getuid?.() === 0;
+/** Dovecot refuses to hand mail to uid 0, so under root the mail belongs to "nobody". */
+const mailOwner = () => (runningAsRoot() ? { uid: 65534, gid: 65534 } : { uid: process.getuid!(), gid: process.getgid!() });
+let delivered = 0;
+
+/** Puts a raw message into the user's INBOX under `mailDir`, as a delivery into the maildir's `new/` does, arrived at the time given. */
+export function deliverMail(mailDir: string, user: string, raw: string, arrivedAt?: Date): void {
+  const { uid, gid } = mailOwner();
+  const box = path.join(mailDir, user);
+  for (const sub of ['', 'new', 'cur', 'tmp']) {
+    const folder = path.join(box, sub);
+    if (!fs.existsSync(folder)) {
+      fs.mkdirSync(folder, { mode: 0o700 });
+      if (runningAsRoot()) fs.chownSync(folder, uid, gid);
+    }
+  }
+  const name = `${Date.now()}.${process.pid}${String(++delivered).padStart(6, '0')}${crypto.randomBytes(4).toString('hex')}.test`;
+  const file = path.join(box, 'new', name);
+  fs.writeFileSync(file, raw.replace(/\r?\n/g, '\n'));
+  if (arrivedAt) fs.utimesSync(file, arrivedAt, arrivedAt);
+  if (runningAsRoot()) fs.chownSync(file, uid, gid);
 }
 
 async function freePort(): Promise<number> {
@@ -49,15 +76,13 @@ async function listening(port: number, child: ChildProcess, logFile: string): Pr
 
 /**
  * Debian's dovecot as a real IMAP server on a free loopback port, configured in a fresh temporary folder:
- * plain-text logins over an unencrypted connection, passwd-file users, maildirs inside the folder. Dovecot
- * refuses to hand mail to uid 0, so under root the mail belongs to "nobody".
+ * plain-text logins over an unencrypted connection, passwd-file users, maildirs inside the folder.
  */
 export async function startImapServer(users: readonly ImapUser[]): Promise<ImapServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-imap-'));
   fs.chmodSync(dir, 0o755);
-  const root = process.getuid?.() === 0;
-  const mailUid = root ? 65534 : process.getuid!();
-  const mailGid = root ? 65534 : process.getgid!();
+  const root = runningAsRoot();
+  const { uid: mailUid, gid: mailGid } = mailOwner();
   const me = os.userInfo().username;
   const port = await freePort();
   const mailDir = path.join(dir, 'mail');
@@ -93,26 +118,14 @@ export async function startImapServer(users: readonly ImapUser[]): Promise<ImapS
   const child = spawn(DOVECOT, ['-F', '-c', conf], { stdio: 'ignore' });
   await listening(port, child, logFile);
 
-  let delivered = 0;
-  const deliver = (user: string, raw: string, arrivedAt?: Date) => {
-    const box = path.join(mailDir, user);
-    for (const sub of ['', 'new', 'cur', 'tmp']) {
-      const folder = path.join(box, sub);
-      if (!fs.existsSync(folder)) {
-        fs.mkdirSync(folder, { mode: 0o700 });
-        if (root) fs.chownSync(folder, mailUid, mailGid);
-      }
-    }
-    const name = `${Date.now()}.${String(++delivered).padStart(6, '0')}${crypto.randomBytes(4).toString('hex')}.test`;
-    const file = path.join(box, 'new', name);
-    fs.writeFileSync(file, raw.replace(/\r?\n/g, '\n'));
-    if (arrivedAt) fs.utimesSync(file, arrivedAt, arrivedAt);
-    if (root) fs.chownSync(file, mailUid, mailGid);
-  };
-
   return {
     port,
-    deliver,
+    mailDir,
+    deliver: (user, raw, arrivedAt) => deliverMail(mailDir, user, raw, arrivedAt),
+    kill() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
     async stop() {
       if (child.exitCode === null && child.pid !== undefined) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
