@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it, mock } from 'node:test';
 import { ImapFlow } from 'imapflow';
+import { mailboxTarget } from '../src/modules/email-integration/mailbox-reader';
 import { FETCH_INTERVAL_MS, MailboxSchedule } from '../src/modules/email-integration/mailbox-schedule';
 import { newId } from '../src/security/tokens';
 import { type TestServer, startServer } from './helpers';
@@ -104,6 +107,22 @@ describe('e-mail inbox over a real IMAP server', () => {
     const reply = await server.api('POST', '/api/email-integration/sync', { token: other.token, body: {} });
     assert.equal(reply.status, 400);
     assert.equal(reply.body.message, 'Kein E-Mail-Konto eingerichtet');
+  });
+
+  it('finds the mailbox beside the SMTP server and reaches an inner address only when it is listed', async () => {
+    const cases: [Record<string, unknown>, { host: string; port: number; secure: boolean }][] = [
+      [{ host: 'smtp.example.test' }, { host: 'imap.example.test', port: 993, secure: true }],
+      [{ host: 'MAIL.example.test' }, { host: 'imap.example.test', port: 993, secure: true }],
+      [{ host: 'post.example.test' }, { host: 'post.example.test', port: 993, secure: true }],
+      [{ host: 'smtp.example.test', imapHost: 'in.example.test', imapPort: 143, imapSecure: false }, { host: 'in.example.test', port: 143, secure: false }],
+    ];
+    for (const [fields, expected] of cases) assert.deepEqual(mailboxTarget({ host: '', ...fields }), expected, JSON.stringify(fields));
+
+    const other = await server.signedIn('dovidod');
+    await server.api('PUT', '/api/auth/smtp', { token: other.token, body: { ...account(OTHER_MAILBOX), imapPort: imap.port + 1 } });
+    const reply = await server.api('POST', '/api/email-integration/sync', { token: other.token, body: {} });
+    assert.equal(reply.status, 400);
+    assert.match(reply.body.message, /internen Netz/);
   });
 
   it('reports a refused login in German and stores nothing', async () => {
@@ -244,6 +263,42 @@ describe('e-mail inbox over a real IMAP server', () => {
     assert.equal((await review(question._id, { status: 'ignored', createTodo: true, reviewNote: 'egal' })).status, 200);
     assert.equal((await logsOf('?status=ignored')).data[0]._id, question._id);
     assert.equal((await server.api('GET', '/api/todos', { token })).body.data.length, todos.length, 'ignoring makes no task');
+  });
+
+  it('lets the mail text leave the server for the configured chat service only once the automation is switched on with its consent', async () => {
+    const asked: string[] = [];
+    const endpoint = http.createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk));
+      request.on('end', () => {
+        asked.push(body);
+        const content = JSON.stringify({ category: 'anfrage', todoPriority: 'medium', needsAction: true, summary: 'Vom Dienst', todoTitle: 'Rückfrage', extractedMeterReading: null });
+        response.setHeader('content-type', 'application/json');
+        response.end(JSON.stringify({ choices: [{ message: { content } }] }));
+      });
+    });
+    await new Promise<void>((resolve) => endpoint.listen(0, '127.0.0.1', resolve));
+    server.app.ctx.config.aiApiUrl = `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/chat/completions`;
+    try {
+      const other = await server.signedIn('dovidod');
+      await server.api('PUT', '/api/auth/smtp', { token: other.token, body: account(OTHER_MAILBOX) });
+      imap.deliver(OTHER_MAILBOX.user, message({ from: 'a@example.test', subject: 'Vorher', text: 'Eine Frage', id: 'before-consent' }));
+      await server.api('POST', '/api/email-integration/sync', { token: other.token, body: {} });
+      assert.deepEqual(asked, [], 'without the consent the rules analyse');
+      assert.notEqual((await logsOf('', other.token)).data[0].aiAnalysis.summary, 'Vom Dienst');
+
+      assert.equal((await server.api('POST', '/api/email-integration/activate', { token: other.token, body: { consent: true } })).status, 200);
+      imap.deliver(OTHER_MAILBOX.user, message({ from: 'b@example.test', subject: 'Nachher', text: 'Noch eine Frage', id: 'after-consent' }));
+      await server.api('POST', '/api/email-integration/sync', { token: other.token, body: {} });
+      assert.equal(asked.length, 1);
+      assert.match(asked[0]!, /Noch eine Frage/);
+      const logs = (await logsOf('', other.token)).data as any[];
+      assert.equal(logs.find((log) => log.subject === 'Nachher').aiAnalysis.summary, 'Vom Dienst');
+      await server.api('POST', '/api/email-integration/deactivate', { token: other.token, body: {} });
+    } finally {
+      server.app.ctx.config.aiApiUrl = undefined;
+      await new Promise<void>((resolve) => endpoint.close(() => resolve()));
+    }
   });
 
   it('reads the active automations every 15 minutes and deletes logs after 90 days', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
-import { currentUser, requireRole } from '../../http/authenticate';
+import { currentUser, requireStaff } from '../../http/authenticate';
 import { badRequest, notFound } from '../../http/errors';
 import { EMAIL_PATTERN } from '../../http/request-schemas';
 import { ok, pageQuery, paged } from '../../http/reply';
@@ -34,7 +34,7 @@ function reviewError(body: unknown): string | undefined {
  * senders; also the periodic reading of every mailbox whose automation is switched on.
  */
 export async function emailInboxRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const guard = { preHandler: requireRole(ctx, 'dovidod', 'admin') };
+  const guard = { preHandler: requireStaff(ctx) };
   const logs = new EmailLogsStore(ctx.db);
   const mailbox = new MailboxSync(ctx);
   const reviews = new EmailReviews(ctx, mailbox);
