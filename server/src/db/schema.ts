@@ -257,6 +257,16 @@ export interface CustomerSearchRowsTable {
   is_active: number;
 }
 
+export interface ContractAttachmentsTable {
+  id: string;
+  contract_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
 export interface CustomerAttachmentsTable {
   id: string;
   customer_id: string;
@@ -692,6 +702,7 @@ export interface Database {
   meter_search: MeterSearchTable;
   meter_search_rows: MeterSearchRowsTable;
   customer_attachments: CustomerAttachmentsTable;
+  contract_attachments: ContractAttachmentsTable;
   document_texts: DocumentTextsTable;
   customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
