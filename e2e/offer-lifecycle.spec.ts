@@ -128,13 +128,55 @@ test('an offer from the form with its live estimate, its details, publishing, an
   await expect(details.locator('.timeline li').last()).toContainText('Signaturlink versendet');
 });
 
-test('phone: the floating button opens the offer form', async ({ page }) => {
+test('phone: a card opens its details, the floating button the offer form', async ({ page }) => {
   const owner = await account(page.request, db, 'angebotsfab');
+  const headers = await consultantHeaders(page.request, owner.email);
+  const draft = await page.request.post('/api/offers', {
+    headers,
+    data: { customerId: owner.customerId, supplierId: owner.supplierId, tariffName: 'Gas Flex', energyType: 'gas', workingPrice: 10, basePrice: 9, yearlyConsumption: 10000 },
+  });
+  expect(draft.ok(), await draft.text()).toBe(true);
   await signInWith(page, owner.email);
   await page.setViewportSize({ width: 375, height: 812 });
   await page.goto('/offers');
+
+  await page.getByTestId('offer-card').filter({ hasText: 'Gas Flex' }).click();
+  const details = page.getByRole('dialog', { name: 'Angebots-Details' });
+  await expect(details.locator('.price-line')).toContainText('= Jahreskosten 1.108,00 €/Jahr');
+  await expect(details.locator('.timeline li')).toHaveText([/Angebot erstellt/]);
+  await details.getByRole('button', { name: 'Schließen' }).click();
+
   await page.locator('.fab-floating').click();
   const form = page.getByRole('dialog', { name: 'Neues Angebot' });
   await expect(form.getByLabel('Tarifname *')).toBeVisible();
   await expect(form.getByRole('button', { name: 'Erstellen' })).toBeDisabled();
+});
+
+test('a rejected offer is edited from its details with its contract and estimate in place, and becomes a draft again', async ({ page }) => {
+  const owner = await account(page.request, db, 'angebotsedit');
+  const headers = await consultantHeaders(page.request, owner.email);
+  const created = await page.request.post('/api/offers', {
+    headers,
+    data: { customerId: owner.customerId, supplierId: owner.supplierId, contractId: owner.contractId, tariffName: 'Strom Basis', energyType: 'strom', workingPrice: 31.17, basePrice: 10.05, yearlyConsumption: 3333, validUntil: '2031-03-31' },
+  });
+  const offerId = (await created.json()).data._id;
+  db.update('offers', offerId, { status: 'rejected' });
+  await signInWith(page, owner.email);
+  await page.goto(`/offers/${offerId}`);
+
+  const details = page.getByRole('dialog', { name: 'Angebots-Details' });
+  await expect(details.locator('.details-actions button')).toHaveText(['Bearbeiten']);
+  await details.getByRole('button', { name: 'Bearbeiten' }).click();
+  await expect(details).toHaveCount(0);
+  const form = page.getByRole('dialog', { name: 'Angebot bearbeiten' });
+  await expect(form.locator('.picker-choice')).toHaveText([/Erika Mustermann/, /Stadtwerke Süd/]);
+  await expect(form.getByLabel('Aktuellen Vertrag verknüpfen (optional)')).toHaveValue(/.+/);
+  await expect(form.getByText('Aktuelle Jahreskosten: 1.400,00 € → Ersparnis: 240,50 €')).toBeVisible();
+  await expect(form.getByLabel('Gültig bis')).toHaveValue('2031-03-31');
+  await form.getByLabel('Tarifname *').fill('Strom Basis Neu');
+  await form.getByRole('button', { name: 'Speichern' }).click();
+  await expect(page.getByText('Angebot erfolgreich gespeichert')).toBeVisible();
+  const row = page.locator('tr.offer-row', { hasText: 'Strom Basis Neu' });
+  await expect(row.locator('.badge')).toHaveText('Entwurf');
+  await expect(row).toContainText('31.03.2031');
 });

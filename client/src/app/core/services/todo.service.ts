@@ -109,4 +109,9 @@ export class TodoService {
   getEmailAttachmentUrl(todoId: string, filename: string): string {
     return apiPath(this.base, 'email-attachment', todoId, filename);
   }
+
+  /** A file of the e-mail a task was made from, with the type the server stored it under. */
+  getEmailAttachment(todoId: string, filename: string): Observable<Blob> {
+    return this.http.get(this.getEmailAttachmentUrl(todoId, filename), { responseType: 'blob' });
+  }
 }

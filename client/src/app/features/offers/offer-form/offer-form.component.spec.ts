@@ -201,6 +201,11 @@ describe('OfferFormComponent', () => {
       estimatedYearlySavings: 50,
       validUntil: '2025-03-31T22:00:00.000Z',
     } as Offer;
+    // The page creates the form with the offer already given.
+    fixture.destroy();
+    fixture = TestBed.createComponent(OfferFormComponent);
+    form = fixture.componentInstance;
+    fixture.componentRef.setInput('customers', [customer('c1')]);
     fixture.componentRef.setInput('offer', stored);
     fixture.detectChanges();
     expect(form.form.getRawValue()).toMatchObject({ contractId: 'k', meterId: 'm1', validUntil: '2025-03-31', estimatedYearlyCost: 1000, estimatedYearlySavings: 50 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -67,10 +67,9 @@ function dayOf(validUntil: string | undefined): string {
   templateUrl: './offer-form.component.html',
   styleUrl: './offer-form.component.scss',
 })
-export class OfferFormComponent implements OnInit, OnChanges {
+export class OfferFormComponent implements OnChanges {
   private readonly contractService = inject(ContractService);
   private readonly meterService = inject(MeterService);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The offer to edit; null for a new one. */
   readonly offer = input<Offer | null>(null);
@@ -127,13 +126,14 @@ export class OfferFormComponent implements OnInit, OnChanges {
   });
   readonly canSubmit = computed(() => this.valid() && !!this.selectedCustomer()?._id && !!this.selectedSupplier()?._id && !this.saving());
 
-  ngOnInit(): void {
-    const customerIds = this.customerLinks.pipe(takeUntilDestroyed(this.destroyRef));
+  constructor() {
+    // Subscribed before the first input arrives, so that an offer given at creation loads its links.
+    const customerIds = this.customerLinks.pipe(takeUntilDestroyed());
     customerIds.pipe(switchMap((id) => (id ? this.activeContracts(id) : of([])))).subscribe((contracts) => this.customerContracts.set(contracts));
     customerIds.pipe(switchMap((id) => (id ? this.metersOf(id) : of(NO_METERS)))).subscribe((meters) => this.customerMeters.set(meters));
-    this.form.controls.contractId.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.onContractSelected());
+    this.form.controls.contractId.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.onContractSelected());
     for (const name of ['workingPrice', 'basePrice', 'yearlyConsumption'] as const) {
-      this.form.controls[name].valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.calculateYearlyCost());
+      this.form.controls[name].valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.calculateYearlyCost());
     }
   }
 
