@@ -51,7 +51,7 @@ test.describe('desktop', () => {
     await page.getByTestId('new-supplier').click();
     const dialog = page.getByRole('dialog', { name: 'Neuer Anbieter' });
     await dialog.getByLabel('Name *').fill('Stadtwerke Zählerweg');
-    await dialog.getByRole('textbox', { name: 'Straße und Hausnummer' }).fill('Zählerweg 3');
+    await dialog.getByRole('textbox', { name: 'Straße', exact: true }).fill('Zählerweg 3');
     await dialog.getByLabel('Land').fill('Deutschland');
     await dialog.getByLabel('Telefon').fill('+49 30 1234');
     await dialog.getByLabel('E-Mail', { exact: true }).fill('kontakt@zaehlerweg');

@@ -86,6 +86,9 @@ describe('SuppliersComponent', () => {
     expect(lists.length).toBe(1);
     lists[0].reply.next(paged(rows(20), 1, 45));
     screen.loadMoreSuppliers();
+    expect(lists.length).toBe(1);
+    fixture.detectChanges();
+    screen.loadMoreSuppliers();
     expect(screen.isLoadingMore()).toBe(true);
     expect(last().options.page).toBe(2);
     screen.loadMoreSuppliers();
@@ -100,6 +103,7 @@ describe('SuppliersComponent', () => {
     screen.loadMoreSuppliers();
     expect(last().options.page).toBe(2);
     last().reply.next(paged(rows(20, 21), 2, 45));
+    fixture.detectChanges();
     expect(screen.suppliers().map((row) => row._id)).toEqual(rows(40).map((row) => row._id));
     expect(screen.hasMoreData()).toBe(true);
   });

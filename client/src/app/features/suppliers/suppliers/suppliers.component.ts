@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -50,6 +50,7 @@ export class SuppliersComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly isMobile = signal(this.viewport.isMobile());
 
@@ -76,7 +77,7 @@ export class SuppliersComponent implements OnInit {
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request changes the list. */
   private listRequest = 0;
-  /** A list request is under way: a further page is not asked for before its rows are in. */
+  /** A list request is under way or its rows are not drawn yet: a further page waits for them. */
   private listLoading = false;
   /** The page the shown rows end with; a failed further page goes back to it. */
   private loadedPage = 1;
@@ -102,7 +103,7 @@ export class SuppliersComponent implements OnInit {
       .subscribe({
         next: (reply) => {
           if (request !== this.listRequest) return;
-          this.listLoading = false;
+          afterNextRender(() => (this.listLoading = request !== this.listRequest), { injector: this.injector });
           this.isLoadingMore.set(false);
           if (!reply.success) return;
           const rows = reply.data ?? [];
