@@ -444,6 +444,38 @@ export interface EmailLogsTable {
   received_at: string;
   created_at: string;
   updated_at: string;
+  /** The Message-ID, else the mailbox position; one log per key and consultant. */
+  message_key: string | null;
+  mailbox_uid_validity: string | null;
+  mailbox_uid: number | null;
+  snippet: Generated<string>;
+  /** The plain text, kept only while the mail waits for review. */
+  body_text: string | null;
+  /** JSON of the analysis as the client reads it. */
+  ai_analysis: string | null;
+  /** JSON list of {filename, originalName, type, size, index}; `index` is the attachment's place in the message. */
+  attachments: Generated<string>;
+  matched_customer_id: string | null;
+  matched_meter_id: string | null;
+  created_todo_id: string | null;
+  saved_meter_reading_id: string | null;
+  review_note: string | null;
+  reviewed_at: string | null;
+}
+
+export interface EmailIgnoredSendersTable {
+  user_id: string;
+  /** Lower case. */
+  email: string;
+  created_at: string;
+}
+
+/** The last message read of a consultant's INBOX, valid for that UIDVALIDITY only. */
+export interface EmailMailboxPositionsTable {
+  user_id: string;
+  uid_validity: string;
+  last_uid: number;
+  updated_at: string;
 }
 
 export interface DeviceTokensTable {
@@ -703,4 +735,6 @@ export interface Database {
   offer_search_rows: OfferSearchRowsTable;
   todos: TodosTable;
   todo_email_attachments: TodoEmailAttachmentsTable;
+  email_ignored_senders: EmailIgnoredSendersTable;
+  email_mailbox_positions: EmailMailboxPositionsTable;
 }
