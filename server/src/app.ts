@@ -40,6 +40,7 @@ import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
 import { offersRoutes } from './modules/offers/offers.routes';
 import { referralRoutes } from './modules/referral/referral.routes';
+import { remindersRoutes } from './modules/reminders/reminders.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
@@ -73,6 +74,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   notificationsRoutes,
   supportTicketsRoutes,
   todosRoutes,
+  remindersRoutes,
   masterConnectionsRoutes,
   educationRoutes,
   announcementsRoutes,
@@ -158,12 +160,14 @@ export async function buildApp(config: Config): Promise<App> {
 
   await http.ready();
   const io = createSocketServer(http.server, ctx);
+  ctx.reminders.start(config.reminderSweepSeconds);
 
   return {
     http,
     io,
     ctx,
     async close() {
+      await ctx.reminders.stop();
       io.close();
       await http.close();
       await db.destroy();

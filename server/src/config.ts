@@ -31,6 +31,8 @@ export interface Config {
   ownSmtpAllowedTargets: string[];
   /** A file of further certificate authorities trusted when connecting to consultants' own mail servers. */
   ownSmtpCaFile?: string;
+  /** Seconds between two sweeps of the reminders of ending contracts. */
+  reminderSweepSeconds: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -59,5 +61,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((entry) => entry.trim())
       .filter(Boolean),
     ownSmtpCaFile: env['OWN_SMTP_CA_FILE'] || undefined,
+    reminderSweepSeconds: positiveOr(Number(env['REMINDER_SWEEP_SECONDS']), 300),
   };
 }
+
+const positiveOr = (value: number, fallback: number) => (Number.isFinite(value) && value > 0 ? value : fallback);

@@ -9,6 +9,8 @@ import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
 import { DevicesStore } from './modules/notifications/devices.store';
 import { PushNotifier } from './modules/notifications/push-notifier';
 import { type PushSender, RecordingPushSender } from './modules/notifications/push-sender';
+import { ReminderDelivery } from './modules/reminders/reminder-delivery';
+import { ReminderSweep } from './modules/reminders/reminder-sweep';
 import { UsersStore } from './modules/users/users.store';
 import { RealtimeNotifier } from './realtime/realtime-notifier';
 import { SecretBox } from './security/secret-box';
@@ -33,6 +35,8 @@ export interface AppContext {
   realtime: RealtimeNotifier;
   /** Told of every stored change of a contract. */
   contractChanges: ContractChanges;
+  /** Makes and delivers the reminders of ending contracts. */
+  reminders: ReminderSweep;
 }
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
@@ -40,6 +44,8 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
   const realtime = new RealtimeNotifier();
   const signIns = new SignIns(db, realtime);
   const users = new UsersStore(db, (userId, reason) => signIns.endAllOf(userId, reason));
+  const mailer = createMailer(config);
+  const push = new PushNotifier(devices, pushSender);
   return {
     config,
     db,
@@ -47,13 +53,14 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     signIns,
     users,
     passwordCheck: new PasswordCheck(users, config.loginAttemptsPerAccount),
-    mailer: createMailer(config),
+    mailer,
     mailAccounts: new MailAccountStore(db, new SecretBox(loadOrCreateSecret(config.dataDir, 'mail-account-key'))),
     ownMail: new OwnAccountMailer(config),
     devices,
     pushSender,
-    push: new PushNotifier(devices, pushSender),
+    push,
     realtime,
     contractChanges: new ContractChanges(),
+    reminders: new ReminderSweep(db, new ReminderDelivery(db, realtime, push, mailer, config.publicUrl)),
   };
 }
