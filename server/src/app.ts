@@ -144,6 +144,7 @@ export async function buildApp(config: Config): Promise<App> {
   await http.register(fastifyRateLimit, { global: false });
   await http.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 } });
   registerErrorHandler(http);
+  ctx.requestsInFlight.track(http);
   // Replies of the REST interface hold personal data and tokens: no cache keeps any of them.
   http.addHook('onSend', async (request, reply) => {
     const pathname = request.url.split('?')[0]!;

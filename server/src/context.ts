@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
+import { RequestsInFlight } from './http/requests-in-flight';
 import { PasswordCheck } from './modules/auth/password-check';
 import { SignIns } from './modules/auth/sign-ins';
 import { ContractChanges } from './modules/contracts/contract-changes';
@@ -35,6 +36,8 @@ export interface AppContext {
   realtime: RealtimeNotifier;
   /** Told of every stored change of a contract. */
   contractChanges: ContractChanges;
+  /** The requests being answered, which background work gives way to. */
+  requestsInFlight: RequestsInFlight;
   /** Makes and delivers the reminders of ending contracts. */
   reminders: ReminderSweep;
 }
@@ -46,6 +49,7 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
   const users = new UsersStore(db, (userId, reason) => signIns.endAllOf(userId, reason));
   const mailer = createMailer(config);
   const push = new PushNotifier(devices, pushSender);
+  const requestsInFlight = new RequestsInFlight();
   return {
     config,
     db,
@@ -61,6 +65,7 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     push,
     realtime,
     contractChanges: new ContractChanges(),
-    reminders: new ReminderSweep(db, new ReminderDelivery(db, realtime, push, mailer, config.publicUrl)),
+    requestsInFlight,
+    reminders: new ReminderSweep(db, new ReminderDelivery(db, realtime, push, mailer, config.publicUrl, requestsInFlight), requestsInFlight),
   };
 }

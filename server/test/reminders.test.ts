@@ -10,7 +10,8 @@ import type { Db } from '../src/db/database';
 import type { RecordingPushSender } from '../src/modules/notifications/push-sender';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
 import { newId } from '../src/security/tokens';
-import { addCalendarMonths, addDays, berlinToday } from '../src/time/calendar-day';
+import { addDays, berlinToday } from '../src/time/calendar-day';
+import { startEndingOn } from './contract-dates';
 import { type TestServer, startServer } from './helpers';
 import { readOutbox } from './outbox';
 import { openSocket } from './sockets';
@@ -34,15 +35,6 @@ async function writeContract(db: Db, consultantId: string, fields: { endDate: st
     .values({ id, consultant_id: consultantId, contract_number: `V-${id.slice(0, 8)}`, status: fields.status ?? 'active', customer_id: customerId, end_date: fields.endDate, left_active_on: null, created_at: stamp, updated_at: stamp })
     .execute();
   return id;
-}
-
-/** A start date from which `months` calendar months end on `endDate`. */
-function startFor(endDate: string, months: number): string {
-  for (let shift = 0; shift < 4; shift++) {
-    const start = addDays(addCalendarMonths(endDate, -months), shift);
-    if (addCalendarMonths(start, months) === endDate) return start;
-  }
-  throw new Error(`no start ends on ${endDate}`);
 }
 
 async function remindersOf(db: Db, contractId: string) {
@@ -160,7 +152,7 @@ describe('reminders of ending contracts', () => {
     await server.api('PUT', '/api/auth/settings', { token: owner.token, body: { settings: { reminderDays: { custom: 30, sendEmail: true } } } });
     await server.api('POST', '/api/notifications/register-device', { token: owner.token, body: { token: 'push-owner', platform: 'android', deviceId: 'device_owner' } });
     const sockets: Socket[] = [openSocket(server.url, { token: owner.token }), openSocket(server.url, { token: stranger.token })];
-    await Promise.all(sockets.map((socket) => new Promise((resolve) => socket.once('connect', resolve))));
+    await Promise.all(sockets.map((socket) => new Promise<void>((resolve) => socket.once('connect', () => resolve()))));
     const received: unknown[][] = [[], []];
     sockets.forEach((socket, index) => socket.on('reminder-due', (event) => received[index]!.push(event)));
     const sender = server.app.ctx.pushSender as RecordingPushSender;
@@ -175,7 +167,7 @@ describe('reminders of ending contracts', () => {
     const endDate = addDays(TODAY, 12);
     const created = await server.api('POST', '/api/contracts', {
       token: owner.token,
-      body: { customerId: customer.body.data._id, meterId: meter.body.data._id, supplierId: supplier.id, status: 'active', startDate: startFor(endDate, 12), durationMonths: 12 },
+      body: { customerId: customer.body.data._id, meterId: meter.body.data._id, supplierId: supplier.id, status: 'active', startDate: startEndingOn(endDate, 12), durationMonths: 12 },
     });
     assert.equal(created.status, 200, JSON.stringify(created.body));
     await waitFor(() => received[0]!.length > 0);

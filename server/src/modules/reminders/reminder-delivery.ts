@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import type { RequestsInFlight } from '../../http/requests-in-flight';
 import { reminderMail } from '../../mail/reminder-mail';
 import type { Mailer } from '../../mail/mailer';
 import type { RealtimeNotifier } from '../../realtime/realtime-notifier';
@@ -48,6 +49,7 @@ export class ReminderDelivery {
     private readonly push: PushNotifier,
     private readonly mailer: Mailer,
     private readonly publicUrl: string,
+    private readonly requests: RequestsInFlight,
   ) {}
 
   /** Delivers every open reminder due on or before `today` that has not gone out, of one contract when named. */
@@ -78,9 +80,11 @@ export class ReminderDelivery {
         .where('r.due_date', '<=', today)
         .limit(BATCH);
       if (contractId) query = query.where('r.contract_id', '=', contractId);
+      await this.requests.quiet();
       const due = await query.execute();
       if (due.length === 0) return;
       for (const reminder of due) {
+        await this.requests.quiet();
         const claimed = await this.db
           .updateTable('reminders')
           .set({ delivered_at: now.toISOString() })

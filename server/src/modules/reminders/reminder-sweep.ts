@@ -1,33 +1,25 @@
-import { setImmediate as yieldToRequests } from 'node:timers/promises';
 import type { Db } from '../../db/database';
+import type { RequestsInFlight } from '../../http/requests-in-flight';
 import { newId } from '../../security/tokens';
-import { berlinToday, addDays } from '../../time/calendar-day';
+import { berlinToday } from '../../time/calendar-day';
 import { readSettings } from '../settings/user-settings';
-import { plannedReminders, reminderDays, reminderType } from './reminder-plan';
 import type { ReminderDelivery } from './reminder-delivery';
+import { type ReminderChanges, type SweptReminder, noChanges, reminderChanges, reminderDays } from './reminder-plan';
 
-/** Contracts and reminders handled in one transaction before the sweep gives way to waiting requests. */
-const BATCH = 500;
+/** Contracts read at a time; their changes are written in a few short statements. */
+const BATCH = 30;
+/** Reminders made by one statement. */
+const ROWS_PER_INSERT = 50;
 
-interface ContractState {
-  id: string;
-  consultant_id: string;
-  status: string;
-  end_date: string | null;
-}
 
-interface StoredReminder {
-  id: string;
-  contract_id: string;
-  reminder_type: string;
-  end_date: string;
-  status: string;
-}
+const REMINDER_COLUMNS = ['id', 'contract_id', 'reminder_type', 'end_date', 'status'] as const;
 
 /**
  * Keeps every active contract's reminders in step with its end date and delivers those that have come due.
- * A sweep of all contracts runs in batches, each in one transaction, and yields between them; a changed
- * contract is swept alone at once. Days are German calendar days.
+ * A sweep of all contracts reads a batch, works out its changes and writes them, waiting for a moment without
+ * requests before each statement, so that a request waits behind one short statement at most; a changed contract is swept
+ * alone at once. Days are German calendar days. The unique kind per contract and end date keeps a reminder from
+ * being made twice when both sweeps meet.
  */
 export class ReminderSweep {
   private running: Promise<void> | null = null;
@@ -36,6 +28,7 @@ export class ReminderSweep {
   constructor(
     private readonly db: Db,
     private readonly delivery: ReminderDelivery,
+    private readonly requests: RequestsInFlight,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
@@ -67,13 +60,10 @@ export class ReminderSweep {
     const today = berlinToday(now);
     await this.db.transaction().execute(async (trx) => {
       const contract = await trx.selectFrom('contracts').select(['id', 'consultant_id', 'status', 'end_date']).where('id', '=', contractId).executeTakeFirst();
-      const stored = await trx.selectFrom('reminders').select(['id', 'contract_id', 'reminder_type', 'end_date', 'status']).where('contract_id', '=', contractId).execute();
-      if (!contract) {
-        await this.cancel(trx, stored.filter((reminder) => reminder.status === 'open').map((reminder) => reminder.id), now);
-        return;
-      }
-      const days = await this.daysOf(trx, new Map(), contract.consultant_id);
-      await this.reconcile(trx, contract, stored, days, today, now);
+      const stored = await trx.selectFrom('reminders').select(REMINDER_COLUMNS).where('contract_id', '=', contractId).execute();
+      const changes = noChanges();
+      reminderChanges(contract, stored, contract ? await this.daysOf(trx, new Map(), contract.consultant_id) : [], today, changes);
+      await this.write(trx, changes, now);
     });
     await this.delivery.deliverDue(today, now, contractId);
   }
@@ -83,92 +73,56 @@ export class ReminderSweep {
     const days = new Map<string, number[]>();
     let afterSeq = 0;
     for (;;) {
-      const contracts = await this.db
-        .selectFrom('contracts')
-        .select(['seq', 'id', 'consultant_id', 'status', 'end_date'])
-        .where('seq', '>', afterSeq)
-        .orderBy('seq')
-        .limit(BATCH)
-        .execute();
+      await this.requests.quiet();
+      const contracts = await this.db.selectFrom('contracts').select(['seq', 'id', 'consultant_id', 'status', 'end_date']).where('seq', '>', afterSeq).orderBy('seq').limit(BATCH).execute();
       if (contracts.length === 0) break;
       afterSeq = contracts.at(-1)!.seq;
-      await this.db.transaction().execute(async (trx) => {
-        const stored = await trx
-          .selectFrom('reminders')
-          .select(['id', 'contract_id', 'reminder_type', 'end_date', 'status'])
-          .where('contract_id', 'in', contracts.map((contract) => contract.id))
-          .execute();
-        const byContract = new Map<string, StoredReminder[]>();
-        for (const reminder of stored) byContract.set(reminder.contract_id, [...(byContract.get(reminder.contract_id) ?? []), reminder]);
-        for (const contract of contracts) {
-          await this.reconcile(trx, contract, byContract.get(contract.id) ?? [], await this.daysOf(trx, days, contract.consultant_id), today, now);
-        }
-      });
-      await yieldToRequests();
+      await this.requests.quiet();
+      const stored = await this.db.selectFrom('reminders').select(REMINDER_COLUMNS).where('contract_id', 'in', contracts.map((contract) => contract.id)).execute();
+      const byContract = new Map<string, SweptReminder[]>();
+      for (const reminder of stored) byContract.set(reminder.contract_id, [...(byContract.get(reminder.contract_id) ?? []), reminder]);
+      const changes = noChanges();
+      for (const contract of contracts) {
+        reminderChanges(contract, byContract.get(contract.id) ?? [], await this.daysOf(this.db, days, contract.consultant_id), today, changes);
+      }
+      await this.write(this.db, changes, now);
     }
     await this.cancelOrphans(now);
     await this.delivery.deliverDue(today, now);
   }
 
-  /**
-   * One contract's reminders. An active contract that has not ended keeps one open reminder of each kind
-   * planned for its end date: open ones of an earlier end date move, open ones of a kind no longer wanted are
-   * cancelled, missing ones are made unless a reminder of that kind and end date was ever made. A contract no
-   * longer active has its open reminders cancelled; one that ended while active keeps them.
-   */
-  private async reconcile(trx: Db, contract: ContractState, stored: StoredReminder[], days: number[], today: string, now: Date): Promise<void> {
-    const open = stored.filter((reminder) => reminder.status === 'open');
-    if (contract.status !== 'active' || !contract.end_date) {
-      await this.cancel(trx, open.map((reminder) => reminder.id), now);
-      return;
-    }
-    const endDate = contract.end_date;
-    if (endDate < today) return;
-    const wanted = new Map(days.map((count) => [reminderType(count), count]));
-    const made = new Set(stored.filter((reminder) => reminder.end_date === endDate).map((reminder) => reminder.reminder_type));
+  private async write(db: Db, changes: ReminderChanges, now: Date): Promise<void> {
     const stamp = now.toISOString();
-    const dropped: string[] = [];
-    for (const reminder of open) {
-      if (reminder.end_date === endDate) {
-        if (!wanted.has(reminder.reminder_type)) dropped.push(reminder.id);
-        continue;
-      }
-      const count = wanted.get(reminder.reminder_type);
-      if (count === undefined || made.has(reminder.reminder_type)) {
-        dropped.push(reminder.id);
-        continue;
-      }
-      await trx
-        .updateTable('reminders')
-        .set({ end_date: endDate, due_date: addDays(endDate, -count), updated_at: stamp })
-        .where('id', '=', reminder.id)
+    for (let first = 0; first < changes.create.length; first += ROWS_PER_INSERT) {
+      await this.requests.quiet();
+      await db
+        .insertInto('reminders')
+        .values(
+          changes.create.slice(first, first + ROWS_PER_INSERT).map((reminder) => ({
+            id: newId(),
+            consultant_id: reminder.consultantId,
+            contract_id: reminder.contractId,
+            reminder_type: reminder.reminderType,
+            end_date: reminder.endDate,
+            due_date: reminder.dueDate,
+            created_at: stamp,
+            updated_at: stamp,
+          })),
+        )
+        .onConflict((conflict) => conflict.doNothing())
         .execute();
-      made.add(reminder.reminder_type);
     }
-    await this.cancel(trx, dropped, now);
-    const missing = plannedReminders(endDate, today, days).filter((planned) => !made.has(planned.reminderType));
-    if (missing.length === 0) return;
-    await trx
-      .insertInto('reminders')
-      .values(
-        missing.map((planned) => ({
-          id: newId(),
-          consultant_id: contract.consultant_id,
-          contract_id: contract.id,
-          reminder_type: planned.reminderType,
-          end_date: endDate,
-          due_date: planned.dueDate,
-          created_at: stamp,
-          updated_at: stamp,
-        })),
-      )
-      .onConflict((conflict) => conflict.doNothing())
-      .execute();
+    for (const move of changes.move) {
+      await this.requests.quiet();
+      await db.updateTable('reminders').set({ end_date: move.endDate, due_date: move.dueDate, updated_at: stamp }).where('id', '=', move.id).where('status', '=', 'open').execute();
+    }
+    await this.cancel(db, changes.cancel, now);
   }
 
   /** Open reminders whose contract was deleted, in batches. */
   private async cancelOrphans(now: Date): Promise<void> {
     for (;;) {
+      await this.requests.quiet();
       const orphans = await this.db
         .selectFrom('reminders')
         .select('reminders.id')
@@ -178,19 +132,20 @@ export class ReminderSweep {
         .execute();
       if (orphans.length === 0) return;
       await this.cancel(this.db, orphans.map((orphan) => orphan.id), now);
-      await yieldToRequests();
     }
   }
 
-  private async cancel(trx: Db, ids: string[], now: Date): Promise<void> {
+  private async cancel(db: Db, ids: string[], now: Date): Promise<void> {
     if (ids.length === 0) return;
-    await trx.updateTable('reminders').set({ status: 'cancelled', updated_at: now.toISOString() }).where('id', 'in', ids).where('status', '=', 'open').execute();
+    await this.requests.quiet();
+    await db.updateTable('reminders').set({ status: 'cancelled', updated_at: now.toISOString() }).where('id', 'in', ids).where('status', '=', 'open').execute();
   }
 
-  private async daysOf(trx: Db, known: Map<string, number[]>, consultantId: string): Promise<number[]> {
+  private async daysOf(db: Db, known: Map<string, number[]>, consultantId: string): Promise<number[]> {
     let days = known.get(consultantId);
     if (!days) {
-      const user = await trx.selectFrom('users').select('settings').where('id', '=', consultantId).executeTakeFirst();
+      await this.requests.quiet();
+      const user = await db.selectFrom('users').select('settings').where('id', '=', consultantId).executeTakeFirst();
       days = reminderDays(readSettings(user?.settings ?? null).reminderDays.custom);
       known.set(consultantId, days);
     }
