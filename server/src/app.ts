@@ -27,6 +27,7 @@ import { educationRoutes } from './modules/education/education.routes';
 import { emailCategoriesRoutes } from './modules/email-integration/email-categories.routes';
 import { masterConnectionsRoutes } from './modules/master-connections/master-connections.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
+import { emailInboxRoutes } from './modules/email-integration/email-inbox.routes';
 import { mailAccountRoutes } from './modules/mail-account/mail-account.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
@@ -81,6 +82,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   messagesRoutes,
   emailIntegrationRoutes,
   emailCategoriesRoutes,
+  emailInboxRoutes,
   mailAccountRoutes,
   publicRoutes,
   downloadsRoutes,
@@ -171,6 +173,7 @@ export async function buildApp(config: Config): Promise<App> {
       await ctx.reminders.stop();
       io.close();
       await http.close();
+      await ctx.readingForwards.settled();
       await db.destroy();
     },
   };

@@ -33,6 +33,10 @@ export interface Config {
   ownSmtpCaFile?: string;
   /** Seconds between two sweeps of the reminders of ending contracts. */
   reminderSweepSeconds: number;
+  /** An OpenAI-compatible chat-completions endpoint that analyses incoming mail; without it fixed rules do. */
+  aiApiUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -62,6 +66,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     ownSmtpCaFile: env['OWN_SMTP_CA_FILE'] || undefined,
     reminderSweepSeconds: positiveOr(Number(env['REMINDER_SWEEP_SECONDS']), 300),
+    aiApiUrl: env['AI_API_URL'] || undefined,
+    aiApiKey: env['AI_API_KEY'] || undefined,
+    aiModel: env['AI_MODEL'] || undefined,
   };
 }
 

@@ -7,6 +7,8 @@ import { SignIns } from './modules/auth/sign-ins';
 import { ContractChanges } from './modules/contracts/contract-changes';
 import { MailAccountStore } from './modules/mail-account/mail-account.store';
 import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
+import { MeterReadingIntake } from './modules/meters/meter-reading-intake';
+import { ReadingForwarder } from './modules/meters/reading-forwarder';
 import { DevicesStore } from './modules/notifications/devices.store';
 import { PushNotifier } from './modules/notifications/push-notifier';
 import { type PushSender, RecordingPushSender } from './modules/notifications/push-sender';
@@ -40,6 +42,9 @@ export interface AppContext {
   requestsInFlight: RequestsInFlight;
   /** Makes and delivers the reminders of ending contracts. */
   reminders: ReminderSweep;
+  /** Where every meter reading is entered (staff, e-mail review, portal), and its forwarding to the supplier. */
+  meterReadings: MeterReadingIntake;
+  readingForwards: ReadingForwarder;
 }
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
@@ -50,6 +55,9 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
   const mailer = createMailer(config);
   const push = new PushNotifier(devices, pushSender);
   const requestsInFlight = new RequestsInFlight();
+  const mailAccounts = new MailAccountStore(db, new SecretBox(loadOrCreateSecret(config.dataDir, 'mail-account-key')));
+  const ownMail = new OwnAccountMailer(config);
+  const readingForwards = new ReadingForwarder(db, mailAccounts, ownMail);
   return {
     config,
     db,
@@ -58,8 +66,8 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     users,
     passwordCheck: new PasswordCheck(users, config.loginAttemptsPerAccount),
     mailer,
-    mailAccounts: new MailAccountStore(db, new SecretBox(loadOrCreateSecret(config.dataDir, 'mail-account-key'))),
-    ownMail: new OwnAccountMailer(config),
+    mailAccounts,
+    ownMail,
     devices,
     pushSender,
     push,
@@ -67,5 +75,7 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     contractChanges: new ContractChanges(),
     requestsInFlight,
     reminders: new ReminderSweep(db, new ReminderDelivery(db, realtime, push, mailer, config.publicUrl, requestsInFlight), requestsInFlight),
+    meterReadings: new MeterReadingIntake(db, readingForwards),
+    readingForwards,
   };
 }

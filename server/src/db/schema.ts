@@ -104,12 +104,17 @@ export interface SuppliersTable {
   zip_code: Generated<string>;
   city: Generated<string>;
   country: Generated<string>;
-  contact_person: Generated<string>;
-  email: Generated<string>;
-  phone: Generated<string>;
+  contact_email: Generated<string>;
+  contact_phone: Generated<string>;
   website: Generated<string>;
   notes: Generated<string>;
   is_active: Generated<number>;
+  /** A short display name; no form sends it. */
+  short_name: string | null;
+  /** 1: readings of meters whose running contract is with this supplier are mailed to it. */
+  auto_forward_readings: Generated<number>;
+  /** Where forwarded readings go; empty means `contact_email`. */
+  meter_reading_email: Generated<string>;
   created_at: string;
   updated_at: string;
 }
@@ -202,6 +207,10 @@ export interface MetersTable {
   current_customer_id: string | null;
   ever_assigned: Generated<number>;
   installation_date: string | null;
+  /** The meter this one was put in for. */
+  previous_meter_id: string | null;
+  /** Year-month-day the meter was replaced by its successor; empty while in service. */
+  replaced_on: string | null;
   is_deleted: Generated<number>;
   deleted_at: string | null;
   created_at: string;
@@ -246,6 +255,16 @@ export interface CustomerSearchRowsTable {
   customer_id: string;
   consultant_id: string;
   is_active: number;
+}
+
+export interface ContractAttachmentsTable {
+  id: string;
+  contract_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
 }
 
 export interface CustomerAttachmentsTable {
@@ -424,6 +443,38 @@ export interface EmailLogsTable {
   auto_matched: number;
   received_at: string;
   created_at: string;
+  updated_at: string;
+  /** The Message-ID, else the mailbox position; one log per key and consultant. */
+  message_key: string | null;
+  mailbox_uid_validity: string | null;
+  mailbox_uid: number | null;
+  snippet: Generated<string>;
+  /** The plain text, kept only while the mail waits for review. */
+  body_text: string | null;
+  /** JSON of the analysis as the client reads it. */
+  ai_analysis: string | null;
+  /** JSON list of {filename, originalName, type, size, index}; `index` is the attachment's place in the message. */
+  attachments: Generated<string>;
+  matched_customer_id: string | null;
+  matched_meter_id: string | null;
+  created_todo_id: string | null;
+  saved_meter_reading_id: string | null;
+  review_note: string | null;
+  reviewed_at: string | null;
+}
+
+export interface EmailIgnoredSendersTable {
+  user_id: string;
+  /** Lower case. */
+  email: string;
+  created_at: string;
+}
+
+/** The last message read of a consultant's INBOX, valid for that UIDVALIDITY only. */
+export interface EmailMailboxPositionsTable {
+  user_id: string;
+  uid_validity: string;
+  last_uid: number;
   updated_at: string;
 }
 
@@ -665,6 +716,7 @@ export interface Database {
   meter_search: MeterSearchTable;
   meter_search_rows: MeterSearchRowsTable;
   customer_attachments: CustomerAttachmentsTable;
+  contract_attachments: ContractAttachmentsTable;
   document_texts: DocumentTextsTable;
   customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;
@@ -698,4 +750,6 @@ export interface Database {
   todos: TodosTable;
   todo_email_attachments: TodoEmailAttachmentsTable;
   reminders: RemindersTable;
+  email_ignored_senders: EmailIgnoredSendersTable;
+  email_mailbox_positions: EmailMailboxPositionsTable;
 }

@@ -2,28 +2,32 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, sendPage } from '../../http/reply';
-import { berlinToday, isCalendarDay } from '../../time/calendar-day';
+import { MeterChain } from './meter-chain';
+import { METER_NOT_FOUND, type ReadingInput } from './meter-reading-intake';
 import { MeterReadingsStore, toApiReading } from './meter-readings.store';
+import { MeterReplacement, type ReplaceRequest } from './meter-replacement';
+import { METER_DELETED, outOfServiceReason } from './meter-service-state';
 import { storedMeterType } from './meter-types';
 import {
   METER_FIELD_ERRORS,
   READING_FIELD_ERRORS,
-  type ReadingType,
+  REPLACE_FIELD_ERRORS,
   createMeterBody,
   createReadingBody,
   listMetersQuery,
+  replaceMeterBody,
   updateMeterBody,
 } from './meters.schemas';
 import { type FreeSubFilter, type MeterChanges, MetersStore, meterColumns, newMeterColumns, toApiMeter } from './meters.store';
+import { yearlyEstimates } from './yearly-estimates';
 
-const METER_NOT_FOUND = 'Zähler nicht gefunden';
-const METER_DELETED = 'Der Zähler wurde gelöscht und kann nicht mehr geändert werden.';
 const numberInUse = (meterNumber: string) => `Ein Zähler mit der Nummer ${meterNumber.trim()} ist bereits vorhanden.`;
 
 type IdParams = { Params: { id: string } };
+type ChainQuery = { Querystring: { chain?: string } };
 
 interface ListQuery {
   search?: string;
@@ -35,20 +39,13 @@ interface ListQuery {
   limit?: string;
 }
 
-interface ReadingBody {
-  readingDate: string;
-  readingType?: ReadingType;
-  readingValue?: number | null;
-  readingValueHT?: number | null;
-  readingValueNT?: number | null;
-  notes?: string | null;
-}
-
 const isUniqueViolation = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new MetersStore(ctx.db);
   const readings = new MeterReadingsStore(ctx.db);
+  const chains = new MeterChain(ctx.db);
+  const replacement = new MeterReplacement(ctx.db, ctx.contractChanges);
   const guard = { preHandler: requireStaff(ctx) };
   const bodyError = { attachValidation: true };
 
@@ -60,10 +57,11 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return { consultantId, meter };
   }
 
-  /** As `ownMeter`, for a change: a deleted meter is kept as it is. */
+  /** As `ownMeter`, for a change or a reading: a deleted or replaced meter is kept as it is (409). */
   async function writableMeter(request: FastifyRequest<IdParams>) {
     const own = await ownMeter(request);
-    if (own.meter.is_deleted === 1) throw conflict(METER_DELETED);
+    const refusal = outOfServiceReason(own.meter);
+    if (refusal) throw conflict(refusal);
     return own;
   }
 
@@ -124,31 +122,42 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return ok(undefined, 'Zähler erfolgreich gelöscht');
   });
 
-  app.get<IdParams>('/meters/:id/readings', guard, async (request) => {
-    const { meter } = await ownMeter(request);
-    return ok((await readings.list(meter.id)).map(toApiReading));
+  /** The meter alone, or with `chain=true` the meter and its predecessors. */
+  async function chainOf(request: FastifyRequest<IdParams & ChainQuery>) {
+    const { consultantId, meter } = await ownMeter(request);
+    return { consultantId, meter, chain: booleanQuery(request.query.chain) ? await chains.meters(consultantId, meter) : [meter] };
+  }
+
+  app.get<IdParams & ChainQuery>('/meters/:id/history', guard, async (request) => {
+    const { consultantId, chain } = await chainOf(request);
+    return ok(await chains.history(consultantId, chain));
   });
 
-  app.post<IdParams & { Body: ReadingBody }>(
+  app.post<IdParams & { Body: ReplaceRequest }>('/meters/:id/replace', { ...guard, ...bodyError, schema: { body: replaceMeterBody } }, async (request) => {
+    const { consultantId, meter } = await writableMeter(request);
+    checkBody(request, REPLACE_FIELD_ERRORS);
+    const { old, created } = await replacement.replace(consultantId, meter.id, request.body);
+    return ok(toApiMeter(created), `Zähler ${old.meter_number} wurde durch ${created.meter_number} ersetzt.`);
+  });
+
+  app.get<IdParams & ChainQuery>('/meters/:id/readings', guard, async (request) => {
+    if (!booleanQuery(request.query.chain)) return ok((await readings.list((await ownMeter(request)).meter.id)).map(toApiReading));
+    return ok(await chains.readings((await chainOf(request)).chain));
+  });
+
+  app.get<IdParams>('/meters/:id/readings/yearly-estimates', guard, async (request) => {
+    const { consultantId, meter } = await ownMeter(request);
+    const chain = await chains.meters(consultantId, meter);
+    return ok(yearlyEstimates(await chains.countedSeries(chain), meter.type, meter.is_two_tariff === 1));
+  });
+
+  app.post<IdParams & { Body: ReadingInput }>(
     '/meters/:id/readings',
     { ...guard, ...bodyError, schema: { body: createReadingBody } },
     async (request) => {
-      const { meter } = await writableMeter(request);
+      const { consultantId, meter } = await writableMeter(request);
       checkBody(request, READING_FIELD_ERRORS);
-      const body = request.body;
-      if (!isCalendarDay(body.readingDate) || body.readingDate < '1900-01-01') throw badRequest(READING_FIELD_ERRORS['readingDate']!);
-      if (body.readingDate > berlinToday()) throw badRequest('Das Ablesedatum darf nicht in der Zukunft liegen.');
-      const twoTariff = meter.is_two_tariff === 1;
-      const main = twoTariff ? body.readingValueHT : body.readingValue;
-      if (main === undefined || main === null) throw badRequest(twoTariff ? 'Bitte geben Sie den HT-Stand ein.' : 'Bitte geben Sie einen Zählerstand ein.');
-      const row = await readings.create(meter.id, {
-        readingDate: body.readingDate,
-        readingType: body.readingType ?? 'regular',
-        readingValue: twoTariff ? null : main,
-        readingValueHT: twoTariff ? main : null,
-        readingValueNT: twoTariff ? (body.readingValueNT ?? null) : null,
-        notes: body.notes ?? '',
-      });
+      const row = await ctx.meterReadings.record(consultantId, meter.id, request.body);
       return ok(toApiReading(row), 'Ablesung erfolgreich gespeichert');
     },
   );
