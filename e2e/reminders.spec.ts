@@ -39,7 +39,10 @@ async function seedConsultant(page: Page, db: TestDatabase) {
     expect(contract.ok(), await contract.text()).toBe(true);
     return endDate;
   };
-  return { contractEndingIn };
+  /** Waits until the server lists `count` open reminders, as it makes them just after a contract's reply. */
+  const listed = (count: number) =>
+    expect.poll(async () => (await (await page.request.get('/api/reminders?status=open', { headers })).json()).data.length).toBe(count);
+  return { contractEndingIn, listed };
 }
 
 const cards = (page: Page) => page.locator('.reminder');
@@ -55,9 +58,10 @@ test.describe('reminders', () => {
   test.describe('at 1280 × 800', () => {
     test.use({ viewport: { width: 1280, height: 800 } });
     test('lists the open reminders with their bars, marks one done, keeps a card whose mark fails, and tells of one falling due', async ({ page }) => {
-      const { contractEndingIn } = await seedConsultant(page, db);
+      const { contractEndingIn, listed } = await seedConsultant(page, db);
       const soonEnd = await contractEndingIn(10, 'Sofia');
       await contractEndingIn(50, 'Lars');
+      await listed(3);
       await page.goto('/reminders');
 
       await expect(page.getByRole('main').getByRole('heading', { name: 'Erinnerungen' })).toBeVisible();
@@ -93,13 +97,14 @@ test.describe('reminders', () => {
   test.describe('at 375 × 812', () => {
     test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
     test('shows the cards in one column on a phone', async ({ page }) => {
-      const { contractEndingIn } = await seedConsultant(page, db);
+      const { contractEndingIn, listed } = await seedConsultant(page, db);
       await contractEndingIn(200, 'Paula');
       await page.goto('/reminders');
       // Two hundred days left: no reminder is due within 90 days yet.
       await expect(page.getByRole('main').getByRole('heading', { name: 'Erinnerungen' })).toBeVisible();
       await expect(cards(page)).toHaveCount(0);
       await contractEndingIn(80, 'Paul');
+      await listed(3);
       await page.reload();
       await expect(cards(page)).toHaveCount(3);
       const boxes = await cards(page).evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()));

@@ -8,15 +8,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export class RequestsInFlight {
   private readonly open = new Set<FastifyRequest>();
 
+  /** Hooks in callback form, so that no request waits a turn for them (an upload's body keeps flowing). */
   track(app: FastifyInstance): void {
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', (request, _reply, next) => {
       this.open.add(request);
+      next();
     });
-    const done = async (request: FastifyRequest) => {
+    const finished = (request: FastifyRequest, _reply: unknown, next: () => void) => {
       this.open.delete(request);
+      next();
     };
-    app.addHook('onResponse', done);
-    app.addHook('onRequestAbort', done);
+    app.addHook('onResponse', finished);
+    app.addHook('onRequestAbort', (request, next) => finished(request, undefined, next));
   }
 
   /**

@@ -17,7 +17,10 @@ type IdParams = { Params: { id: string } };
 export async function remindersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new RemindersStore(ctx.db);
   const guard = { preHandler: requireStaff(ctx) };
-  ctx.contractChanges.listen((change) => ctx.reminders.sweepContract((change.after ?? change.before)!.id));
+  // A changed contract's reminders follow at once, after the reply: the request never waits for them.
+  ctx.contractChanges.listen((change) => {
+    ctx.reminders.sweepContract((change.after ?? change.before)!.id).catch((error: unknown) => console.error('Erinnerungen eines Vertrags konnten nicht geprüft werden', error));
+  });
 
   app.get<{ Querystring: { status?: string } }>('/reminders', guard, async (request) => {
     const { status } = request.query;
