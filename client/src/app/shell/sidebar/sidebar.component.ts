@@ -33,7 +33,7 @@ const MOBILE_MAX_WIDTH = 768;
 @Component({
   selector: 'app-sidebar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, RouterLink, RouterLinkActive, TranslatePipe, UserMenuComponent, LanguageSwitchComponent],
+  imports: [RouterOutlet, RouterLink, RouterLinkActive, TranslatePipe, UserMenuComponent],
   templateUrl: './sidebar.component.html',
   styleUrl: './sidebar.component.scss',
 })
@@ -107,8 +107,12 @@ export class SidebarComponent implements OnInit {
     this.userMenuOpen.update((open) => !open);
   }
 
-  closeMenusAndSidebar(): void {
+  closeMenus(): void {
     this.userMenuOpen.set(false);
+  }
+
+  closeMenusAndSidebar(): void {
+    this.closeMenus();
     this.closeSidebarOnMobile();
   }
 
