@@ -18,7 +18,6 @@ import { HeaderAction } from '../header-action/header-action';
 import { HeaderActionService } from '../header-action/header-action.service';
 import { PageTitleService } from '../page-title/page-title.service';
 import { ReminderAlertsService } from '../reminder-alerts/reminder-alerts.service';
-import { LanguageSwitchComponent } from '../../shared/language-switch/language-switch.component';
 import { UserMenuComponent } from '../user-menu/user-menu.component';
 import { MobileOS, NavItem, createNavItems, detectMobileOS, isNavItemVisible } from './nav-items';
 
