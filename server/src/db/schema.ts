@@ -669,8 +669,22 @@ export interface TodosTable {
   related_meter_id: string | null;
   related_supplier_id: string | null;
   related_lead_id: string | null;
+  /** On a task made for an ending contract: that contract and the end day it was made for. */
+  generated_for_contract_id: string | null;
+  generated_for_end_date: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** A topic of task titles: a shared default (no consultant) or one of a consultant's own. */
+export interface TodoTopicsTable {
+  seq: Generated<number>;
+  id: string;
+  consultant_id: string | null;
+  name: string;
+  /** The name in lower case, as duplicates are recognised. */
+  name_key: string;
+  created_at: string;
 }
 
 /** The files of the e-mail a task was made from. */
@@ -735,6 +749,7 @@ export interface Database {
   offer_search_rows: OfferSearchRowsTable;
   todos: TodosTable;
   todo_email_attachments: TodoEmailAttachmentsTable;
+  todo_topics: TodoTopicsTable;
   email_ignored_senders: EmailIgnoredSendersTable;
   email_mailbox_positions: EmailMailboxPositionsTable;
 }
