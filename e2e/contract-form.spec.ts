@@ -141,6 +141,14 @@ test.describe('contract form', () => {
     await expect(dialog.getByTestId('contract-customer')).toContainText(`Pia ${prefix}`);
     await dialog.locator('input[type="file"]').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
     await expect(dialog.getByTestId('contract-attachments')).toContainText('foto.png');
+    await dialog.getByTestId('contract-attachments').getByRole('button', { name: 'Ansehen' }).click();
+    const viewer = page.getByRole('dialog', { name: 'foto.png' });
+    await expect(viewer.locator('img')).toHaveAttribute('src', /^blob:/);
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Herunterladen' }).click();
+    expect((await download).suggestedFilename()).toBe('foto.png');
+    await viewer.locator('.viewer-footer').getByRole('button', { name: 'Schließen' }).click();
+    await expect(viewer).toBeHidden();
     await dialog.getByLabel('Notizen').fill('Zählerschrank im Keller');
     await dialog.getByLabel('Kosten im Jahr').fill('1234.5');
     await dialog.getByRole('button', { name: 'Speichern' }).click();
