@@ -13,8 +13,9 @@ import { MessagesService } from '../../../core/services/messages.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ToastService } from '../../../shell/toast/toast.service';
-import { TYPING_STOP_MS } from '../typing-signal';
-import { MAX_CHAT_FILE_BYTES, MessagesComponent } from './messages.component';
+import { TYPING_STOP_MS } from '../../../shared/chat/typing-signal';
+import { MAX_CHAT_FILE_BYTES } from '../../../shared/chat/send-rule';
+import { MessagesComponent } from './messages.component';
 
 const ME = testUser('dovidod');
 const conversation = (id: string, fields: Partial<Conversation> = {}): Conversation => ({ _id: id, otherUserId: `u-${id}`, otherUserName: `Kunde ${id}`, unreadCount: 0, ...fields });
