@@ -24,7 +24,8 @@ import { getInitials, previewOf } from '../../../shared/chat/chat-display';
 import { appendOnce, unreadIdsFor, withReadMarks } from '../../../shared/chat/chat-messages';
 import { ChatPickerUser, toChatPickerUser } from '../chat-picker-user';
 import { MessagesMobileComponent } from '../messages-mobile/messages-mobile.component';
-import { MAX_CHAT_FILE_BYTES, SEND_FAILED, canSend, sendRoute } from '../../../shared/chat/send-rule';
+import { readImagePreview, takeChosenFile } from '../../../shared/chat/chat-file-choice';
+import { SEND_FAILED, canSend, sendRoute } from '../../../shared/chat/send-rule';
 import { TypingSignal } from '../../../shared/chat/typing-signal';
 
 
@@ -169,22 +170,13 @@ export class MessagesComponent implements OnInit {
   }
 
   onFileSelect(event: Event): void {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    input.value = '';
+    const file = takeChosenFile(event, this.window);
     if (!file) return;
-    if (file.size > MAX_CHAT_FILE_BYTES) {
-      this.window?.alert('Datei zu groß (max. 10MB)');
-      return;
-    }
     this.selectedFile.set(file);
     this.filePreview.set(null);
-    if (!file.type.startsWith('image/')) return;
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (this.selectedFile() === file) this.filePreview.set(reader.result as string);
-    };
-    reader.readAsDataURL(file);
+    readImagePreview(file, (preview) => {
+      if (this.selectedFile() === file) this.filePreview.set(preview);
+    });
   }
 
   removeFile(): void {
