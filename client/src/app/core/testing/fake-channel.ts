@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { ChatMessage } from '../models/message.model';
 import { MessageError, MessagesReadEvent, UserTypingEvent } from '../realtime/realtime-events';
