@@ -161,10 +161,12 @@ export class LeadsTabComponent {
     this.leadActiveMenuId.update((open) => (open === id ? null : id));
   }
 
-  toggleLeadStatusMenu(id: string, event: Event): void {
+  /** A converted lead has no status menu: the server refuses every change of its status. */
+  toggleLeadStatusMenu(lead: Lead, event: Event): void {
     event.stopPropagation();
     this.leadActiveMenuId.set(null);
-    this.leadStatusMenuId.update((open) => (open === id ? null : id));
+    if (lead.status === 'converted') return;
+    this.leadStatusMenuId.update((open) => (open === lead._id ? null : lead._id));
   }
 
   onLeadStatusSelect(lead: Lead, status: LeadStatus): void {
