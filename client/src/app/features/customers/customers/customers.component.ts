@@ -104,6 +104,8 @@ export class CustomersComponent implements OnInit {
   readonly editMode = signal(false);
   readonly customerFormData = signal<CustomerFormModel>(customerFormModel(null));
   readonly savingCustomer = signal(false);
+  /** False until the first list reply has come: the count and rows are not known before. */
+  readonly listLoaded = signal(false);
   /** Whether the dialog's model came from the complete record, so its custom fields may be saved. */
   private formHasCustomFields = true;
 
@@ -139,7 +141,7 @@ export class CustomersComponent implements OnInit {
   }
 
   private setHeaderAction(): void {
-    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('CUSTOMERS.NEW'), callback: () => this.showCreateModal() });
+    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'CUSTOMERS.NEW', callback: () => this.showCreateModal() });
   }
 
   loadCustomers(options: { append?: boolean; reset?: boolean } = {}): void {
@@ -158,6 +160,7 @@ export class CustomersComponent implements OnInit {
         next: (reply) => {
           if (request !== this.listRequest) return;
           this.isLoadingMore.set(false);
+          this.listLoaded.set(true);
           if (!reply.success) return;
           const received = reply.data ?? [];
           this.customers.update((loaded) => (append ? [...loaded, ...received] : received));
@@ -171,6 +174,7 @@ export class CustomersComponent implements OnInit {
         error: () => {
           if (request !== this.listRequest) return;
           this.isLoadingMore.set(false);
+          this.listLoaded.set(true);
           this.currentPage.set(this.loadedPage);
           this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS'));
         },
@@ -252,6 +256,7 @@ export class CustomersComponent implements OnInit {
   }
 
   saveCustomer(record: CustomerFormModel): void {
+    if (this.savingCustomer()) return;
     this.savingCustomer.set(true);
     const editing = this.editMode() && !!record._id;
     const body = {

@@ -1,7 +1,7 @@
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { Attachment } from '../../../core/models/customer.model';
 import { Lead, LeadStatus } from '../../../core/models/lead.model';
@@ -60,7 +60,6 @@ export class LeadsTabComponent {
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly headerAction = inject(HeaderActionService);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
 
   /** Whether the tab is the one shown; each time it becomes so, the leads load from page 1. */
@@ -99,7 +98,7 @@ export class LeadsTabComponent {
     effect(() => {
       if (!this.active()) return;
       untracked(() => {
-        this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('LEADS.NEW'), callback: () => this.showLeadCreateModal() });
+        this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'LEADS.NEW', callback: () => this.showLeadCreateModal() });
         this.loadLeads({ reset: true });
       });
     });
@@ -220,6 +219,7 @@ export class LeadsTabComponent {
   }
 
   saveLead(model: LeadFormModel): void {
+    if (this.savingLead()) return;
     this.savingLead.set(true);
     const editing = this.editLeadMode() && !!model._id;
     const body = leadBody(model, editing);

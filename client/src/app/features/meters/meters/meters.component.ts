@@ -151,7 +151,7 @@ export class MetersComponent implements OnInit {
   private loadedPage = 1;
 
   ngOnInit(): void {
-    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('METERS.NEW'), callback: () => this.showCreateModal() });
+    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'METERS.NEW', callback: () => this.showCreateModal() });
     this.destroyRef.onDestroy(() => this.headerAction.clearAction());
     this.viewport.viewportType$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -295,6 +295,7 @@ export class MetersComponent implements OnInit {
   }
 
   saveMeter(): void {
+    if (this.savingMeter()) return;
     const meter = this.currentMeter();
     const editing = this.isEditMode();
     const body: Meter = { ...meter, customFields: (meter.customFields ?? []).filter((field) => field.key.trim() !== '') };
@@ -328,6 +329,7 @@ export class MetersComponent implements OnInit {
 
   /** Posts the reading; its main value (HT of a two-tariff meter) must be given, and 0 is a value. */
   saveReading(reading: MeterReading): void {
+    if (this.savingReading()) return;
     const meter = this.selectedMeterForReading();
     if (!meter) return;
     const main = meter.isTwoTariff ? reading.readingValueHT : reading.readingValue;
