@@ -31,6 +31,7 @@ import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { rowLabels } from '../../../shared/utils/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
+import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most customers one export fetches. */
 const EXPORT_LIMIT = 10000;
@@ -64,6 +65,7 @@ const ROW_LABEL_KEYS = [
     CustomerPortalStatusComponent,
     LeadsTabComponent,
     ListPagerComponent,
+    MenuPlacementDirective,
   ],
   templateUrl: './customers.component.html',
   styleUrl: './customers.component.scss',

@@ -20,6 +20,7 @@ import { LEAD_STATUSES, LeadFormModel, getLeadStatusLabel, leadBody, leadFormMod
 import { LeadFormComponent } from './lead-form.component';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { rowLabels } from '../../../shared/utils/row-labels';
+import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 const LEAD_PAGE_SIZE = 20;
 
@@ -50,6 +51,7 @@ const ROW_LABEL_KEYS = [
     LeadFormComponent,
     LeadDocumentsComponent,
     LeadDetailsComponent,
+    MenuPlacementDirective,
   ],
   templateUrl: './leads-tab.component.html',
   styleUrl: './leads-tab.component.scss',

@@ -33,6 +33,7 @@ import { MetersMobileComponent } from '../meters-mobile/meters-mobile.component'
 import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS } from '../shared/meter-row';
 import { MeterRowPipe } from '../shared/meter-row.pipe';
 import { trackById } from '../../../shared/virtual-for/track-by-id';
+import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most meters one export fetches. */
 const EXPORT_LIMIT = 10000;
@@ -87,6 +88,7 @@ function emptyMeter(): Meter {
     MetersMobileComponent,
     VirtualForDirective,
     MeterRowPipe,
+    MenuPlacementDirective,
   ],
   templateUrl: './meters.component.html',
   styleUrl: './meters.component.scss',
