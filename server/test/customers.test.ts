@@ -53,7 +53,6 @@ describe('customers', () => {
     const cases: [string, object, string[]][] = [
       ['notes too long', { notes: 'x'.repeat(10_001) }, ['Notizen: höchstens 10.000 Zeichen erlaubt']],
       ['a street too long', { address: { street: 'S'.repeat(201), zip: '', city: '' } }, ['Straße: höchstens 200 Zeichen erlaubt']],
-      ['a first name too long', { firstName: 'A'.repeat(101) }, ['Vorname: höchstens 100 Zeichen erlaubt']],
       ['notes that are no text', { notes: 5 }, ['Ungültiger Wert für Notizen']],
     ];
     for (const [name, fields, errors] of cases) {

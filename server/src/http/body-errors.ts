@@ -13,7 +13,7 @@ export function checkBody(request: FastifyRequest, fieldErrors: Record<string, s
   // A missing member is reported on the body itself, naming the member in its parameters.
   const texts = issues.map((issue) => {
     const field = issue.instancePath.split('/')[1] || issue.params?.missingProperty || '';
-    return (issue.keyword !== 'maxLength' && fieldErrors[field]) || issueText(issue);
+    return fieldErrors[field] ?? issueText(issue);
   });
   const errors = [...new Set(texts)];
   throw new HttpError(400, errors.join(', '), { errors });
