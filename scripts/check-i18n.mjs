@@ -1,11 +1,19 @@
 // Checks the six dictionaries against the German one: valid JSON, string leaves, no keys German lacks,
-// the same placeholders. Prints only what is wrong.
+// the same placeholders; and that every key the client's code names is in the German dictionary.
+// Prints only what is wrong. `--root=<folder>` checks another checkout (default: the current folder).
 import fs from 'node:fs';
+import path from 'node:path';
 
-const DIR = 'client/src/assets/i18n';
+const ROOT = process.argv.find((arg) => arg.startsWith('--root='))?.slice('--root='.length) ?? '.';
+const DIR = path.join(ROOT, 'client/src/assets/i18n');
+const CODE_DIR = path.join(ROOT, 'client/src/app');
 const LANGUAGES = ['de', 'en', 'tr', 'ar', 'ru', 'ku'];
 /** Keys that only one language holds on purpose. */
 const ALLOWED_EXTRA = { ku: new Set(['SETTINGS.EMAIL.PROVIDER']) };
+/** Quoted texts in the code that look like keys but are shown as they are. */
+const NOT_KEYS = new Set(['WEB.DE']);
+/** A whole quoted text in key form: upper-case families and dotted paths, such as 'NAV.DASHBOARD'. */
+const KEY_LITERAL = /(['"`])([A-Z][A-Z0-9_]*(?:\.[A-Z0-9_]+)+)\1/g;
 const problems = [];
 
 function leaves(node, prefix = '', out = new Map()) {
@@ -43,6 +51,26 @@ for (const [code, entries] of Object.entries(dictionaries)) {
     } else if (typeof value === 'string' && typeof german.get(key) === 'string' && placeholders(value) !== placeholders(german.get(key))) {
       problems.push(`${code}: ${key} has other placeholders than the German text`);
     }
+  }
+}
+
+function codeFiles(dir, out = []) {
+  if (!fs.existsSync(dir)) return out;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) codeFiles(file, out);
+    else if (/\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.spec.ts')) out.push(file);
+  }
+  return out;
+}
+
+if (german) {
+  for (const file of codeFiles(CODE_DIR)) {
+    const missing = new Set();
+    for (const [, , key] of fs.readFileSync(file, 'utf8').matchAll(KEY_LITERAL)) {
+      if (!german.has(key) && !NOT_KEYS.has(key)) missing.add(key);
+    }
+    for (const key of missing) problems.push(`${path.relative(ROOT, file)}: ${key} is used but not in the German dictionary`);
   }
 }
 

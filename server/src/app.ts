@@ -168,6 +168,7 @@ export async function buildApp(config: Config): Promise<App> {
     async close() {
       io.close();
       await http.close();
+      await ctx.readingForwards.settled();
       await db.destroy();
     },
   };

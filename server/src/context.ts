@@ -6,6 +6,8 @@ import { SignIns } from './modules/auth/sign-ins';
 import { ContractChanges } from './modules/contracts/contract-changes';
 import { MailAccountStore } from './modules/mail-account/mail-account.store';
 import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
+import { MeterReadingIntake } from './modules/meters/meter-reading-intake';
+import { ReadingForwarder } from './modules/meters/reading-forwarder';
 import { DevicesStore } from './modules/notifications/devices.store';
 import { PushNotifier } from './modules/notifications/push-notifier';
 import { type PushSender, RecordingPushSender } from './modules/notifications/push-sender';
@@ -33,6 +35,9 @@ export interface AppContext {
   realtime: RealtimeNotifier;
   /** Told of every stored change of a contract. */
   contractChanges: ContractChanges;
+  /** Where every meter reading is entered (staff, e-mail review, portal), and its forwarding to the supplier. */
+  meterReadings: MeterReadingIntake;
+  readingForwards: ReadingForwarder;
 }
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
@@ -40,6 +45,9 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
   const realtime = new RealtimeNotifier();
   const signIns = new SignIns(db, realtime);
   const users = new UsersStore(db, (userId, reason) => signIns.endAllOf(userId, reason));
+  const mailAccounts = new MailAccountStore(db, new SecretBox(loadOrCreateSecret(config.dataDir, 'mail-account-key')));
+  const ownMail = new OwnAccountMailer(config);
+  const readingForwards = new ReadingForwarder(db, mailAccounts, ownMail);
   return {
     config,
     db,
@@ -48,12 +56,14 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     users,
     passwordCheck: new PasswordCheck(users, config.loginAttemptsPerAccount),
     mailer: createMailer(config),
-    mailAccounts: new MailAccountStore(db, new SecretBox(loadOrCreateSecret(config.dataDir, 'mail-account-key'))),
-    ownMail: new OwnAccountMailer(config),
+    mailAccounts,
+    ownMail,
     devices,
     pushSender,
     push: new PushNotifier(devices, pushSender),
     realtime,
     contractChanges: new ContractChanges(),
+    meterReadings: new MeterReadingIntake(db, readingForwards),
+    readingForwards,
   };
 }

@@ -47,3 +47,14 @@ export function mailedToken(dataDir: string, to: string, pathname: string): stri
   }
   return undefined;
 }
+
+/** The Subject header of a raw mail, unfolded and with its encoded words decoded. */
+export function decodedSubject(raw: string): string {
+  const header = /^Subject: (.*(?:\r?\n[ \t].*)*)/m.exec(raw)?.[1] ?? '';
+  return header
+    .replace(/\?=\r?\n[ \t]+=\?/g, '?==?')
+    .replace(/=\?utf-8\?([QB])\?([^?]*)\?=/gi, (_, encoding: string, word: string) =>
+      encoding.toUpperCase() === 'B' ? Buffer.from(word, 'base64').toString('utf8') : decodeQuotedPrintable(word.replace(/_/g, ' ')),
+    )
+    .replace(/\r?\n[ \t]+/g, ' ');
+}

@@ -104,12 +104,17 @@ export interface SuppliersTable {
   zip_code: Generated<string>;
   city: Generated<string>;
   country: Generated<string>;
-  contact_person: Generated<string>;
-  email: Generated<string>;
-  phone: Generated<string>;
+  contact_email: Generated<string>;
+  contact_phone: Generated<string>;
   website: Generated<string>;
   notes: Generated<string>;
   is_active: Generated<number>;
+  /** A short display name; no form sends it. */
+  short_name: string | null;
+  /** 1: readings of meters whose running contract is with this supplier are mailed to it. */
+  auto_forward_readings: Generated<number>;
+  /** Where forwarded readings go; empty means `contact_email`. */
+  meter_reading_email: Generated<string>;
   created_at: string;
   updated_at: string;
 }
@@ -202,6 +207,10 @@ export interface MetersTable {
   current_customer_id: string | null;
   ever_assigned: Generated<number>;
   installation_date: string | null;
+  /** The meter this one was put in for. */
+  previous_meter_id: string | null;
+  /** Year-month-day the meter was replaced by its successor; empty while in service. */
+  replaced_on: string | null;
   is_deleted: Generated<number>;
   deleted_at: string | null;
   created_at: string;
@@ -246,6 +255,16 @@ export interface CustomerSearchRowsTable {
   customer_id: string;
   consultant_id: string;
   is_active: number;
+}
+
+export interface ContractAttachmentsTable {
+  id: string;
+  contract_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
 }
 
 export interface CustomerAttachmentsTable {
@@ -674,6 +693,7 @@ export interface Database {
   meter_search: MeterSearchTable;
   meter_search_rows: MeterSearchRowsTable;
   customer_attachments: CustomerAttachmentsTable;
+  contract_attachments: ContractAttachmentsTable;
   document_texts: DocumentTextsTable;
   customer_search_bands: CustomerSearchBandsTable;
   customer_search_rows: CustomerSearchRowsTable;

@@ -7,6 +7,7 @@ import type { StoredFile } from './stored-files';
 /** The tables of attached files, each with the column naming its owning record. */
 const OWNER_COLUMNS = {
   customer_attachments: 'customer_id',
+  contract_attachments: 'contract_id',
   lead_attachments: 'lead_id',
   support_ticket_images: 'ticket_id',
   todo_email_attachments: 'todo_id',
@@ -35,6 +36,22 @@ export class AttachmentTable {
 
   list(ownerId: string): Promise<AttachmentRow[]> {
     return this.db.selectFrom(this.table).select(ATTACHMENT_COLUMNS).where(this.owner, '=', ownerId).orderBy('uploaded_at').execute();
+  }
+
+  /** The files of several owners at once, by owner, each list in order of upload. */
+  async listOfEach(ownerIds: readonly string[]): Promise<Map<string, AttachmentRow[]>> {
+    const byOwner = new Map<string, AttachmentRow[]>();
+    if (ownerIds.length === 0) return byOwner;
+    const rows = await this.db
+      .selectFrom(this.table)
+      .select([...ATTACHMENT_COLUMNS, `${this.owner} as owner_id`])
+      .where(this.owner, 'in', ownerIds)
+      .orderBy('uploaded_at')
+      .execute();
+    for (const { owner_id: ownerId, ...row } of rows as (AttachmentRow & { owner_id: string })[]) {
+      byOwner.set(ownerId, [...(byOwner.get(ownerId) ?? []), row]);
+    }
+    return byOwner;
   }
 
   /** The stored names of the owner's files. */

@@ -14,6 +14,9 @@ import * as m1301 from './1301_demo_accounts';
 import * as m1500 from './1500_customer_search_bands';
 import * as m1600 from './1600_meters';
 import * as m1700 from './1700_contract_record';
+import * as m1800 from './1800_meter_replacements';
+import * as m1900 from './1900_contract_attachments';
+import * as m2000 from './2000_supplier_forwarding';
 import * as m2200 from './2200_message_files';
 import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
@@ -44,6 +47,9 @@ export const migrations: Record<string, Migration> = {
   '1500_customer_search_bands': m1500,
   '1600_meters': m1600,
   '1700_contract_record': m1700,
+  '1800_meter_replacements': m1800,
+  '1900_contract_attachments': m1900,
+  '2000_supplier_forwarding': m2000,
   '2200_message_files': m2200,
   '2300_support_tickets': m2300,
   '2400_announcement_details': m2400,

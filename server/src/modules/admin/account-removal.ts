@@ -2,7 +2,7 @@ import type { Db } from '../../db/database';
 import { FileStore } from '../../files/stored-files';
 
 /** The upload areas whose files belong to an account's records. */
-type Area = 'customers' | 'leads' | 'support-tickets' | 'messages' | 'announcements' | 'education' | 'todos';
+type Area = 'customers' | 'contracts' | 'leads' | 'support-tickets' | 'messages' | 'announcements' | 'education' | 'todos';
 
 /**
  * Deletes a staff account with everything that belongs to it: its records go with the row (the tables
@@ -19,6 +19,7 @@ export class AccountRemoval {
   ) {
     this.files = {
       customers: new FileStore(dataDir, 'customers'),
+      contracts: new FileStore(dataDir, 'contracts'),
       leads: new FileStore(dataDir, 'leads'),
       'support-tickets': new FileStore(dataDir, 'support-tickets'),
       messages: new FileStore(dataDir, 'messages'),
@@ -43,6 +44,14 @@ export class AccountRemoval {
       const portalLogins = await trx.selectFrom('users').select('id').where('id', 'in', portalUserIds).where('role', '=', 'customer').execute();
       const lists: [Area, Promise<{ name: string | null }[]>][] = [
         ['customers', trx.selectFrom('customer_attachments').select('filename as name').where('customer_id', 'in', customerIds).execute()],
+        [
+          'contracts',
+          trx
+            .selectFrom('contract_attachments')
+            .select('filename as name')
+            .where('contract_id', 'in', trx.selectFrom('contracts').select('id').where('consultant_id', '=', userId))
+            .execute(),
+        ],
         [
           'leads',
           trx

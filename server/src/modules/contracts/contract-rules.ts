@@ -23,12 +23,13 @@ export const CONTRACT_ERRORS = {
   notes: `Die Notizen dürfen höchstens ${MAX_NOTES_LENGTH} Zeichen lang sein.`,
   meterDeleted: (meterNumber: string) => `Der Zähler ${meterNumber} wurde gelöscht und kann keinem Vertrag mehr dienen.`,
   meterHeld: (meterNumber: string, holder: string) => `Der Zähler ${meterNumber} ist bereits durch ${holder} belegt.`,
+  meterReplaced: (meterNumber: string) => `Der Zähler ${meterNumber} wurde ersetzt und kann keinem aktiven Vertrag mehr dienen.`,
 } as const;
 
 /** The linked records the values name, as far as they are the consultant's; a supplier to be created is "new". */
 export interface ContractLinks {
   customer?: { id: string };
-  meter?: { id: string; meter_number: string; is_deleted: number };
+  meter?: { id: string; meter_number: string; is_deleted: number; replaced_on?: string | null };
   supplier?: { id: string } | 'new';
 }
 
@@ -70,6 +71,7 @@ export function contractErrors(values: ContractValues, links: ContractLinks, con
     const newLink = !stored || stored.meter_id !== meter.id;
     const activated = values.status === 'active' && stored?.status !== 'active';
     if (meter.is_deleted === 1 && (newLink || activated)) errors.push(CONTRACT_ERRORS.meterDeleted(meter.meter_number));
+    else if (meter.replaced_on && values.status === 'active' && (newLink || activated)) errors.push(CONTRACT_ERRORS.meterReplaced(meter.meter_number));
     else if (values.status === 'active' && context.holder) errors.push(CONTRACT_ERRORS.meterHeld(meter.meter_number, context.holder));
   }
   return errors;

@@ -45,7 +45,7 @@ export class ContractSession {
     const [customer, meter, supplier] = await Promise.all([
       own(values.customerId, (id) => this.db.selectFrom('customers').select('id').where('consultant_id', '=', this.consultantId).where('id', '=', id).executeTakeFirst()),
       own(values.meterId, (id) =>
-        this.db.selectFrom('meters').select(['id', 'meter_number', 'is_deleted']).where('consultant_id', '=', this.consultantId).where('id', '=', id).executeTakeFirst(),
+        this.db.selectFrom('meters').select(['id', 'meter_number', 'is_deleted', 'replaced_on']).where('consultant_id', '=', this.consultantId).where('id', '=', id).executeTakeFirst(),
       ),
       own(values.supplierId, (id) => this.db.selectFrom('suppliers').select('id').where('consultant_id', '=', this.consultantId).where('id', '=', id).executeTakeFirst()),
     ]);
@@ -94,11 +94,16 @@ export class ContractSession {
     return row;
   }
 
-  /** Deletes the contract and its meter's period; the meter is free again when the contract held it. */
-  async delete(stored: ContractRow): Promise<void> {
+  /**
+   * Deletes the contract, its files' rows and its meter's period; the meter is free again when the contract
+   * held it. Returns the stored names of the files, which the caller removes from disk.
+   */
+  async delete(stored: ContractRow): Promise<string[]> {
+    const files = await this.contracts.attachments.filenames(stored.id);
     await this.assignments.removeOfContract(stored.id);
     await this.contracts.delete(stored.id);
     this.changes.push({ consultantId: this.consultantId, before: stored });
+    return files;
   }
 }
 
@@ -158,13 +163,11 @@ export class ContractWriter {
     });
   }
 
-  /** False when the consultant has no contract of that id. */
-  delete(consultantId: string, id: string): Promise<boolean> {
+  /** The stored names of the deleted contract's files; undefined when the consultant has no contract of that id. */
+  delete(consultantId: string, id: string): Promise<string[] | undefined> {
     return this.inTransaction(consultantId, async (session) => {
       const stored = await session.contracts.find(consultantId, id);
-      if (!stored) return false;
-      await session.delete(stored);
-      return true;
+      return stored ? session.delete(stored) : undefined;
     });
   }
 }

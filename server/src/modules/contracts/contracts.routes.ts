@@ -1,15 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
+import { attachmentRoutes } from '../../files/attachments';
+import { FileStore } from '../../files/stored-files';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
 import { badRequest, notFound } from '../../http/errors';
 import { ok, sendPage } from '../../http/reply';
+import { MetersStore } from '../meters/meters.store';
 import { ContractWriter } from './contract-writer';
 import type { ContractBody } from './contract-values';
 import { CONTRACT_FIELD_ERRORS, MAX_DAYS_REMAINING, contractBody, listContractsQuery } from './contracts.schemas';
 import { type ContractSortKey, type ContractStatus, ContractsStore } from './contracts.store';
 
 const CONTRACT_NOT_FOUND = 'Vertrag nicht gefunden';
+const METER_NOT_FOUND = 'Zähler nicht gefunden';
 const MAX_PAGE_SIZE = 10000;
 
 type IdParams = { Params: { id: string } };
@@ -37,7 +41,9 @@ function bounded(value: string | undefined, fallback: number, min: number, max: 
 
 export async function contractsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new ContractsStore(ctx.db);
+  const meters = new MetersStore(ctx.db);
   const writer = new ContractWriter(ctx.db, ctx.contractChanges);
+  const files = new FileStore(ctx.config.dataDir, 'contracts');
   const guard = { preHandler: requireStaff(ctx) };
   const bodyError = { attachValidation: true };
 
@@ -60,6 +66,16 @@ export async function contractsRoutes(app: FastifyInstance, ctx: AppContext): Pr
       offset: (page - 1) * limit,
     });
     return sendPage(reply, await store.toApi(consultantId, rows), (contract) => contract, page, limit, total);
+  });
+
+  /**
+   * The earliest start of a new contract on the meter: the day the latest of its contracts in force ends (a
+   * contract's end is the day its term is over, so starting on it does not overlap), or null.
+   */
+  app.get<{ Params: { meterId: string } }>('/contracts/meter/:meterId/min-start-date', guard, async (request) => {
+    const consultantId = currentUser(request).id;
+    if (!(await meters.find(consultantId, request.params.meterId))) throw notFound(METER_NOT_FOUND);
+    return { success: true, minStartDate: await store.latestEndOnMeter(consultantId, request.params.meterId) };
   });
 
   app.get<IdParams>('/contracts/:id', guard, async (request) => {
@@ -86,7 +102,18 @@ export async function contractsRoutes(app: FastifyInstance, ctx: AppContext): Pr
   });
 
   app.delete<IdParams>('/contracts/:id', guard, async (request) => {
-    if (!(await writer.delete(currentUser(request).id, request.params.id))) throw notFound(CONTRACT_NOT_FOUND);
+    const removed = await writer.delete(currentUser(request).id, request.params.id);
+    if (!removed) throw notFound(CONTRACT_NOT_FOUND);
+    await Promise.all(removed.map((filename) => files.remove(filename)));
     return ok(undefined, 'Vertrag erfolgreich gelöscht');
   });
+
+  /** The signed-in consultant's contract of the path, or 404 whether it is missing or someone else's. */
+  async function ownContract(request: FastifyRequest<IdParams>): Promise<string> {
+    const contract = await store.find(currentUser(request).id, request.params.id);
+    if (!contract) throw notFound(CONTRACT_NOT_FOUND);
+    return contract.id;
+  }
+
+  attachmentRoutes(app, { base: '/contracts', guard, files, store: store.attachments, owner: ownContract });
 }

@@ -2,6 +2,8 @@ import { type Insertable, type RawBuilder, type SqlBool, type Updateable, sql } 
 import type { CustomField } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
 import type { ContractsTable } from '../../db/schema';
+import { AttachmentTable } from '../../files/attachment-table';
+import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
 import { allPhrases, containsPattern, searchWords, trigramWords } from '../../db/search';
 import { addDays, daysBetween, utcToday } from '../../time/calendar-day';
 import { isoDay } from '../meters/meters.store';
@@ -64,7 +66,7 @@ export interface ApiContract {
   yearlyConsumption: number | null;
   yearlyCost: number | null;
   status: ContractStatus;
-  attachments: never[];
+  attachments: ApiAttachment[];
   notes: string;
   customFields: CustomField[];
   createdAt: string;
@@ -88,7 +90,11 @@ export type NewContractRow = Omit<Insertable<ContractsTable>, 'seq' | 'customer_
 
 /** Contracts of consultants; every query is scoped to the consultant. */
 export class ContractsStore {
-  constructor(private readonly db: Db) {}
+  readonly attachments: AttachmentTable;
+
+  constructor(private readonly db: Db) {
+    this.attachments = new AttachmentTable(db, 'contract_attachments');
+  }
 
   find(consultantId: string, id: string): Promise<ContractRow | undefined> {
     return this.db.selectFrom('contracts').selectAll().where('consultant_id', '=', consultantId).where('id', '=', id).executeTakeFirst();
@@ -153,14 +159,14 @@ export class ContractsStore {
     return sql<SqlBool>`${sql.join(conditions, sql` and `)}`;
   }
 
-  /** The rows as the client reads them, with their customers, meters and suppliers, read in one query each. */
+  /** The rows as the client reads them, with their customers, meters, suppliers and files, read in one query each. */
   async toApi(consultantId: string, rows: ContractRow[], today = utcToday()): Promise<ApiContract[]> {
     const ids = (pick: (row: ContractRow) => string | null) => [...new Set(rows.map(pick).filter((id): id is string => id !== null))];
     // Read by their keys alone, then kept only when they are the consultant's: by both, the planner would walk
     // the consultant's whole index instead.
     const byId = async <T extends { id: string; consultant_id: string }>(list: string[], read: (list: string[]) => Promise<T[]>) =>
       new Map((list.length === 0 ? [] : await read(list)).filter((record) => record.consultant_id === consultantId).map((record) => [record.id, record]));
-    const [customers, meters, suppliers] = await Promise.all([
+    const [customers, meters, suppliers, files] = await Promise.all([
       byId(ids((row) => row.customer_id), (list) =>
         this.db.selectFrom('customers').select(['id', 'consultant_id', 'customer_number', 'first_name', 'last_name', 'street', 'zip', 'city']).where('id', 'in', list).execute(),
       ),
@@ -168,6 +174,7 @@ export class ContractsStore {
         this.db.selectFrom('meters').select(['id', 'consultant_id', 'meter_number', 'type', 'is_deleted', 'street', 'zip', 'city']).where('id', 'in', list).execute(),
       ),
       byId(ids((row) => row.supplier_id), (list) => this.db.selectFrom('suppliers').select(['id', 'consultant_id', 'name']).where('id', 'in', list).execute()),
+      this.attachments.listOfEach(rows.map((row) => row.id)),
     ]);
     return rows.map((row) => {
       const customer = customers.get(row.customer_id);
@@ -200,12 +207,24 @@ export class ContractsStore {
         yearlyConsumption: row.yearly_consumption,
         yearlyCost: row.yearly_cost,
         status: row.status,
-        attachments: [],
+        attachments: (files.get(row.id) ?? []).map(toApiAttachment),
         notes: row.notes,
         customFields: JSON.parse(row.custom_fields) as CustomField[],
         createdAt: row.created_at,
       };
     });
+  }
+
+  /** The latest end among the meter's contracts that are or were in force (drafts left out); null for none. */
+  async latestEndOnMeter(consultantId: string, meterId: string): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('contracts')
+      .select((eb) => eb.fn.max('end_date').as('end'))
+      .where('consultant_id', '=', consultantId)
+      .where('meter_id', '=', meterId)
+      .where('status', 'in', ['active', 'archived', 'ended'])
+      .executeTakeFirst();
+    return row?.end ?? null;
   }
 
   async countForCustomer(consultantId: string, customerId: string): Promise<number> {

@@ -58,7 +58,7 @@ export function sheetNumber(text: string): number | undefined {
 
 /** The known records a sheet names by number or name, and the suppliers created by earlier rows. */
 export interface ImportLookups {
-  meters: Map<string, { id: string; meter_number: string; is_deleted: number }>;
+  meters: Map<string, { id: string; meter_number: string; is_deleted: number; replaced_on: string | null }>;
   customers: Map<string, { id: string; customer_number: string }>;
   suppliers: Map<string, { id: string }>;
   /** Meter, customer and start of the stored contracts and of the rows stored before. */

@@ -23,7 +23,7 @@ export async function importRoutes(app: FastifyInstance, ctx: AppContext): Promi
   async function contractLookups(consultantId: string): Promise<ImportLookups> {
     const db = ctx.db;
     const [meterRows, customerRows, supplierRows, identities] = await Promise.all([
-      db.selectFrom('meters').select(['id', 'meter_number', 'number_key', 'is_deleted']).where('consultant_id', '=', consultantId).where('is_deleted', '=', 0).execute(),
+      db.selectFrom('meters').select(['id', 'meter_number', 'number_key', 'is_deleted', 'replaced_on']).where('consultant_id', '=', consultantId).where('is_deleted', '=', 0).execute(),
       db.selectFrom('customers').select(['id', 'customer_number']).where('consultant_id', '=', consultantId).execute(),
       db.selectFrom('suppliers').select(['id', 'name']).where('consultant_id', '=', consultantId).orderBy('created_at').execute(),
       contracts.identities(consultantId),

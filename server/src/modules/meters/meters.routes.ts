@@ -2,16 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, sendPage } from '../../http/reply';
-import { berlinToday, isCalendarDay } from '../../time/calendar-day';
+import { METER_NOT_FOUND, type ReadingInput } from './meter-reading-intake';
 import { MeterReadingsStore, toApiReading } from './meter-readings.store';
+import { METER_DELETED, outOfServiceReason } from './meter-service-state';
 import { storedMeterType } from './meter-types';
 import {
   METER_FIELD_ERRORS,
   READING_FIELD_ERRORS,
-  type ReadingType,
   createMeterBody,
   createReadingBody,
   listMetersQuery,
@@ -19,8 +19,6 @@ import {
 } from './meters.schemas';
 import { type FreeSubFilter, type MeterChanges, MetersStore, meterColumns, newMeterColumns, toApiMeter } from './meters.store';
 
-const METER_NOT_FOUND = 'Zähler nicht gefunden';
-const METER_DELETED = 'Der Zähler wurde gelöscht und kann nicht mehr geändert werden.';
 const numberInUse = (meterNumber: string) => `Ein Zähler mit der Nummer ${meterNumber.trim()} ist bereits vorhanden.`;
 
 type IdParams = { Params: { id: string } };
@@ -33,15 +31,6 @@ interface ListQuery {
   customerId?: string;
   page?: string;
   limit?: string;
-}
-
-interface ReadingBody {
-  readingDate: string;
-  readingType?: ReadingType;
-  readingValue?: number | null;
-  readingValueHT?: number | null;
-  readingValueNT?: number | null;
-  notes?: string | null;
 }
 
 const isUniqueViolation = (error: unknown) => (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -60,10 +49,11 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return { consultantId, meter };
   }
 
-  /** As `ownMeter`, for a change: a deleted meter is kept as it is. */
+  /** As `ownMeter`, for a change or a reading: a deleted or replaced meter is kept as it is (409). */
   async function writableMeter(request: FastifyRequest<IdParams>) {
     const own = await ownMeter(request);
-    if (own.meter.is_deleted === 1) throw conflict(METER_DELETED);
+    const refusal = outOfServiceReason(own.meter);
+    if (refusal) throw conflict(refusal);
     return own;
   }
 
@@ -129,26 +119,13 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return ok((await readings.list(meter.id)).map(toApiReading));
   });
 
-  app.post<IdParams & { Body: ReadingBody }>(
+  app.post<IdParams & { Body: ReadingInput }>(
     '/meters/:id/readings',
     { ...guard, ...bodyError, schema: { body: createReadingBody } },
     async (request) => {
-      const { meter } = await writableMeter(request);
+      const { consultantId, meter } = await writableMeter(request);
       checkBody(request, READING_FIELD_ERRORS);
-      const body = request.body;
-      if (!isCalendarDay(body.readingDate) || body.readingDate < '1900-01-01') throw badRequest(READING_FIELD_ERRORS['readingDate']!);
-      if (body.readingDate > berlinToday()) throw badRequest('Das Ablesedatum darf nicht in der Zukunft liegen.');
-      const twoTariff = meter.is_two_tariff === 1;
-      const main = twoTariff ? body.readingValueHT : body.readingValue;
-      if (main === undefined || main === null) throw badRequest(twoTariff ? 'Bitte geben Sie den HT-Stand ein.' : 'Bitte geben Sie einen Zählerstand ein.');
-      const row = await readings.create(meter.id, {
-        readingDate: body.readingDate,
-        readingType: body.readingType ?? 'regular',
-        readingValue: twoTariff ? null : main,
-        readingValueHT: twoTariff ? main : null,
-        readingValueNT: twoTariff ? (body.readingValueNT ?? null) : null,
-        notes: body.notes ?? '',
-      });
+      const row = await ctx.meterReadings.record(consultantId, meter.id, request.body);
       return ok(toApiReading(row), 'Ablesung erfolgreich gespeichert');
     },
   );

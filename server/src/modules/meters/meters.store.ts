@@ -138,7 +138,7 @@ export class MetersStore {
   }
 
   /**
-   * A page of the consultant's meters that are not deleted, newest first. Every word of `search` must occur,
+   * A page of the consultant's meters in service (neither deleted nor replaced), newest first. Every word of `search` must occur,
    * case-insensitive, in the number, the market location, the street, the postcode, the city or the current
    * customer's name; each character of a word stands for itself. Words of three or more characters are found
    * through the trigram index, which hands out its hits newest first, so a page stops after its rows however
@@ -174,7 +174,7 @@ export class MetersStore {
 
   /** The conditions every list applies to the meters, as `m`, and the short search words on their text, as `hit`. */
   private narrowing(consultantId: string, filter: MeterFilter, shortWords: string[]): RawBuilder<SqlBool> {
-    const conditions = [sql`m.consultant_id = ${consultantId}`, sql`m.is_deleted = 0`];
+    const conditions = [sql`m.consultant_id = ${consultantId}`, sql`m.is_deleted = 0`, sql`m.replaced_on is null`];
     if (filter.type) conditions.push(sql`m.type = ${filter.type}`);
     if (filter.isFree !== undefined) conditions.push(sql`m.is_free = ${filter.isFree ? 1 : 0}`);
     if (filter.isFree && filter.freeSubFilter) conditions.push(sql`m.ever_assigned = ${filter.freeSubFilter === 'previously' ? 1 : 0}`);

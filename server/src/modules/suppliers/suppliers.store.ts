@@ -11,13 +11,15 @@ export type SupplierRow = Selectable<SuppliersTable>;
 export interface ApiSupplier {
   _id: string;
   name: string;
+  shortName?: string;
   address: { street: string; zipCode: string; city: string; country: string };
-  contactPerson: string;
-  email: string;
-  phone: string;
+  contactPhone: string;
+  contactEmail: string;
   website: string;
   notes: string;
   isActive: boolean;
+  autoForwardReadings: boolean;
+  meterReadingEmail: string;
   createdAt: string;
 }
 
@@ -25,13 +27,15 @@ export function toApiSupplier(row: SupplierRow): ApiSupplier {
   return {
     _id: row.id,
     name: row.name,
+    ...(row.short_name ? { shortName: row.short_name } : {}),
     address: { street: row.street, zipCode: row.zip_code, city: row.city, country: row.country },
-    contactPerson: row.contact_person,
-    email: row.email,
-    phone: row.phone,
+    contactPhone: row.contact_phone,
+    contactEmail: row.contact_email,
     website: row.website,
     notes: row.notes,
     isActive: row.is_active === 1,
+    autoForwardReadings: row.auto_forward_readings === 1,
+    meterReadingEmail: row.meter_reading_email,
     createdAt: row.created_at,
   };
 }

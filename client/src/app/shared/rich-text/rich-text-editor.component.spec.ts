@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ToastService } from '../../shell/toast/toast.service';
 import { QuillLoaderService } from './quill-loader.service';
 import { RichTextEditorComponent } from './rich-text-editor.component';
 import { RichTextToolbarOptions } from './rich-text-toolbar';
@@ -86,11 +87,13 @@ describe('RichTextEditorComponent', () => {
     expect(host.emitted).toEqual([]);
   });
 
-  it('refuses a picture above the limit with a notice and embeds a smaller one at the cursor', async () => {
-    const { fixture, element, area, editor } = await render();
+  it('refuses a picture above the limit with a warning toast and embeds a smaller one at the cursor', async () => {
+    const { area, editor } = await render();
+    const warning = vi.spyOn(TestBed.inject(ToastService), 'warning');
+    TestBed.inject(TranslateService).setTranslation('de', { TUTORIALS: { IMAGE_TOO_LARGE: 'Bild zu groß – maximal 5 MB erlaubt' } });
+    TestBed.inject(TranslateService).use('de');
     editor.embedImage(new File([new Uint8Array(6 * 1024 * 1024)], 'gross.png', { type: 'image/png' }));
-    fixture.detectChanges();
-    expect(element.querySelector('.rte-notice')?.textContent).toContain('TUTORIALS.IMAGE_TOO_LARGE');
+    expect(warning).toHaveBeenCalledWith('Bild zu groß – maximal 5 MB erlaubt');
     expect(area().querySelector('img')).toBeNull();
 
     const bytes = Uint8Array.from(atob(PIXEL.split(',')[1]), (character) => character.charCodeAt(0));
@@ -99,10 +102,25 @@ describe('RichTextEditorComponent', () => {
     expect(area().innerHTML).toBe(`<p><img src="${PIXEL}">Start</p>`);
   });
 
+  it('offers every image type in the file chooser', async () => {
+    const { editor } = await render();
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      expect(this.type).toBe('file');
+      expect(this.accept).toBe('image/*');
+    });
+    editor.imagePickerHandler();
+    expect(click).toHaveBeenCalledTimes(1);
+    click.mockRestore();
+  });
+
   it('sets a picture to 50 % from its panel and emits HTML with that width', async () => {
     const { fixture, element, area, host } = await render((h) => h.html.set(`<p><img src="${PIXEL}"></p>`));
+    TestBed.inject(TranslateService).setTranslation('de', { TUTORIALS: { IMAGE_SIZE: 'Bildgröße anpassen', IMAGE_WIDTH_PX: 'Breite in px' } });
+    TestBed.inject(TranslateService).use('de');
     area().querySelector('img')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     fixture.detectChanges();
+    expect(element.querySelector('.rte-panel-title')?.textContent).toBe('Bildgröße anpassen');
+    expect(element.querySelector<HTMLInputElement>('.rte-custom input')?.placeholder).toBe('Breite in px');
     const preset = Array.from(element.querySelectorAll<HTMLButtonElement>('.rte-presets button')).find((button) => button.textContent === '50%')!;
     preset.click();
     fixture.detectChanges();

@@ -17,15 +17,13 @@ import {
 } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type Quill from 'quill';
+import { ToastService } from '../../shell/toast/toast.service';
 import { QuillLoaderService } from './quill-loader.service';
 import { RichTextSanitizerService } from './rich-text-sanitizer.service';
 import { DEFAULT_TOOLBAR, RichTextToolbarOptions, toolbarGroups } from './rich-text-toolbar';
 
 const DEFAULT_MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-const NOTICE_MS = 5000;
 const PANEL_GAP_PX = 6;
-/** The picture formats the allow-list keeps; others would vanish when the text is stored. */
-const IMAGE_TYPES = 'image/png,image/jpeg,image/gif,image/webp';
 
 interface ImagePanel {
   image: HTMLImageElement;
@@ -46,9 +44,6 @@ interface ImagePanel {
   template: `
     <div class="rte-frame" #frame>
       <div #editor class="rte-editor"></div>
-      @if (notice()) {
-        <div class="rte-notice" role="alert">{{ notice()! | translate }}</div>
-      }
       @if (panel(); as open) {
         <div class="rte-image-panel" [style.left.px]="open.left" [style.top.px]="open.top">
           <button type="button" class="rte-panel-close" aria-label="Schließen" (click)="hideImageResizePanel()">
@@ -86,9 +81,6 @@ interface ImagePanel {
     app-rich-text-editor .ql-container { min-height: 160px; font: inherit; font-size: 15px; }
     app-rich-text-editor .ql-editor img { max-width: 100%; cursor: pointer; }
     app-rich-text-editor .ql-editor img:hover { outline: 2px solid var(--primary-color); }
-    app-rich-text-editor .rte-notice {
-      margin-top: 6px; padding: 8px 12px; border-radius: 8px; background: #fef3c7; color: #92400e; font-size: 14px;
-    }
     app-rich-text-editor .rte-image-panel {
       position: absolute; z-index: 5; min-width: 220px; padding: 10px 12px; border: 1px solid var(--border-color);
       border-radius: 10px; background: var(--surface-color, #fff); box-shadow: 0 8px 24px rgba(15, 23, 42, 0.16);
@@ -115,12 +107,12 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
 
   readonly panel = signal<ImagePanel | null>(null);
   readonly widthText = signal('');
-  readonly notice = signal<string | null>(null);
   protected readonly presets = [25, 50, 75, 100];
 
   private readonly loader = inject(QuillLoaderService);
   private readonly sanitizer = inject(RichTextSanitizerService);
   private readonly translate = inject(TranslateService);
+  private readonly toast = inject(ToastService);
   private readonly zone = inject(NgZone);
   private readonly document = inject(DOCUMENT);
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
@@ -129,7 +121,6 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
   /** The HTML last reported; the host handing it back must not touch the editor (the cursor would jump). */
   private lastEmitted?: string;
   private destroyed = false;
-  private noticeTimer?: ReturnType<typeof setTimeout>;
   private readonly editorClick = (event: MouseEvent) => this.onEditorClick(event);
   private readonly documentClick = (event: MouseEvent) => this.onDocClick(event);
 
@@ -163,7 +154,6 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.noticeTimer);
     this.editor?.root.removeEventListener('click', this.editorClick);
     this.document.removeEventListener('click', this.documentClick, true);
     this.editor = undefined;
@@ -173,7 +163,7 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
   imagePickerHandler(): void {
     const picker = this.document.createElement('input');
     picker.type = 'file';
-    picker.accept = IMAGE_TYPES;
+    picker.accept = 'image/*';
     picker.addEventListener('change', () => {
       const file = picker.files?.[0];
       if (file) this.zone.run(() => this.embedImage(file));
@@ -183,7 +173,7 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
 
   embedImage(file: File): void {
     if (file.size > this.maxImageBytes()) {
-      this.showNotice('TUTORIALS.IMAGE_TOO_LARGE');
+      this.toast.warning(this.translate.instant('TUTORIALS.IMAGE_TOO_LARGE'));
       return;
     }
     const reader = new FileReader();
@@ -258,11 +248,5 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
     editor.update('silent');
     this.lastEmitted = undefined;
     editor.history.clear();
-  }
-
-  private showNotice(key: string): void {
-    clearTimeout(this.noticeTimer);
-    this.notice.set(key);
-    this.noticeTimer = setTimeout(() => this.notice.set(null), NOTICE_MS);
   }
 }

@@ -6,7 +6,7 @@ import { Subject, take } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Customer } from '../../../core/models/customer.model';
 import { CustomerService } from '../../../core/services/customer.service';
-import { renderPicker } from '../picker-field/picker-field-testing';
+import { renderPicker } from '../../../shared/picker-field/picker-field-testing';
 import { CustomerPickerComponent } from './customer-picker.component';
 
 const customer = (id: string, firstName: string, lastName: string, customerNumber = ''): Customer =>

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, catchError, debounceTime, of, switchMap } from 'rxjs';
 import { Customer } from '../../../core/models/customer.model';
 import { CustomerService } from '../../../core/services/customer.service';
-import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
+import { PickerFieldComponent, PickerOption } from '../../../shared/picker-field/picker-field.component';
 import { SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { PICKER_HITS, matchCustomers, pickerAddress } from '../shared/picker-match';
 

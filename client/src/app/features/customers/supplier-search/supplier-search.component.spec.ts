@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Supplier } from '../../../core/models/supplier.model';
-import { renderPicker } from '../picker-field/picker-field-testing';
+import { renderPicker } from '../../../shared/picker-field/picker-field-testing';
 import { SupplierSearchComponent } from './supplier-search.component';
 
 const SUPPLIERS: Supplier[] = [

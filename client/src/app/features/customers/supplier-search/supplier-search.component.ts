@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnChanges, SimpleChanges, computed, input, output, signal } from '@angular/core';
 import { Supplier } from '../../../core/models/supplier.model';
-import { PickerFieldComponent, PickerOption } from '../picker-field/picker-field.component';
+import { PickerFieldComponent, PickerOption } from '../../../shared/picker-field/picker-field.component';
 import { matchSuppliers, pickerAddress } from '../shared/picker-match';
 
 const formatAddress = (supplier: Supplier) => pickerAddress(supplier.address, supplier.address?.zipCode);

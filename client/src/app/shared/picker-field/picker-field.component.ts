@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { delayedClose } from '../../../shared/delayed-close/delayed-close';
+import { delayedClose } from '../delayed-close/delayed-close';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { TooltipDirective } from '../tooltip/tooltip.directive';
 
 const PICKER_CLOSE_DELAY_MS = 200;
 
@@ -11,10 +11,12 @@ export interface PickerOption<T> {
   item: T;
   label: string;
   address: string;
+  /** Translation key of a note beside the name, which also marks the entry. */
+  note?: string;
 }
 
 /**
- * The search field, the chosen item and the suggestion list of the customer and supplier pickers. It keeps the
+ * The search field, the chosen item and the suggestion list of the record pickers. It keeps the
  * typed text and whether the list is open, and reports the text on focus and on every keystroke; matching and
  * searching stay with the host.
  */
@@ -27,6 +29,8 @@ export interface PickerOption<T> {
 })
 export class PickerFieldComponent<T> {
   readonly choice = input<PickerOption<T> | null>(null);
+  /** The id of the entry shown as the current choice. */
+  readonly currentId = input<string | null>(null);
   readonly options = input<PickerOption<T>[]>([]);
   readonly searching = input(false);
   readonly showAddButton = input(false);
