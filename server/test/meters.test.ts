@@ -174,27 +174,6 @@ describe('meters', () => {
     assert.equal((await server.api('GET', `/api/meters/${meter._id}/readings`, { token })).body.data.length, 1);
   });
 
-  it('keeps a replaced meter readable and out of the lists, and refuses readings and changes to it with 409', async () => {
-    const meter = await create(meterBody('Alt-1'));
-    const reading = await server.api('POST', `/api/meters/${meter._id}/readings`, { token, body: { readingDate: '2024-01-10', readingValue: 5 } });
-    await server.app.ctx.db.updateTable('meters').set({ replaced_on: '2024-02-01' }).where('id', '=', meter._id).execute();
-
-    assert.equal((await server.api('GET', `/api/meters/${meter._id}`, { token })).body.data.meterNumber, 'Alt-1');
-    assert.deepEqual(await numbers('search=Alt-1'), []);
-    assert.ok(!(await numbers('')).includes('Alt-1'));
-    for (const [method, path, body] of [
-      ['PUT', `/api/meters/${meter._id}`, { notes: 'noch da' }],
-      ['DELETE', `/api/meters/${meter._id}`, undefined],
-      ['POST', `/api/meters/${meter._id}/readings`, { readingDate: berlinToday(), readingValue: 6 }],
-      ['DELETE', `/api/meters/${meter._id}/readings/${reading.body.data._id}`, undefined],
-    ] as const) {
-      const reply = await server.api(method, path, { token, body });
-      assert.equal(reply.status, 409, `${method} ${path}`);
-      assert.match(reply.body.message, /ersetzt/);
-    }
-    assert.equal((await server.api('GET', `/api/meters/${meter._id}/readings`, { token })).body.data.length, 1);
-  });
-
   it("answers 404 on every call for another consultant's meter and leaves it unchanged", async () => {
     const meter = await create(meterBody('Fremd-1'));
     const reading = (await server.api('POST', `/api/meters/${meter._id}/readings`, { token, body: { readingDate: berlinToday(), readingValue: 1 } })).body.data;

@@ -154,9 +154,9 @@ describe('offers', () => {
       assert.equal(reply.status, 400, name);
       assert.equal(reply.body.message, message, name);
     }
-    // Savings may be negative; an empty contract, meter, day and link clear the field.
+    // An empty contract, meter, day and link clear the field; savings exist only against a contract.
     const accepted = await createOffer(me, { estimatedYearlySavings: -59.5, contractId: '', meterId: '', durationMonths: null, validUntil: null, signatureLink: null, notes: 'n'.repeat(2000) });
-    assert.deepEqual([accepted.estimatedYearlySavings, accepted.contractId, accepted.durationMonths, accepted.validUntil], [-59.5, null, null, '']);
+    assert.deepEqual([accepted.estimatedYearlySavings, accepted.contractId, accepted.durationMonths, accepted.validUntil], [null, null, null, '']);
     assert.equal(await countOf(me), before + 1);
     await server.api('DELETE', `/api/offers/${accepted._id}`, { token: me.token });
   });

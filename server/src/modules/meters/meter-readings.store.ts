@@ -59,8 +59,13 @@ export class MeterReadingsStore {
     return newestFirst(this.db, meterId).execute();
   }
 
+  /** Runs the work in the transaction the store was given, or in one of its own. */
+  private inTransaction<T>(work: (trx: Db) => Promise<T>): Promise<T> {
+    return this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work);
+  }
+
   async create(meterId: string, reading: NewReading): Promise<ReadingRow> {
-    return this.db.transaction().execute(async (trx) => {
+    return this.inTransaction(async (trx) => {
       const row = await trx
         .insertInto('meter_readings')
         .values({
@@ -83,7 +88,7 @@ export class MeterReadingsStore {
 
   /** Deletes one reading of the meter; false when the meter has no reading of that id. */
   async delete(meterId: string, readingId: string): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
+    return this.inTransaction(async (trx) => {
       const result = await trx.deleteFrom('meter_readings').where('meter_id', '=', meterId).where('id', '=', readingId).executeTakeFirst();
       if (result.numDeletedRows === 0n) return false;
       await this.refreshCurrent(trx, meterId);

@@ -5,23 +5,29 @@ import { checkBody } from '../../http/body-errors';
 import { conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, sendPage } from '../../http/reply';
+import { MeterChain } from './meter-chain';
 import { METER_NOT_FOUND, type ReadingInput } from './meter-reading-intake';
 import { MeterReadingsStore, toApiReading } from './meter-readings.store';
+import { MeterReplacement, type ReplaceRequest } from './meter-replacement';
 import { METER_DELETED, outOfServiceReason } from './meter-service-state';
 import { storedMeterType } from './meter-types';
 import {
   METER_FIELD_ERRORS,
   READING_FIELD_ERRORS,
+  REPLACE_FIELD_ERRORS,
   createMeterBody,
   createReadingBody,
   listMetersQuery,
+  replaceMeterBody,
   updateMeterBody,
 } from './meters.schemas';
 import { type FreeSubFilter, type MeterChanges, MetersStore, meterColumns, newMeterColumns, toApiMeter } from './meters.store';
+import { yearlyEstimates } from './yearly-estimates';
 
 const numberInUse = (meterNumber: string) => `Ein Zähler mit der Nummer ${meterNumber.trim()} ist bereits vorhanden.`;
 
 type IdParams = { Params: { id: string } };
+type ChainQuery = { Querystring: { chain?: string } };
 
 interface ListQuery {
   search?: string;
@@ -38,6 +44,8 @@ const isUniqueViolation = (error: unknown) => (error as { code?: string }).code 
 export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new MetersStore(ctx.db);
   const readings = new MeterReadingsStore(ctx.db);
+  const chains = new MeterChain(ctx.db);
+  const replacement = new MeterReplacement(ctx.db, ctx.contractChanges);
   const guard = { preHandler: requireStaff(ctx) };
   const bodyError = { attachValidation: true };
 
@@ -114,9 +122,33 @@ export async function metersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return ok(undefined, 'Zähler erfolgreich gelöscht');
   });
 
-  app.get<IdParams>('/meters/:id/readings', guard, async (request) => {
-    const { meter } = await ownMeter(request);
-    return ok((await readings.list(meter.id)).map(toApiReading));
+  /** The meter alone, or with `chain=true` the meter and its predecessors. */
+  async function chainOf(request: FastifyRequest<IdParams & ChainQuery>) {
+    const { consultantId, meter } = await ownMeter(request);
+    return { consultantId, meter, chain: booleanQuery(request.query.chain) ? await chains.meters(consultantId, meter) : [meter] };
+  }
+
+  app.get<IdParams & ChainQuery>('/meters/:id/history', guard, async (request) => {
+    const { consultantId, chain } = await chainOf(request);
+    return ok(await chains.history(consultantId, chain));
+  });
+
+  app.post<IdParams & { Body: ReplaceRequest }>('/meters/:id/replace', { ...guard, ...bodyError, schema: { body: replaceMeterBody } }, async (request) => {
+    const { consultantId, meter } = await writableMeter(request);
+    checkBody(request, REPLACE_FIELD_ERRORS);
+    const { old, created } = await replacement.replace(consultantId, meter.id, request.body);
+    return ok(toApiMeter(created), `Zähler ${old.meter_number} wurde durch ${created.meter_number} ersetzt.`);
+  });
+
+  app.get<IdParams & ChainQuery>('/meters/:id/readings', guard, async (request) => {
+    if (!booleanQuery(request.query.chain)) return ok((await readings.list((await ownMeter(request)).meter.id)).map(toApiReading));
+    return ok(await chains.readings((await chainOf(request)).chain));
+  });
+
+  app.get<IdParams>('/meters/:id/readings/yearly-estimates', guard, async (request) => {
+    const { consultantId, meter } = await ownMeter(request);
+    const chain = await chains.meters(consultantId, meter);
+    return ok(yearlyEstimates(await chains.countedSeries(chain), meter.type, meter.is_two_tariff === 1));
   });
 
   app.post<IdParams & { Body: ReadingInput }>(

@@ -74,3 +74,37 @@ export const READING_FIELD_ERRORS: Readonly<Record<string, string>> = {
   readingValueNT: 'Der NT-Stand muss eine Zahl ab 0 sein',
   notes: 'Die Notizen sind zu lang',
 };
+
+const startOrFinal = nullable({ type: 'number', minimum: 0 });
+
+/** The replacement of a meter: all eleven fields come, those not filled in as null or "". */
+export const replaceMeterBody = {
+  type: 'object',
+  properties: {
+    newMeterNumber: nullable(text(MAX_METER_NUMBER_LENGTH)),
+    replacementDate: nullable(text(10)),
+    finalValue: startOrFinal,
+    finalValueHT: startOrFinal,
+    finalValueNT: startOrFinal,
+    newStartValue: startOrFinal,
+    newStartValueHT: startOrFinal,
+    newStartValueNT: startOrFinal,
+    manufacturer: nullable(text(MAX_MANUFACTURER_LENGTH)),
+    yearBuilt: nullable({ type: 'integer' }),
+    notes: nullable(text(MAX_NOTES_LENGTH)),
+  },
+} as const;
+
+export const REPLACE_FIELD_ERRORS: Readonly<Record<string, string>> = {
+  newMeterNumber: `Die neue Zählernummer darf höchstens ${MAX_METER_NUMBER_LENGTH} Zeichen lang sein`,
+  replacementDate: 'Ungültiges Tauschdatum',
+  finalValue: 'Der letzte Stand darf nicht negativ sein',
+  finalValueHT: 'Der letzte HT-Stand darf nicht negativ sein',
+  finalValueNT: 'Der letzte NT-Stand darf nicht negativ sein',
+  newStartValue: 'Der Startwert darf nicht negativ sein',
+  newStartValueHT: 'Der HT-Startwert darf nicht negativ sein',
+  newStartValueNT: 'Der NT-Startwert darf nicht negativ sein',
+  manufacturer: `Der Hersteller darf höchstens ${MAX_MANUFACTURER_LENGTH} Zeichen lang sein`,
+  yearBuilt: 'Ungültiges Baujahr',
+  notes: 'Die Notizen sind zu lang',
+};

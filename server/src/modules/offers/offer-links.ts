@@ -23,12 +23,13 @@ export interface LinkedContract {
 export class OfferLinks {
   constructor(private readonly db: Db) {}
 
-  async check(consultantId: string, { customer_id: customerId, supplier_id: supplierId, contract_id: contractId, meter_id: meterId }: OfferLinkIds): Promise<void> {
+  /** Checks the links and gives the linked contract's yearly cost (null without a contract or cost). */
+  async check(consultantId: string, { customer_id: customerId, supplier_id: supplierId, contract_id: contractId, meter_id: meterId }: OfferLinkIds): Promise<{ contractYearlyCost: number | null }> {
     const [customer, supplier, contract, meter] = await Promise.all([
       this.db.selectFrom('customers').select('id').where('consultant_id', '=', consultantId).where('id', '=', customerId).executeTakeFirst(),
       supplierId ? this.db.selectFrom('suppliers').select('id').where('consultant_id', '=', consultantId).where('id', '=', supplierId).executeTakeFirst() : undefined,
       contractId
-        ? this.db.selectFrom('contracts').select('customer_id').where('consultant_id', '=', consultantId).where('id', '=', contractId).executeTakeFirst()
+        ? this.db.selectFrom('contracts').select(['customer_id', 'yearly_cost']).where('consultant_id', '=', consultantId).where('id', '=', contractId).executeTakeFirst()
         : undefined,
       meterId
         ? this.db
@@ -47,6 +48,7 @@ export class OfferLinks {
       if (!meter) throw badRequest('Zähler nicht gefunden');
       if (meter.current_customer_id !== customerId && meter.is_free !== 1) throw badRequest('Der Zähler gehört einem anderen Kunden');
     }
+    return { contractYearlyCost: contract?.yearly_cost ?? null };
   }
 
   async contract(consultantId: string, id: string): Promise<LinkedContract | undefined> {

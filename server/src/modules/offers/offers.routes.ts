@@ -2,17 +2,37 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
 import { checkBody } from '../../http/body-errors';
 import { currentUser, requireStaff } from '../../http/authenticate';
-import { badRequest, conflict, notFound } from '../../http/errors';
+import { HttpError, badRequest, conflict, notFound } from '../../http/errors';
 import { ok, pageQuery, paged } from '../../http/reply';
 import { OfferLinks } from './offer-links';
 import { storedDay } from './offer-validity';
-import { FIELD_ERRORS, MAX_EXPIRING_DAYS, QUERY_ERRORS, SIGNATURE_LINK_ERROR, VALID_UNTIL_ERROR, listOffersQuery, offerBody } from './offers.schemas';
-import { EDITABLE_STATUSES, OFFER_STATUSES, type OfferFields, type OfferStatus, OffersStore } from './offers.store';
+import { publicLink } from '../../mail/links';
+import type { Mail } from '../../mail/mailer';
+import { estimate } from './offer-estimate';
+import { type OfferMailFacts, offerPublishedMail, offerSignatureMail } from './offer-mails';
+import {
+  FIELD_ERRORS,
+  MAX_EXPIRING_DAYS,
+  QUERY_ERRORS,
+  SEND_ERRORS,
+  SIGNATURE_LINK_ERROR,
+  VALID_UNTIL_ERROR,
+  listOffersQuery,
+  offerBody,
+  publishBody,
+  signatureBody,
+} from './offers.schemas';
+import { EDITABLE_STATUSES, OFFER_STATUSES, OPEN_STATUSES, type OfferFields, type OfferListRow, type OfferStatus, OffersStore, SIGNABLE_STATUSES } from './offers.store';
 import { type OfferBody, toApiOffer, toApiTimeline } from './offer-records';
 
 const OFFER_NOT_FOUND = 'Angebot nicht gefunden';
 const NOT_EDITABLE = 'Nur Entwürfe und abgelehnte Angebote können bearbeitet werden.';
 const NOT_DELETABLE = 'Nur Entwürfe können gelöscht werden.';
+const NOT_PUBLISHABLE = 'Nur Entwürfe können veröffentlicht werden.';
+const NOT_SIGNABLE = 'Ein Signaturlink kann nur für angenommene Angebote gesetzt werden.';
+const NOT_NOTIFIABLE = 'Nur veröffentlichte, noch nicht beantwortete Angebote können dem Kunden erneut gemeldet werden.';
+const NO_CUSTOMER_EMAIL = 'Für diesen Kunden ist keine E-Mail-Adresse hinterlegt.';
+const MAIL_FAILED = 'Die E-Mail an den Kunden konnte nicht gesendet werden.';
 
 type IdParams = { Params: { id: string } };
 type ListQuery = { status?: string; energyType?: string; search?: string; expiringInDays?: string; page?: string; limit?: string };
@@ -74,6 +94,41 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return { consultantId, offer };
   }
 
+  /** The columns of a body whose links are the consultant's, with the yearly cost and savings estimated. */
+  async function checkedFields(consultantId: string, body: OfferBody): Promise<OfferFields> {
+    const fields = fieldsOf(body);
+    const { contractYearlyCost } = await links.check(consultantId, fields);
+    const { cost, savings } = estimate(
+      {
+        workingPrice: fields.working_price,
+        basePrice: fields.base_price,
+        yearlyConsumption: fields.yearly_consumption ?? null,
+        estimatedYearlyCost: fields.estimated_yearly_cost ?? null,
+        estimatedYearlySavings: fields.estimated_yearly_savings ?? null,
+      },
+      { linked: Boolean(fields.contract_id), yearlyCost: contractYearlyCost },
+    );
+    return { ...fields, estimated_yearly_cost: cost, estimated_yearly_savings: savings };
+  }
+
+  /** Mails the offer's customer; true when the mail went out. A failure is logged without the mail, which holds links. */
+  async function mailed(mail: Mail, purpose: string): Promise<boolean> {
+    try {
+      await ctx.mailer.send(mail);
+      return true;
+    } catch (error) {
+      app.log.warn({ err: error }, `${purpose} could not be mailed`);
+      return false;
+    }
+  }
+
+  const mailFacts = (request: FastifyRequest, offer: OfferListRow): OfferMailFacts => {
+    const consultant = currentUser(request);
+    return { consultantName: `${consultant.first_name} ${consultant.last_name}`.trim(), offerNumber: offer.offer_number, tariffName: offer.tariff_name };
+  };
+  const recipient = (offer: OfferListRow) => ({ email: offer.customer_email ?? '', firstName: offer.customer_first_name ?? '' });
+  const portalOffers = () => publicLink(ctx.config.publicUrl, '/customer/offers', {});
+
   /** The offer as the single read shows it: with contract, meter and timeline. */
   async function complete(consultantId: string, id: string, now: Date) {
     const offer = (await store.find(consultantId, id, now))!;
@@ -117,8 +172,7 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
   app.post<{ Body: OfferBody }>('/offers', { ...guard, ...validation, schema: { body: offerBody } }, async (request) => {
     checkBody(request, FIELD_ERRORS);
     const consultantId = currentUser(request).id;
-    const fields = fieldsOf(request.body);
-    await links.check(consultantId, fields);
+    const fields = await checkedFields(consultantId, request.body);
     const now = new Date();
     const id = await store.create(consultantId, fields, now);
     return ok(await complete(consultantId, id, now), 'Angebot erstellt');
@@ -129,10 +183,42 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const { consultantId, offer } = await ownOffer(request, now);
     if (!EDITABLE_STATUSES.includes(offer.status)) throw conflict(NOT_EDITABLE);
     checkBody(request, FIELD_ERRORS);
-    const fields = fieldsOf(request.body);
-    await links.check(consultantId, fields);
+    const fields = await checkedFields(consultantId, request.body);
     if (!(await store.update(consultantId, offer, fields, now))) throw conflict(NOT_EDITABLE);
     return ok(await complete(consultantId, offer.id, now), 'Angebot gespeichert');
+  });
+
+  app.post<IdParams & { Body: { sendEmail?: boolean } }>('/offers/:id/send', { ...guard, ...validation, schema: { body: publishBody } }, async (request) => {
+    const now = new Date();
+    const { consultantId, offer } = await ownOffer(request, now);
+    checkBody(request, SEND_ERRORS);
+    if (!(await store.publish(consultantId, offer.id, now))) throw conflict(NOT_PUBLISHABLE);
+    const emailSent = request.body?.sendEmail === true && Boolean(offer.customer_email) && (await mailed(offerPublishedMail(recipient(offer), mailFacts(request, offer), portalOffers()), 'offer'));
+    return { success: true, emailSent, data: await complete(consultantId, offer.id, now), message: 'Angebot veröffentlicht' };
+  });
+
+  app.post<IdParams & { Body: { signatureLink: string; sendEmail?: boolean } }>(
+    '/offers/:id/send-signature',
+    { ...guard, ...validation, schema: { body: signatureBody } },
+    async (request) => {
+      const now = new Date();
+      const { consultantId, offer } = await ownOffer(request, now);
+      checkBody(request, SEND_ERRORS);
+      const signatureLink = request.body.signatureLink.trim();
+      if (!isHttpAddress(signatureLink)) throw badRequest(SIGNATURE_LINK_ERROR, { errors: [SIGNATURE_LINK_ERROR] });
+      if (!SIGNABLE_STATUSES.includes(offer.status) || !(await store.setSignatureLink(consultantId, offer.id, signatureLink, now))) throw conflict(NOT_SIGNABLE);
+      const emailSent =
+        request.body.sendEmail === true && Boolean(offer.customer_email) && (await mailed(offerSignatureMail(recipient(offer), mailFacts(request, offer), signatureLink), 'signature link'));
+      return { success: true, emailSent, data: await complete(consultantId, offer.id, now), message: 'Signaturlink gesetzt' };
+    },
+  );
+
+  app.post<IdParams>('/offers/:id/notify', guard, async (request) => {
+    const { offer } = await ownOffer(request, new Date());
+    if (!OPEN_STATUSES.includes(offer.status)) throw conflict(NOT_NOTIFIABLE);
+    if (!offer.customer_email) throw conflict(NO_CUSTOMER_EMAIL);
+    if (!(await mailed(offerPublishedMail(recipient(offer), mailFacts(request, offer), portalOffers()), 'offer notice'))) throw new HttpError(502, MAIL_FAILED);
+    return ok(undefined, 'E-Mail-Benachrichtigung versendet');
   });
 
   app.delete<IdParams>('/offers/:id', guard, async (request) => {

@@ -80,3 +80,17 @@ export const QUERY_ERRORS: Record<string, string> = {
   page: 'Ungültige Seite',
   limit: 'Ungültige Seitengröße',
 };
+
+const sendEmail = { type: 'boolean' } as const;
+
+/** Publishing: whether to mail the customer too. */
+export const publishBody = { type: 'object', properties: { sendEmail } } as const;
+
+/** The signing page's address and whether to mail it to the customer too. */
+export const signatureBody = { type: 'object', required: ['signatureLink'], properties: { signatureLink: text(2000), sendEmail } } as const;
+
+/** Texts of bad publishing and signature bodies. */
+export const SEND_ERRORS: Record<string, string> = {
+  sendEmail: 'Die Angabe zur E-Mail muss wahr oder falsch sein',
+  signatureLink: SIGNATURE_LINK_ERROR,
+};

@@ -13,6 +13,8 @@ export type { OfferStatus };
 export const OFFER_STATUSES: readonly OfferStatus[] = ['draft', 'sent', 'seen', 'accepted', 'signing', 'rejected', 'expired'];
 /** States a consultant may still edit; a rejected offer becomes a draft again. */
 export const EDITABLE_STATUSES: readonly OfferStatus[] = ['draft', 'rejected'];
+/** States in which the customer can be sent the signing page: accepted, or already waiting for the signature. */
+export const SIGNABLE_STATUSES: readonly OfferStatus[] = ['accepted', 'signing'];
 /** States of published offers the customer has not answered; only these can end and expire. */
 export const OPEN_STATUSES: readonly OfferStatus[] = ['sent', 'seen'];
 
@@ -157,6 +159,43 @@ export class OffersStore {
       if (result.numUpdatedRows === 0n) return false;
       await record(trx, offer.id, 'updated', at);
       if (offer.status === 'rejected') await record(trx, offer.id, 'reactivated', at);
+      return true;
+    });
+  }
+
+  /** Publishes a draft to the customer portal, with its "sent" entry; false when it is no draft (any more). */
+  async publish(consultantId: string, id: string, now: Date): Promise<boolean> {
+    return this.move(consultantId, id, ['draft'], { status: 'sent' }, 'sent', now);
+  }
+
+  /**
+   * Stores the signing page of an accepted offer (or replaces that of one waiting for its signature), which
+   * then waits for the signature, with its "signature_sent" entry; false in any other state.
+   */
+  async setSignatureLink(consultantId: string, id: string, signatureLink: string, now: Date): Promise<boolean> {
+    return this.move(consultantId, id, SIGNABLE_STATUSES, { status: 'signing', signature_link: signatureLink }, 'signature_sent', now);
+  }
+
+  /** Changes an offer that is in one of `from`, and records the action, in one step. */
+  private move(
+    consultantId: string,
+    id: string,
+    from: readonly OfferStatus[],
+    change: { status: OfferStatus; signature_link?: string },
+    action: OfferTimelineAction,
+    now: Date,
+  ): Promise<boolean> {
+    const at = now.toISOString();
+    return this.db.transaction().execute(async (trx) => {
+      const result = await trx
+        .updateTable('offers')
+        .set({ ...change, updated_at: at })
+        .where('consultant_id', '=', consultantId)
+        .where('id', '=', id)
+        .where('status', 'in', from)
+        .executeTakeFirst();
+      if (result.numUpdatedRows === 0n) return false;
+      await record(trx, id, action, at);
       return true;
     });
   }

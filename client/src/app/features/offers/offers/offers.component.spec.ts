@@ -6,7 +6,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, of, take, throwError } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Offer, OfferListOptions } from '../../../core/models/offer.model';
+import { CustomerService } from '../../../core/services/customer.service';
 import { OfferService } from '../../../core/services/offer.service';
+import { SupplierService } from '../../../core/services/supplier.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
@@ -25,7 +27,7 @@ describe('OffersComponent', () => {
   let viewport: BehaviorSubject<ViewportType>;
   let fixture: ComponentFixture<OffersComponent>;
 
-  function create(query: Record<string, string> = {}) {
+  function create(query: Record<string, string> = {}, params: Record<string, string> = {}) {
     lists = [];
     viewport = new BehaviorSubject<ViewportType>(ViewportType.Desktop);
     TestBed.configureTestingModule({
@@ -34,10 +36,13 @@ describe('OffersComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) }, paramMap: of(convertToParamMap(params)) } },
         { provide: ViewportService, useValue: { viewportType$: viewport.asObservable(), isMobile: () => viewport.value === ViewportType.Mobile } },
       ],
     });
+    vi.spyOn(TestBed.inject(CustomerService), 'getCustomers').mockReturnValue(of({ success: true, data: [] }));
+    vi.spyOn(TestBed.inject(SupplierService), 'getSuppliers').mockReturnValue(of({ success: true, data: [] }));
+    vi.spyOn(TestBed.inject(OfferService), 'getOffer').mockImplementation((id) => of({ success: true, data: { ...offer(id), timeline: [] } }));
     vi.spyOn(TestBed.inject(OfferService), 'getOffers').mockImplementation((options = {}) => {
       const reply = new Subject<ApiResponse<Offer[]>>();
       lists.push({ options, reply });
@@ -193,5 +198,77 @@ describe('OffersComponent', () => {
     expect(screen.activeMenuId()).toBe('b');
     screen.closeActionMenu();
     expect(screen.activeMenuId()).toBeNull();
+  });
+
+  it('opens the details of the offer the address names, fetched from the server', () => {
+    const screen = create({}, { id: 'deep' });
+    expect(TestBed.inject(OfferService).getOffer).toHaveBeenCalledWith('deep');
+    expect([screen.showDetailsModal(), screen.selectedOffer()?._id]).toEqual([true, 'deep']);
+  });
+
+  it.each([
+    [true, 'OFFERS.SENT_WITH_EMAIL'],
+    [false, 'OFFERS.SENT_PORTAL_ONLY'],
+    [undefined, 'OFFERS.SENT_PORTAL_ONLY'],
+  ])('publishes with the toast by emailSent %s and shows the reply in the open details', (emailSent, text) => {
+    const screen = create();
+    const sent = { ...offer('a'), status: 'sent' as const };
+    const send = vi.spyOn(TestBed.inject(OfferService), 'sendOffer').mockReturnValue(of({ success: true, emailSent, data: sent }));
+    const success = vi.spyOn(TestBed.inject(ToastService), 'success').mockImplementation(() => undefined);
+    screen.showOfferDetails(offer('a'));
+    screen.sendOffer(offer('a'));
+    screen.confirmPublish(true);
+    expect(send).toHaveBeenCalledWith('a', true);
+    expect(screen.showPublishModal()).toBe(false);
+    expect(success).toHaveBeenCalledWith(text);
+    expect(screen.selectedOffer()?.status).toBe('sent');
+    expect(asked().at(-1)).toEqual({ page: 1, limit: 20, forceRefresh: true });
+  });
+
+  it.each([
+    [true, 'OFFERS.SIGNATURE_SENT_WITH_EMAIL'],
+    [false, 'OFFERS.SIGNATURE_SENT_PORTAL_ONLY'],
+  ])('sets the signature link with the toast by emailSent %s; a refusal keeps the dialog open', (emailSent, text) => {
+    const screen = create();
+    const service = TestBed.inject(OfferService);
+    const success = vi.spyOn(TestBed.inject(ToastService), 'success').mockImplementation(() => undefined);
+    const error = vi.spyOn(TestBed.inject(ToastService), 'error').mockImplementation(() => undefined);
+    const replies = new Subject<{ success: boolean; emailSent: boolean; data: Offer }>();
+    const call = vi.spyOn(service, 'sendSignatureLink').mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 400, error: { message: 'Falscher Link' } })));
+    screen.openSignatureModal({ ...offer('a'), status: 'accepted' });
+    screen.sendSignatureLink({ signatureLink: 'ftp://x', sendEmail: true });
+    expect(error).toHaveBeenCalledWith('Falscher Link');
+    expect(screen.showSignatureModal()).toBe(true);
+
+    call.mockReturnValue(replies.pipe(take(1)));
+    screen.sendSignatureLink({ signatureLink: 'https://sign.example.test', sendEmail: true });
+    screen.sendSignatureLink({ signatureLink: 'https://sign.example.test', sendEmail: true });
+    expect(call).toHaveBeenCalledTimes(2);
+    expect(screen.isSendingSignature()).toBe(true);
+    replies.next({ success: true, emailSent, data: { ...offer('a'), status: 'signing' } });
+    expect(success).toHaveBeenCalledWith(text);
+    expect([screen.showSignatureModal(), screen.isSendingSignature()]).toEqual([false, false]);
+  });
+
+  it('saves once while a save runs, with the toast of creating or editing', () => {
+    const screen = create();
+    const service = TestBed.inject(OfferService);
+    const replies = new Subject<ApiResponse<Offer>>();
+    const createCall = vi.spyOn(service, 'createOffer').mockReturnValue(replies.pipe(take(1)));
+    const success = vi.spyOn(TestBed.inject(ToastService), 'success').mockImplementation(() => undefined);
+    screen.showCreateModal();
+    const draft = { customerId: 'c', supplierId: 's', tariffName: 'T' } as never;
+    screen.saveOffer(draft);
+    screen.saveOffer(draft);
+    expect(createCall).toHaveBeenCalledTimes(1);
+    replies.next({ success: true, data: offer('n') });
+    expect([success.mock.calls[0]?.[0], screen.showModal(), screen.isSaving()]).toEqual(['OFFERS.CREATED_SUCCESS', false, false]);
+
+    vi.spyOn(service, 'updateOffer').mockReturnValue(of({ success: false }));
+    screen.editOffer(offer('a'));
+    screen.saveOffer(draft);
+    // A reply without success leaves the form open and says nothing.
+    expect([screen.showModal(), screen.isSaving()]).toEqual([true, false]);
+    expect(success).toHaveBeenCalledTimes(1);
   });
 });
