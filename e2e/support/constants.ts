@@ -24,3 +24,10 @@ export const E2E_GEOCODER_PLACE = { road: 'Lindenallee', house_number: '17', pos
 export const E2E_SMTP_ACCOUNT = { user: 'postfach@e2e.test', password: 'E2e-Postfach-1' } as const;
 export const E2E_SMTP_SINK_FILE = path.join(E2E_DATA_DIR, 'smtp-sink.json');
 export const E2E_SMTP_MAILS_DIR = path.join(E2E_DATA_DIR, 'smtp-sink-mails');
+
+/** The mailboxes of the local IMAP server the e2e server trusts, and the file naming its port and mail folder. */
+export const E2E_IMAP_ACCOUNTS = {
+  desktop: { user: 'eingang@e2e.test', password: 'E2e-Eingang-1' },
+  phone: { user: 'eingang-mobil@e2e.test', password: 'E2e-Eingang-2' },
+} as const;
+export const E2E_IMAP_FILE = path.join(E2E_DATA_DIR, 'imap-server.json');

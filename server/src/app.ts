@@ -27,6 +27,7 @@ import { educationRoutes } from './modules/education/education.routes';
 import { emailCategoriesRoutes } from './modules/email-integration/email-categories.routes';
 import { masterConnectionsRoutes } from './modules/master-connections/master-connections.routes';
 import { emailIntegrationRoutes } from './modules/email-integration/email-integration.routes';
+import { emailInboxRoutes } from './modules/email-integration/email-inbox.routes';
 import { mailAccountRoutes } from './modules/mail-account/mail-account.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
@@ -81,6 +82,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   messagesRoutes,
   emailIntegrationRoutes,
   emailCategoriesRoutes,
+  emailInboxRoutes,
   mailAccountRoutes,
   publicRoutes,
   downloadsRoutes,

@@ -31,6 +31,10 @@ export interface Config {
   ownSmtpAllowedTargets: string[];
   /** A file of further certificate authorities trusted when connecting to consultants' own mail servers. */
   ownSmtpCaFile?: string;
+  /** An OpenAI-compatible chat-completions endpoint that analyses incoming mail; without it fixed rules do. */
+  aiApiUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -59,5 +63,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((entry) => entry.trim())
       .filter(Boolean),
     ownSmtpCaFile: env['OWN_SMTP_CA_FILE'] || undefined,
+    aiApiUrl: env['AI_API_URL'] || undefined,
+    aiApiKey: env['AI_API_KEY'] || undefined,
+    aiModel: env['AI_MODEL'] || undefined,
   };
 }

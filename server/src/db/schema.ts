@@ -444,6 +444,38 @@ export interface EmailLogsTable {
   received_at: string;
   created_at: string;
   updated_at: string;
+  /** The Message-ID, else the mailbox position; one log per key and consultant. */
+  message_key: string | null;
+  mailbox_uid_validity: string | null;
+  mailbox_uid: number | null;
+  snippet: Generated<string>;
+  /** The plain text, kept only while the mail waits for review. */
+  body_text: string | null;
+  /** JSON of the analysis as the client reads it. */
+  ai_analysis: string | null;
+  /** JSON list of {filename, originalName, type, size, index}; `index` is the attachment's place in the message. */
+  attachments: Generated<string>;
+  matched_customer_id: string | null;
+  matched_meter_id: string | null;
+  created_todo_id: string | null;
+  saved_meter_reading_id: string | null;
+  review_note: string | null;
+  reviewed_at: string | null;
+}
+
+export interface EmailIgnoredSendersTable {
+  user_id: string;
+  /** Lower case. */
+  email: string;
+  created_at: string;
+}
+
+/** The last message read of a consultant's INBOX, valid for that UIDVALIDITY only. */
+export interface EmailMailboxPositionsTable {
+  user_id: string;
+  uid_validity: string;
+  last_uid: number;
+  updated_at: string;
 }
 
 export interface DeviceTokensTable {
@@ -637,8 +669,22 @@ export interface TodosTable {
   related_meter_id: string | null;
   related_supplier_id: string | null;
   related_lead_id: string | null;
+  /** On a task made for an ending contract: that contract and the end day it was made for. */
+  generated_for_contract_id: string | null;
+  generated_for_end_date: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** A topic of task titles: a shared default (no consultant) or one of a consultant's own. */
+export interface TodoTopicsTable {
+  seq: Generated<number>;
+  id: string;
+  consultant_id: string | null;
+  name: string;
+  /** The name in lower case, as duplicates are recognised. */
+  name_key: string;
+  created_at: string;
 }
 
 /** The files of the e-mail a task was made from. */
@@ -728,4 +774,7 @@ export interface Database {
   offer_search_rows: OfferSearchRowsTable;
   todos: TodosTable;
   todo_email_attachments: TodoEmailAttachmentsTable;
+  todo_topics: TodoTopicsTable;
+  email_ignored_senders: EmailIgnoredSendersTable;
+  email_mailbox_positions: EmailMailboxPositionsTable;
 }

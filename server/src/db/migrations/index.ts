@@ -21,6 +21,8 @@ import * as m2200 from './2200_message_files';
 import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
 import * as m2500 from './2500_todos';
+import * as m2600 from './2600_todo_topics';
+import * as m2800 from './2800_email_inbox';
 import * as m2900 from './2900_offers';
 import * as m3500 from './3500_referrals';
 import * as m3600 from './3600_mail_accounts';
@@ -54,6 +56,8 @@ export const migrations: Record<string, Migration> = {
   '2300_support_tickets': m2300,
   '2400_announcement_details': m2400,
   '2500_todos': m2500,
+  '2600_todo_topics': m2600,
+  '2800_email_inbox': m2800,
   '2900_offers': m2900,
   '3500_referrals': m3500,
   '3600_mail_accounts': m3600,

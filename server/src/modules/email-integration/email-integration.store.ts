@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/database';
 
 export interface EmailIntegrationStats {
@@ -25,6 +26,7 @@ export class EmailIntegrationStore {
     const rows = await this.db
       .selectFrom('email_logs')
       .where('user_id', '=', userId)
+      .where(sql<string>`lower(from_email)`, 'not in', (eb) => eb.selectFrom('email_ignored_senders').select('email').where('user_id', '=', userId))
       .groupBy('status')
       .select((eb) => ['status', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>('auto_matched').as('autoMatched')])
       .execute();

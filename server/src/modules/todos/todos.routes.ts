@@ -3,14 +3,18 @@ import type { AppContext } from '../../context';
 import { FileStore } from '../../files/stored-files';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
-import { badRequest, notFound } from '../../http/errors';
+import { badRequest, conflict, notFound } from '../../http/errors';
 import { ok } from '../../http/reply';
+import { generateExpiringContractTodos } from './expiring-contract-todos';
 import { midnightUtcOf } from './todo-dates';
 import { foreignLinks } from './todo-links';
 import { DUE_DATE_ERROR, FIELD_ERRORS, createTodoBody, updateTodoBody } from './todos.schemas';
+import { TodoTopicsStore } from './todo-topics.store';
+import { DUPLICATE_TOPIC, TOPIC_NAME_ERROR, topicNameOf } from './todo-topic-name';
 import { type TodoChanges, TodosStore } from './todos.store';
 
 const TODO_NOT_FOUND = 'Aufgabe nicht gefunden';
+const ATTACHMENT_NOT_FOUND = 'Anhang nicht gefunden';
 
 /**
  * A task's path. Only 24 hexadecimal digits are an id, so the fixed paths that share the /todos prefix
@@ -23,10 +27,12 @@ const LIST_OPENING = Buffer.from('{"success":true,"data":');
 const LIST_CLOSING = Buffer.from('}');
 
 type IdParams = { Params: { id: string } };
+type AttachmentParams = { Params: { todoId: string; filename: string } };
 type TodoBody = Omit<TodoChanges, 'dueDate'> & { dueDate?: string | null };
 
 export async function todosRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new TodosStore(ctx.db);
+  const topics = new TodoTopicsStore(ctx.db);
   const files = new FileStore(ctx.config.dataDir, 'todos');
   const guard = { preHandler: requireStaff(ctx) };
   const bodyError = { attachValidation: true };
@@ -58,6 +64,28 @@ export async function todosRoutes(app: FastifyInstance, ctx: AppContext): Promis
     const todo = await store.update(consultantId, request.params.id, await changesOf(request, consultantId));
     if (!todo) throw notFound(TODO_NOT_FOUND);
     return ok(todo, 'Aufgabe gespeichert');
+  });
+
+  app.get('/todos/topics', guard, async (request) => ok(await topics.visibleTo(currentUser(request).id)));
+
+  app.post<{ Body: { name?: unknown } | null }>('/todos/topics', guard, async (request) => {
+    const name = topicNameOf(request.body);
+    if (name === undefined) throw badRequest(TOPIC_NAME_ERROR, { errors: [TOPIC_NAME_ERROR] });
+    const topic = await topics.create(currentUser(request).id, name);
+    if (!topic) throw conflict(DUPLICATE_TOPIC);
+    return ok(topic, 'Thema erstellt');
+  });
+
+  app.post('/todos/generate-expiring', guard, async (request) => {
+    const { message } = await generateExpiringContractTodos(ctx.db, currentUser(request).id);
+    return ok(undefined, message);
+  });
+
+  /** The file is found by the entry of that name in the task's own list; the name never reaches the file system. */
+  app.get<AttachmentParams>('/todos/email-attachment/:todoId/:filename', guard, async (request, reply) => {
+    const file = await store.emailAttachment(currentUser(request).id, request.params.todoId, request.params.filename);
+    if (!file) throw notFound(ATTACHMENT_NOT_FOUND);
+    return files.send(reply, file);
   });
 
   app.put<IdParams>(`${TODO_PATH}/complete`, guard, async (request) => {

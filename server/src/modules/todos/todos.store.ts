@@ -2,6 +2,7 @@ import { type Updateable, sql } from 'kysely';
 import type { Db } from '../../db/database';
 import type { TodoPriority, TodoStatus, TodosTable } from '../../db/schema';
 import { AttachmentTable } from '../../files/attachment-table';
+import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 import { TODO_LINKS, type TodoLinkField } from './todo-links';
 
@@ -156,6 +157,19 @@ export class TodosStore {
       .where('id', '=', id)
       .executeTakeFirst();
     return result.numUpdatedRows > 0n ? this.find(consultantId, id) : undefined;
+  }
+
+  /** The entry of that stored name in the file list of one of the consultant's tasks. */
+  async emailAttachment(consultantId: string, todoId: string, filename: string): Promise<StoredFile | undefined> {
+    const row = await this.db
+      .selectFrom('todo_email_attachments as a')
+      .innerJoin('todos', 'todos.id', 'a.todo_id')
+      .select(['a.filename', 'a.original_name', 'a.mimetype', 'a.size'])
+      .where('todos.consultant_id', '=', consultantId)
+      .where('a.todo_id', '=', todoId)
+      .where('a.filename', '=', filename)
+      .executeTakeFirst();
+    return row && { filename: row.filename, originalName: row.original_name, mimetype: row.mimetype, size: row.size };
   }
 
   /** Deletes the task and returns the stored names of its e-mail's files, or undefined when there was none. */

@@ -20,9 +20,46 @@ export interface EmailSyncResult {
   needsReview: number;
 }
 
-/** One incoming e-mail with the server's analysis. */
+/** The review state of an analysed e-mail. */
+export type EmailLogStatus = 'needs_review' | 'processed' | 'ignored';
+
+/** What the analysis found in an e-mail; every field optional. */
+export interface AiAnalysis {
+  summary?: string;
+  /** Slug of one of the consultant's categories. */
+  category?: string;
+  todoPriority?: 'high' | 'medium' | 'low';
+  needsAction?: boolean;
+  todoTitle?: string;
+  extractedMeterReading?: number | null;
+  extractedMeterNumber?: string;
+  extractedAddress?: string;
+  extractedCustomerName?: string;
+}
+
+/** One attachment of an e-mail, listed by name. */
+export interface EmailLogAttachment {
+  filename: string;
+  originalName: string;
+  type?: string;
+}
+
+/** One incoming e-mail with the server's analysis; matches arrive resolved. */
 export interface EmailLog {
   _id: string;
+  from: string;
+  fromEmail: string;
+  subject: string;
+  snippet: string;
+  bodyText: string;
+  receivedAt?: string;
+  status: EmailLogStatus;
+  aiAnalysis?: AiAnalysis;
+  matchedCustomerId?: { _id: string; firstName: string; lastName: string } | null;
+  matchedMeterId?: { _id: string; meterNumber: string } | null;
+  createdTodoId?: { _id?: string; title: string } | null;
+  savedMeterReadingId?: string | null;
+  attachments?: EmailLogAttachment[];
 }
 
 /** The review of an analysed e-mail; members without a value are left out. */

@@ -46,6 +46,8 @@ export interface Todo {
 export interface TodoTopic {
   _id: string;
   name: string;
+  /** Set on the server's shared default topics. */
+  isDefault?: boolean;
 }
 
 /** Query of the task and ticket lists; passed to the server as given. */

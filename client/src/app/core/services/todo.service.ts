@@ -97,7 +97,7 @@ export class TodoService {
 
   /** Fetches the support count into `supportBadgeCount$`; a failure leaves the count as it was. */
   refreshSupportBadgeCount(): void {
-    this.getSupportTicketBadgeCount().subscribe({ error: () => undefined });
+    this.getSupportTicketBadgeCount().subscribe({ error: (error: unknown) => console.error('Fehler beim Laden der Support-Anzahl:', error) });
   }
 
   /** Address of a ticket image; it carries no token, the image is fetched with the bearer header. */
@@ -108,5 +108,10 @@ export class TodoService {
   /** Address of a file of the e-mail a task was made from; fetched with the bearer header. */
   getEmailAttachmentUrl(todoId: string, filename: string): string {
     return apiPath(this.base, 'email-attachment', todoId, filename);
+  }
+
+  /** A file of the e-mail a task was made from, with the type the server stored it under. */
+  getEmailAttachment(todoId: string, filename: string): Observable<Blob> {
+    return this.http.get(this.getEmailAttachmentUrl(todoId, filename), { responseType: 'blob' });
   }
 }

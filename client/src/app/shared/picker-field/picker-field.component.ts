@@ -5,7 +5,7 @@ import { TooltipDirective } from '../tooltip/tooltip.directive';
 
 const PICKER_CLOSE_DELAY_MS = 200;
 
-/** One item as the picker shows it: its name and the address line beneath (empty for none). */
+/** One item as the picker shows it: its name, the address line beneath (empty for none) and a tag beside it. */
 export interface PickerOption<T> {
   id: string;
   item: T;
@@ -13,6 +13,8 @@ export interface PickerOption<T> {
   address: string;
   /** Translation key of a note beside the name, which also marks the entry. */
   note?: string;
+  /** A short mark at the entry's right end; `tone` picks its colour. */
+  tag?: { text: string; tone?: string };
 }
 
 /**

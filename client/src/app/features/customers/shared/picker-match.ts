@@ -13,17 +13,22 @@ interface NamedSupplier {
   address?: { city?: string };
 }
 
-/** Customers in which every word of the query occurs in first name, last name or number, in any order. */
-export function matchCustomers<T extends NamedCustomer>(customers: readonly T[], query: string): T[] {
+/** The items in which every word of the query occurs in one of their fields, in any order; the first 20. */
+export function matchEveryWord<T>(items: readonly T[], query: string, fieldsOf: (item: T) => (string | undefined)[]): T[] {
   const words = query.toLowerCase().trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return customers.slice(0, PICKER_HITS);
+  if (words.length === 0) return items.slice(0, PICKER_HITS);
   const hits: T[] = [];
-  for (const customer of customers) {
-    const fields = [customer.firstName, customer.lastName, customer.customerNumber].map((field) => (field ?? '').toLowerCase());
-    if (words.every((word) => fields.some((field) => field.includes(word)))) hits.push(customer);
+  for (const item of items) {
+    const fields = fieldsOf(item).map((field) => (field ?? '').toLowerCase());
+    if (words.every((word) => fields.some((field) => field.includes(word)))) hits.push(item);
     if (hits.length === PICKER_HITS) break;
   }
   return hits;
+}
+
+/** Customers in which every word of the query occurs in first name, last name or number, in any order. */
+export function matchCustomers<T extends NamedCustomer>(customers: readonly T[], query: string): T[] {
+  return matchEveryWord(customers, query, (customer) => [customer.firstName, customer.lastName, customer.customerNumber]);
 }
 
 /** Suppliers whose name or city holds the whole query. */

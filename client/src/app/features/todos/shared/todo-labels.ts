@@ -1,4 +1,9 @@
+import { TodoPriority, TodoStatus } from '../../../core/models/todo.model';
 import { statusLabel } from '../../../shared/utils/status-label';
+
+/** The values the form offers, in its order. */
+export const TODO_PRIORITY_VALUES: readonly TodoPriority[] = ['low', 'medium', 'high'];
+export const TODO_STATUS_VALUES: readonly TodoStatus[] = ['open', 'in_progress', 'completed'];
 
 /** The card's fixed German labels, the same in every interface language. */
 const PRIORITY_LABELS: Readonly<Record<string, string>> = { high: 'Hoch', medium: 'Mittel', low: 'Niedrig' };

@@ -7,7 +7,8 @@ export interface TodoLinkLines {
   meter?: { id: string; meterNumber: string };
 }
 
-const embedded = <T extends object>(link: string | Partial<T> | null | undefined): Partial<T> | undefined =>
+/** The record of a link that arrived embedded; undefined for a bare id or none. */
+export const embedded = <T extends object>(link: string | Partial<T> | null | undefined): Partial<T> | undefined =>
   link && typeof link === 'object' ? link : undefined;
 
 /** The customer line needs a first name, the contract line an id, the meter line a meter number. */

@@ -6,6 +6,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject, take } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Todo } from '../../../core/models/todo.model';
+import { Contract } from '../../../core/models/contract.model';
+import { Lead } from '../../../core/models/lead.model';
+import { ContractService } from '../../../core/services/contract.service';
+import { CustomerService } from '../../../core/services/customer.service';
+import { LeadService } from '../../../core/services/lead.service';
 import { TodoService } from '../../../core/services/todo.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
@@ -14,7 +19,7 @@ import { HeaderActionService } from '../../../shell/header-action/header-action.
 import { ToastService } from '../../../shell/toast/toast.service';
 import { localDay } from '../shared/todo-dates';
 import { NO_TODO_FILTERS } from '../shared/todo-filters';
-import { TodosComponent } from './todos.component';
+import { DEEP_LINK_WAIT_MS, TodosComponent } from './todos.component';
 import { FakeIntersectionObserver } from '../../../shared/infinite-scroll/intersection-observer-testing';
 
 const todo = (id: string, fields: Partial<Todo> = {}): Todo => ({ _id: id, title: `Aufgabe ${id}`, status: 'open', priority: 'medium', ...fields });
@@ -198,5 +203,161 @@ describe('TodosComponent', () => {
       ['/contracts', 'v1'],
       ['/meters', 'm1'],
     ]);
+  });
+  describe('links from other screens, generation and saving', () => {
+    const CONTRACT_ID = 'aaaaaaaaaaaaaaaaaaaaaaaa';
+    const LEAD_ID = 'bbbbbbbbbbbbbbbbbbbbbbbb';
+    const CONTRACTS = [{ _id: CONTRACT_ID, contractNumber: 'V1', status: 'active', customerId: 'c', meterId: 'm' } as Contract];
+    let contractLists: Subject<ApiResponse<Contract[]>>;
+    let leadReplies: { id: string; reply: Subject<ApiResponse<Lead>> }[];
+    let navigate: { mock: { calls: [unknown[], { replaceUrl?: boolean }?][] } };
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      contractLists = new Subject();
+      leadReplies = [];
+      vi.spyOn(TestBed.inject(ContractService), 'getContracts').mockImplementation(() => contractLists.pipe(take(1)));
+      vi.spyOn(TestBed.inject(CustomerService), 'getCustomers').mockImplementation(() => new Subject<never>());
+      vi.spyOn(TestBed.inject(LeadService), 'getLead').mockImplementation((id) => {
+        const reply = new Subject<ApiResponse<Lead>>();
+        leadReplies.push({ id, reply });
+        return reply.pipe(take(1));
+      });
+      navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true) as unknown as typeof navigate;
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const cleared = () => navigate.mock.calls.filter(([commands, extras]) => commands.length === 0 && extras?.replaceUrl === true).length;
+
+    it('waits for the contracts, then opens the form with the contract chosen and replaces the address', () => {
+      query.next(convertToParamMap({ contractId: CONTRACT_ID, customerId: 'cccccccccccccccccccccccc', priority: 'high' }));
+      const { page } = create();
+      vi.advanceTimersByTime(300);
+      expect(page.formOpening()).toBeNull();
+      contractLists.next({ success: true, data: CONTRACTS });
+      vi.advanceTimersByTime(100);
+      expect(page.formOpening()).toEqual({ todo: null, dueDay: '', links: { relatedContractId: CONTRACTS[0] } });
+      expect(cleared()).toBe(1);
+      expect(page.filters().priority).toBe('high');
+      vi.advanceTimersByTime(DEEP_LINK_WAIT_MS);
+      expect(cleared()).toBe(1);
+    });
+
+    it('clears the address without a form for an id the list lacks', () => {
+      query.next(convertToParamMap({ contractId: 'dddddddddddddddddddddddd' }));
+      const { page } = create();
+      contractLists.next({ success: true, data: CONTRACTS });
+      vi.advanceTimersByTime(100);
+      expect(page.formOpening()).toBeNull();
+      expect(cleared()).toBe(1);
+    });
+
+    it('gives up after 5 s of an empty list, leaving the address, and stops looking when the screen is left', () => {
+      query.next(convertToParamMap({ contractId: CONTRACT_ID }));
+      const first = create();
+      vi.advanceTimersByTime(DEEP_LINK_WAIT_MS);
+      contractLists.next({ success: true, data: CONTRACTS });
+      vi.advanceTimersByTime(1000);
+      expect(first.page.formOpening()).toBeNull();
+      expect(cleared()).toBe(0);
+
+      contractLists = new Subject();
+      const second = create();
+      vi.advanceTimersByTime(2000);
+      second.fixture.destroy();
+      contractLists.next({ success: true, data: CONTRACTS });
+      vi.advanceTimersByTime(DEEP_LINK_WAIT_MS);
+      expect(second.page.formOpening()).toBeNull();
+      expect(cleared()).toBe(0);
+    });
+
+    it.each([
+      ['../admin/users'],
+      ['AAAAAAAAAAAAAAAAAAAAAAAA'],
+      ['aaaaaaaaaaaaaaaaaaaaaaa'],
+    ])('ignores the lead id %j without a request', (leadId) => {
+      query.next(convertToParamMap({ leadId }));
+      create();
+      vi.advanceTimersByTime(DEEP_LINK_WAIT_MS);
+      expect(leadReplies).toEqual([]);
+      expect(cleared()).toBe(0);
+    });
+
+    it('fetches the lead of a link: found opens the form, not found clears, a failure leaves everything', () => {
+      const lead = { _id: LEAD_ID, firstName: 'Lars', lastName: 'Lead', leadNumber: 'L1' } as Lead;
+      query.next(convertToParamMap({ leadId: LEAD_ID }));
+      const { page } = create();
+      expect(leadReplies.map((entry) => entry.id)).toEqual([LEAD_ID]);
+      leadReplies[0]!.reply.error(new Error('404'));
+      expect(page.formOpening()).toBeNull();
+      expect(cleared()).toBe(0);
+
+      query.next(convertToParamMap({ leadId: LEAD_ID }));
+      leadReplies[1]!.reply.next({ success: false });
+      expect(page.formOpening()).toBeNull();
+      expect(cleared()).toBe(1);
+
+      query.next(convertToParamMap({ leadId: LEAD_ID }));
+      leadReplies[2]!.reply.next({ success: true, data: lead });
+      expect(page.formOpening()?.links).toEqual({ relatedLeadId: lead });
+      expect(cleared()).toBe(2);
+    });
+
+    it('generates only after the question, shows the server message and reloads; a failure is reported', async () => {
+      const generations: Subject<ApiResponse>[] = [];
+      vi.spyOn(TestBed.inject(TodoService), 'generateExpiringContractTodos').mockImplementation(() => {
+        const reply = new Subject<ApiResponse>();
+        generations.push(reply);
+        return reply.pipe(take(1));
+      });
+      const { page } = create();
+      answers.push(false, true, true);
+      await page.generateAutoTodos();
+      expect(generations).toEqual([]);
+
+      await page.generateAutoTodos();
+      generations[0]!.next({ success: true, message: '2 Aufgaben für ablaufende Verträge erstellt' });
+      expect(toasts).toEqual(['ok: 2 Aufgaben für ablaufende Verträge erstellt']);
+      expect(lists.length).toBe(2);
+
+      await page.generateAutoTodos();
+      generations[1]!.error(new Error('500'));
+      expect(toasts.at(-1)).toBe('error: TOAST.ERROR.GENERATE_TODOS');
+      expect(lists.length).toBe(2);
+    });
+
+    it('keeps the form open after a failed save, closes it and reloads after a good one; an edit is an update', () => {
+      const saves: { kind: string; reply: Subject<ApiResponse<Todo>> }[] = [];
+      const service = TestBed.inject(TodoService);
+      const save = (kind: string) => () => {
+        const reply = new Subject<ApiResponse<Todo>>();
+        saves.push({ kind, reply });
+        return reply.pipe(take(1));
+      };
+      vi.spyOn(service, 'createTodo').mockImplementation(save('create'));
+      vi.spyOn(service, 'updateTodo').mockImplementation(save('update'));
+      const { page } = create();
+      page.openDay(new Date(2025, 2, 20));
+      page.showCreateModal();
+      expect(page.formOpening()?.dueDay).toBe('2025-03-20');
+      const body = { title: 'Rückruf', description: '', status: 'open', priority: 'medium' };
+      page.saveTodo(body);
+      saves[0]!.reply.error(new Error('500'));
+      expect(toasts).toEqual(['error: TOAST.ERROR.CREATE_TODO']);
+      expect(page.formOpening()).not.toBeNull();
+
+      page.saveTodo(body);
+      saves[1]!.reply.next({ success: true, data: TODOS[0] });
+      expect(toasts.at(-1)).toBe('ok: TOAST.SUCCESS.TODO_CREATED');
+      expect(page.formOpening()).toBeNull();
+      expect(lists.length).toBe(2);
+
+      page.viewTodo(TODOS[1]!);
+      page.openEditFromDetail();
+      expect(page.showDetailModal()).toBe(false);
+      expect(page.formOpening()).toEqual({ todo: TODOS[1], dueDay: '' });
+      page.saveTodo({ ...body, _id: 'low' });
+      expect(saves.map((entry) => entry.kind)).toEqual(['create', 'create', 'update']);
+    });
   });
 });
