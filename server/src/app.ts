@@ -47,6 +47,7 @@ import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { todosRoutes } from './modules/todos/todos.routes';
+import { tutorialsRoutes } from './modules/tutorials/tutorials.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -80,6 +81,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   dashboardRoutes,
   masterConnectionsRoutes,
   educationRoutes,
+  tutorialsRoutes,
   announcementsRoutes,
   messagesRoutes,
   emailIntegrationRoutes,

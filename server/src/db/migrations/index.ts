@@ -32,6 +32,7 @@ import * as m3601 from './3601_email_automation';
 import * as m3700 from './3700_account_administration';
 import * as m3800 from './3800_document_texts';
 import * as m4300 from './4300_education_materials';
+import * as m4400 from './4400_tutorials';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -68,4 +69,5 @@ export const migrations: Record<string, Migration> = {
   '3700_account_administration': m3700,
   '3800_document_texts': m3800,
   '4300_education_materials': m4300,
+  '4400_tutorials': m4400,
 };
