@@ -186,6 +186,8 @@ describe('CustomersComponent', () => {
     expect(created).toHaveBeenCalledTimes(1);
     vi.spyOn(TestBed.inject(ToastService), 'success').mockImplementation(() => undefined);
     replies.next({ success: true, data: row('neu') });
+    screen.saveCustomer(record);
+    expect(created, 'the dialog closed with the reply: a late press sends nothing').toHaveBeenCalledTimes(1);
     screen.showCreateModal();
     screen.saveCustomer(record);
     expect(created).toHaveBeenCalledTimes(2);

@@ -258,7 +258,8 @@ export class CustomersComponent implements OnInit {
   }
 
   saveCustomer(record: CustomerFormModel): void {
-    if (this.savingCustomer()) return;
+    // A second press is dropped while the first runs, and after it closed the dialog but before the dialog left the page.
+    if (this.savingCustomer() || !this.showModal()) return;
     this.savingCustomer.set(true);
     const editing = this.editMode() && !!record._id;
     const body = {

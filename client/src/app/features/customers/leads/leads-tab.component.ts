@@ -221,7 +221,7 @@ export class LeadsTabComponent {
   }
 
   saveLead(model: LeadFormModel): void {
-    if (this.savingLead()) return;
+    if (this.savingLead() || !this.showLeadModal()) return;
     this.savingLead.set(true);
     const editing = this.editLeadMode() && !!model._id;
     const body = leadBody(model, editing);
