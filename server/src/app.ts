@@ -41,6 +41,7 @@ import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
 import { offersRoutes } from './modules/offers/offers.routes';
 import { referralRoutes } from './modules/referral/referral.routes';
+import { remindersRoutes } from './modules/reminders/reminders.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
@@ -74,6 +75,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   notificationsRoutes,
   supportTicketsRoutes,
   todosRoutes,
+  remindersRoutes,
   masterConnectionsRoutes,
   educationRoutes,
   announcementsRoutes,
@@ -144,6 +146,7 @@ export async function buildApp(config: Config): Promise<App> {
   await http.register(fastifyRateLimit, { global: false });
   await http.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 } });
   registerErrorHandler(http);
+  ctx.requestsInFlight.track(http);
   // Replies of the REST interface hold personal data and tokens: no cache keeps any of them.
   http.addHook('onSend', async (request, reply) => {
     const pathname = request.url.split('?')[0]!;
@@ -160,12 +163,14 @@ export async function buildApp(config: Config): Promise<App> {
 
   await http.ready();
   const io = createSocketServer(http.server, ctx);
+  ctx.reminders.start(config.reminderSweepSeconds);
 
   return {
     http,
     io,
     ctx,
     async close() {
+      await ctx.reminders.stop();
       io.close();
       await http.close();
       await ctx.readingForwards.settled();

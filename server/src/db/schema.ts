@@ -698,6 +698,20 @@ export interface TodoEmailAttachmentsTable {
   uploaded_at: string;
 }
 
+/** Reminders of ending contracts; days as year-month-day. */
+export interface RemindersTable {
+  id: string;
+  consultant_id: string;
+  contract_id: string;
+  reminder_type: string;
+  end_date: string;
+  due_date: string;
+  status: Generated<'open' | 'done' | 'cancelled'>;
+  delivered_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -749,6 +763,7 @@ export interface Database {
   offer_search_rows: OfferSearchRowsTable;
   todos: TodosTable;
   todo_email_attachments: TodoEmailAttachmentsTable;
+  reminders: RemindersTable;
   todo_topics: TodoTopicsTable;
   email_ignored_senders: EmailIgnoredSendersTable;
   email_mailbox_positions: EmailMailboxPositionsTable;

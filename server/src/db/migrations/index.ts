@@ -22,6 +22,7 @@ import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
 import * as m2500 from './2500_todos';
 import * as m2600 from './2600_todo_topics';
+import * as m2700 from './2700_reminders';
 import * as m2800 from './2800_email_inbox';
 import * as m2900 from './2900_offers';
 import * as m3500 from './3500_referrals';
@@ -56,6 +57,7 @@ export const migrations: Record<string, Migration> = {
   '2400_announcement_details': m2400,
   '2500_todos': m2500,
   '2600_todo_topics': m2600,
+  '2700_reminders': m2700,
   '2800_email_inbox': m2800,
   '2900_offers': m2900,
   '3500_referrals': m3500,
