@@ -32,6 +32,7 @@ import { mailAccountRoutes } from './modules/mail-account/mail-account.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
 import { customersRoutes } from './modules/customers/customers.routes';
+import { dashboardRoutes } from './modules/dashboard/dashboard.routes';
 import { leadsRoutes } from './modules/leads/leads.routes';
 import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
@@ -46,6 +47,7 @@ import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { todosRoutes } from './modules/todos/todos.routes';
+import { tutorialsRoutes } from './modules/tutorials/tutorials.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -76,8 +78,10 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   supportTicketsRoutes,
   todosRoutes,
   remindersRoutes,
+  dashboardRoutes,
   masterConnectionsRoutes,
   educationRoutes,
+  tutorialsRoutes,
   announcementsRoutes,
   messagesRoutes,
   emailIntegrationRoutes,
