@@ -25,6 +25,7 @@ import * as m2600 from './2600_todo_topics';
 import * as m2700 from './2700_reminders';
 import * as m2800 from './2800_email_inbox';
 import * as m2900 from './2900_offers';
+import * as m3100 from './3100_dashboard_figures';
 import * as m3500 from './3500_referrals';
 import * as m3600 from './3600_mail_accounts';
 import * as m3601 from './3601_email_automation';
@@ -61,6 +62,7 @@ export const migrations: Record<string, Migration> = {
   '2700_reminders': m2700,
   '2800_email_inbox': m2800,
   '2900_offers': m2900,
+  '3100_dashboard_figures': m3100,
   '3500_referrals': m3500,
   '3600_mail_accounts': m3600,
   '3601_email_automation': m3601,
