@@ -156,6 +156,20 @@ test.describe('accounts', () => {
     await expect(page).toHaveURL(/\/customer\/dashboard$/);
   });
 
+  test('a customer who signs in on the staff tab arrives in the portal; a closed portal refuses it there as well', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('tab', { name: 'Dovidod' })).toHaveAttribute('aria-selected', 'true');
+    await fillLogin(page, E2E_CLOSED_PORTAL_CUSTOMER.email, E2E_PASSWORD);
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await expect(page.locator('.alert-error')).toHaveText('Das Kundenportal ist derzeit nicht aktiv. Bitte wenden Sie sich an Ihren Dovidod.');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await fillLogin(page, E2E_ACCOUNTS.customer.email, E2E_PASSWORD);
+    await page.getByRole('button', { name: 'Anmelden' }).click();
+    await expect(page).toHaveURL(/\/customer\/dashboard$/);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').role)).toBe('customer');
+  });
+
   test('forgotten password: the mailed link sets a new password once, and the new password logs in', async ({ page, request }) => {
     const email = await verifiedConsultant(request, 'vergessen');
     await page.goto('/login');

@@ -108,13 +108,18 @@ test('the customer form fills street, postcode and city from a picked address su
   await dialog.getByLabel('Vorname *').fill('Anton');
   await dialog.getByLabel('Nachname *').fill(prefix);
   await dialog.getByLabel('Möchten Sie eine Adresse eintragen?').check();
-  await dialog.getByRole('combobox', { name: 'Adresse suchen' }).pressSequentially('Lindenallee 17 Leip');
-  await dialog.getByRole('option', { name: `${street}, ${place.postcode} ${place.city}` }).click();
+  const search = dialog.getByRole('combobox', { name: 'Adresse suchen' });
+  await search.pressSequentially('Lindenallee 17 Leip');
+  // Chosen from the keyboard: the arrow key points at the hit, Enter picks it without submitting the form.
+  await expect(dialog.getByRole('option', { name: `${street}, ${place.postcode} ${place.city}` })).toBeVisible();
+  await search.press('ArrowDown');
+  await expect(dialog.getByRole('option', { name: `${street}, ${place.postcode} ${place.city}` })).toHaveAttribute('aria-selected', 'true');
+  await search.press('Enter');
 
   await expect(dialog.getByRole('combobox', { name: 'Adresse suchen' })).toHaveValue(`${street}, ${place.postcode} ${place.city}`);
-  await expect(dialog.getByRole('textbox', { name: 'Straße und Hausnummer' })).toHaveValue(street);
+  await expect(dialog.getByRole('textbox', { name: 'Straße', exact: true })).toHaveValue(street);
   await expect(dialog.getByRole('textbox', { name: 'PLZ' })).toHaveValue(place.postcode);
-  await expect(dialog.getByRole('textbox', { name: 'Ort' })).toHaveValue(place.city);
+  await expect(dialog.getByRole('textbox', { name: 'Stadt', exact: true })).toHaveValue(place.city);
 
   await dialog.getByRole('button', { name: 'Erstellen' }).click();
   await expect(page.getByText('Kunde erfolgreich erstellt')).toBeVisible();

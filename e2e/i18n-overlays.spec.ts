@@ -1,13 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
-import { signIn } from './support/session';
+import { verifiedConsultant } from './support/api';
+import { signInWith } from './support/session';
 
-const languageBox = (page: Page) => page.locator('app-language-switch .language-box');
 const toasts = (page: Page) => page.locator('app-toast .toast');
-
-async function pickLanguage(page: Page, name: string): Promise<void> {
-  await languageBox(page).click();
-  await page.locator('.language-list').getByRole('button', { name }).click();
-}
 
 /** Layout positions agree to within a pixel (transforms may land on sub-pixels). */
 function expectNear(actual: number, expected: number): void {
@@ -21,6 +16,18 @@ function languageWrites(page: Page): string[] {
     if (request.url().endsWith('/api/users/language')) writes.push(`${request.method()} ${request.postDataJSON()?.language}`);
   });
   return writes;
+}
+
+const zIndex = (page: Page, selector: string) => page.locator(selector).first().evaluate((element) => Number(getComputedStyle(element).zIndex));
+
+/** Creates a customer through the page's dialog; the button is pressed from the keyboard, toasts may lie over it. */
+async function createCustomer(page: Page, lastName: string): Promise<void> {
+  await page.getByTestId('new-customer').press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Neuer Kunde' });
+  await dialog.getByLabel('Vorname *').fill('Toni');
+  await dialog.getByLabel('Nachname *').fill(lastName);
+  await dialog.getByRole('button', { name: 'Erstellen' }).click();
+  await expect(dialog).toBeHidden();
 }
 
 test.describe('interface language', () => {
@@ -47,21 +54,44 @@ test.describe('interface language', () => {
     expect(writes).toEqual([]);
   });
 
-  test('a signed-in consultant switches in the shell; the account keeps the choice and a reload shows it', async ({ page }) => {
-    await signIn(page, 'consultant');
-    await page.goto('/dashboard');
-    await expect(page.locator('app-sidebar app-language-switch')).toBeVisible();
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+    test('every entry of the open language list on the sign-in page can be tapped, above the card', async ({ page }) => {
+      await page.goto('/login');
+      const list = page.locator('.language-list');
+      for (const [name, tab] of [
+        ['Kurdî', 'Xerîdar'],
+        ['Русский', 'Клиент'],
+        ['Deutsch', 'Kunde'],
+      ]) {
+        await page.locator('.auth-language .language-box').tap();
+        await expect(list.getByRole('button')).toHaveCount(6);
+        // A tap lands on the entry itself, never on the card beneath it.
+        await list.getByRole('button', { name }).tap();
+        await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+      }
+    });
+  });
+
+  test('a signed-in consultant switches on the settings page; the account keeps the choice and a reload shows it', async ({ page, request }) => {
+    const email = await verifiedConsultant(request, 'sprache');
+    await signInWith(page, email);
+    await page.goto('/settings');
+    await page.locator('.settings-tab', { hasText: 'Darstellung' }).click();
+    const selector = page.locator('.language-section app-language-selector');
     const saved = page.waitForResponse((response) => response.url().endsWith('/api/users/language'));
     const dictionary = page.waitForRequest((request) => request.url().endsWith('/assets/i18n/en.json'));
-    await pickLanguage(page, 'English');
+    await selector.locator('.language-box').click();
+    await page.locator('.language-list').getByRole('button', { name: 'English' }).click();
     expect((await dictionary).headers()['authorization']).toMatch(/^Bearer /);
     const reply = await saved;
     expect(reply.request().postDataJSON()).toEqual({ language: 'en' });
     expect(reply.status()).toBe(200);
-    await expect(toasts(page)).toHaveText(['The language has been changed']);
+    await expect(page.locator('app-settings h1')).toHaveText('Settings');
 
     await page.reload();
-    await expect(languageBox(page)).toHaveText('English');
+    await expect(page.locator('app-settings h1')).toHaveText('Settings');
     const token = await page.evaluate(() => localStorage.getItem('token'));
     const me = await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
     expect((await me.json()).data.language).toBe('en');
@@ -69,59 +99,69 @@ test.describe('interface language', () => {
 });
 
 test.describe('global overlays on a real page', () => {
-  test.beforeEach(async ({ page }) => {
-    await signIn(page, 'admin');
+  test.beforeEach(async ({ page, request }) => {
+    await signInWith(page, await verifiedConsultant(request, 'overlays'));
   });
 
   test('toasts stack in order of arrival, a click closes one, the others leave after their time', async ({ page }) => {
     await page.clock.install();
-    await page.goto('/dashboard');
-    await pickLanguage(page, 'Türkçe');
-    await expect(toasts(page)).toHaveCount(1);
-    await pickLanguage(page, 'English');
-    await expect(toasts(page)).toHaveCount(2);
-    await pickLanguage(page, 'Русский');
-    await expect(toasts(page)).toHaveText(['Dil değiştirildi', 'The language has been changed', 'Язык изменён']);
+    await page.goto('/customers');
+    await createCustomer(page, 'Stapel');
+    await createCustomer(page, 'Reihe');
+    await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill('niemand-heisst-so');
+    await expect(page.getByText('0 Ergebnisse gefunden')).toBeVisible();
+    await page.getByRole('button', { name: 'Export' }).press('Enter');
+    await expect(toasts(page)).toHaveText(['Kunde erfolgreich erstellt', 'Kunde erfolgreich erstellt', 'Keine Daten zum Exportieren']);
     await expect(toasts(page).first()).toHaveClass(/toast-success/);
+    await expect(toasts(page).last()).toHaveClass(/toast-info/);
 
     await toasts(page).nth(1).click();
-    await expect(toasts(page)).toHaveText(['Dil değiştirildi', 'Язык изменён']);
+    await expect(toasts(page)).toHaveText(['Kunde erfolgreich erstellt', 'Keine Daten zum Exportieren']);
     const [first, last] = [await toasts(page).first().boundingBox(), await toasts(page).last().boundingBox()];
     expect(last!.y).toBeGreaterThan(first!.y + first!.height);
 
-    await page.clock.runFor(7000);
-    await expect(toasts(page).last()).toHaveText('Язык изменён');
-    await page.clock.runFor(1500);
+    await page.clock.runFor(8500);
     await expect(toasts(page)).toHaveCount(0);
   });
 
-  test('the confirmation dialog answers no on the dark area and yes on its button', async ({ page }) => {
-    await page.goto('/dashboard');
-    await pickLanguage(page, 'Türkçe');
-    await page.locator('app-language-switch .language-info').click();
-    await expect(page.locator('.modal-title')).toHaveText('Kullanılabilir diller');
+  test('the confirmation dialog answers no on the dark area and yes on its button, above tooltips and below the language list', async ({ page }) => {
+    await page.goto('/customers');
+    await createCustomer(page, 'Bestaetigt');
+    const row = page.locator('tr.customer-row', { hasText: 'Bestaetigt' });
+    // The toast may lie over the page actions; a click closes it.
+    await toasts(page).click();
+    await expect(toasts(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Export' }).hover();
+    await expect(page.locator('.app-tooltip')).toHaveText('Als Excel exportieren');
+    const tooltipLayer = await zIndex(page, '.app-tooltip');
 
     const dialog = page.locator('app-confirm-dialog .confirm-box');
-    await page.getByRole('button', { name: 'Almancaya geri dön' }).click();
-    await expect(dialog.locator('.confirm-title')).toHaveText('Almancaya geri dön');
-    await expect(dialog.locator('.confirm-message')).toHaveText('Arayüz yeniden Almanca gösterilecek.');
-    await expect(dialog.locator('button')).toHaveText(['İptal', 'Sıfırla']);
+    await row.getByRole('button', { name: 'Aktionen' }).click();
+    await row.getByRole('menuitem', { name: 'Löschen' }).click();
+    await expect(dialog.locator('.confirm-title')).toHaveText('Kunde löschen');
+    await expect(dialog.locator('button')).toHaveText(['Abbrechen', 'Löschen']);
+    const confirmLayer = await zIndex(page, '.confirm-overlay');
+    expect(confirmLayer).toBeGreaterThan(tooltipLayer);
     await page.locator('.confirm-overlay').click({ position: { x: 5, y: 5 } });
     await expect(dialog).toHaveCount(0);
-    await expect(languageBox(page)).toHaveText('Türkçe');
-    await expect(page.locator('.modal-content')).toBeVisible();
+    await expect(row).toBeVisible();
 
-    await page.getByRole('button', { name: 'Almancaya geri dön' }).click();
-    await dialog.getByRole('button', { name: 'Sıfırla' }).click();
+    await row.getByRole('button', { name: 'Aktionen' }).click();
+    await row.getByRole('menuitem', { name: 'Löschen' }).click();
+    await dialog.getByRole('button', { name: 'Löschen' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(languageBox(page)).toHaveText('Deutsch');
-    await expect(toasts(page).last()).toHaveText('Die Sprache wurde geändert');
-    await expect(page.getByRole('button', { name: 'Auf Deutsch zurücksetzen' })).toHaveCount(0);
+    await expect(toasts(page).last()).toHaveText('Kunde erfolgreich gelöscht');
+    await expect(row).toHaveCount(0);
+
+    await page.goto('/settings');
+    await page.locator('.settings-tab', { hasText: 'Darstellung' }).click();
+    await page.locator('.language-section .language-box').click();
+    expect(await zIndex(page, '.language-list')).toBeGreaterThan(confirmLayer);
   });
 
   test('a dialog frame moves by its title bar and resizes at its corner, stopping at the edges and at 300 × 200 px', async ({ page }) => {
-    await page.goto('/dashboard');
-    await page.locator('app-language-switch .language-info').click();
+    await page.goto('/customers');
+    await page.getByTestId('new-customer').click();
     const box = page.locator('.modal-content');
     const overlay = (await page.locator('.modal-overlay').boundingBox())!;
     const header = (await page.locator('.modal-header').boundingBox())!;

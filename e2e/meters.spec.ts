@@ -95,7 +95,7 @@ test.describe('desktop', () => {
     await expect(submit).toBeDisabled();
     await create.getByLabel('Typ *').selectOption({ label: 'Gas' });
     await create.getByLabel('Zwei-Tarif-Zähler (HT/NT)').check();
-    await create.getByRole('textbox', { name: 'Straße und Hausnummer' }).fill('Ahornweg 5');
+    await create.getByRole('textbox', { name: 'Straße', exact: true }).fill('Ahornweg 5');
     await submit.click();
     const created = page.getByText('Zähler erfolgreich erstellt');
     await expect(created).toBeVisible();
@@ -129,7 +129,7 @@ test.describe('desktop', () => {
 
     await (await openRowMenu(page, `${prefix}-1`)).getByRole('menuitem', { name: 'Bearbeiten' }).click();
     const edit = page.getByRole('dialog', { name: 'Zähler bearbeiten' });
-    await expect(edit.getByRole('textbox', { name: 'Straße und Hausnummer' })).toHaveValue('Ahornweg 5');
+    await expect(edit.getByRole('textbox', { name: 'Straße', exact: true })).toHaveValue('Ahornweg 5');
     await edit.getByLabel('MALO-ID').fill(`M${prefix}M`);
     await edit.getByLabel('Zählernummer *').fill(`${prefix}-1b`);
     await edit.getByRole('button', { name: 'Speichern' }).click();

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { mailedToken } from '../server/test/outbox';
 import { consultantHeaders, seed, uniquePrefix } from './support/api';
 import { E2E_DATA_DIR } from './support/constants';
+import { TestDatabase } from './support/database';
 import { signIn } from './support/session';
 
 test('a customer is invited with a link to pass on, and the invitation is cancelled', async ({ page, context }) => {
@@ -55,4 +56,26 @@ test('a registered portal customer gets a password reset mail from the row menu'
   await page.getByRole('button', { name: 'E-Mail senden' }).click();
   await expect(page.getByText('Passwort-Reset-E-Mail wurde gesendet')).toBeVisible();
   expect(mailedToken(E2E_DATA_DIR, email, '/reset-password')).toBeTruthy();
+});
+
+test('a customer without an e-mail address whose invitation expired gets a new link at once, to hand over', async ({ page }) => {
+  const prefix = uniquePrefix('OhnePost');
+  const [customerId] = await seed(page.request, '/api/customers', [{ firstName: 'Olga', lastName: prefix, email: '', address: { street: '', zip: '', city: '' } }]);
+  const headers = await consultantHeaders(page.request);
+  expect((await page.request.post('/api/customer-portal/activate', { headers, data: { customerId, sendEmail: false } })).ok()).toBe(true);
+  const database = new TestDatabase();
+  database.updateWhere('portal_invitations', 'customer_id', customerId, { expires_at: new Date(Date.now() - 60_000).toISOString() });
+  database.cleanUp();
+
+  await signIn(page, 'consultant');
+  await page.goto('/customers');
+  await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill(prefix);
+  await page.locator('tr.customer-row', { hasText: prefix }).click();
+  const portal = page.getByRole('dialog', { name: `Olga ${prefix}` }).getByTestId('portal-status');
+  await expect(portal).toContainText('Einladung abgelaufen');
+  await portal.getByRole('button', { name: 'Einladung erneut senden' }).click();
+  await expect(page.getByText('Kundenportal aktiviert', { exact: true })).toBeVisible();
+  await expect(page.getByText('Möchten Sie die Einladung direkt an')).toHaveCount(0);
+  await expect(portal.getByTestId('invite-link')).toHaveValue(/\/customer\/register\/.+/);
+  await expect(portal).not.toContainText('Einladung abgelaufen');
 });

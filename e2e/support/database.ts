@@ -36,6 +36,12 @@ export class TestDatabase {
     this.db.prepare(`UPDATE ${table} SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({ ...changes, id });
   }
 
+  /** Changes columns of every row whose column `where` holds `value`. */
+  updateWhere(table: string, where: string, value: string, changes: Record<string, string | number | null>): void {
+    const columns = Object.keys(changes);
+    this.db.prepare(`UPDATE ${table} SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE ${where} = @where`).run({ ...changes, where: value });
+  }
+
   /** A consultant of its own with the e2e password, for a test that must see no other test's records; returns the address. */
   async addConsultant(label: string): Promise<string> {
     const email = `${label}-${crypto.randomBytes(6).toString('hex')}@e2e.test`;

@@ -27,13 +27,13 @@ describe('login', () => {
     assert.match(cookie, /Path=\/api\/auth/);
   });
 
-  it('refuses a wrong password, an unknown account and a customer with one and the same message', async () => {
+  it('refuses a wrong password, an unknown account and a customer\'s wrong password with one and the same message', async () => {
     const staff = await server.createUser();
     const customer = await server.createUser({ role: 'customer' });
     const cases = [
       { email: staff.email, password: 'falsch-123' },
       { email: 'niemand@example.test', password: TEST_PASSWORD },
-      { email: customer.email, password: TEST_PASSWORD },
+      { email: customer.email, password: 'falsch-123' },
     ];
     for (const body of cases) {
       const reply = await server.api('POST', '/api/auth/login', { body });

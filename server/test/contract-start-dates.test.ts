@@ -59,12 +59,20 @@ describe('earliest start date of a contract on a meter', () => {
   it('counts the contract that moved with a replacement for the new meter, and the earlier ones for the old', async () => {
     const old = await meter('MIN-ALT');
     await contract(old._id, '2018-01-01', 12, 'ended');
-    const running = await contract(old._id, '2023-03-01', 24, 'active');
-    const successor = await meter('MIN-NEU');
-    const db = server.app.ctx.db;
-    await db.updateTable('meters').set({ replaced_on: '2024-01-10' }).where('id', '=', old._id).execute();
-    await db.updateTable('meters').set({ previous_meter_id: old._id }).where('id', '=', successor._id).execute();
-    await db.updateTable('contracts').set({ meter_id: successor._id }).where('id', '=', running._id).execute();
+    await contract(old._id, '2023-03-01', 24, 'active');
+    const successor = await call('POST', `/api/meters/${old._id}/replace`, {
+      newMeterNumber: 'MIN-NEU',
+      replacementDate: '2024-01-10',
+      finalValue: 1200,
+      finalValueHT: null,
+      finalValueNT: null,
+      newStartValue: 0,
+      newStartValueHT: null,
+      newStartValueNT: null,
+      manufacturer: '',
+      yearBuilt: null,
+      notes: '',
+    });
 
     assert.equal((await minStart(successor._id)).body.minStartDate, '2025-03-01');
     assert.equal((await minStart(old._id)).body.minStartDate, '2019-01-01');

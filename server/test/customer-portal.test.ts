@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { PortalInvitationsStore } from '../src/modules/customer-portal/portal-invitations.store';
 import { CustomersStore } from '../src/modules/customers/customers.store';
-import { type TestServer, startServer } from './helpers';
+import { type TestServer, refreshCookie, startServer } from './helpers';
 
 const PASSWORD = 'Portal-Passwort-1';
 
@@ -53,7 +53,13 @@ describe('customer portal sign-in', () => {
     assert.equal(login.status, 200);
     assert.equal(login.body.data.user._id, registered.body.data.user._id);
     const staffLogin = await server.api('POST', '/api/auth/login', { body: { email: 'karl@example.test', password: PASSWORD } });
-    assert.equal(staffLogin.status, 401, 'a customer account never enters the staff area');
+    assert.equal(staffLogin.status, 200, 'the staff sign-in lets a customer in too');
+    assert.equal(staffLogin.body.requires2FA, false);
+    assert.equal(staffLogin.body.data.user.role, 'customer', 'with the customer role, so no staff call opens');
+    const staffCall = await server.api('GET', '/api/customers', { token: staffLogin.body.data.token });
+    assert.equal(staffCall.status, 403);
+    const portalCall = await server.api('GET', '/api/customer-portal/dashboard', { token: staffLogin.body.data.token });
+    assert.equal(portalCall.status, 200);
   });
 
   it('refuses expired, cancelled and unknown invitations', async () => {
@@ -87,6 +93,10 @@ describe('customer portal sign-in', () => {
     assert.equal(closed.body.dovidodName, 'Bea Berater');
     assert.equal(closed.body.dovidodEmail, 'bea@example.test');
     assert.ok(closed.body.message);
+    const closedOnStaffTab = await server.api('POST', '/api/auth/login', { body: { email: 'zu@example.test', password: PASSWORD } });
+    assert.equal(closedOnStaffTab.status, 403, 'the staff sign-in meets the same closed portal');
+    assert.deepEqual(closedOnStaffTab.body, closed.body);
+    assert.equal(refreshCookie(closedOnStaffTab.headers), '');
 
     const guesses = [];
     for (let i = 0; i < 4; i++) {

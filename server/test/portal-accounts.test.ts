@@ -84,7 +84,7 @@ describe("consultant's control of portal accounts", () => {
     assert.match(reply.body.message, /nicht per E-Mail gesendet/);
   });
 
-  it('mails a password reset link to a registered customer, or returns the link when the mail fails', async () => {
+  it('mails a password reset link to a registered customer; a failed mail is a failure that hands nobody the link', async () => {
     const customer = await newCustomer('reset@example.test');
     const link = (await activate(customer._id, false)).body.data.inviteLink;
     const noAccount = await server.api('POST', `/api/customer-portal/reset-password/${customer._id}`, { token, body: {} });
@@ -93,15 +93,32 @@ describe("consultant's control of portal accounts", () => {
 
     const mailed = await server.api('POST', `/api/customer-portal/reset-password/${customer._id}`, { token, body: {} });
     assert.deepEqual(mailed.body.data, { emailSent: true });
-    assert.ok(readOutbox(server.dataDir).some((entry) => entry.to === 'reset@example.test' && entry.text.includes('/reset-password?token=')));
+    const mailedLink = readOutbox(server.dataDir).find((entry) => entry.to === 'reset@example.test' && entry.text.includes('/reset-password?token='))!;
+    const mailedToken = /\/reset-password\?token=([^\s]+)/.exec(mailedLink.text)![1];
 
     const failed = await withBrokenMailer(() => server.api('POST', `/api/customer-portal/reset-password/${customer._id}`, { token, body: {} }));
-    assert.equal(failed.body.data.emailSent, false);
+    assert.equal(failed.status, 502);
+    assert.deepEqual(Object.keys(failed.body).sort(), ['message', 'success']);
     assert.match(failed.body.message, /konnte nicht gesendet werden/);
-    const resetToken = new URL(failed.body.data.resetLink).searchParams.get('token')!;
-    const reset = await server.api('POST', `/api/auth/reset-password/${encodeURIComponent(resetToken)}`, { body: { password: 'Neues-Passwort-2' } });
-    assert.equal(reset.status, 200);
-    assert.equal((await server.api('POST', '/api/customer-portal/login', { body: { email: 'reset@example.test', password: 'Neues-Passwort-2' } })).status, 200);
+    const stale = await server.api('POST', `/api/auth/reset-password/${mailedToken}`, { body: { password: 'Neues-Passwort-2' } });
+    assert.equal(stale.status, 400, 'no reset link of the account stays valid after the failed one');
+    assert.equal((await server.api('POST', '/api/customer-portal/login', { body: { email: 'reset@example.test', password: PASSWORD } })).status, 200);
+  });
+
+  it('activates a customer without an e-mail address at once with a link to hand over, which asks for the address before registering', async () => {
+    const customer = await newCustomer('');
+    for (const sendEmail of [false, true]) {
+      const reply = await activate(customer._id, sendEmail);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.body.data.reactivated, false);
+      assert.equal(reply.body.data.emailSent, false);
+      assert.match(reply.body.data.inviteLink, /\/customer\/register\//);
+      const validated = await server.api('GET', `/api/customer-portal/validate-token/${tokenOf(reply.body.data.inviteLink)}`);
+      assert.equal(validated.status, 400);
+      assert.match(validated.body.message, /keine E-Mail-Adresse hinterlegt/);
+    }
+    const current = await status(customer._id);
+    assert.deepEqual([current.portalEnabled, current.hasUser], [true, false]);
   });
 
   it("answers 404 for another consultant's customer on every call", async () => {

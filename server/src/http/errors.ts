@@ -21,4 +21,6 @@ export const unauthorized = (message = 'Nicht angemeldet') => new HttpError(401,
 export const forbidden = (message = 'Keine Berechtigung', extra?: Record<string, unknown>) => new HttpError(403, message, extra);
 export const notFound = (message = 'Nicht gefunden') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+/** A service the request needs, such as the mail server, did not do its part. */
+export const badGateway = (message: string) => new HttpError(502, message);
 export const tooManyRequests = (message = 'Zu viele Anfragen. Bitte versuchen Sie es später erneut.') => new HttpError(429, message);

@@ -4,6 +4,7 @@ import { currentUser, requireAnyUser } from '../../http/authenticate';
 import { badRequest, forbidden, unauthorized } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { MIN_PASSWORD_LENGTH, hashPassword, verifyPassword } from '../../security/passwords';
+import { assertPortalOpen } from '../customer-portal/portal-closed';
 import { toApiUser } from '../users/users.store';
 import { AccountTokensStore } from './account-tokens.store';
 import { authRateLimit } from './auth-limits';
@@ -24,8 +25,14 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     { schema: { body: loginBody }, config: loginRateLimit },
     async (request, reply) => {
       const { email, password } = request.body;
-      const user = await ctx.passwordCheck.verify(email, password, (account) => account.role !== 'customer');
+      const user = await ctx.passwordCheck.verify(email, password, () => true);
       if (!user) throw unauthorized(LOGIN_FAILED);
+      if (user.role === 'customer') {
+        // A customer on the staff sign-in gets a customer session, refused as at the portal's own sign-in.
+        ctx.passwordCheck.forget(email);
+        await assertPortalOpen(ctx, user);
+        return { ...ok(await sessions.start(reply, user)), requires2FA: false };
+      }
       if (user.is_blocked === 1) throw unauthorized('Ihr Konto wurde gesperrt. Bitte wenden Sie sich an den Support.');
       if (user.is_active !== 1) throw unauthorized('Ihr Konto ist deaktiviert.');
       ctx.passwordCheck.forget(email);

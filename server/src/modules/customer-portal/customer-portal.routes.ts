@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
-import { badRequest, forbidden } from '../../http/errors';
+import { badRequest } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { MIN_PASSWORD_LENGTH, hashPassword } from '../../security/passwords';
 import { authRateLimit } from '../auth/auth-limits';
@@ -9,7 +9,7 @@ import { CustomersStore } from '../customers/customers.store';
 import { MessagesStore } from '../messages/messages.store';
 import { UsersStore, normaliseEmail } from '../users/users.store';
 import { invitationParams, portalLoginBody, portalRegisterBody } from './customer-portal.schemas';
-import { portalClosed } from './portal-closed';
+import { assertPortalOpen } from './portal-closed';
 import { type InvitationLookup, PortalInvitationsStore } from './portal-invitations.store';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
@@ -28,7 +28,9 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
     if (found.status === 'expired') throw badRequest('Der Einladungslink ist abgelaufen. Bitte bitten Sie Ihren Dovidod um einen neuen Link.');
     if (found.status !== 'valid') throw badRequest(INVALID_INVITATION);
     const customer = await customers.findById(found.row.customer_id);
-    if (!customer || customer.portal_enabled !== 1 || customer.portal_user_id || !customer.email) throw badRequest(INVALID_INVITATION);
+    if (!customer || customer.portal_enabled !== 1 || customer.portal_user_id) throw badRequest(INVALID_INVITATION);
+    // The portal account signs in with the customer's address, which a link handed over by hand may still lack.
+    if (!customer.email) throw badRequest('Für Ihr Kundenkonto ist noch keine E-Mail-Adresse hinterlegt. Bitte wenden Sie sich an Ihren Dovidod.');
     return { invitation: found.row, customer, email: normaliseEmail(customer.email) };
   };
 
@@ -40,9 +42,7 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
       const user = await ctx.passwordCheck.verify(email, password, (account) => account.role === 'customer');
       if (!user) throw badRequest(LOGIN_FAILED);
       ctx.passwordCheck.forget(email);
-      if (user.is_blocked === 1 || user.is_active !== 1) throw forbidden('Ihr Konto ist deaktiviert. Bitte wenden Sie sich an Ihren Dovidod.');
-      const customer = await customers.findByPortalUser(user.id);
-      if (!customer || customer.portal_enabled !== 1) throw await portalClosed(ctx, customer);
+      await assertPortalOpen(ctx, user);
       return ok(await sessions.start(reply, user));
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
-import { badRequest, notFound } from '../../http/errors';
+import { badGateway, badRequest, notFound } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { passwordResetMail } from '../../mail/account-mails';
 import { publicLink } from '../../mail/links';
@@ -65,14 +65,16 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
         await customers.update(customer.id, { portal_enabled: 1 });
         return ok({ reactivated: true, inviteLink: '', emailSent: false }, 'Kundenportal reaktiviert');
       }
-      if (!customer.email) throw badRequest('Kunde hat keine E-Mail-Adresse hinterlegt');
       const { token, expiresAt } = await invitations.create(customer.id);
       await customers.update(customer.id, { portal_enabled: 1 });
       const inviteLink = publicLink(ctx.config.publicUrl, `/customer/register/${encodeURIComponent(token)}`, {});
       const consultantName = `${consultant.first_name} ${consultant.last_name}`.trim();
+      // Without an address there is nothing to mail: the link is for the consultant to hand over.
+      const email = customer.email;
       const emailSent =
         request.body.sendEmail === true &&
-        (await deliver(portalInvitationMail({ email: customer.email, firstName: customer.first_name }, consultantName, inviteLink, expiresAt), 'portal invitation'));
+        !!email &&
+        (await deliver(portalInvitationMail({ email, firstName: customer.first_name }, consultantName, inviteLink, expiresAt), 'portal invitation'));
       const message =
         request.body.sendEmail && !emailSent
           ? 'Kundenportal aktiviert, aber die Einladung konnte nicht per E-Mail gesendet werden. Bitte geben Sie den Link selbst weiter.'
@@ -101,10 +103,9 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
       if (await deliver(passwordResetMail({ email: user.email, firstName: user.first_name }, resetLink), 'portal password reset')) {
         return ok({ emailSent: true }, `Ein Link zum Zurücksetzen des Passworts wurde an ${user.email} gesendet`);
       }
-      return ok(
-        { emailSent: false, resetLink },
-        'Die E-Mail konnte nicht gesendet werden. Bitte geben Sie dem Kunden diesen Link zum Zurücksetzen des Passworts weiter.',
-      );
+      // The link is for the customer alone: it never goes to the consultant, and unsent it must not stay valid.
+      await tokens.invalidate(user.id, 'reset_password');
+      throw badGateway('Die Passwort-Reset-E-Mail konnte nicht gesendet werden. Bitte versuchen Sie es später erneut.');
     },
   );
 }

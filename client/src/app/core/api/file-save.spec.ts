@@ -1,7 +1,8 @@
 import { saveBlob } from './file-save';
 
 describe('saveBlob', () => {
-  it('saves under the given name through an object URL that is revoked at once, leaving no link behind', () => {
+  it('saves under the given name through an object URL released once the click was handled, leaving no link behind', () => {
+    vi.useFakeTimers();
     const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:datei');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     const clicked: { href: string; download: string }[] = [];
@@ -14,8 +15,11 @@ describe('saveBlob', () => {
 
     expect(create).toHaveBeenCalledWith(blob);
     expect(clicked).toEqual([{ href: 'blob:datei', download: 'Vertrag März.pdf' }]);
+    expect(revoke).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
     expect(revoke).toHaveBeenCalledWith('blob:datei');
     expect(document.querySelectorAll('a').length).toBe(0);
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 });

@@ -8,9 +8,12 @@ export function saveUrl(url: string, fileName: string): void {
   link.remove();
 }
 
-/** Hands a downloaded file to the user under its original name through a temporary object URL. */
+/**
+ * Hands a downloaded file to the user under its original name through a temporary object URL, released once
+ * the click has been handled (some browsers drop a download whose URL goes at once).
+ */
 export function saveBlob(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
   saveUrl(url, fileName);
-  URL.revokeObjectURL(url);
+  setTimeout(() => URL.revokeObjectURL(url));
 }

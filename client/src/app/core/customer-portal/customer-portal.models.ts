@@ -22,10 +22,9 @@ export interface PortalActivation {
   emailSent: boolean;
 }
 
-/** The reply of a password reset sent for a customer; the link comes back only when it could not be mailed. */
+/** The reply of a password reset mailed to a customer. */
 export interface PortalPasswordReset {
   emailSent: boolean;
-  resetLink?: string;
 }
 
 export interface CustomerInvitation {

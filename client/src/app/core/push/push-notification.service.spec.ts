@@ -96,7 +96,10 @@ describe('PushNotificationService', () => {
     bridge.permission = 'prompt';
     await service.initialize();
     expect(bridge.registered).toBe(1);
+    const tokens: (string | null)[] = [];
+    service.fcmToken$.subscribe((token) => tokens.push(token));
     bridge.registration!('fcm-token');
+    expect(tokens).toEqual([null, 'fcm-token']);
 
     const registration = http.expectOne('/api/notifications/register-device');
     const deviceId = service.getDeviceId();

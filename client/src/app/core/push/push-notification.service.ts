@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { EMPTY, Observable } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { PUSH_BRIDGE, ReceivedPush } from './push-bridge';
@@ -34,8 +34,9 @@ export class PushNotificationService {
   private readonly bridge = inject(PUSH_BRIDGE);
   private readonly base = `${environment.apiUrl}/notifications`;
   private readonly isNativePlatform = this.bridge.isNativePlatform();
-  /** The device token the phone last reported. */
-  private token: string | null = null;
+  private readonly tokenSubject = new BehaviorSubject<string | null>(null);
+  /** The device token the phone last reported; null until a registration has reported one. */
+  readonly fcmToken$ = this.tokenSubject.asObservable();
   private handlersAttached = false;
 
   isSupported(): boolean {
@@ -66,8 +67,9 @@ export class PushNotificationService {
   }
 
   unregisterToken(): Observable<ApiResponse> {
-    if (!this.token) return EMPTY;
-    return this.http.post<ApiResponse>(`${this.base}/unregister-device`, { token: this.token, deviceId: this.getDeviceId() });
+    const token = this.tokenSubject.value;
+    if (!token) return EMPTY;
+    return this.http.post<ApiResponse>(`${this.base}/unregister-device`, { token, deviceId: this.getDeviceId() });
   }
 
   getDeviceId(): string {
@@ -100,7 +102,7 @@ export class PushNotificationService {
     if (this.handlersAttached) return;
     this.handlersAttached = true;
     this.bridge.onRegistration((token) => {
-      this.token = token;
+      this.tokenSubject.next(token);
       this.registerTokenOnServer(token);
     });
     this.bridge.onRegistrationError((error) => console.error('Push registration error:', error));

@@ -147,7 +147,7 @@ export class WebSocketService implements OnDestroy {
     this.emitWhenConnected('typing', payload);
   }
 
-  sendNewAnnouncement(announcement: unknown, targetType: string): void {
+  sendNewAnnouncement(announcement: unknown, targetType = 'my_beraters'): void {
     const payload: NewAnnouncementPayload = { announcement, targetType };
     this.emitWhenConnected('new-announcement', payload, 'Cannot send announcement - not connected');
   }

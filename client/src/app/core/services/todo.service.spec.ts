@@ -34,14 +34,17 @@ describe('TodoService', () => {
     expect(capture(backend, () => call(todos) as never)).toEqual({ method, path, query, body });
   });
 
-  it('reads the support count from the top level of the reply; an unsuccessful or failed reply leaves it', async () => {
+  it('reads the support count from the top level of the reply; an unsuccessful or failed reply leaves it, the failure logged', async () => {
     capture(backend, () => todos.getSupportTicketBadgeCount(), { success: true, count: 4 });
     expect(await firstValueFrom(todos.supportBadgeCount$)).toBe(4);
 
     capture(backend, () => todos.getSupportTicketBadgeCount(), { success: false });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     todos.refreshSupportBadgeCount();
     backend.expectOne('/api/todos/support-ticket-count').flush('down', { status: 500, statusText: 'Server Error' });
     expect(await firstValueFrom(todos.supportBadgeCount$)).toBe(4);
+    expect(logged).toHaveBeenCalledWith('Fehler beim Laden der Support-Anzahl:', expect.objectContaining({ status: 500 }));
+    logged.mockRestore();
   });
 
   it('refreshes the support count after the user marks a ticket read, not after the operator does', async () => {

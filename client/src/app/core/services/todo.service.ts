@@ -97,7 +97,7 @@ export class TodoService {
 
   /** Fetches the support count into `supportBadgeCount$`; a failure leaves the count as it was. */
   refreshSupportBadgeCount(): void {
-    this.getSupportTicketBadgeCount().subscribe({ error: () => undefined });
+    this.getSupportTicketBadgeCount().subscribe({ error: (error: unknown) => console.error('Fehler beim Laden der Support-Anzahl:', error) });
   }
 
   /** Address of a ticket image; it carries no token, the image is fetched with the bearer header. */

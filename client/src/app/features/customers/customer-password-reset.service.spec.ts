@@ -35,22 +35,10 @@ describe('CustomerPasswordResetService', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('keeps the link of a failed mail for that customer only, until it is forgotten or a reset is mailed', async () => {
-    const reset = vi.spyOn(portal, 'resetCustomerPassword').mockReturnValue(of({ success: true, data: { emailSent: false, resetLink: 'http://x/reset-password?token=t' } }));
+  it('confirms a mailed reset', async () => {
+    vi.spyOn(portal, 'resetCustomerPassword').mockReturnValue(of({ success: true, data: { emailSent: true } }));
     await service.send('c1');
-    expect(service.linkOf('c1')).toBe('http://x/reset-password?token=t');
-    expect(service.linkOf('c2')).toBe('');
-    expect(toasts).toEqual(['warning: CUSTOMER_PORTAL.RESET_NOT_SENT']);
-
-    reset.mockReturnValue(of({ success: true, data: { emailSent: true } }));
-    await service.send('c1');
-    expect(service.linkOf('c1')).toBe('');
-    expect(toasts.at(-1)).toBe('success: TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT');
-
-    reset.mockReturnValue(of({ success: true, data: { emailSent: false, resetLink: 'http://x/reset-password?token=u' } }));
-    await service.send('c1');
-    service.forget('c1');
-    expect(service.linkOf('c1')).toBe('');
+    expect(toasts).toEqual(['success: TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT']);
   });
 
   it('reports a refused request with the server message and is no longer sending', async () => {

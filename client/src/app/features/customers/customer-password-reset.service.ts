@@ -6,10 +6,7 @@ import { CustomerPortalService } from '../../core/customer-portal/customer-porta
 import { ConfirmDialogService } from '../../shell/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '../../shell/toast/toast.service';
 
-/**
- * Mails a portal customer a link to set a new password, after asking. When the server could not send the
- * mail, the link is kept per customer so that the customer's portal control can show it to pass on.
- */
+/** Mails a portal customer a link to set a new password, after asking; the link goes to the customer alone. */
 @Injectable({ providedIn: 'root' })
 export class CustomerPasswordResetService {
   private readonly portalService = inject(CustomerPortalService);
@@ -17,20 +14,10 @@ export class CustomerPasswordResetService {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
 
-  private readonly links = signal<Readonly<Record<string, string>>>({});
   private readonly sending = signal<ReadonlySet<string>>(new Set());
-
-  /** The link of the last reset whose mail failed, or "". */
-  linkOf(customerId: string | undefined): string {
-    return customerId ? (this.links()[customerId] ?? '') : '';
-  }
 
   isSending(customerId: string | undefined): boolean {
     return !!customerId && this.sending().has(customerId);
-  }
-
-  forget(customerId: string): void {
-    this.links.update(({ [customerId]: _, ...rest }) => rest);
   }
 
   /** Resolves once the question is answered and, when confirmed, the request has ended. */
@@ -43,18 +30,10 @@ export class CustomerPasswordResetService {
       type: 'warning',
     });
     if (!confirmed) return;
-    this.forget(customerId);
     this.sending.update((ids) => new Set(ids).add(customerId));
     try {
       const reply = await firstValueFrom(this.portalService.resetCustomerPassword(customerId));
-      if (!reply.success) return;
-      const link = reply.data?.emailSent === false ? reply.data.resetLink : undefined;
-      if (link) {
-        this.links.update((links) => ({ ...links, [customerId]: link }));
-        this.toast.warning(this.translate.instant('CUSTOMER_PORTAL.RESET_NOT_SENT'));
-      } else {
-        this.toast.success(this.translate.instant('TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT'));
-      }
+      if (reply.success) this.toast.success(this.translate.instant('TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT'));
     } catch (error: unknown) {
       this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.CUSTOMER_PASSWORD_RESET')));
     } finally {

@@ -118,6 +118,32 @@ describe('AddressAutocompleteComponent', () => {
     expect(entries()).toEqual([]);
   });
 
+  it('moves through the hits with the arrow keys and picks the one pointed at with Enter', () => {
+    const { fixture, search, type, element } = render();
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, cancelable: true });
+      search.dispatchEvent(event);
+      TestBed.tick();
+      return event.defaultPrevented;
+    };
+    const active = () => Array.from(element.querySelectorAll('.suggestions li')).findIndex((li) => li.classList.contains('active'));
+    type('Muster');
+    vi.advanceTimersByTime(300);
+    replies.next(HITS);
+    TestBed.tick();
+    expect(press('Enter'), 'Enter with no hit pointed at is left to the form').toBe(false);
+    press('ArrowDown');
+    press('ArrowDown');
+    press('ArrowDown');
+    expect(active()).toBe(0);
+    press('ArrowUp');
+    expect(active()).toBe(1);
+    expect(search.getAttribute('aria-activedescendant')).toBe(element.querySelectorAll('.suggestions li')[1].id);
+    expect(press('Enter')).toBe(true);
+    expect(fixture.componentInstance.changes).toEqual([{ street: 'Musterweg 7', zipCode: '80331', city: 'München' }]);
+    expect(search.value).toBe('Musterweg 7, 80331 München');
+  });
+
   it('hides the list 200 ms after the field loses focus', () => {
     const { search, type, entries } = render();
     type('Muster');

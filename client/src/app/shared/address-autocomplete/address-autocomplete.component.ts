@@ -35,16 +35,26 @@ export function addressText(address: AddressSuggestion): string {
           role="combobox"
           aria-autocomplete="list"
           [attr.aria-expanded]="list.isOpen() && suggestions().length > 0"
+          [attr.aria-activedescendant]="activeIndex() >= 0 ? fieldId + '-option-' + activeIndex() : null"
           [placeholder]="'CUSTOMERS.ADDRESS_SEARCH_PLACEHOLDER' | translate"
           [value]="searchQuery()"
           (input)="onSearchInput($any($event.target).value)"
           (focus)="list.open()"
           (blur)="list.closeSoon()"
+          (keydown)="onSearchKeydown($event)"
         />
         @if (list.isOpen() && (suggestions().length > 0 || isSearching())) {
           <ul class="suggestions" role="listbox" [id]="fieldId + '-list'">
             @for (suggestion of suggestions(); track $index) {
-              <li role="option" aria-selected="false" (mousedown)="selectSuggestion(suggestion, $event)">{{ text(suggestion) }}</li>
+              <li
+                role="option"
+                [id]="fieldId + '-option-' + $index"
+                [class.active]="$index === activeIndex()"
+                [attr.aria-selected]="$index === activeIndex()"
+                (mousedown)="selectSuggestion(suggestion, $event)"
+              >
+                {{ text(suggestion) }}
+              </li>
             }
             @if (isSearching()) {
               <li class="loading" aria-live="polite">{{ 'COMMON.LOADING' | translate }}...</li>
@@ -91,7 +101,7 @@ export function addressText(address: AddressSuggestion): string {
       border-radius: 8px; box-shadow: 0 8px 24px rgba(15, 23, 42, 0.12);
     }
     .suggestions li { padding: 8px 12px; cursor: pointer; }
-    .suggestions li:hover { background: var(--primary-light); }
+    .suggestions li:hover, .suggestions li.active { background: var(--primary-light); }
     .suggestions li.loading { cursor: default; color: var(--muted-color); }
     .divider { display: flex; align-items: center; gap: 10px; margin: 14px 0; color: var(--muted-color); font-size: 12px; text-transform: uppercase; }
     .divider::before, .divider::after { content: ''; flex: 1; border-top: 1px solid var(--border-color); }
@@ -110,6 +120,8 @@ export class AddressAutocompleteComponent implements OnInit {
   readonly suggestions = signal<AddressSuggestion[]>([]);
   protected readonly list = delayedClose(CLOSE_DELAY_MS);
   readonly isSearching = signal(false);
+  /** The hit that the arrow keys point at; -1 for none. */
+  readonly activeIndex = signal(-1);
   protected readonly edited = computed(() => this.address() ?? { street: '', zipCode: '', city: '' });
   protected readonly text = addressText;
   protected readonly fieldId = `address-search-${++instances}`;
@@ -124,6 +136,7 @@ export class AddressAutocompleteComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((suggestions) => {
         this.suggestions.set(suggestions);
+        this.activeIndex.set(-1);
         this.isSearching.set(false);
       });
   }
@@ -135,9 +148,26 @@ export class AddressAutocompleteComponent implements OnInit {
       this.queries.next(query);
     } else {
       this.suggestions.set([]);
+      this.activeIndex.set(-1);
       this.isSearching.set(false);
       // Replaces a search still waiting for its pause, so hits for a longer text do not arrive later.
       this.queries.next('');
+    }
+  }
+
+  /** Arrow keys move through the shown hits, Enter picks the one pointed at. */
+  onSearchKeydown(event: KeyboardEvent): void {
+    const count = this.list.isOpen() ? this.suggestions().length : 0;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      if (!count) return;
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      this.activeIndex.update((index) => (index < 0 && step < 0 ? count - 1 : (index + step + count) % count));
+    } else if (event.key === 'Enter') {
+      const suggestion = this.suggestions()[this.activeIndex()];
+      if (!count || !suggestion) return;
+      event.preventDefault();
+      this.selectSuggestion(suggestion);
     }
   }
 
@@ -150,6 +180,7 @@ export class AddressAutocompleteComponent implements OnInit {
     this.searchQuery.set(addressText(suggestion));
     this.list.close();
     this.suggestions.set([]);
+    this.activeIndex.set(-1);
     this.addressChange.emit(address);
   }
 

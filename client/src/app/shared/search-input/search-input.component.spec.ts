@@ -5,10 +5,11 @@ import { SearchInputComponent } from './search-input.component';
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SearchInputComponent],
-  template: `<app-search-input [value]="text()" (valueChange)="emitted.push($event)" />`,
+  template: `<app-search-input [value]="text()" [placeholder]="hint()" (valueChange)="emitted.push($event)" />`,
 })
 class SearchHost {
   readonly text = signal('');
+  readonly hint = signal('Kunden suchen...');
   readonly emitted: string[] = [];
 }
 
@@ -46,5 +47,18 @@ describe('SearchInputComponent', () => {
     fixture.componentInstance.text.set('');
     fixture.detectChanges();
     expect(field.value).toBe('');
+  });
+
+  it('shows a changed placeholder and then holds the host value again in place of what was typed', () => {
+    const { fixture, field, type } = render();
+    expect(field.placeholder).toBe('Kunden suchen...');
+    fixture.componentInstance.text.set('Muster');
+    fixture.detectChanges();
+    type('Mustermann');
+    fixture.componentInstance.hint.set('Leads suchen...');
+    fixture.detectChanges();
+    expect(field.placeholder).toBe('Leads suchen...');
+    expect(field.getAttribute('aria-label')).toBe('Leads suchen...');
+    expect(field.value).toBe('Muster');
   });
 });

@@ -41,8 +41,11 @@ export class SearchInputComponent {
   /** The field takes the focus once it is drawn. */
   readonly autofocus = input(false);
   readonly valueChange = output<string>();
-  /** The text in the field: the host's value until the user types. */
-  readonly searchValue = linkedSignal(() => this.value());
+  /** The text in the field: the host's value until the user types, and again after each change of an input. */
+  readonly searchValue = linkedSignal({
+    source: () => ({ value: this.value(), placeholder: this.placeholder() }),
+    computation: ({ value }) => value,
+  });
 
   constructor() {
     const host: HTMLElement = inject(ElementRef).nativeElement;

@@ -16,4 +16,9 @@ export class HeaderActionService {
   clearAction(): void {
     this.subject.next(null);
   }
+
+  /** The action published now, or null. */
+  getAction(): HeaderAction | null {
+    return this.subject.value;
+  }
 }

@@ -165,10 +165,22 @@ describe('SidebarComponent', () => {
     expect([...button.querySelector('i')!.classList].sort()).toEqual(['fa-plus', 'fas']);
     button.click();
     expect(ran).toBe(1);
+    expect(actions.getAction()?.tooltip).toBe('Neuer Vertrag');
 
     actions.clearAction();
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.header-action')).toBeNull();
+    expect(actions.getAction()).toBeNull();
+  });
+
+  it('closes only the user menu on closeMenus', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 400 });
+    const shell = render().componentInstance;
+    shell.toggleSidebar();
+    shell.toggleUserMenu();
+    shell.closeMenus();
+    expect(shell.userMenuOpen()).toBe(false);
+    expect(shell.sidebarOpen()).toBe(true);
   });
 
   it.each([

@@ -17,7 +17,6 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { HeaderAction } from '../header-action/header-action';
 import { HeaderActionService } from '../header-action/header-action.service';
 import { PageTitleService } from '../page-title/page-title.service';
-import { LanguageSwitchComponent } from '../../shared/language-switch/language-switch.component';
 import { UserMenuComponent } from '../user-menu/user-menu.component';
 import { MobileOS, NavItem, createNavItems, detectMobileOS, isNavItemVisible } from './nav-items';
 
@@ -32,7 +31,7 @@ const MOBILE_MAX_WIDTH = 768;
 @Component({
   selector: 'app-sidebar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, RouterLink, RouterLinkActive, TranslatePipe, UserMenuComponent, LanguageSwitchComponent],
+  imports: [RouterOutlet, RouterLink, RouterLinkActive, TranslatePipe, UserMenuComponent],
   templateUrl: './sidebar.component.html',
   styleUrl: './sidebar.component.scss',
 })
@@ -105,8 +104,12 @@ export class SidebarComponent implements OnInit {
     this.userMenuOpen.update((open) => !open);
   }
 
-  closeMenusAndSidebar(): void {
+  closeMenus(): void {
     this.userMenuOpen.set(false);
+  }
+
+  closeMenusAndSidebar(): void {
+    this.closeMenus();
     this.closeSidebarOnMobile();
   }
 

@@ -105,7 +105,7 @@ export class AnnouncementFormComponent implements OnInit {
         if (!reply.success || !reply.data) return;
         this.toast.success(this.translate.instant('ANNOUNCEMENTS.MESSAGES.CREATED'));
         this.created.emit(reply.data);
-        this.websocket.sendNewAnnouncement(reply.data, record.targetType || 'my_beraters');
+        this.websocket.sendNewAnnouncement(reply.data, record.targetType || undefined);
       },
       error: (error: unknown) => {
         this.saving.set(false);

@@ -1,10 +1,18 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { HttpErrorResponse } from '@angular/common/http';
 import { LoginResult } from '../../../core/auth/auth.models';
 import { AuthService } from '../../../core/auth/auth.service';
+import { customerGuard } from '../../../core/auth/customer.guard';
+import { testUser } from '../../../core/auth/session-test-bed';
+import { staffGuard } from '../../../core/auth/staff.guard';
+import { PushNotificationService } from '../../../core/push/push-notification.service';
+import { WebSocketService } from '../../../core/realtime/websocket.service';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { LoginComponent, formatCountdown, isCustomerUrl } from './login.component';
 
@@ -75,5 +83,65 @@ describe('LoginComponent', () => {
     expect(component.emailNotVerified()).toBe(true);
     expect(component.error()).toBe('Bitte bestätigen');
     expect(component.loginForm.getRawValue()).toEqual({ email: 'bea@example.test', password: 'Geheim-123' });
+  });
+});
+
+describe('LoginComponent with the real session and guards', () => {
+  @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+  class Blank {}
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'dashboard', canActivate: [staffGuard], component: Blank },
+          { path: 'customer/dashboard', canActivate: [customerGuard], component: Blank },
+          { path: 'landing', component: Blank },
+        ]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'de' }),
+        { provide: WebSocketService, useValue: { disconnect: vi.fn() } },
+        { provide: PushNotificationService, useValue: { isSupported: () => false } },
+      ],
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it('lets a customer in on the staff tab with the customer session, and the guards send it on to the portal', async () => {
+    const component = TestBed.createComponent(LoginComponent).componentInstance;
+    const http = TestBed.inject(HttpTestingController);
+    component.loginForm.setValue({ email: 'karl@example.test', password: 'Portal-Passwort-1' });
+    component.onSubmit();
+    const customer = testUser('customer');
+    const request = http.expectOne('/api/auth/login');
+    expect(request.request.body).toEqual({ email: 'karl@example.test', password: 'Portal-Passwort-1' });
+    request.flush({ success: true, requires2FA: false, data: { token: 'kunden-token', user: customer } });
+
+    expect(localStorage.getItem('token')).toBe('kunden-token');
+    expect(JSON.parse(localStorage.getItem('user')!).role).toBe('customer');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(TestBed.inject(Router).url).toBe('/customer/dashboard');
+    expect(component.error()).toBe('');
+  });
+
+  it('shows the closed portal\'s refusal of a customer on the staff tab and keeps the form', () => {
+    const component = TestBed.createComponent(LoginComponent).componentInstance;
+    component.loginForm.setValue({ email: 'karl@example.test', password: 'Portal-Passwort-1' });
+    component.onSubmit();
+    TestBed.inject(HttpTestingController)
+      .expectOne('/api/auth/login')
+      .flush(
+        { success: false, message: 'Das Kundenportal ist derzeit nicht aktiv. Bitte wenden Sie sich an Ihren Dovidod.', portalDisabled: true },
+        { status: 403, statusText: 'Forbidden' },
+      );
+    expect(component.error()).toBe('Das Kundenportal ist derzeit nicht aktiv. Bitte wenden Sie sich an Ihren Dovidod.');
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(component.loginForm.getRawValue()).toEqual({ email: 'karl@example.test', password: 'Portal-Passwort-1' });
   });
 });

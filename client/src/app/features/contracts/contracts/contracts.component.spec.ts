@@ -7,7 +7,9 @@ import { BehaviorSubject, Subject, of, take, throwError } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Contract, ContractListOptions } from '../../../core/models/contract.model';
 import { ContractService } from '../../../core/services/contract.service';
+import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
+import { MeterService } from '../../../core/services/meter.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '../../../shell/toast/toast.service';
@@ -25,14 +27,18 @@ describe('ContractsComponent', () => {
   let lists: { options: ContractListOptions; reply: Subject<ApiResponse<Contract[]>> }[];
   let fixture: ComponentFixture<ContractsComponent>;
   let toasts: { [kind in 'success' | 'error' | 'warning' | 'info']: ReturnType<typeof vi.fn> };
-  let route: { snapshot: { paramMap: ReturnType<typeof convertToParamMap> }; queryParamMap: BehaviorSubject<ReturnType<typeof convertToParamMap>> };
+  let route: {
+    snapshot: { paramMap: ReturnType<typeof convertToParamMap> };
+    paramMap: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+    queryParamMap: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  };
   let navigate: ReturnType<typeof vi.fn>;
   let confirm: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
     lists = [];
-    route = { snapshot: { paramMap: convertToParamMap({}) }, queryParamMap: new BehaviorSubject(convertToParamMap({})) };
+    route = { snapshot: { paramMap: convertToParamMap({}) }, paramMap: new BehaviorSubject(convertToParamMap({})), queryParamMap: new BehaviorSubject(convertToParamMap({})) };
     TestBed.configureTestingModule({
       providers: [provideTranslateService(), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), { provide: ActivatedRoute, useValue: route }],
     });
@@ -83,6 +89,7 @@ describe('ContractsComponent', () => {
 
   it('reads no link on the path of one contract', () => {
     route.snapshot.paramMap = convertToParamMap({ id: 'c-1' });
+    route.paramMap.next(route.snapshot.paramMap);
     route.queryParamMap.next(convertToParamMap({ filter: 'overdue' }));
     create();
     expect(lists.map((list) => list.options)).toEqual([{ page: 1, limit: 20 }]);
@@ -249,5 +256,62 @@ describe('ContractsComponent', () => {
     upload.mockReturnValueOnce(throwError(() => refusal({ message: 'Die Spalte „Lieferant“ fehlt in der ersten Zeile der Tabelle.' })));
     screen.doImport(new File(['x'], 'v.xlsx'));
     expect(error).toHaveBeenCalledWith('Die Spalte „Lieferant“ fehlt in der ersten Zeile der Tabelle.');
+  });
+
+  describe('the form\'s links', () => {
+    it.each([
+      ['customerId', () => vi.spyOn(TestBed.inject(CustomerService), 'getCustomer'), 'customer'],
+      ['meterId', () => vi.spyOn(TestBed.inject(MeterService), 'getMeter'), 'meter'],
+    ] as const)('opens the create form for the record of "%s", and removes the query', (param, spy, chosen) => {
+      const record = { _id: 'x1', firstName: 'Kim', lastName: 'Kunde', meterNumber: 'Z-1', type: 'gas' };
+      const fetch = spy().mockReturnValue(of({ success: true, data: record }) as never);
+      route.queryParamMap.next(convertToParamMap({ [param]: 'x1' }));
+      const screen = create();
+      expect(fetch).toHaveBeenCalledWith('x1');
+      expect(screen.formOpenings()).toEqual([expect.objectContaining({ contract: null, [chosen]: record })]);
+      expect(navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: {}, replaceUrl: true }));
+    });
+
+    it('prefers the customer of a link over its meter', () => {
+      const getCustomer = vi.spyOn(TestBed.inject(CustomerService), 'getCustomer').mockReturnValue(of({ success: true, data: { _id: 'k1' } as never }));
+      const getMeter = vi.spyOn(TestBed.inject(MeterService), 'getMeter');
+      route.queryParamMap.next(convertToParamMap({ customerId: 'k1', meterId: 'm1' }));
+      create();
+      expect(getCustomer).toHaveBeenCalledWith('k1');
+      expect(getMeter).not.toHaveBeenCalled();
+    });
+
+    it('shows the toast for an unknown customer, opens nothing and removes the query', () => {
+      vi.spyOn(TestBed.inject(CustomerService), 'getCustomer').mockReturnValue(throwError(() => new HttpErrorResponse({ status: 404 })));
+      route.queryParamMap.next(convertToParamMap({ customerId: 'nobody' }));
+      const screen = create();
+      expect(toasts.error).toHaveBeenCalledWith('TOAST.ERROR.LOAD_CUSTOMER');
+      expect(screen.formOpenings()).toEqual([]);
+      expect(navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: {}, replaceUrl: true }));
+    });
+
+    it('opens the edit form of the path\'s contract and goes to the list when it closes', () => {
+      const stored = contract('c-7');
+      vi.spyOn(TestBed.inject(ContractService), 'getContract').mockReturnValue(of({ success: true, data: stored }));
+      route.snapshot.paramMap = convertToParamMap({ id: 'c-7' });
+      route.paramMap.next(route.snapshot.paramMap);
+      const screen = create();
+      expect(screen.formOpenings()).toEqual([expect.objectContaining({ contract: stored })]);
+      screen.onFormClosed(true);
+      expect(navigate).toHaveBeenCalledWith(['/contracts']);
+      expect(lists.map((list) => list.options)).toEqual([{ page: 1, limit: 20 }, { page: 1, limit: 20 }]);
+    });
+
+    it('builds a fresh form for each opening and hides it on close', () => {
+      const screen = create();
+      screen.showCreateModal();
+      const first = screen.formOpenings()[0]!.id;
+      screen.editContract(contract('c-1'));
+      expect(screen.formOpenings()).toEqual([expect.objectContaining({ contract: expect.objectContaining({ _id: 'c-1' }) })]);
+      expect(screen.formOpenings()[0]!.id).not.toBe(first);
+      screen.onFormClosed(false);
+      expect(screen.formOpenings()).toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+    });
   });
 });

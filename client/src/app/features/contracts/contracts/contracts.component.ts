@@ -4,19 +4,28 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { Contract, ContractListOptions } from '../../../core/models/contract.model';
+import { Customer } from '../../../core/models/customer.model';
+import { Meter } from '../../../core/models/meter.model';
+import { Supplier } from '../../../core/models/supplier.model';
 import { ContractService } from '../../../core/services/contract.service';
+import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
+import { MeterService } from '../../../core/services/meter.service';
+import { SupplierService } from '../../../core/services/supplier.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
 import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
+import { HeaderActionService } from '../../../shell/header-action/header-action.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { ContractFormComponent } from '../contract-form/contract-form.component';
 import { ContractsDesktopComponent } from '../contracts-desktop/contracts-desktop.component';
 import { ContractsMobileComponent } from '../contracts-mobile/contracts-mobile.component';
 import { ContractSort } from '../shared/contract-sort';
 import { EXPIRED_DAYS } from '../shared/days-filter';
+import { loadProgressively } from '../shared/progressive-list';
 import { ContractStatusChange, statusChangeQuestion } from '../shared/status-change';
 
 /** The most contracts one export fetches. */
@@ -39,20 +48,33 @@ const IMPORT_COLUMNS = [
   'Notizen (optional)',
 ];
 
+/** One opening of the contract form: the stored contract to edit, or what a new one starts with. */
+interface FormOpening {
+  id: number;
+  contract: Contract | null;
+  customer: Customer | null;
+  meter: Meter | null;
+}
+
 /**
  * The consultant's supply contracts: the list with its filters, search, sorting and paging, state changes,
- * deletion, spreadsheet import and export. The screen owns the list and every call; the desktop table or the
- * phone cards show it and report each action here. Other screens link here with `filter` ("expiring",
- * "overdue", "no-readings").
+ * deletion, spreadsheet import and export, and the contract form over it. The screen owns the list and every
+ * call of it; the desktop table or the phone cards show it and report each action here. Other screens link
+ * here with `filter` ("expiring", "overdue", "no-readings"), `customerId` or `meterId` (a new contract for
+ * that record), or "/contracts/:id" (the edit form of that contract).
  */
 @Component({
   selector: 'app-contracts',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ContractsDesktopComponent, ContractsMobileComponent, ExcelImportModalComponent],
+  imports: [TranslatePipe, ContractsDesktopComponent, ContractsMobileComponent, ExcelImportModalComponent, ContractFormComponent],
   templateUrl: './contracts.component.html',
 })
 export class ContractsComponent implements OnInit {
   private readonly contractService = inject(ContractService);
+  private readonly customerService = inject(CustomerService);
+  private readonly meterService = inject(MeterService);
+  private readonly supplierService = inject(SupplierService);
+  private readonly headerAction = inject(HeaderActionService);
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
@@ -83,20 +105,128 @@ export class ContractsComponent implements OnInit {
   readonly importColumns = IMPORT_COLUMNS;
   private readonly importModal = viewChild(ExcelImportModalComponent);
 
+  /** The pickers' choices: all of the consultant's customers, meters (free or not) and suppliers. */
+  readonly customers = signal<Customer[]>([]);
+  readonly freeMeters = signal<Meter[]>([]);
+  readonly suppliers = signal<Supplier[]>([]);
+  /** The open contract form, as a list of none or one so that every opening builds a fresh form. */
+  readonly formOpenings = signal<FormOpening[]>([]);
+  private openings = 0;
+
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request changes the list. */
   private listRequest = 0;
 
   ngOnInit(): void {
+    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('CONTRACTS.NEW'), callback: () => this.showCreateModal() });
+    this.destroyRef.onDestroy(() => this.headerAction.clearAction());
     this.viewport.viewportType$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => this.isMobile.set(type === ViewportType.Mobile));
-    if (!this.route.snapshot.paramMap.get('id')) {
-      let opened = false;
-      this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-        if (this.applyFilterLink(params.get('filter')) && opened) this.loadContracts({ fromFirstPage: true });
-      });
-      opened = true;
+    this.loadCustomers();
+    this.loadSuppliers();
+    this.loadFreeMeters();
+    if (this.openedByPath()) {
+      this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.openContractOfPath(params.get('id')!));
+      return;
     }
+    let opened = false;
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      if (this.applyFilterLink(params.get('filter')) && opened) this.loadContracts({ fromFirstPage: true });
+      const customerId = params.get('customerId');
+      const meterId = params.get('meterId');
+      if (customerId) this.openCreateModalWithCustomer(customerId);
+      else if (meterId) this.openCreateModalWithMeter(meterId);
+    });
+    opened = true;
     this.loadContracts({ fromFirstPage: true });
+  }
+
+  private openedByPath(): boolean {
+    return !!this.route.snapshot.paramMap.get('id');
+  }
+
+  /** "/contracts/:id": the list, with the edit form of that contract over it. */
+  private openContractOfPath(id: string): void {
+    this.loadContracts();
+    this.formOpenings.set([]);
+    this.contractService.getContract(id).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data) this.editContract(reply.data);
+      },
+      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CONTRACT')),
+    });
+  }
+
+  loadCustomers(): void {
+    loadProgressively((limit) => this.customerService.getCustomers({ limit }), (list) => this.customers.set(list));
+  }
+
+  loadSuppliers(): void {
+    loadProgressively((limit) => this.supplierService.getSuppliers({ limit }), (list) => this.suppliers.set(list));
+  }
+
+  loadFreeMeters(): void {
+    loadProgressively((limit) => this.meterService.getMeters({ limit }), (list) => this.freeMeters.set(list));
+  }
+
+  showCreateModal(): void {
+    this.openForm(null, null, null);
+  }
+
+  openCreateModalWithPreselection(customer: Customer | null, meter: Meter | null): void {
+    this.openForm(null, customer, meter);
+  }
+
+  editContract(contract: Contract): void {
+    this.openForm(contract, null, null);
+  }
+
+  private openForm(contract: Contract | null, customer: Customer | null, meter: Meter | null): void {
+    this.formOpenings.set([{ id: ++this.openings, contract, customer, meter }]);
+  }
+
+  /** The create form for the customer of a link; the address loses its query whatever the reply. */
+  openCreateModalWithCustomer(customerId: string): void {
+    this.customerService.getCustomer(customerId).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data) this.openCreateModalWithPreselection(reply.data, null);
+        this.clearQuery();
+      },
+      error: () => {
+        this.clearQuery();
+        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMER'));
+      },
+    });
+  }
+
+  /** The create form for the meter of a link; the address loses its query whatever the reply. */
+  openCreateModalWithMeter(meterId: string): void {
+    this.meterService.getMeter(meterId).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data) this.openCreateModalWithPreselection(null, reply.data);
+        this.clearQuery();
+      },
+      error: () => {
+        this.clearQuery();
+        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_METER'));
+      },
+    });
+  }
+
+  private clearQuery(): void {
+    this.router.navigate([], { relativeTo: this.route, queryParams: {}, replaceUrl: true });
+  }
+
+  /** The form closed; after a save the list and the meters reload. Opened by path, closing returns to the list's own address. */
+  onFormClosed(saved: boolean): void {
+    if (saved) {
+      this.reloadAfterWrite();
+      this.loadFreeMeters();
+    }
+    if (this.openedByPath()) {
+      this.router.navigate(['/contracts']);
+      return;
+    }
+    this.formOpenings.set([]);
   }
 
   /** Sets the filter another screen's link names and clears the address; false for any other value, which stays. */
@@ -226,6 +356,7 @@ export class ContractsComponent implements OnInit {
         if (!reply.success) return;
         this.toast.success(this.translate.instant('TOAST.SUCCESS.CONTRACT_STATUS_CHANGED'));
         this.reloadAfterWrite();
+        this.loadFreeMeters();
       },
       error: (error: unknown) => this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.CHANGE_STATUS'), { useErrors: true })),
     });
@@ -246,6 +377,7 @@ export class ContractsComponent implements OnInit {
         this.isDeletingContract.set(false);
         this.toast.success(this.translate.instant('TOAST.SUCCESS.CONTRACT_DELETED'));
         this.reloadAfterWrite();
+        this.loadFreeMeters();
       },
       error: () => {
         this.isDeletingContract.set(false);

@@ -1,8 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of, take } from 'rxjs';
+import { Subject, of, take, throwError } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { PortalActivation, PortalStatus } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
@@ -91,17 +91,20 @@ describe('CustomerPortalStatusComponent', () => {
     expect(section.view()).toBe('active');
   });
 
-  it.each([
-    { name: 'mailed', data: { emailSent: true }, link: '', toast: ['success', 'TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT'] },
-    { name: 'not mailed', data: { emailSent: false, resetLink: 'http://x/reset-password?token=t' }, link: 'http://x/reset-password?token=t', toast: ['warning', 'CUSTOMER_PORTAL.RESET_NOT_SENT'] },
-  ])('sends a password reset after the question and shows the link when it was not mailed: $name', async ({ data, link, toast }) => {
-    const section = create('c1').componentInstance;
+  it('sends a password reset after the question and shows no link, also when the mail failed', async () => {
+    const fixture = create('c1');
+    const section = fixture.componentInstance;
     statuses[0]!.reply.next({ success: true, data: ACTIVE });
     vi.spyOn(TestBed.inject(ConfirmDialogService), 'confirm').mockResolvedValue(true);
-    const reset = vi.spyOn(portal, 'resetCustomerPassword').mockReturnValue(of({ success: true, data }));
+    const reset = vi.spyOn(portal, 'resetCustomerPassword').mockReturnValue(of({ success: true, data: { emailSent: true } }));
     await section.resetPassword();
     expect(reset).toHaveBeenCalledWith('c1');
-    expect(section.resetLink()).toBe(link);
-    expect(toasts[toast[0] as 'success' | 'warning']).toHaveBeenCalledWith(toast[1]);
+    expect(toasts.success).toHaveBeenCalledWith('TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT');
+
+    reset.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 502, error: { success: false, message: 'Die Passwort-Reset-E-Mail konnte nicht gesendet werden.' } })));
+    await section.resetPassword();
+    fixture.detectChanges();
+    expect(toasts.error).toHaveBeenCalledWith('Die Passwort-Reset-E-Mail konnte nicht gesendet werden.');
+    expect(fixture.nativeElement.querySelectorAll('input[readonly]').length).toBe(0);
   });
 });

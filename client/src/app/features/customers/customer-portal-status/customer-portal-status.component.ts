@@ -32,7 +32,6 @@ export class CustomerPortalStatusComponent implements OnChanges {
   readonly resetting = computed(() => this.passwordReset.isSending(this.customerId()));
   readonly inviteLink = signal('');
   readonly inviteExpires = signal<Date | null>(null);
-  readonly resetLink = computed(() => this.passwordReset.linkOf(this.customerId()));
   readonly showEmailDialog = signal(false);
 
   readonly hasEmail = computed(() => !!this.customerEmail());
@@ -122,7 +121,6 @@ export class CustomerPortalStatusComponent implements OnChanges {
         if (!reply.success) return;
         this.inviteLink.set('');
         this.inviteExpires.set(null);
-        this.passwordReset.forget(customerId);
         this.toast.success('Kundenportal deaktiviert');
         this.loadStatus();
       },
@@ -133,7 +131,7 @@ export class CustomerPortalStatusComponent implements OnChanges {
     });
   }
 
-  /** Mails the customer a link to set a new password; when the mail fails, the link is shown to pass on. */
+  /** Mails the customer a link to set a new password. */
   async resetPassword(): Promise<void> {
     const customerId = this.customerId();
     if (customerId) await this.passwordReset.send(customerId);

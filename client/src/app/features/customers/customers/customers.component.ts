@@ -322,12 +322,9 @@ export class CustomersComponent implements OnInit {
     this.router.navigate(['/contracts'], { queryParams: { customerId: customer._id } });
   }
 
-  /** When the mail could not be sent, opens the customer's details, whose portal control shows the link. */
   async resetCustomerPassword(id: string): Promise<void> {
     this.closeActionMenu();
     await this.passwordReset.send(id);
-    const customer = this.customers().find((row) => row._id === id);
-    if (customer && this.passwordReset.linkOf(id)) this.showCustomerDetails(customer);
   }
 
   async deleteCustomer(id: string): Promise<void> {

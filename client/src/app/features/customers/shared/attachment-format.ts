@@ -41,9 +41,17 @@ const ACCEPTED_ATTACHMENT_TYPES: readonly string[] = [
 
 export const ATTACHMENT_ACCEPT = '.jpg,.jpeg,.png,.gif,.webp,.pdf,.doc,.docx,.xls,.xlsx,.txt,.csv';
 
+/** What keeps a file from being uploaded, or null: its size (checked first, up to 10 MiB) or its browser-reported type. */
+export function attachmentProblem(file: { size: number; type: string }): 'size' | 'type' | null {
+  if (file.size > MAX_ATTACHMENT_BYTES) return 'size';
+  if (!ACCEPTED_ATTACHMENT_TYPES.includes(file.type)) return 'type';
+  return null;
+}
+
 /** Why a file may not be uploaded, or null; the size is checked before the type. */
 export function attachmentRefusal(file: { size: number; type: string }): string | null {
-  if (file.size > MAX_ATTACHMENT_BYTES) return 'Datei zu groß. Maximum: 10MB';
-  if (!ACCEPTED_ATTACHMENT_TYPES.includes(file.type)) return 'Ungültiger Dateityp';
+  const problem = attachmentProblem(file);
+  if (problem === 'size') return 'Datei zu groß. Maximum: 10MB';
+  if (problem === 'type') return 'Ungültiger Dateityp';
   return null;
 }
