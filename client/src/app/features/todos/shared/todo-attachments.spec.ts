@@ -114,6 +114,7 @@ describe('todo e-mail files', () => {
       open(file(type, name), new Blob(['<script>alert(1)</script>'], { type }));
       expect(opened).toBe(0);
       expect(saved.map((entry) => entry.name)).toEqual([safeFileName(name)]);
+      vi.advanceTimersByTime(0);
       expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/1');
     });
 
