@@ -124,6 +124,43 @@ test.describe('contract form', () => {
     expect((await records.read(contract._id)).attachments).toEqual([]);
   });
 
+  test('edits from the list\'s "Bearbeiten": keeps the file uploaded meanwhile and the values changed when saved', async ({ page }) => {
+    const prefix = uniquePrefix('Save');
+    const records = await seedRecords(page.request, db, prefix);
+    const contract = await records.contract({ startDate: '2025-06-01', status: 'draft', yearlyConsumption: 0, customFields: [{ key: 'Tarif', value: 'Öko' }] });
+    await signIn(page, 'consultant');
+    await page.goto('/contracts');
+    const searched = page.waitForResponse((response) => response.url().includes('/api/contracts?') && response.url().includes(`search=${prefix}`));
+    await page.getByRole('searchbox', { name: 'Suche nach Vertragsnr., Kunde oder Zähler...' }).fill(prefix);
+    await searched;
+    const row = page.locator('tr.contract-row', { hasText: prefix });
+    await row.getByRole('button', { name: 'Aktionen' }).click();
+    await row.getByRole('menuitem', { name: 'Bearbeiten' }).click();
+
+    const dialog = page.getByRole('dialog', { name: 'Vertrag bearbeiten' });
+    await expect(dialog.getByTestId('contract-customer')).toContainText(`Pia ${prefix}`);
+    await dialog.locator('input[type="file"]').setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: PNG });
+    await expect(dialog.getByTestId('contract-attachments')).toContainText('foto.png');
+    await dialog.getByTestId('contract-attachments').getByRole('button', { name: 'Ansehen' }).click();
+    const viewer = page.getByRole('dialog', { name: 'foto.png' });
+    await expect(viewer.locator('img')).toHaveAttribute('src', /^blob:/);
+    const download = page.waitForEvent('download');
+    await viewer.getByRole('button', { name: 'Herunterladen' }).click();
+    expect((await download).suggestedFilename()).toBe('foto.png');
+    await viewer.locator('.viewer-footer').getByRole('button', { name: 'Schließen' }).click();
+    await expect(viewer).toBeHidden();
+    await dialog.getByLabel('Notizen').fill('Zählerschrank im Keller');
+    await dialog.getByLabel('Kosten im Jahr').fill('1234.5');
+    await dialog.getByRole('button', { name: 'Speichern' }).click();
+    await expect(toast(page, 'Vertrag erfolgreich aktualisiert')).toBeVisible();
+    await expect(dialog).toBeHidden();
+
+    const saved = await records.read(contract._id);
+    expect(saved.attachments.map((file: { originalName: string }) => file.originalName)).toEqual(['foto.png']);
+    expect([saved.notes, saved.yearlyCost, saved.yearlyConsumption, saved.startDate.slice(0, 10)]).toEqual(['Zählerschrank im Keller', 1234.5, 0, '2025-06-01']);
+    expect(saved.customFields).toEqual([{ key: 'Tarif', value: 'Öko' }]);
+  });
+
   test('refuses a file over 10 MiB with the size warning and keeps nothing', async ({ page }) => {
     await signIn(page, 'consultant');
     await page.goto('/contracts');

@@ -7,6 +7,8 @@ import { E2E_IMAP_ACCOUNTS, E2E_IMAP_FILE } from './support/constants';
 import { signInWith } from './support/session';
 
 const toasts = (page: Page) => page.locator('app-toast .toast');
+/** A synchronisation, and a review that fetches attachments, log in to the real IMAP server, which can take a while on a busy machine. */
+const SYNC_TIMEOUT_MS = 20_000;
 const imapServer = (): { port: number; mailDir: string } => JSON.parse(fs.readFileSync(E2E_IMAP_FILE, 'utf8'));
 
 function mail(to: string, fields: { from: string; subject: string; text: string; pdf?: string }): string {
@@ -65,7 +67,7 @@ test.describe('the e-mail inbox at 1280 × 800', () => {
     await expect(page.locator('#email-inbox-status')).toHaveValue('needs_review');
 
     await page.getByRole('button', { name: 'Jetzt synchronisieren' }).click();
-    await expect(toasts(page).filter({ hasText: 'Sync abgeschlossen: 2 neu, 0 automatisch verarbeitet, 2 zur Prüfung' })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: 'Sync abgeschlossen: 2 neu, 0 automatisch verarbeitet, 2 zur Prüfung' })).toBeVisible({ timeout: SYNC_TIMEOUT_MS });
     const cards = page.locator('.mail-card');
     await expect(cards).toHaveCount(2);
     await expect(page.locator('.count-badge')).toHaveText('2');
@@ -87,7 +89,7 @@ test.describe('the e-mail inbox at 1280 × 800', () => {
     await dialog.locator('#review-customer').selectOption({ index: 1 });
     await dialog.locator('#review-note').fill('Foto geprüft');
     await dialog.getByRole('button', { name: 'Verarbeiten' }).click();
-    await expect(toasts(page).filter({ hasText: 'E-Mail verarbeitet' })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: 'E-Mail verarbeitet' })).toBeVisible({ timeout: SYNC_TIMEOUT_MS });
     await expect(dialog).toHaveCount(0);
     await expect(cards).toHaveCount(1);
     await expect(page.locator('.email-inbox-badge')).toHaveText('1');
@@ -128,7 +130,7 @@ test.describe('the e-mail inbox on a phone', () => {
     await signInWith(page, email);
     await page.goto('/email-inbox');
     await page.getByRole('button', { name: 'Jetzt synchronisieren' }).click();
-    await expect(toasts(page).filter({ hasText: 'Sync abgeschlossen: 1 neu' })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: 'Sync abgeschlossen: 1 neu' })).toBeVisible({ timeout: SYNC_TIMEOUT_MS });
     const card = page.locator('.mail-card');
     await expect(card.locator('.priority-badge')).toHaveText('Hoch');
     await expect(card.locator('.mail-badges')).toHaveCSS('flex-direction', 'row');

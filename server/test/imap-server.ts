@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -107,10 +107,12 @@ export async function startImapServer(users: readonly ImapUser[]): Promise<ImapS
       `first_valid_uid = ${Math.min(mailUid, 1)}`,
       `default_internal_user = ${root ? 'dovecot' : me}`,
       `default_login_user = ${root ? 'dovenull' : me}`,
-      ...(root ? [] : [`default_internal_group = ${os.userInfo().gid}`]),
+      ...(root ? [] : [`default_internal_group = ${execFileSync('id', ['-gn'], { encoding: 'utf8' }).trim()}`]),
       `passdb {\n  driver = passwd-file\n  args = scheme=PLAIN username_format=%u ${dir}/users\n}`,
       `userdb {\n  driver = static\n  args = uid=${mailUid} gid=${mailGid} home=${mailDir}/%u\n}`,
-      `service imap-login {\n  inet_listener imap {\n    address = 127.0.0.1\n    port = ${port}\n  }\n  inet_listener imaps {\n    port = 0\n  }\n}`,
+      // Without root no service can be locked into a chroot.
+      `service imap-login {\n${root ? '' : '  chroot =\n'}  inet_listener imap {\n    address = 127.0.0.1\n    port = ${port}\n  }\n  inet_listener imaps {\n    port = 0\n  }\n}`,
+      ...(root ? [] : ['service anvil {\n  chroot =\n}']),
       'service stats {\n  inet_listener http {\n    port = 0\n  }\n}',
       '',
     ].join('\n'),

@@ -49,6 +49,18 @@ describe('mail analysis by rules, and matching', () => {
       { meterId: 'm-free' },
     ],
     [
+      'the labelled number ends before the next word, which the reading follows',
+      { text: 'zählernummer 1ESY 1234 5678 Stand 4.711,5' },
+      { extractedMeterNumber: '1ESY 1234 5678', extractedMeterReading: 4711.5 },
+      { customerId: 'anna', meterId: 'm-anna' },
+    ],
+    [
+      'long runs of hyphenated words are read in passing, and give no address',
+      { text: `${'Aa-'.repeat(5000)}\n${'Ab '.repeat(60)}12345 Ort`, fromName: 'Bea' },
+      { extractedAddress: undefined, extractedCustomerName: 'Bea' },
+      {},
+    ],
+    [
       'a customer number in the text; urgency makes it high',
       { subject: 'Mahnung erhalten', text: 'Kundennummer K-1004, bitte dringend melden.' },
       { todoPriority: 'high', extractedMeterReading: null },

@@ -1,4 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+
+type Column = (column: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
 
 /**
  * What the inbox keeps of each mail read from a consultant's mailbox: its text only while it waits for
@@ -6,7 +8,7 @@ import type { Kysely } from 'kysely';
  * message. Beside it the ignored senders and, per consultant, the last mailbox position read.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
-  const columns: [string, 'text' | 'integer', ((c: any) => any)?][] = [
+  const columns: [string, 'text' | 'integer', Column?][] = [
     ['message_key', 'text'],
     ['mailbox_uid_validity', 'text'],
     ['mailbox_uid', 'integer'],

@@ -93,9 +93,10 @@ export class MailboxSync {
       const analyser = await this.analyserFor(userId);
       const ignored = new Set(await this.logs.ignoredSenders(userId));
       for await (const message of session.messages(uids)) {
-        const mail = await parseIncomingMail(message.source, message.internalDate);
-        const key = mail.messageId ?? `uid:${uidValidity}:${message.uid}`;
-        if (!ignored.has(mail.fromEmail.toLowerCase()) && !(await this.logs.hasMessage(userId, key))) {
+        // A message that cannot be parsed at all is passed over, as its sender could not be told either.
+        const mail = await parseIncomingMail(message.source, message.internalDate).catch(() => undefined);
+        const key = mail?.messageId ?? `uid:${uidValidity}:${message.uid}`;
+        if (mail && !ignored.has(mail.fromEmail.toLowerCase()) && !(await this.logs.hasMessage(userId, key))) {
           const outcome = await this.take(userId, mail, { messageKey: key, uidValidity, uid: message.uid }, { directory, context, analyser });
           result.processed += 1;
           if (outcome === 'processed') result.autoMatched += 1;

@@ -6,18 +6,19 @@ import type { AnalysisContext, MailAnalyser, MailFindings, MailPriority, MailToA
 const START = String.raw`(?<![\p{L}\d])`;
 const END = String.raw`(?![\p{L}\d])`;
 
-const METER_NUMBER = new RegExp(
-  String.raw`(?:Zählernummer|Zähler-Nr\.|Zählernr\.)\s*:?\s*([A-Za-z0-9]+(?:[ -][A-Za-z0-9]+)*)`,
-  'iu',
-);
+/** A part of a meter number: holding a digit, or a short upper-case code ("1ESY", "ESY", "G"). */
+const NUMBER_PART = String.raw`(?:[A-Za-z]*\d[A-Za-z0-9]*|[A-Z]{1,5})`;
+const METER_NUMBER = new RegExp(String.raw`(?:[Zz]ählernummer|[Zz]ähler-[Nn]r\.|[Zz]ählernr\.)\s*:?\s*(${NUMBER_PART}(?:[ -]${NUMBER_PART})*)(?![\p{L}\d])`, 'u');
 /** A German number: thousands in groups after dots, decimals after a comma ("12.345,6"). */
 const GERMAN_NUMBER = String.raw`\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+(?:,\d+)?`;
 const READING_AFTER = new RegExp(`${START}(?:Zählerstand|Stand|abgelesen)${END}([^\\n]{0,80})`, 'giu');
 const READING_BEFORE_UNIT = new RegExp(`${START}(${GERMAN_NUMBER})\\s*(?:kWh|m³|m3)${END}`, 'iu');
 const NUMBER = new RegExp(`${START}(${GERMAN_NUMBER})${END}`, 'u');
 const DATE = /(?<![\d.])\d{1,2}\.\d{1,2}\.(?:\d{4}|\d{2})?(?![\d])/g;
-const ADDRESS = /(?<![\p{L}\d])(\p{Lu}[\p{L}.-]*(?:[ -][\p{L}.-]+)*\s+\d+\s?[a-zA-Z]?)\s*,?\s+(\d{5})\s+(\p{Lu}[\p{L}-]*(?:[ -]\p{Lu}[\p{L}-]*)*)/u;
-const CLOSING = /^\s*(?:mit\s+)?(?:freundlichen|freundliche|viele|beste|liebe|herzliche|schöne)?\s*(?:grüßen|grüße|gruß|grüssen|grüsse|gruss)\b.*$|^\s*mfg\b.*$/iu;
+/** "Straße Nr, PLZ Ort"; words of the street and the town are parted by single blanks only. */
+const ADDRESS = /(?<![\p{L}\d])(\p{Lu}[\p{L}.-]*(?: [\p{L}.-]+)* \d+ ?[a-zA-Z]?),? (\d{5}) (\p{Lu}[\p{L}-]*(?: \p{Lu}[\p{L}-]*)*)/u;
+const MAX_ADDRESS_LINE = 200;
+const CLOSING = /^(?:mit )?(?:(?:freundlichen|freundliche|viele|beste|liebe|herzliche|schöne) )?(?:grüßen|grüße|gruß|grüssen|grüsse|gruss|mfg)(?![\p{L}\d])/iu;
 const NAME_LINE = /^\p{Lu}[\p{L}'.-]+(?:\s+\p{Lu}[\p{L}'.-]+){1,3}$/u;
 
 const URGENT = ['dringend', 'eilt', 'sofort', 'frist', 'mahnung', 'sperrung', 'kündigung'];
@@ -61,7 +62,8 @@ function readingIn(text: string, meterNumber: string | undefined): number | null
 
 function addressIn(text: string): string | undefined {
   for (const line of text.split('\n')) {
-    const match = ADDRESS.exec(line);
+    if (line.length > MAX_ADDRESS_LINE) continue;
+    const match = ADDRESS.exec(line.replace(/[ \t]+/g, ' ').trim());
     if (match) return `${match[1]!.trim()}, ${match[2]} ${match[3]!.trim()}`;
   }
   return undefined;
@@ -71,7 +73,7 @@ function addressIn(text: string): string | undefined {
 function nameIn(mail: MailToAnalyse): string | undefined {
   const display = mail.fromName.trim().replace(/^"|"$/g, '');
   if (display && !display.includes('@')) return display;
-  const lines = mail.text.split('\n').map((line) => line.trim());
+  const lines = mail.text.split('\n').map((line) => line.replace(/\s+/g, ' ').trim());
   const closing = lines.findIndex((line) => CLOSING.test(line));
   if (closing < 0) return undefined;
   const name = lines.slice(closing + 1).find((line) => line !== '');

@@ -77,10 +77,19 @@ export interface MeterReading {
   readingValueNT: number | null;
   readingType: MeterReadingType;
   notes: string;
+  /** The chain list's figures since the previous reading of the same meter; absent on each meter's first. */
+  consumption?: number;
+  consumptionHT?: number;
+  consumptionNT?: number;
+  consumptionTotal?: number;
+  daysSinceLastReading?: number;
+  /** Set on a reading of a predecessor meter in the chain list; such readings are never deleted through the successor. */
+  fromMeter?: Pick<Meter, '_id' | 'meterNumber' | 'type'>;
 }
 
 /** One assignment period of a meter along its replacement chain. */
 export interface MeterHistoryEntry {
+  _id: string;
   startDate: string;
   /** Absent for the current period. */
   endDate?: string;
@@ -89,7 +98,56 @@ export interface MeterHistoryEntry {
   /** Set when the period belongs to a predecessor meter of the chain. */
   fromMeter?: Pick<Meter, '_id' | 'meterNumber'>;
   /** Set on the period that began with a replacement: the replaced meter. */
-  previousMeterId?: Partial<Meter>;
+  previousMeterId?: Pick<Meter, '_id' | 'meterNumber' | 'type'>;
+}
+
+/** The predecessor a meter's card shows: the replaced meter and the day it was replaced. */
+export type PreviousMeter = Pick<Meter, '_id' | 'meterNumber' | 'type'> & { replacementDate?: string };
+
+/** A reading an estimate starts or ends with; only its date is shown. */
+export interface EstimateReading {
+  date: string;
+}
+
+/** The server's estimate of one calendar year of a meter's chain. */
+export interface YearlyEstimate {
+  year: number;
+  readingCount: number;
+  hasEstimate: boolean;
+  /** Why there is no estimate. */
+  message?: string;
+  type: 'single' | 'twoTariff' | string;
+  firstReading?: EstimateReading;
+  lastReading?: EstimateReading;
+  daysBetween?: number;
+  actualConsumption?: number;
+  dailyConsumption?: number;
+  yearlyEstimate?: number;
+  actualConsumptionHT?: number;
+  dailyConsumptionHT?: number;
+  yearlyEstimateHT?: number;
+  actualConsumptionNT?: number | null;
+  dailyConsumptionNT?: number | null;
+  yearlyEstimateNT?: number | null;
+  yearlyEstimateTotal?: number;
+}
+
+/** The estimate over the whole period of the chain's readings. */
+export interface OverallEstimate {
+  firstReading?: EstimateReading;
+  lastReading?: EstimateReading;
+  yearlyEstimate?: number;
+  yearlyEstimateHT?: number;
+  yearlyEstimateNT?: number | null;
+  yearlyEstimateTotal?: number;
+}
+
+/** The server's yearly consumption estimates of a meter. */
+export interface YearlyEstimates {
+  meterType: string;
+  isTwoTariff: boolean;
+  yearlyEstimates: YearlyEstimate[];
+  overallEstimate?: OverallEstimate;
 }
 
 /** The replacement of a meter by a new one. */

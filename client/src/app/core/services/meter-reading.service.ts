@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
-import { MeterReading } from '../models/meter.model';
+import { MeterReading, YearlyEstimates } from '../models/meter.model';
 
 /** Client of a meter's readings; callers act on `success` and report failures themselves. */
 @Injectable({ providedIn: 'root' })
@@ -24,5 +24,10 @@ export class MeterReadingService {
 
   deleteReading(meterId: string, readingId: string): Observable<ApiResponse> {
     return this.http.delete<ApiResponse>(apiPath(this.base, meterId, 'readings', readingId));
+  }
+
+  /** The yearly consumption estimates along the meter's replacement chain. */
+  getYearlyEstimates(meterId: string): Observable<ApiResponse<YearlyEstimates>> {
+    return this.http.get<ApiResponse<YearlyEstimates>>(apiPath(this.base, meterId, 'readings', 'yearly-estimates'));
   }
 }

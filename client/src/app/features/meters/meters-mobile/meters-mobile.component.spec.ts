@@ -16,7 +16,22 @@ describe('MetersMobileComponent', () => {
     fixture = TestBed.createComponent(MetersMobileComponent);
     events = [];
     const list = fixture.componentInstance;
-    for (const name of ['searchTermChange', 'filterStatusChange', 'filterFreeSubFilterChange', 'filterTypeChange', 'edit', 'addReading', 'createTodo', 'createContract', 'showCustomerDetails'] as const) {
+    for (const name of [
+      'searchTermChange',
+      'filterStatusChange',
+      'filterFreeSubFilterChange',
+      'filterTypeChange',
+      'showDetails',
+      'edit',
+      'addReading',
+      'viewReadings',
+      'viewHistory',
+      'showYearlyEstimates',
+      'createTodo',
+      'createContract',
+      'replaceMeter',
+      'showCustomerDetails',
+    ] as const) {
       (list[name] as { subscribe(next: (value: unknown) => void): unknown }).subscribe((value) => events.push([name, value]));
     }
   });
@@ -75,21 +90,28 @@ describe('MetersMobileComponent', () => {
     expect(text(free)).toContain('METERS.FIELDS.TYPE: METERS.TYPES.HEAT_PUMP');
     expect(text(free)).toContain('letzte Ablesung: -');
     expect(text(free)).toContain('Keller');
-    expect(buttons(free)).toEqual(['COMMON.EDIT', 'METERS.ADD_READING', 'COMMON.CREATE_TODO', 'CONTRACTS.NEW']);
+    const always = ['COMMON.EDIT', 'METERS.ADD_READING', 'METERS.VIEW_READINGS', 'Vertragsverlauf', 'METERS.YEARLY_CONSUMPTION', 'COMMON.CREATE_TODO'];
+    expect(buttons(free)).toEqual([...always, 'CONTRACTS.NEW', 'Zählertausch']);
 
     expect(occupied.querySelector('.fa-link')).not.toBeNull();
     expect(text(occupied)).toContain('letzte Ablesung HT: 12 m³');
     expect(text(occupied)).toContain('letzte Ablesung NT: -');
-    expect(buttons(occupied)).toEqual(['COMMON.EDIT', 'METERS.ADD_READING', 'COMMON.CREATE_TODO']);
+    expect(buttons(occupied)).toEqual([...always, 'Zählertausch']);
     occupied.querySelector<HTMLButtonElement>('.owner-link')!.click();
 
     expect(noOwner.querySelector('.fa-link')).not.toBeNull();
     expect(noOwner.querySelector('.owner-link')).toBeNull();
 
     free.querySelector<HTMLButtonElement>('button[aria-label="METERS.ADD_READING"]')!.click();
+    for (const label of ['METERS.YEARLY_CONSUMPTION', 'Zählertausch']) free.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)!.click();
+    free.querySelector<HTMLElement>('.card-line')!.click();
+    const freeMeter = expect.objectContaining({ _id: 'f' });
     expect(events).toEqual([
       ['showCustomerDetails', anna],
-      ['addReading', expect.objectContaining({ _id: 'f' })],
+      ['addReading', freeMeter],
+      ['showYearlyEstimates', freeMeter],
+      ['replaceMeter', freeMeter],
+      ['showDetails', freeMeter],
     ]);
   });
 });

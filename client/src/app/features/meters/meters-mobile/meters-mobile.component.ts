@@ -9,7 +9,17 @@ import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS } fro
 import { MeterRowPipe } from '../shared/meter-row.pipe';
 import { trackById } from '../../../shared/virtual-for/track-by-id';
 
-const CARD_LABEL_KEYS = [...TYPE_LABEL_KEYS, 'METERS.FIELDS.TYPE', 'METERS.FIELDS.OWNER', 'COMMON.EDIT', 'METERS.ADD_READING', 'COMMON.CREATE_TODO', 'CONTRACTS.NEW'] as const;
+const CARD_LABEL_KEYS = [
+  ...TYPE_LABEL_KEYS,
+  'METERS.FIELDS.TYPE',
+  'METERS.FIELDS.OWNER',
+  'COMMON.EDIT',
+  'METERS.ADD_READING',
+  'METERS.VIEW_READINGS',
+  'METERS.YEARLY_CONSUMPTION',
+  'COMMON.CREATE_TODO',
+  'CONTRACTS.NEW',
+] as const;
 
 /**
  * The phone form of the meters list: search, the three filters and one card per meter, asking for the next
@@ -31,10 +41,15 @@ export class MetersMobileComponent {
   readonly filterStatusChange = output<StatusFilter>();
   readonly filterFreeSubFilterChange = output<FreeSubFilter>();
   readonly filterTypeChange = output<MeterFilterType | ''>();
+  readonly showDetails = output<Meter>();
   readonly edit = output<Meter>();
   readonly addReading = output<Meter>();
+  readonly viewReadings = output<Meter>();
+  readonly viewHistory = output<Meter>();
+  readonly showYearlyEstimates = output<Meter>();
   readonly createTodo = output<Meter>();
   readonly createContract = output<Meter>();
+  readonly replaceMeter = output<Meter>();
   readonly showCustomerDetails = output<Pick<Customer, '_id' | 'firstName' | 'lastName'>>();
   readonly loadMore = output<void>();
 

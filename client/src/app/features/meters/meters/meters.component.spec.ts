@@ -7,7 +7,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import ExcelJS from 'exceljs';
 import { BehaviorSubject, Subject, of, take, throwError } from 'rxjs';
 import { ApiResponse, ImportResult } from '../../../core/api/api-response';
-import { Meter, MeterListOptions, MeterReading } from '../../../core/models/meter.model';
+import { Meter, MeterHistoryEntry, MeterListOptions, MeterReading } from '../../../core/models/meter.model';
+import { ContractService } from '../../../core/services/contract.service';
 import { ExcelExportService, ExportRow } from '../../../core/services/excel-export.service';
 import { MeterReadingService } from '../../../core/services/meter-reading.service';
 import { MeterService } from '../../../core/services/meter.service';
@@ -146,8 +147,20 @@ describe('MetersComponent', () => {
       fixture.detectChanges();
       return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-menu button')].map((button) => button.textContent!.trim());
     };
-    expect(menuOf('gas')).toEqual(['METERS.ADD_READING', 'COMMON.EDIT', 'COMMON.CREATE_TODO', 'COMMON.DELETE']);
-    expect(menuOf('wp')).toEqual(['METERS.ADD_READING', 'COMMON.EDIT', 'COMMON.CREATE_TODO', 'CONTRACTS.NEW', 'COMMON.DELETE']);
+    const entries = (newContract: string[]) => [
+      'COMMON.DETAILS',
+      'METERS.ADD_READING',
+      'METERS.VIEW_READINGS',
+      'Vertragsverlauf',
+      'METERS.YEARLY_CONSUMPTION',
+      'COMMON.EDIT',
+      'COMMON.CREATE_TODO',
+      ...newContract,
+      'Zählertausch',
+      'COMMON.DELETE',
+    ];
+    expect(menuOf('gas')).toEqual(entries([]));
+    expect(menuOf('wp')).toEqual(entries(['CONTRACTS.NEW']));
   });
 
   it('posts a reading of 0, refuses one without its main value before any request, and closes the form on success', () => {
@@ -208,6 +221,69 @@ describe('MetersComponent', () => {
       [['/contracts'], { queryParams: { meterId: 'm/1' } }],
       [['/todos'], { queryParams: { meterId: 'm/1' } }],
     ]);
+  });
+
+  describe('meter card, history and replacement', () => {
+    let meterService: MeterService;
+    const history = (meterId: string): ApiResponse<MeterHistoryEntry[]> => ({
+      success: true,
+      data: [
+        { _id: `${meterId}-p2`, startDate: '2024-06-13T00:00:00.000Z', previousMeterId: { _id: 'old', meterNumber: 'ALT-1', type: 'electricity' } },
+        { _id: `${meterId}-p1`, startDate: '2022-01-01T00:00:00.000Z', endDate: '2024-06-13T00:00:00.000Z', fromMeter: { _id: 'old', meterNumber: 'ALT-1' } },
+      ],
+    });
+
+    beforeEach(() => {
+      meterService = TestBed.inject(MeterService);
+      vi.spyOn(meterService, 'getMeter').mockImplementation((id) => of({ success: true, data: meter(id, { notes: 'geladen' }) }));
+      vi.spyOn(TestBed.inject(ContractService), 'getContracts').mockReturnValue(of({ success: true, data: [] }));
+    });
+
+    it('fills the card from its three requests, takes the predecessor from the history and hands that history to the history list', () => {
+      const getHistory = vi.spyOn(meterService, 'getMeterHistory').mockImplementation((id) => of(history(id)));
+      const screen = create();
+      screen.showMeterDetails(meter('neu'));
+      expect(screen.selectedMeterForDetails()?.notes).toBe('geladen');
+      expect(getHistory).toHaveBeenCalledWith('neu', true);
+      expect(screen.meterPreviousMeter()).toEqual({ _id: 'old', meterNumber: 'ALT-1', type: 'electricity', replacementDate: '2024-06-13T00:00:00.000Z' });
+
+      screen.closeMeterDetails();
+      screen.viewHistory(meter('neu'));
+      expect(screen.preloadedHistoryForModal()).toEqual(history('neu').data);
+      screen.closeHistory();
+      screen.viewHistory(meter('andere'));
+      expect(screen.preloadedHistoryForModal()).toBeNull();
+      expect(getHistory).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the replacement dialog with its input when the request fails, reporting why and reloading the list', () => {
+      const replies: Subject<ApiResponse>[] = [];
+      vi.spyOn(meterService, 'replaceMeter').mockImplementation(() => {
+        const reply = new Subject<ApiResponse>();
+        replies.push(reply);
+        return reply.pipe(take(1));
+      });
+      const screen = create();
+      screen.showReplaceMeterModal(meter('alt'));
+      fixture.detectChanges();
+      const number = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#new-number')!;
+      number.value = 'NEU-1';
+      number.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      (fixture.nativeElement as HTMLElement).querySelector('app-meter-replace form')!.dispatchEvent(new Event('submit'));
+      const loads = lists.length;
+      replies[0]!.error(new HttpErrorResponse({ status: 400, error: { message: 'Ein Zähler mit der Nummer NEU-1 ist bereits vorhanden.' } }));
+      fixture.detectChanges();
+      expect(toasts.error).toHaveBeenCalledWith('Ein Zähler mit der Nummer NEU-1 ist bereits vorhanden.');
+      expect(lists.length).toBe(loads + 1);
+      expect(screen.showReplaceModal()).toBe(true);
+      expect((fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('#new-number')!.value).toBe('NEU-1');
+
+      (fixture.nativeElement as HTMLElement).querySelector('app-meter-replace form')!.dispatchEvent(new Event('submit'));
+      replies[1]!.next({ success: true, message: 'Zähler alt wurde durch NEU-2 ersetzt.' });
+      expect(toasts.success).toHaveBeenCalledWith('Zähler alt wurde durch NEU-2 ersetzt.');
+      expect(screen.showReplaceModal()).toBe(false);
+    });
   });
 
   it('sends nothing when the deletion is not confirmed', async () => {

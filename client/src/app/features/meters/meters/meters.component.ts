@@ -5,7 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { Contract } from '../../../core/models/contract.model';
 import { Customer } from '../../../core/models/customer.model';
-import { Meter, MeterFilterType, MeterListOptions, MeterReading } from '../../../core/models/meter.model';
+import { Meter, MeterFilterType, MeterHistoryEntry, MeterListOptions, MeterReading, MeterReplaceRequest, PreviousMeter } from '../../../core/models/meter.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
@@ -28,7 +28,12 @@ import { HeaderActionService } from '../../../shell/header-action/header-action.
 import { ToastService } from '../../../shell/toast/toast.service';
 import { CustomerDetailComponent } from '../../customers/customer-detail/customer-detail.component';
 import { MeterCreateComponent } from '../meter-create/meter-create.component';
+import { MeterDetailComponent } from '../meter-detail/meter-detail.component';
+import { MeterHistoryListComponent } from '../meter-history-list/meter-history-list.component';
 import { MeterReadingFormComponent } from '../meter-reading-form/meter-reading-form.component';
+import { MeterReadingsListComponent } from '../meter-readings-list/meter-readings-list.component';
+import { MeterReplaceComponent } from '../meter-replace/meter-replace.component';
+import { YearlyConsumptionComponent } from '../yearly-consumption/yearly-consumption.component';
 import { MetersMobileComponent } from '../meters-mobile/meters-mobile.component';
 import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS } from '../shared/meter-row';
 import { MeterRowPipe } from '../shared/meter-row.pipe';
@@ -84,6 +89,11 @@ function emptyMeter(): Meter {
     CustomerDetailComponent,
     MeterCreateComponent,
     MeterReadingFormComponent,
+    MeterDetailComponent,
+    MeterReadingsListComponent,
+    YearlyConsumptionComponent,
+    MeterHistoryListComponent,
+    MeterReplaceComponent,
     MetersMobileComponent,
     VirtualForDirective,
     MeterRowPipe,
@@ -129,6 +139,25 @@ export class MetersComponent implements OnInit {
   readonly showReadingModal = signal(false);
   readonly selectedMeterForReading = signal<Meter | null>(null);
   readonly savingReading = signal(false);
+
+  readonly showMeterModalForDetails = signal(false);
+  readonly selectedMeterForDetails = signal<Meter | null>(null);
+  readonly meterContracts = signal<Contract[]>([]);
+  readonly meterHistory = signal<MeterHistoryEntry[]>([]);
+  /** The meter the kept history belongs to; the history list reuses it for that meter. */
+  readonly meterHistoryLoadedForId = signal<string | null>(null);
+  readonly meterPreviousMeter = signal<PreviousMeter | null>(null);
+
+  readonly showReadingsListModal = signal(false);
+  readonly showYearlyEstimatesModal = signal(false);
+
+  readonly showHistoryModal = signal(false);
+  readonly selectedMeterForHistory = signal<Meter | null>(null);
+  readonly preloadedHistoryForModal = signal<MeterHistoryEntry[] | null>(null);
+
+  readonly showReplaceModal = signal(false);
+  readonly selectedMeterForReplace = signal<Meter | null>(null);
+  readonly replacing = signal(false);
 
   readonly showImportModal = signal(false);
   private readonly importModal = viewChild(ExcelImportModalComponent);
@@ -351,23 +380,151 @@ export class MetersComponent implements OnInit {
     });
   }
 
+  /**
+   * Opens the meter card at once with the row, then fills in the reloaded meter, its contracts and the history
+   * along its chain as each reply arrives; the first period naming a replaced meter gives the predecessor.
+   * Replies for a card opened since are dropped; failures leave their part as it was.
+   */
+  showMeterDetails(meter: Meter): void {
+    this.closeActionMenu();
+    const id = meter._id;
+    this.selectedMeterForDetails.set(meter);
+    this.showMeterModalForDetails.set(true);
+    this.meterContracts.set([]);
+    this.meterHistory.set([]);
+    this.meterHistoryLoadedForId.set(null);
+    this.meterPreviousMeter.set(null);
+    const stillShown = () => this.showMeterModalForDetails() && this.selectedMeterForDetails()?._id === id;
+    this.meterService.getMeter(id).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data && stillShown()) this.selectedMeterForDetails.set(reply.data);
+      },
+      error: () => undefined,
+    });
+    this.contractService.getContracts({ meterId: id }).subscribe({
+      next: (reply) => {
+        if (reply.success && stillShown()) this.meterContracts.set(reply.data ?? []);
+      },
+      error: () => undefined,
+    });
+    this.meterService.getMeterHistory(id, true).subscribe({
+      next: (reply) => {
+        if (!reply.success || !stillShown()) return;
+        const history = reply.data ?? [];
+        this.meterHistory.set(history);
+        this.meterHistoryLoadedForId.set(String(id));
+        const replacement = history.find((entry) => entry.previousMeterId);
+        this.meterPreviousMeter.set(replacement?.previousMeterId ? { ...replacement.previousMeterId, replacementDate: replacement.startDate } : null);
+      },
+      error: () => undefined,
+    });
+  }
+
+  closeMeterDetails(): void {
+    this.showMeterModalForDetails.set(false);
+    this.selectedMeterForDetails.set(null);
+    this.meterPreviousMeter.set(null);
+  }
+
+  onContractClick(contract: Contract): void {
+    this.closeMeterDetails();
+    this.router.navigate(['/contracts', contract._id]);
+  }
+
+  viewReadings(meter: Meter): void {
+    this.closeActionMenu();
+    this.selectedMeterForReading.set(meter);
+    this.showReadingsListModal.set(true);
+  }
+
+  closeReadingsList(): void {
+    this.showReadingsListModal.set(false);
+    this.selectedMeterForReading.set(null);
+  }
+
+  /** A deleted reading changes the meter's current values in the list. */
+  onReadingDeleted(): void {
+    this.loadMeters({ reset: true });
+  }
+
+  showYearlyEstimates(meter: Meter): void {
+    this.closeActionMenu();
+    this.selectedMeterForReading.set(meter);
+    this.showYearlyEstimatesModal.set(true);
+  }
+
+  closeYearlyEstimates(): void {
+    this.showYearlyEstimatesModal.set(false);
+    this.selectedMeterForReading.set(null);
+  }
+
+  /** Opens the history list, handing over the history the card loaded for this meter. */
+  viewHistory(meter: Meter): void {
+    this.closeActionMenu();
+    this.selectedMeterForHistory.set(meter);
+    this.preloadedHistoryForModal.set(this.meterHistoryLoadedForId() === String(meter._id) ? this.meterHistory() : null);
+    this.showHistoryModal.set(true);
+  }
+
+  closeHistory(): void {
+    this.showHistoryModal.set(false);
+    this.selectedMeterForHistory.set(null);
+    this.preloadedHistoryForModal.set(null);
+  }
+
+  showReplaceMeterModal(meter: Meter): void {
+    this.closeActionMenu();
+    this.selectedMeterForReplace.set(meter);
+    this.showReplaceModal.set(true);
+  }
+
+  closeReplaceModal(): void {
+    this.showReplaceModal.set(false);
+    this.selectedMeterForReplace.set(null);
+  }
+
+  /**
+   * Posts the replacement. On success the dialog closes and the list reloads; a refused request keeps the
+   * dialog with what was typed, shows why and reloads the list, as the server may have changed meanwhile.
+   */
+  onReplaceMeter(request: MeterReplaceRequest): void {
+    const meter = this.selectedMeterForReplace();
+    if (!meter || this.replacing()) return;
+    this.replacing.set(true);
+    this.meterService.replaceMeter(meter._id, request).subscribe({
+      next: (reply) => {
+        this.replacing.set(false);
+        if (!reply.success) return;
+        this.toast.success(reply.message || 'Zähler erfolgreich getauscht');
+        this.closeReplaceModal();
+        this.loadMeters({ reset: true });
+      },
+      error: (error: unknown) => {
+        this.replacing.set(false);
+        this.toast.error(errorText(error, 'Fehler beim Zählertausch'));
+        this.loadMeters({ reset: true });
+      },
+    });
+  }
+
   /** Opens the card once the customer's record has arrived; failures leave it closed, without a message. */
-  showCustomerDetails(customer: Pick<Customer, '_id'> | null | undefined, event?: Event): void {
+  showCustomerDetails(customer: Partial<Pick<Customer, '_id'>> | null | undefined, event?: Event): void {
     event?.stopPropagation();
-    if (!customer?._id) return;
+    const id = customer?._id;
+    if (!id) return;
     this.closeActionMenu();
     this.selectedCustomer.set(null);
     this.customerContracts.set([]);
     this.showCustomerDetailsModal.set(true);
-    this.requestedCustomerId = customer._id;
-    const stillShown = () => this.showCustomerDetailsModal() && this.requestedCustomerId === customer._id;
-    this.customerService.getCustomer(customer._id).subscribe({
+    this.requestedCustomerId = id;
+    const stillShown = () => this.showCustomerDetailsModal() && this.requestedCustomerId === id;
+    this.customerService.getCustomer(id).subscribe({
       next: (reply) => {
         if (reply.success && reply.data && stillShown()) this.selectedCustomer.set(reply.data);
       },
       error: () => undefined,
     });
-    this.contractService.getContracts({ customerId: customer._id }).subscribe({
+    this.contractService.getContracts({ customerId: id }).subscribe({
       next: (reply) => {
         if (reply.success && stillShown()) this.customerContracts.set(reply.data ?? []);
       },
