@@ -13,6 +13,7 @@ const BENCHMARKS = [
   ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],
   ['offers list with 20,000 offers', 'scripts/bench-offers.mjs'],
   ['todos with 1,000 todos', 'scripts/bench-todos.mjs'],
+  ['reminders sweep with 100,000 active contracts', 'scripts/bench-reminders.mjs'],
   ['customer portal start page and search', 'scripts/bench-portal.mjs'],
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];

@@ -32,6 +32,7 @@ import { mailAccountRoutes } from './modules/mail-account/mail-account.routes';
 import { suppliersRoutes } from './modules/suppliers/suppliers.routes';
 import { contractsRoutes } from './modules/contracts/contracts.routes';
 import { customersRoutes } from './modules/customers/customers.routes';
+import { dashboardRoutes } from './modules/dashboard/dashboard.routes';
 import { leadsRoutes } from './modules/leads/leads.routes';
 import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
@@ -41,10 +42,12 @@ import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
 import { offersRoutes } from './modules/offers/offers.routes';
 import { referralRoutes } from './modules/referral/referral.routes';
+import { remindersRoutes } from './modules/reminders/reminders.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { todosRoutes } from './modules/todos/todos.routes';
+import { tutorialsRoutes } from './modules/tutorials/tutorials.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 
@@ -74,8 +77,11 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   notificationsRoutes,
   supportTicketsRoutes,
   todosRoutes,
+  remindersRoutes,
+  dashboardRoutes,
   masterConnectionsRoutes,
   educationRoutes,
+  tutorialsRoutes,
   announcementsRoutes,
   messagesRoutes,
   emailIntegrationRoutes,
@@ -144,6 +150,7 @@ export async function buildApp(config: Config): Promise<App> {
   await http.register(fastifyRateLimit, { global: false });
   await http.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 } });
   registerErrorHandler(http);
+  ctx.requestsInFlight.track(http);
   // Replies of the REST interface hold personal data and tokens: no cache keeps any of them.
   http.addHook('onSend', async (request, reply) => {
     const pathname = request.url.split('?')[0]!;
@@ -160,12 +167,14 @@ export async function buildApp(config: Config): Promise<App> {
 
   await http.ready();
   const io = createSocketServer(http.server, ctx);
+  ctx.reminders.start(config.reminderSweepSeconds);
 
   return {
     http,
     io,
     ctx,
     async close() {
+      await ctx.reminders.stop();
       io.close();
       await http.close();
       await ctx.readingForwards.settled();

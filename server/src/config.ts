@@ -31,6 +31,8 @@ export interface Config {
   ownSmtpAllowedTargets: string[];
   /** A file of further certificate authorities trusted when connecting to consultants' own mail servers. */
   ownSmtpCaFile?: string;
+  /** Seconds between two sweeps of the reminders of ending contracts. */
+  reminderSweepSeconds: number;
   /** An OpenAI-compatible chat-completions endpoint that analyses incoming mail; without it fixed rules do. */
   aiApiUrl?: string;
   aiApiKey?: string;
@@ -63,8 +65,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .map((entry) => entry.trim())
       .filter(Boolean),
     ownSmtpCaFile: env['OWN_SMTP_CA_FILE'] || undefined,
+    reminderSweepSeconds: positiveOr(Number(env['REMINDER_SWEEP_SECONDS']), 300),
     aiApiUrl: env['AI_API_URL'] || undefined,
     aiApiKey: env['AI_API_KEY'] || undefined,
     aiModel: env['AI_MODEL'] || undefined,
   };
 }
+
+const positiveOr = (value: number, fallback: number) => (Number.isFinite(value) && value > 0 ? value : fallback);

@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { Db } from './db/database';
 import { type Mailer, createMailer } from './mail/mailer';
+import { RequestsInFlight } from './http/requests-in-flight';
 import { PasswordCheck } from './modules/auth/password-check';
 import { SignIns } from './modules/auth/sign-ins';
 import { ContractChanges } from './modules/contracts/contract-changes';
@@ -11,6 +12,8 @@ import { ReadingForwarder } from './modules/meters/reading-forwarder';
 import { DevicesStore } from './modules/notifications/devices.store';
 import { PushNotifier } from './modules/notifications/push-notifier';
 import { type PushSender, RecordingPushSender } from './modules/notifications/push-sender';
+import { ReminderDelivery } from './modules/reminders/reminder-delivery';
+import { ReminderSweep } from './modules/reminders/reminder-sweep';
 import { UsersStore } from './modules/users/users.store';
 import { RealtimeNotifier } from './realtime/realtime-notifier';
 import { SecretBox } from './security/secret-box';
@@ -35,6 +38,10 @@ export interface AppContext {
   realtime: RealtimeNotifier;
   /** Told of every stored change of a contract. */
   contractChanges: ContractChanges;
+  /** The requests being answered, which background work gives way to. */
+  requestsInFlight: RequestsInFlight;
+  /** Makes and delivers the reminders of ending contracts. */
+  reminders: ReminderSweep;
   /** Where every meter reading is entered (staff, e-mail review, portal), and its forwarding to the supplier. */
   meterReadings: MeterReadingIntake;
   readingForwards: ReadingForwarder;
@@ -45,6 +52,9 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
   const realtime = new RealtimeNotifier();
   const signIns = new SignIns(db, realtime);
   const users = new UsersStore(db, (userId, reason) => signIns.endAllOf(userId, reason));
+  const mailer = createMailer(config);
+  const push = new PushNotifier(devices, pushSender);
+  const requestsInFlight = new RequestsInFlight();
   const mailAccounts = new MailAccountStore(db, new SecretBox(loadOrCreateSecret(config.dataDir, 'mail-account-key')));
   const ownMail = new OwnAccountMailer(config);
   const readingForwards = new ReadingForwarder(db, mailAccounts, ownMail);
@@ -55,14 +65,16 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     signIns,
     users,
     passwordCheck: new PasswordCheck(users, config.loginAttemptsPerAccount),
-    mailer: createMailer(config),
+    mailer,
     mailAccounts,
     ownMail,
     devices,
     pushSender,
-    push: new PushNotifier(devices, pushSender),
+    push,
     realtime,
     contractChanges: new ContractChanges(),
+    requestsInFlight,
+    reminders: new ReminderSweep(db, new ReminderDelivery(db, realtime, push, mailer, config.publicUrl, requestsInFlight), requestsInFlight),
     meterReadings: new MeterReadingIntake(db, readingForwards),
     readingForwards,
   };

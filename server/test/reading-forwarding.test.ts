@@ -177,4 +177,33 @@ describe('forwarding readings to the supplier', () => {
     const second = await readingMails(token, meter._id, { readingDate: berlinToday(), readingValue: 2 });
     assert.deepEqual([first.mails.length, second.mails.length], [1, 1]);
   });
+
+  it('sends nothing for the readings a meter replacement stores, and forwards the next reading of the new meter', async () => {
+    const { token, meter } = await consultantWith({ account: { isEnabled: true }, supplier: forwarding, contract: 'active' });
+    const before = sink.received.length;
+    const replaced = await server.api('POST', `/api/meters/${meter._id}/replace`, {
+      token,
+      body: {
+        newMeterNumber: `${meter.meterNumber}-NEU`,
+        replacementDate: berlinToday(),
+        finalValue: 900,
+        finalValueHT: null,
+        finalValueNT: null,
+        newStartValue: 0,
+        newStartValueHT: null,
+        newStartValueNT: null,
+        manufacturer: '',
+        yearBuilt: null,
+        notes: '',
+      },
+    });
+    assert.equal(replaced.status, 200, JSON.stringify(replaced.body));
+    await server.app.ctx.readingForwards.settled();
+    assert.equal(sink.received.length, before);
+
+    const successor = (await server.api('GET', `/api/meters?search=${encodeURIComponent(`${meter.meterNumber}-NEU`)}`, { token })).body.data[0];
+    const { mails } = await readingMails(token, successor._id, { readingDate: berlinToday(), readingValue: 3 });
+    assert.equal(mails.length, 1);
+    assert.ok(decodeQuotedPrintable(mails[0]!.raw).includes(`Zählernummer: ${meter.meterNumber}-NEU`));
+  });
 });

@@ -21,4 +21,24 @@ describe('sanitizeHtml', () => {
       assert.equal(sanitizeHtml(html), html);
     });
   }
+
+  it('handles pictures of megabytes like small ones: kept where allowed, dropped where not', () => {
+    const data = 'iVBORw0KGgo' + 'A'.repeat(3 * 1024 * 1024) + '==';
+    const picture = `<p><img src="data:image/png;base64,${data}" style="width: 50%; height: auto; display: block;"><img src="data:image/webp;base64,${data}"></p>`;
+    assert.equal(sanitizeHtml(picture), picture);
+    const cases: [string, string][] = [
+      ['svg picture', `<img src="data:image/svg+xml;base64,${data}">`],
+      ['picture with a handler', `<img src="data:image/gif;base64,${data}" onerror="alert(1)">`],
+      ['picture in a style', `<p style="background-image: url(data:image/png;base64,${data})">x</p>`],
+      ['picture data as a link', `<a href="data:image/png;base64,${data}">x</a>`],
+      ['picture data in a script', `<script>var x = "data:image/png;base64,${data}"; alert(1)</script>`],
+    ];
+    for (const [name, html] of cases) {
+      const clean = sanitizeHtml(html);
+      assert.deepEqual(unsafeParts(parse(clean)), [], name);
+      assert.doesNotMatch(clean, /svg|onerror|url\(|href|script|alert/i, name);
+    }
+    const text = `<p>data:image/png;base64,${data}</p>`;
+    assert.equal(sanitizeHtml(text), text, 'picture data written as text stays text');
+  });
 });

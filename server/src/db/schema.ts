@@ -698,6 +698,43 @@ export interface TodoEmailAttachmentsTable {
   uploaded_at: string;
 }
 
+/** Reminders of ending contracts; days as year-month-day. */
+export interface RemindersTable {
+  id: string;
+  consultant_id: string;
+  contract_id: string;
+  reminder_type: string;
+  end_date: string;
+  due_date: string;
+  status: Generated<'open' | 'done' | 'cancelled'>;
+  delivered_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A step-by-step tutorial; `tags` is a JSON list of texts, `sort_order` the number the client sent as `order`. */
+export interface TutorialsTable {
+  id: string;
+  title: string;
+  description: Generated<string>;
+  icon: Generated<string>;
+  category: Generated<string>;
+  tags: Generated<string>;
+  sort_order: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One step of a tutorial; `position` counts from 0 in the order the steps are shown. */
+export interface TutorialStepsTable {
+  id: string;
+  tutorial_id: string;
+  position: number;
+  title: Generated<string>;
+  /** Formatted text that passed the shared allow-list. */
+  content: Generated<string>;
+}
+
 export interface Database {
   users: UsersTable;
   refresh_tokens: RefreshTokensTable;
@@ -728,6 +765,8 @@ export interface Database {
   education_views: EducationViewsTable;
   education_material_shares: EducationMaterialSharesTable;
   share_tokens: ShareTokensTable;
+  tutorials: TutorialsTable;
+  tutorial_steps: TutorialStepsTable;
   announcements: AnnouncementsTable;
   announcement_reads: AnnouncementReadsTable;
   conversations: ConversationsTable;
@@ -749,6 +788,7 @@ export interface Database {
   offer_search_rows: OfferSearchRowsTable;
   todos: TodosTable;
   todo_email_attachments: TodoEmailAttachmentsTable;
+  reminders: RemindersTable;
   todo_topics: TodoTopicsTable;
   email_ignored_senders: EmailIgnoredSendersTable;
   email_mailbox_positions: EmailMailboxPositionsTable;

@@ -39,3 +39,6 @@ export function addDays(day: string, days: number): string {
 export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 }
+
+/** A year-month-day as the Germans write it: "31.01.2027". */
+export const germanDay = (day: string) => day.split('-').reverse().join('.');

@@ -22,14 +22,17 @@ import * as m2300 from './2300_support_tickets';
 import * as m2400 from './2400_announcement_details';
 import * as m2500 from './2500_todos';
 import * as m2600 from './2600_todo_topics';
+import * as m2700 from './2700_reminders';
 import * as m2800 from './2800_email_inbox';
 import * as m2900 from './2900_offers';
+import * as m3100 from './3100_dashboard_figures';
 import * as m3500 from './3500_referrals';
 import * as m3600 from './3600_mail_accounts';
 import * as m3601 from './3601_email_automation';
 import * as m3700 from './3700_account_administration';
 import * as m3800 from './3800_document_texts';
 import * as m4300 from './4300_education_materials';
+import * as m4400 from './4400_tutorials';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -56,12 +59,15 @@ export const migrations: Record<string, Migration> = {
   '2400_announcement_details': m2400,
   '2500_todos': m2500,
   '2600_todo_topics': m2600,
+  '2700_reminders': m2700,
   '2800_email_inbox': m2800,
   '2900_offers': m2900,
+  '3100_dashboard_figures': m3100,
   '3500_referrals': m3500,
   '3600_mail_accounts': m3600,
   '3601_email_automation': m3601,
   '3700_account_administration': m3700,
   '3800_document_texts': m3800,
   '4300_education_materials': m4300,
+  '4400_tutorials': m4400,
 };

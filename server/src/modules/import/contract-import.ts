@@ -1,5 +1,5 @@
 import { badRequest } from '../../http/errors';
-import { isCalendarDay } from '../../time/calendar-day';
+import { germanDay, isCalendarDay } from '../../time/calendar-day';
 import { type ContractLinks, contractErrors, isContractStatus } from '../contracts/contract-rules';
 import { type ContractValues, NEW_CONTRACT } from '../contracts/contract-values';
 import type { ContractSession } from '../contracts/contract-writer';
@@ -117,7 +117,6 @@ function readRow(cell: (column: Column) => string, lookups: ImportLookups): { va
   };
 }
 
-const germanDay = (day: string) => day.split('-').reverse().join('.');
 
 /**
  * Imports a contracts sheet within the session's transaction. Each row must name a meter and a customer of the

@@ -48,6 +48,41 @@ export interface SupplierFilter {
 }
 
 export type NewSupplier = Partial<Omit<Insertable<SuppliersTable>, 'id' | 'consultant_id' | 'created_at' | 'updated_at'>> & { name: string };
+export type SupplierChanges = Partial<NewSupplier>;
+
+/** A supplier as a dialog sends it, already checked; the website already in its stored form. */
+export interface SupplierInput {
+  name?: string;
+  address?: { street?: string; zipCode?: string; city?: string; country?: string };
+  contactPhone?: string;
+  contactEmail?: string;
+  website?: string;
+  notes?: string;
+  autoForwardReadings?: boolean;
+  meterReadingEmail?: string;
+}
+
+/** The columns a body sets; members it lacks are left as stored. */
+export function supplierColumns(input: SupplierInput): SupplierChanges {
+  const trimmed = (value: string | undefined) => (value === undefined ? undefined : value.trim());
+  const columns: SupplierChanges = {
+    name: trimmed(input.name),
+    street: trimmed(input.address?.street),
+    zip_code: trimmed(input.address?.zipCode),
+    city: trimmed(input.address?.city),
+    country: trimmed(input.address?.country),
+    contact_phone: trimmed(input.contactPhone),
+    contact_email: trimmed(input.contactEmail),
+    website: input.website,
+    notes: input.notes,
+    auto_forward_readings: input.autoForwardReadings === undefined ? undefined : input.autoForwardReadings ? 1 : 0,
+    meter_reading_email: trimmed(input.meterReadingEmail),
+  };
+  return Object.fromEntries(Object.entries(columns).filter(([, value]) => value !== undefined)) as SupplierChanges;
+}
+
+/** What a delete did: removed a supplier no contract uses, or blocked one that contracts keep. */
+export type SupplierRemoval = 'deleted' | 'blocked';
 
 /** Suppliers, always within one consultant's records. */
 export class SuppliersStore {
@@ -72,5 +107,30 @@ export class SuppliersStore {
       .values({ ...supplier, id, consultant_id: consultantId, created_at: now, updated_at: now })
       .execute();
     return (await this.find(consultantId, id))!;
+  }
+
+  async update(consultantId: string, id: string, changes: SupplierChanges): Promise<SupplierRow | undefined> {
+    const result = await this.db
+      .updateTable('suppliers')
+      .set({ ...changes, updated_at: new Date().toISOString() })
+      .where('consultant_id', '=', consultantId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n ? this.find(consultantId, id) : undefined;
+  }
+
+  /** Deletes the supplier, or blocks it while contracts name it, so that they keep it; undefined when there is none. */
+  async remove(consultantId: string, id: string): Promise<SupplierRemoval | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const own = trx.selectFrom('suppliers').select('id').where('consultant_id', '=', consultantId).where('id', '=', id);
+      if (!(await own.executeTakeFirst())) return undefined;
+      const used = await trx.selectFrom('contracts').select('id').where('supplier_id', '=', id).limit(1).executeTakeFirst();
+      if (used) {
+        await trx.updateTable('suppliers').set({ is_active: 0, updated_at: new Date().toISOString() }).where('id', '=', id).execute();
+        return 'blocked';
+      }
+      await trx.deleteFrom('suppliers').where('id', '=', id).execute();
+      return 'deleted';
+    });
   }
 }

@@ -13,7 +13,16 @@ export interface Supplier {
   /** Shown where `name` is empty. */
   shortName?: string;
   address?: SupplierAddress;
+  contactPhone?: string;
+  /** Also where forwarded readings go while `meterReadingEmail` is empty. */
+  contactEmail?: string;
+  website?: string;
+  notes?: string;
+  /** Set by the server: false means blocked. */
   isActive?: boolean;
+  /** The server mails the readings of this supplier's customers to it. */
+  autoForwardReadings?: boolean;
+  meterReadingEmail?: string;
 }
 
 /** Options of the suppliers list call; every member with a value is sent, an empty text included. */

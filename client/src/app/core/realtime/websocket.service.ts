@@ -3,6 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { TokenRefreshService } from '../auth/token-refresh.service';
 import { ChatMessage } from '../models/message.model';
+import { ReminderDue } from '../models/reminder.model';
 import {
   AnnouncementNotification,
   MarkAsReadPayload,
@@ -49,6 +50,7 @@ export class WebSocketService implements OnDestroy {
   private readonly messageErrorSubject = new Subject<MessageError>();
   private readonly announcementNotificationSubject = new Subject<AnnouncementNotification>();
   private readonly connectionStatusSubject = new Subject<boolean>();
+  private readonly reminderDueSubject = new Subject<ReminderDue>();
 
   readonly newMessage$: Observable<ChatMessage> = this.newMessageSubject.asObservable();
   readonly messageNotification$: Observable<unknown> = this.messageNotificationSubject.asObservable();
@@ -58,6 +60,8 @@ export class WebSocketService implements OnDestroy {
   readonly messageError$: Observable<MessageError> = this.messageErrorSubject.asObservable();
   readonly announcementNotification$: Observable<AnnouncementNotification> = this.announcementNotificationSubject.asObservable();
   readonly connectionStatus$: Observable<boolean> = this.connectionStatusSubject.asObservable();
+  /** Reminders of ending contracts as they come due. */
+  readonly reminderDue$: Observable<ReminderDue> = this.reminderDueSubject.asObservable();
 
   /**
    * Opens the channel unless one with the same token is open or still connecting. A channel of
@@ -231,6 +235,7 @@ export class WebSocketService implements OnDestroy {
       'announcement-notification',
       inZone((notice: AnnouncementNotification) => this.announcementNotificationSubject.next(notice)),
     );
+    socket.on('reminder-due', inZone((event: ReminderDue) => this.reminderDueSubject.next(event)));
     socket.on(
       'message-error',
       inZone((error: MessageError) => {

@@ -107,4 +107,17 @@ describe('InfiniteScrollDirective', () => {
     expect(FakeIntersectionObserver.last.observeCalls).toBe(calls);
     expect(fixture.componentInstance.pages).toEqual([]);
   });
+
+  it('drops a report measured before the content last changed, and follows the fresh one', async () => {
+    const fixture = await render({ inRange: false, loading: false });
+    const measuredBefore = performance.now() - 1;
+    FakeIntersectionObserver.inRange = true;
+    fixture.componentInstance.items.set([1, 2, 3, 4]);
+    fixture.detectChanges();
+    FakeIntersectionObserver.inRange = false;
+    await settle();
+    FakeIntersectionObserver.inRange = true;
+    FakeIntersectionObserver.last.fire(measuredBefore);
+    expect(fixture.componentInstance.pages).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { Directive, ElementRef, NgZone, OnChanges, OnDestroy, OnInit, SimpleChan
  * Reports that the end of a list has come within `scrollThreshold` pixels of the visible area, through a
  * sentinel kept as the host's last child. The observer only reports changes, so the sentinel is looked at
  * again whenever loading ends or the content changes: a sentinel still in range then loads the next page.
+ * A report measured before the latest look is stale (the content has moved since) and is left to the new one.
  */
 @Directive({ selector: '[appInfiniteScroll]' })
 export class InfiniteScrollDirective implements OnInit, OnChanges, OnDestroy {
@@ -16,6 +17,8 @@ export class InfiniteScrollDirective implements OnInit, OnChanges, OnDestroy {
   private sentinel?: HTMLElement;
   private intersection?: IntersectionObserver;
   private mutations?: MutationObserver;
+  /** When the sentinel was last looked at anew; reports measured earlier are stale. */
+  private lookedAt = 0;
 
   ngOnInit(): void {
     const sentinel = this.host.ownerDocument.createElement('div');
@@ -47,12 +50,13 @@ export class InfiniteScrollDirective implements OnInit, OnChanges, OnDestroy {
 
   private report(entries: IntersectionObserverEntry[]): void {
     if (this.scrollDisabled()) return;
-    if (entries.some((entry) => entry.isIntersecting)) this.zone.run(() => this.scrolled.emit());
+    if (entries.some((entry) => entry.isIntersecting && entry.time >= this.lookedAt)) this.zone.run(() => this.scrolled.emit());
   }
 
   /** Observing anew makes the observer report the sentinel's current state once more. */
   private recheck(): void {
     if (!this.sentinel || !this.intersection || this.scrollDisabled()) return;
+    this.lookedAt = performance.now();
     this.intersection.unobserve(this.sentinel);
     this.intersection.observe(this.sentinel);
   }

@@ -26,9 +26,9 @@ export class FakeIntersectionObserver {
     this.observed.clear();
   }
 
-  /** Delivers a report for every observed element with the current state. */
-  fire(): void {
-    const entries = [...this.observed].map((target) => ({ target, isIntersecting: FakeIntersectionObserver.inRange }) as IntersectionObserverEntry);
+  /** Delivers a report for every observed element with the current state, measured at `time` (now by default). */
+  fire(time = performance.now()): void {
+    const entries = [...this.observed].map((target) => ({ target, isIntersecting: FakeIntersectionObserver.inRange, time }) as IntersectionObserverEntry);
     if (entries.length > 0) this.callback(entries, this as unknown as IntersectionObserver);
   }
 }

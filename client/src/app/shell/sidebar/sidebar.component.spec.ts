@@ -68,7 +68,7 @@ describe('SidebarComponent', () => {
           provide: AuthService,
           useValue: { currentUser$, isAuthenticated: () => authenticated, getToken: () => (authenticated ? 'token-1' : null), logout: vi.fn() },
         },
-        { provide: WebSocketService, useValue: { connect, messageNotification$: notifications } },
+        { provide: WebSocketService, useValue: { connect, messageNotification$: notifications, reminderDue$: new Subject() } },
         { provide: TodoService, useValue: { supportBadgeCount$: of(3), refreshSupportBadgeCount: count('support') } },
         { provide: EducationService, useValue: { unreadCount$: of(0), refreshUnreadCount: count('education') } },
         { provide: AnnouncementService, useValue: { unreadCount$: of(2), refreshUnreadCount: count('announcements') } },

@@ -17,6 +17,7 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { HeaderAction } from '../header-action/header-action';
 import { HeaderActionService } from '../header-action/header-action.service';
 import { PageTitleService } from '../page-title/page-title.service';
+import { ReminderAlertsService } from '../reminder-alerts/reminder-alerts.service';
 import { UserMenuComponent } from '../user-menu/user-menu.component';
 import { MobileOS, NavItem, createNavItems, detectMobileOS, isNavItemVisible } from './nav-items';
 
@@ -44,6 +45,7 @@ export class SidebarComponent implements OnInit {
   private readonly messages = inject(MessagesService);
   private readonly emailIntegration = inject(EmailIntegrationService);
   private readonly webSocket = inject(WebSocketService);
+  private readonly reminderAlerts = inject(ReminderAlertsService);
   private readonly pageTitle = inject(PageTitleService);
   private readonly headerActions = inject(HeaderActionService);
   private readonly zone = inject(NgZone);
@@ -138,6 +140,8 @@ export class SidebarComponent implements OnInit {
     if (!token) return;
     this.webSocket.connect(token);
     this.webSocket.messageNotification$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.loadMessagesBadgeCount());
+    const alerts = this.reminderAlerts.watch();
+    this.destroyRef.onDestroy(() => alerts.unsubscribe());
   }
 
   private applySettings(): void {

@@ -1,13 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, take } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, Subject, take } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
 import { User } from '../../../core/auth/auth.models';
 import { testUser } from '../../../core/auth/session-test-bed';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { EducationMaterial } from '../../../core/models/education.model';
 import { EducationService } from '../../../core/services/education.service';
+import { TutorialService } from '../../../core/services/tutorial.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { HeaderAction } from '../../../shell/header-action/header-action';
@@ -69,6 +70,7 @@ describe('EducationComponent', () => {
       providers: [
         provideTranslateService(),
         { provide: EducationService, useValue: service },
+        { provide: TutorialService, useValue: { getTutorials: () => NEVER } },
         { provide: AuthService, useValue: { get currentUser() { return user; } } },
         { provide: LanguageService, useValue: { getCurrentLanguage: () => 'en' } },
         { provide: ViewportService, useValue: { viewportType$: viewport.asObservable(), isMobile: () => viewport.value === ViewportType.Mobile } },

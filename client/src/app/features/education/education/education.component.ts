@@ -22,6 +22,7 @@ import { EducationMobileComponent } from '../education-mobile/education-mobile.c
 import { CATEGORY_FILTER_OPTIONS, TYPE_FILTER_OPTIONS, getEmptyMaterial } from '../education-options';
 import { filterMaterials } from '../material-filter';
 import { MaterialFormComponent } from '../material-form/material-form.component';
+import { TutorialsComponent } from '../tutorials/tutorials.component';
 
 export type EducationTab = 'materials' | 'tutorials';
 
@@ -40,7 +41,7 @@ type FullscreenDocument = Document & { webkitFullscreenElement?: Element | null;
 @Component({
   selector: 'app-education',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, OverlayModalComponent, VideoPlayerComponent, PdfViewerComponent, EducationDesktopComponent, EducationMobileComponent, MaterialFormComponent],
+  imports: [TranslatePipe, OverlayModalComponent, VideoPlayerComponent, PdfViewerComponent, EducationDesktopComponent, EducationMobileComponent, MaterialFormComponent, TutorialsComponent],
   templateUrl: './education.component.html',
   styleUrl: './education.component.scss',
 })
