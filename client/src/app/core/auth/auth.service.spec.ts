@@ -154,6 +154,7 @@ describe('AuthService', () => {
     expect(revoke.request.withCredentials).toBe(true);
     expect(spies.webSocket.disconnect).toHaveBeenCalled();
     expect(spies.cache.invalidateAllCaches).toHaveBeenCalled();
+    expect(spies.dashboard.invalidateCache).toHaveBeenCalled();
     expect(localStorage.getItem('token')).toBeNull();
     expect(localStorage.getItem('user')).toBeNull();
     expect(auth.currentUser).toBeNull();
@@ -176,6 +177,7 @@ describe('AuthService', () => {
 
     expect(spies.webSocket.disconnect).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(spies.cache.invalidateAllCaches).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(spies.dashboard.invalidateCache).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(auth.currentUser).toEqual(user);
     expect(localStorage.getItem('token')).toBe(token);
   });

@@ -8,6 +8,7 @@ import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
 import { CacheService } from '../cache/cache.service';
 import { PushNotificationService } from '../push/push-notification.service';
+import { DashboardService } from '../services/dashboard.service';
 import { WebSocketService } from '../realtime/websocket.service';
 import { SettingsService } from '../settings/settings.service';
 import {
@@ -31,6 +32,7 @@ export class AuthService {
   private readonly router = inject(Router);
   private readonly settings = inject(SettingsService);
   private readonly cache = inject(CacheService);
+  private readonly dashboard = inject(DashboardService);
   private readonly webSocket = inject(WebSocketService);
   private readonly push = inject(PushNotificationService);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
@@ -152,6 +154,7 @@ export class AuthService {
     if ((previous && previous._id !== user._id) || (previousToken && previousToken !== token)) {
       this.webSocket.disconnect();
       this.cache.invalidateAllCaches();
+      this.dashboard.invalidateCache();
     }
     localStorage.setItem(TOKEN_KEY, token);
     localStorage.setItem(USER_KEY, JSON.stringify(user));
@@ -182,6 +185,7 @@ export class AuthService {
     }
     this.webSocket.disconnect();
     this.cache.invalidateAllCaches();
+    this.dashboard.invalidateCache();
     this.clearSession();
     void this.router.navigate(['/login']);
   }

@@ -7,6 +7,7 @@ import { of } from 'rxjs';
 import { vi } from 'vitest';
 import { CacheService } from '../cache/cache.service';
 import { PushNotificationService } from '../push/push-notification.service';
+import { DashboardService } from '../services/dashboard.service';
 import { WebSocketService } from '../realtime/websocket.service';
 import { SettingsService } from '../settings/settings.service';
 import { AuthInterceptor } from './auth.interceptor';
@@ -35,6 +36,7 @@ export function testUser(role: UserRole | string = 'dovidod', fields: Partial<Us
 export function configureSessionTestBed(options: { platform?: 'browser' | 'server'; pushSupported?: boolean } = {}) {
   const webSocket = { disconnect: vi.fn(), reconnectWithNewToken: vi.fn() };
   const cache = { invalidateAllCaches: vi.fn() };
+  const dashboard = { invalidateCache: vi.fn() };
   const push = { isSupported: vi.fn(() => options.pushSupported ?? false), unregisterToken: vi.fn(() => of(undefined)), initialize: vi.fn(() => Promise.resolve()) };
   const settings = { initializeSettings: vi.fn(), applyThemeColors: vi.fn() };
   TestBed.configureTestingModule({
@@ -46,12 +48,13 @@ export function configureSessionTestBed(options: { platform?: 'browser' | 'serve
       { provide: PLATFORM_ID, useValue: options.platform ?? 'browser' },
       { provide: WebSocketService, useValue: webSocket },
       { provide: CacheService, useValue: cache },
+      { provide: DashboardService, useValue: dashboard },
       { provide: PushNotificationService, useValue: push },
       { provide: SettingsService, useValue: settings },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  return { webSocket, cache, push, settings, navigate };
+  return { webSocket, cache, dashboard, push, settings, navigate };
 }
 
 /** Writes a session into local storage the way the application keeps it. */
