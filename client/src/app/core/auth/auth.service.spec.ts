@@ -182,6 +182,16 @@ describe('AuthService', () => {
     expect(localStorage.getItem('token')).toBe(token);
   });
 
+  it('keeps the stored user in step with the settings shown, so a reload starts from them', async () => {
+    storeSession('t', testUser('dovidod', { settings: { favoriteStats: ['reminders'] } }));
+    const { auth } = start();
+    await nextTick();
+    backend.expectOne(`${api}/me`).flush({ success: false });
+    spies.settings.settings$.next({ favoriteStats: ['reminders', 'meters'] });
+    expect(JSON.parse(localStorage.getItem('user')!).settings).toEqual({ favoriteStats: ['reminders', 'meters'] });
+    expect(auth.currentUser?._id).toBe(testUser('dovidod')._id);
+  });
+
   it('a first session on a fresh device ends nothing', () => {
     const { auth } = start();
     auth.setCustomerSession('t', testUser('customer'));

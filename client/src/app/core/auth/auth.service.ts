@@ -43,6 +43,7 @@ export class AuthService {
 
   constructor() {
     this.restoreSession();
+    this.keepStoredSettings();
   }
 
   get currentUser(): User | null {
@@ -213,6 +214,18 @@ export class AuthService {
 
   private storeReplyUser(reply: ApiResponse<User>): void {
     if (reply.success && reply.data) this.updateCurrentUser(reply.data);
+  }
+
+  /**
+   * Keeps the stored user's settings in step with the settings stream, so that a reload starts from the
+   * settings last shown (a favourite just saved, say) rather than those of the sign-in.
+   */
+  private keepStoredSettings(): void {
+    if (!this.browser) return;
+    this.settings.settings$.subscribe((settings) => {
+      const user = this.currentUser;
+      if (user && user.settings !== settings) localStorage.setItem(USER_KEY, JSON.stringify({ ...user, settings }));
+    });
   }
 
   private restoreSession(): void {

@@ -3,13 +3,14 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { vi } from 'vitest';
 import { CacheService } from '../cache/cache.service';
 import { PushNotificationService } from '../push/push-notification.service';
 import { DashboardService } from '../services/dashboard.service';
 import { WebSocketService } from '../realtime/websocket.service';
 import { SettingsService } from '../settings/settings.service';
+import { UserSettings } from '../settings/user-settings';
 import { AuthInterceptor } from './auth.interceptor';
 import { User, UserRole } from './auth.models';
 
@@ -38,7 +39,7 @@ export function configureSessionTestBed(options: { platform?: 'browser' | 'serve
   const cache = { invalidateAllCaches: vi.fn() };
   const dashboard = { invalidateCache: vi.fn() };
   const push = { isSupported: vi.fn(() => options.pushSupported ?? false), unregisterToken: vi.fn(() => of(undefined)), initialize: vi.fn(() => Promise.resolve()) };
-  const settings = { initializeSettings: vi.fn(), applyThemeColors: vi.fn() };
+  const settings = { initializeSettings: vi.fn(), applyThemeColors: vi.fn(), settings$: new Subject<UserSettings>() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
