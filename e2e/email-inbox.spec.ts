@@ -94,10 +94,17 @@ test.describe('the e-mail inbox at 1280 × 800', () => {
     await expect(cards).toHaveCount(1);
     await expect(page.locator('.email-inbox-badge')).toHaveText('1');
 
-    const todos = (await (await request.get('/api/todos', { headers })).json()).data as { relatedMeterId: { _id: string }; emailAttachments: { originalName: string }[] }[];
+    const todos = (await (await request.get('/api/todos', { headers })).json()).data as {
+      _id: string;
+      relatedMeterId: { _id: string };
+      emailAttachments: { filename: string; originalName: string }[];
+    }[];
     expect(todos).toHaveLength(1);
     expect(todos[0]!.relatedMeterId._id).toBe(meterId);
     expect(todos[0]!.emailAttachments.map((file) => file.originalName)).toEqual(['zaehler.pdf']);
+    const file = await request.get(`/api/todos/email-attachment/${todos[0]!._id}/${todos[0]!.emailAttachments[0]!.filename}`, { headers });
+    expect(file.headers()['content-type']).toBe('application/pdf');
+    expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');
     const readings = (await (await request.get(`/api/meters/${meterId}/readings`, { headers })).json()).data as { readingValue: number }[];
     expect(readings.map((reading) => reading.readingValue)).toEqual([4711]);
 

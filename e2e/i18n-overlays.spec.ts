@@ -187,7 +187,8 @@ test.describe('global overlays on a real page', () => {
     const corner = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
     await page.mouse.move(corner.x, corner.y);
     await page.mouse.down();
-    await page.mouse.move(corner.x - (rect.width - 300), corner.y - (rect.height - 200), { steps: 5 });
+    // Whole pixels of travel, so the last size applied is not a hair below a minimum.
+    await page.mouse.move(corner.x - Math.floor(rect.width - 300), corner.y - Math.floor(rect.height - 200), { steps: 5 });
     await page.mouse.move(corner.x - 2000, corner.y - 2000, { steps: 5 });
     rect = (await box.boundingBox())!;
     for (const [side, minimum] of [[rect.width, 300], [rect.height, 200]]) {

@@ -41,6 +41,8 @@ test('leads beyond the first 20 are reachable, and a converted lead becomes a cu
   await page.getByTestId('leads-tab').click();
   const converted = page.locator('tr.lead-row.converted', { hasText: `Interessent07 ${prefix}` });
   await expect(converted.getByTestId('lead-status')).toContainText('converted');
+  // Its status stays: the badge is no button that would open the status menu.
+  await expect(converted.locator('button[data-testid="lead-status"]')).toHaveCount(0);
   await converted.getByTestId('lead-menu').click();
   await expect(converted.getByRole('menuitem', { name: 'Bearbeiten' })).toBeVisible();
   await expect(converted.getByTestId('convert-lead')).toHaveCount(0);

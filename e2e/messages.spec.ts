@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Browser, type Page, expect, test } from '@playwright/test';
 import { type Socket, io } from 'socket.io-client';
 import { hashPassword } from '../server/src/security/passwords';
-import { consultantHeaders, uniquePrefix } from './support/api';
+import { customerOfConsultant, uniquePrefix } from './support/api';
 import { E2E_PASSWORD } from './support/constants';
 import { TestDatabase } from './support/database';
 import { signInWith } from './support/session';
@@ -30,20 +30,7 @@ test.describe('staff chat', () => {
     db.cleanUp();
   });
 
-  async function customerOf(request: APIRequestContext, firstName: string, withLogin: boolean) {
-    const headers = await consultantHeaders(request, consultant);
-    const email = `${prefix}-${firstName.toLowerCase()}@example.test`;
-    const created = await request.post('/api/customers', { headers, data: { firstName, lastName: prefix, email, address: { street: 'Lindenallee 17', zip: '04109', city: 'Leipzig' } } });
-    expect(created.ok(), await created.text()).toBe(true);
-    const customerId: string = (await created.json()).data._id;
-    if (!withLogin) return { customerId, headers };
-    const activation = await request.post('/api/customer-portal/activate', { headers, data: { customerId, sendEmail: false } });
-    const token = decodeURIComponent((await activation.json()).data.inviteLink.split('/customer/register/')[1]);
-    const registered = await request.post('/api/customer-portal/register', { data: { token, password: 'Portal-Passwort-1' } });
-    expect(registered.ok(), await registered.text()).toBe(true);
-    const session = (await registered.json()).data as { token: string; user: { _id: string } };
-    return { customerId, headers, session };
-  }
+  const customerOf = (request: APIRequestContext, firstName: string, withLogin: boolean) => customerOfConsultant(request, consultant, prefix, firstName, withLogin);
 
   /** The customer's side of the chat: a real Socket.IO client signed in with the portal login. */
   async function customerSocket(baseURL: string, token: string): Promise<Socket> {

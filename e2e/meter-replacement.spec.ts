@@ -90,6 +90,10 @@ test.describe('desktop', () => {
     await expect(periods.nth(1)).toContainText('01.01.2022 – 13.06.2024');
     await expect(periods.nth(1)).toContainText(oldNumber);
     await expect(periods.nth(1)).toHaveClass(/predecessor/);
+    await card.getByTestId('meter-card-customer').click();
+    const customerCard = page.getByRole('dialog', { name: 'Kundendetails' });
+    await expect(customerCard).toContainText(`Rita Tausch${prefix}`);
+    await customerCard.getByRole('button', { name: 'Schließen' }).last().click();
     await card.getByRole('button', { name: 'Schließen' }).last().click();
 
     let historyRequests = 0;
@@ -135,6 +139,11 @@ test.describe('desktop', () => {
     await expect(page.getByText('Ablesung erfolgreich gelöscht')).toBeVisible();
     await expect(rows).toHaveCount(4);
     await expect(rows.nth(0)).toContainText('Einzug/Erstablesung');
+    await readings.getByRole('button', { name: 'Schließen' }).last().click();
+
+    await newRow.locator('td').first().click();
+    await card.getByTestId('meter-card-period').first().click();
+    await expect(page).toHaveURL(new RegExp(`/contracts/${contract._id}$`));
   });
 
   test('a refused replacement keeps the dialog with what was typed', async ({ page }) => {

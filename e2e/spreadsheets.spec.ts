@@ -74,3 +74,24 @@ test('imports a customers sheet and lists each failed row with its reason', asyn
   await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill(prefix);
   await expect(page.getByText('3 Ergebnisse gefunden')).toBeVisible();
 });
+
+test('the import toast tells why the server refused the file', async ({ page }) => {
+  const book = new ExcelJS.Workbook();
+  book.addWorksheet('Kunden').addRows([['Name', 'E-Mail'], ['Max', 'max@example.test']]);
+  const withoutName = Buffer.from(await book.xlsx.writeBuffer());
+  const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+  await signIn(page, 'consultant');
+  await page.goto('/import');
+  const section = page.locator('section[data-kind="customers"]');
+  for (const { file, reason } of [
+    { file: { name: 'alt.xls', mimeType: 'application/vnd.ms-excel', buffer: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]) }, reason: /^Das alte Excel-Format \(\.xls\) wird nicht unterstützt/ },
+    { file: { name: 'ohne-name.xlsx', mimeType: xlsx, buffer: withoutName }, reason: /^Die Spalte „Accountname“ fehlt in der ersten Zeile der Tabelle\.$/ },
+  ]) {
+    await section.locator('input[type="file"]').setInputFiles(file);
+    await section.getByRole('button', { name: 'Kunden importieren' }).click();
+    await expect(page.locator('app-toast .toast-error').last()).toHaveText(reason);
+    await expect(section.getByText(file.name)).toBeVisible();
+    await page.locator('app-toast .toast-error').last().click();
+  }
+});

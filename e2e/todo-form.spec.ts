@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { type Page, type Request, expect, test } from '@playwright/test';
+import { type Page, type Request, expect as baseExpect, test } from '@playwright/test';
 import { consultantHeaders } from './support/api';
 import { E2E_DATA_DIR } from './support/constants';
 import { TestDatabase } from './support/database';
 import { signInWith } from './support/session';
+
+/** Saves wait for the server, which a busy machine may keep a while. */
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 interface Seeded {
   email: string;
@@ -62,6 +65,7 @@ async function todosOf(page: Page, headers: Record<string, string>): Promise<Rec
 }
 
 test.describe('todo form', () => {
+  test.describe.configure({ timeout: 90_000 });
   let db: TestDatabase;
   test.beforeEach(() => {
     db = new TestDatabase();

@@ -43,3 +43,22 @@ export async function seed(request: APIRequestContext, path: string, bodies: obj
   }
   return ids;
 }
+
+/**
+ * A customer of a consultant, with the address book entry `<firstName> <lastName>` and, when asked, a portal login
+ * made through the invitation (password `E2E_PASSWORD`, address `<lastName>-<firstname>@example.test`).
+ */
+export async function customerOfConsultant(request: APIRequestContext, consultant: string, lastName: string, firstName: string, withLogin: boolean) {
+  const headers = await consultantHeaders(request, consultant);
+  const email = `${lastName}-${firstName.toLowerCase()}@example.test`;
+  const created = await request.post('/api/customers', { headers, data: { firstName, lastName, email, address: { street: 'Lindenallee 17', zip: '04109', city: 'Leipzig' } } });
+  expect(created.ok(), await created.text()).toBe(true);
+  const customerId: string = (await created.json()).data._id;
+  if (!withLogin) return { customerId, headers, email };
+  const activation = await request.post('/api/customer-portal/activate', { headers, data: { customerId, sendEmail: false } });
+  const token = decodeURIComponent((await activation.json()).data.inviteLink.split('/customer/register/')[1]);
+  const registered = await request.post('/api/customer-portal/register', { data: { token, password: E2E_PASSWORD } });
+  expect(registered.ok(), await registered.text()).toBe(true);
+  const session = (await registered.json()).data as { token: string; user: { _id: string } };
+  return { customerId, headers, email, session };
+}

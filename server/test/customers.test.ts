@@ -49,6 +49,20 @@ describe('customers', () => {
     await server.api('DELETE', `/api/customers/${customer._id}`, { token });
   });
 
+  it('names refused fields in German and tells the length limit of a field that is too long', async () => {
+    const cases: [string, object, string[]][] = [
+      ['notes too long', { notes: 'x'.repeat(10_001) }, ['Notizen: höchstens 10.000 Zeichen erlaubt']],
+      ['a street too long', { address: { street: 'S'.repeat(201), zip: '', city: '' } }, ['Straße: höchstens 200 Zeichen erlaubt']],
+      ['notes that are no text', { notes: 5 }, ['Ungültiger Wert für Notizen']],
+    ];
+    for (const [name, fields, errors] of cases) {
+      const reply = await server.api('POST', '/api/customers', { token, body: { firstName: 'Lang', lastName: 'Text', ...fields } });
+      assert.equal(reply.status, 400, name);
+      assert.deepEqual(reply.body.errors, errors, name);
+      assert.equal(reply.body.message, errors.join(', '), name);
+    }
+  });
+
   describe('paging and search', () => {
     before(async () => {
       const store = new CustomersStore(server.app.ctx.db);

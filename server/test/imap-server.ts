@@ -118,7 +118,13 @@ export async function startImapServer(users: readonly ImapUser[]): Promise<ImapS
     ].join('\n'),
   );
   const child = spawn(DOVECOT, ['-F', '-c', conf], { stdio: 'ignore' });
-  await listening(port, child, logFile);
+  try {
+    await listening(port, child, logFile);
+  } catch (error) {
+    child.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 
   return {
     port,

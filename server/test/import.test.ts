@@ -34,18 +34,20 @@ describe('customers import', () => {
       [],
       ['Herr', 'Muster, Max', '', ''],
       ['', 'Solo', '', ''],
+      ['Frau', 'Bestand, Erika', '', 'andere-erika@example.test'],
     ]);
     const reply = await upload(file);
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     const result = reply.body.data;
     assert.equal(result.success, 2);
-    assert.equal(result.failed, 5);
+    assert.equal(result.failed, 6);
     const table = [
       { row: 4, error: /E-Mail-Adresse ERIKA@example.test gehört bereits zu Kunde K-00001/, name: 'Andere, Erika' },
       { row: 5, error: /^Name fehlt/, name: '' },
       { row: 6, error: /^Ungültige E-Mail-Adresse: fritz-at-example$/, name: 'Falsch, Fritz' },
       { row: 8, error: /Max Muster gibt es bereits \(Zeile 2 dieser Datei\)/, name: 'Muster, Max' },
       { row: 9, error: /Nachname, Vorname/, name: 'Solo' },
+      { row: 10, error: /Erika Bestand gibt es bereits \(Kunde K-00001\)/, name: 'Bestand, Erika' },
     ];
     assert.deepEqual(result.errors.map((entry: { row: number }) => entry.row), table.map((entry) => entry.row));
     for (const [index, expected] of table.entries()) {
@@ -61,7 +63,7 @@ describe('customers import', () => {
 
     const again = await upload(file);
     assert.equal(again.body.data.success, 0);
-    assert.equal(again.body.data.failed, 7);
+    assert.equal(again.body.data.failed, 8);
   });
 
   it('refuses files that are not readable spreadsheets, too large or of the old format', async () => {

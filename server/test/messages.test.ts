@@ -115,6 +115,52 @@ describe('chat messages', () => {
     return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
   };
 
+  it('gives a portal customer their one conversation, opened on the first call, bare, oldest first, and tells typing to the consultant alone', async () => {
+    const own = await peer('dovidod');
+    const newcomer = await peer('customer');
+    const record = await customers.create(own.user.id, { first_name: 'Nina', last_name: 'Neu', portal_user_id: newcomer.user.id, portal_enabled: 1 });
+    const first = await server.api('GET', '/api/messages/customer/conversation', { token: newcomer.token });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.success, undefined);
+    assert.deepEqual(first.body.conversation.dovidod, { _id: own.user.id, name: `${own.user.first_name} ${own.user.last_name}` });
+    assert.deepEqual(first.body.messages, []);
+    const conversation = first.body.conversation._id;
+    const listed = (await server.api('GET', '/api/messages/conversations', { token: own.token })).body.map((row: { _id: string }) => row._id);
+    assert.ok(listed.includes(conversation));
+
+    assert.equal((await sendForm(newcomer.token, { conversationId: conversation, text: 'Erste', receiverId: stranger.user.id })).status, 200);
+    assert.equal((await sendForm(own.token, { conversationId: conversation, text: 'Zweite' })).status, 200);
+    const again = await server.api('GET', '/api/messages/customer/conversation', { token: newcomer.token });
+    assert.equal(again.body.conversation._id, conversation);
+    assert.deepEqual(
+      again.body.messages.map((message: { text: string; senderId: string; receiverId: string }) => [message.text, message.senderId, message.receiverId]),
+      [
+        ['Erste', newcomer.user.id, own.user.id],
+        ['Zweite', own.user.id, newcomer.user.id],
+      ],
+    );
+
+    clearEvents();
+    const typing = nextEvent(own, 'user-typing');
+    newcomer.socket.emit('typing', { conversationId: conversation, isTyping: true });
+    assert.deepEqual(await typing, { conversationId: conversation, userId: newcomer.user.id, isTyping: true });
+    newcomer.socket.emit('typing', { conversationId, isTyping: true });
+    await settled();
+    assert.deepEqual(received(customer, 'user-typing'), [], 'a conversation of another customer is not the newcomer\'s to type in');
+
+    await server.app.ctx.db.updateTable('customers').set({ portal_enabled: 0 }).where('id', '=', record.id).execute();
+    const cases: [string, string | undefined, number][] = [
+      ['a closed portal', newcomer.token, 403],
+      ['a consultant', own.token, 403],
+      ['no token', undefined, 401],
+    ];
+    for (const [name, token, status] of cases) {
+      assert.equal((await server.api('GET', '/api/messages/customer/conversation', { token })).status, status, name);
+    }
+    own.socket.close();
+    newcomer.socket.close();
+  });
+
   it('opens one conversation per consultant and customer, only with the caller\'s own customer', async () => {
     for (const body of [{ receiverId: customer.user.id }, { receiverId: customerRecord.id, customerId: customerRecord.id }]) {
       const again = await server.api('POST', '/api/messages/conversations', { token: consultant.token, body });

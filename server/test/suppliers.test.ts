@@ -137,6 +137,7 @@ describe('suppliers', () => {
       }
       const reply = await api('DELETE', `/suppliers/${supplier._id}`);
       assert.equal(reply.status, 200, label);
+      assert.equal(reply.body.data.deleted, outcome === 'deleted', label);
       const after = await api('GET', `/suppliers/${supplier._id}`);
       if (outcome === 'deleted') {
         assert.equal(after.status, 404, label);

@@ -1,10 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
-
-interface SchemaIssue {
-  instancePath: string;
-  params?: { missingProperty?: string };
-}
+import { type SchemaIssue, issueText } from './field-labels';
 
 /**
  * Refuses a body that failed its schema (routes with `attachValidation`) with one German text per field.
@@ -15,7 +11,10 @@ export function checkBody(request: FastifyRequest, fieldErrors: Record<string, s
   const issues = (request.validationError as { validation?: SchemaIssue[] } | undefined)?.validation;
   if (!issues) return;
   // A missing member is reported on the body itself, naming the member in its parameters.
-  const fields = new Set(issues.map((issue) => issue.instancePath.split('/')[1] || issue.params?.missingProperty || ''));
-  const errors = [...fields].map((field) => fieldErrors[field] ?? `Ungültiger Wert für ${field || 'die Eingabe'}`);
+  const texts = issues.map((issue) => {
+    const field = issue.instancePath.split('/')[1] || issue.params?.missingProperty || '';
+    return fieldErrors[field] ?? issueText(issue);
+  });
+  const errors = [...new Set(texts)];
   throw new HttpError(400, errors.join(', '), { errors });
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { BodyNotReceived, HttpError } from './errors';
+import { type SchemaIssue, issueText } from './field-labels';
 
 /**
  * Every failure leaves as the envelope with a German message; never a stack trace. A body that is still
@@ -14,7 +15,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.status(error.status).send({ success: false, message: error.message, ...error.extra });
     }
     if (error.validation) {
-      const errors = error.validation.map((issue) => validationText(issue.instancePath, issue.message));
+      const errors = [...new Set(error.validation.map((issue) => issueText(issue as SchemaIssue)))];
       return reply.status(400).send({ success: false, message: 'Ungültige Eingabe', errors });
     }
     const status = error.statusCode ?? 500;
@@ -30,9 +31,4 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ success: false, message: 'Interner Serverfehler' });
   });
-}
-
-function validationText(path: string, message = ''): string {
-  const field = path.replace(/^\//, '').replace(/\//g, '.');
-  return field ? `Ungültiger Wert für ${field}` : `Ungültige Eingabe (${message})`;
 }

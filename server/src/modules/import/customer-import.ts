@@ -60,12 +60,12 @@ const nameKey = (first: string, last: string) => `${first.toLowerCase()}\u0000${
 /** The customers already known by e-mail address and by name, each with how the import names it. */
 class KnownCustomers {
   private readonly byEmail = new Map<string, string>();
-  private readonly byName = new Map<string, { label: string; email: string }>();
+  private readonly byName = new Map<string, string>();
 
   add(person: { firstName: string; lastName: string; email: string | null }, label: string): void {
     const email = (person.email ?? '').toLowerCase();
     if (email) this.byEmail.set(email, label);
-    this.byName.set(nameKey(person.firstName, person.lastName), { label, email });
+    this.byName.set(nameKey(person.firstName, person.lastName), label);
   }
 
   /** Why the person counts as one already known, if so. */
@@ -73,15 +73,14 @@ class KnownCustomers {
     const known = email ? this.byEmail.get(email.toLowerCase()) : undefined;
     if (known) return `Übersprungen: Die E-Mail-Adresse ${email} gehört bereits zu ${known}`;
     const sameName = this.byName.get(nameKey(firstName, lastName));
-    if (sameName && (!email || !sameName.email)) return `Übersprungen: ${firstName} ${lastName} gibt es bereits (${sameName.label})`;
+    if (sameName) return `Übersprungen: ${firstName} ${lastName} gibt es bereits (${sameName})`;
     return undefined;
   }
 }
 
 /**
  * Checks every row of a customers sheet before anything is stored. A row is skipped as a duplicate when
- * its e-mail address is known, or when its name is known and no e-mail address tells the two apart;
- * both against the consultant's customers and against the rows above it.
+ * its e-mail address or its name is known, against the consultant's customers and the rows above it.
  */
 export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): { customers: NewCustomer[]; errors: ImportRowError[] } {
   const header = (column: string) => findHeader(sheet.headers, [column]);

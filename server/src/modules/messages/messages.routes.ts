@@ -4,6 +4,7 @@ import { FileStore } from '../../files/stored-files';
 import { MAX_UPLOAD_BYTES, UPLOAD_EXTENSIONS } from '../../files/upload-types';
 import { currentUser, requireAnyUser, requireStaff } from '../../http/authenticate';
 import { badRequest, notFound } from '../../http/errors';
+import { portalCustomerOf, requirePortalCustomer } from '../customer-portal/portal-customer';
 import { CustomersStore } from '../customers/customers.store';
 import { MessageDelivery } from './message-delivery';
 import { textRefusal } from './message-rules';
@@ -59,6 +60,20 @@ export async function messagesRoutes(app: FastifyInstance, ctx: AppContext): Pro
       return listed;
     },
   );
+
+  /**
+   * The signed-in customer's one conversation with their consultant, opened on the first call so that the
+   * customer may write first, with every message oldest first.
+   */
+  app.get('/messages/customer/conversation', { onRequest: requirePortalCustomer(ctx) }, async (request) => {
+    const customer = portalCustomerOf(request);
+    const conversation = await store.openWith(customer.consultant_id, customer);
+    const consultant = await ctx.users.findById(customer.consultant_id);
+    return {
+      conversation: { _id: conversation.id, dovidod: { _id: customer.consultant_id, name: `${consultant?.first_name ?? ''} ${consultant?.last_name ?? ''}`.trim() } },
+      messages: await store.messagesOf(conversation.id),
+    };
+  });
 
   app.get<ConversationParams>('/messages/:conversationId', signedIn, async (request) => {
     const conversation = await ownConversation(request.params.conversationId, currentUser(request).id);

@@ -58,11 +58,7 @@ export class MeterChain {
     const rows = await this.db
       .selectFrom('meter_readings')
       .selectAll()
-      .where(
-        'meter_id',
-        'in',
-        meters.map((meter) => meter.id),
-      )
+      .where('meter_id', 'in', meters.map((meter) => meter.id))
       .orderBy('reading_date')
       .orderBy('created_at')
       .orderBy('id')
@@ -117,11 +113,7 @@ export class MeterChain {
       .leftJoin('customers as cu', (join) => join.onRef('cu.id', '=', 'a.customer_id').on('cu.consultant_id', '=', consultantId))
       .leftJoin('contracts as co', (join) => join.onRef('co.id', '=', 'a.contract_id').on('co.consultant_id', '=', consultantId))
       .select(['a.id', 'a.meter_id', 'a.start_date', 'a.end_date', 'a.created_at', 'cu.id as customer_id', 'cu.first_name', 'cu.last_name', 'co.id as contract_id', 'co.contract_number'])
-      .where(
-        'a.meter_id',
-        'in',
-        chain.map((meter) => meter.id),
-      )
+      .where('a.meter_id', 'in', chain.map((meter) => meter.id))
       .execute();
     const byId = new Map(chain.map((meter, position) => [meter.id, { meter, position }]));
     const entries = periods.map((period) => {

@@ -76,7 +76,7 @@ export async function suppliersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     const removal = await store.remove(currentUser(request).id, request.params.id);
     if (!removal) throw notFound(SUPPLIER_NOT_FOUND);
     return ok(
-      { deleted: removal === 'deleted', isActive: false },
+      { deleted: removal === 'deleted' },
       removal === 'deleted' ? 'Anbieter erfolgreich gelöscht' : 'Der Anbieter wird in Verträgen verwendet und wurde daher gesperrt.',
     );
   });

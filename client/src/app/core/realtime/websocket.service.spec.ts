@@ -211,6 +211,14 @@ describe('WebSocketService', () => {
     expect(latest().emitted).toEqual([]);
   });
 
+  it('joins a conversation asked for while the channel was still connecting once it connects', async () => {
+    service.connect('token');
+    service.joinConversations(['c1']);
+    await settle();
+    latest().fire('connect');
+    expect(latest().emitted).toEqual([['join-conversations', ['c1']]]);
+  });
+
   it('emits only while connected; typing is dropped silently, the others warn', async () => {
     service.sendTyping('c1', true);
     expect(warn).not.toHaveBeenCalled();
@@ -230,7 +238,9 @@ describe('WebSocketService', () => {
     latest().fire('connect');
     service.sendTyping('c1', true);
     service.markAsRead('c1', ['m1']);
+    // The join asked for while not connected is made once the channel connects; the other sends were dropped.
     expect(latest().emitted).toEqual([
+      ['join-conversations', ['c1']],
       ['typing', { conversationId: 'c1', isTyping: true }],
       ['mark-as-read', { conversationId: 'c1', messageIds: ['m1'] }],
     ]);

@@ -132,9 +132,10 @@ export class WebSocketService implements OnDestroy {
     return this.socket?.connected === true;
   }
 
+  /** Joins now when connected; either way the channel joins them on every (re)connection until it is closed. */
   joinConversations(ids: string[]): void {
-    if (!this.emitWhenConnected('join-conversations', ids, 'Cannot join conversations - not connected')) return;
     for (const id of ids) this.joined.add(id);
+    this.emitWhenConnected('join-conversations', ids, 'Cannot join conversations - not connected');
   }
 
   sendMessage(payload: SendMessagePayload): void {

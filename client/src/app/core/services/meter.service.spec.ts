@@ -1,5 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { CacheService } from '../cache/cache.service';
 import { Meter, MeterReplaceRequest } from '../models/meter.model';
 import { capture, setUpClient } from '../testing/http-capture';
 import { MeterService } from './meter.service';
@@ -56,6 +58,18 @@ describe('MeterService', () => {
     meters.deleteMeter('a').subscribe();
     backend.expectOne({ method: 'DELETE' }).flush({ success: true });
     expect(await ids()).toEqual(['b', 'n']);
+  });
+
+  it('empties the cached meters and contracts after a successful replacement, and keeps them after a refused one', () => {
+    const cache = TestBed.inject(CacheService);
+    cache.setCachedData('meters', [meter('a')]);
+    cache.setCachedData('contracts', [{ _id: 'k1' }]);
+    meters.replaceMeter('a', replacement).subscribe();
+    backend.expectOne('/api/meters/a/replace').flush({ success: false });
+    expect([cache.getCachedData('meters')?.length, cache.getCachedData('contracts')?.length]).toEqual([1, 1]);
+    meters.replaceMeter('a', replacement).subscribe();
+    backend.expectOne('/api/meters/a/replace').flush({ success: true, message: 'Zähler a wurde durch N-2 ersetzt.' });
+    expect([cache.getCachedData('meters'), cache.getCachedData('contracts')]).toEqual([null, null]);
   });
 
   it('empties the cached list after a successful import', () => {

@@ -44,8 +44,15 @@ export class MeterService {
     return this.http.get<ApiResponse<MeterHistoryEntry[]>>(apiPath(this.base, id, 'history'), { params });
   }
 
+  /**
+   * Replaces the meter by a new one. A successful replacement empties the cached meters (the old one leaves
+   * the list, the new one joins it) and contracts (an active contract moves to the new meter), so that no
+   * picker offers the replaced meter.
+   */
   replaceMeter(id: string, request: MeterReplaceRequest): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(apiPath(this.base, id, 'replace'), request);
+    return this.http
+      .post<ApiResponse>(apiPath(this.base, id, 'replace'), request)
+      .pipe(this.cache.invalidatesOnSuccess('meters'), this.cache.invalidatesOnSuccess('contracts'));
   }
 
   /** Imports meters from a spreadsheet; a successful import empties the cached list. */

@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { CdkDrag, CdkDragHandle } from '@angular/cdk/drag-drop';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, OnInit, Renderer2, inject, input, output, signal, viewChild } from '@angular/core';
@@ -9,12 +10,13 @@ const MIN_MODAL_HEIGHT = 200;
 /**
  * The frame of a screen's dialog: a dimmed overlay with a box that moves by its title bar (within the
  * overlay) and grows or shrinks at its lower right corner, never below 300 × 200 px nor beyond the overlay.
- * The host shows it while one of its flags is set and removes it on `close`.
+ * The host shows it while one of its flags is set and removes it on `close`. While open it holds the focus,
+ * which it takes when it opens and hands back when it closes.
  */
 @Component({
   selector: 'app-overlay-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDrag, CdkDragHandle, TranslatePipe],
+  imports: [CdkDrag, CdkDragHandle, CdkTrapFocus, TranslatePipe],
   templateUrl: './overlay-modal.component.html',
   styleUrl: './overlay-modal.component.scss',
 })

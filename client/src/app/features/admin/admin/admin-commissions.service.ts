@@ -61,6 +61,7 @@ export class AdminCommissionsService {
 
   /** Saves the typed rate; an empty field or a rate outside 0 to 100 in steps of 0.5 is refused before sending. */
   saveCommissionPercent(): void {
+    if (this.savingPercent()) return;
     const rate = this.newPercent();
     if (!isValidRate(rate)) {
       this.toast.warning('Bitte geben Sie eine Provisionsrate von 0 bis 100 in Schritten von 0,5 ein');

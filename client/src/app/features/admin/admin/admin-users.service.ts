@@ -180,6 +180,7 @@ export class AdminUsersService {
    * sent only for a consultant; for every other role it goes as false.
    */
   saveUser(model: AccountModel): void {
+    if (this.savingUser()) return;
     const editing = this.editMode() && !!model._id;
     if (!editing && !model.password) {
       this.toast.warning('Passwort ist erforderlich');

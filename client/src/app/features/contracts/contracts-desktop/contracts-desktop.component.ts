@@ -14,6 +14,7 @@ import { ContractSort, ContractSortColumn, nextSort, sortIcon } from '../shared/
 import { contractStates } from '../shared/contract-states';
 import { DaysFilterControls } from '../shared/days-filter';
 import { ContractStatusChange } from '../shared/status-change';
+import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The sortable columns in their order, with their headers' dictionary keys. */
 const SORT_COLUMNS: readonly { column: ContractSortColumn; labelKey: string }[] = [
@@ -47,7 +48,7 @@ const keepsClick = (event: Event) => event.target instanceof Element && event.ta
 @Component({
   selector: 'app-contracts-desktop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective, SearchInputComponent, TableContainerComponent, ListPagerComponent, VirtualForDirective, ContractRowPipe, ContractStatusPipe],
+  imports: [TranslatePipe, TooltipDirective, SearchInputComponent, TableContainerComponent, ListPagerComponent, VirtualForDirective, ContractRowPipe, ContractStatusPipe, MenuPlacementDirective],
   templateUrl: './contracts-desktop.component.html',
   styleUrl: './contracts-desktop.component.scss',
 })

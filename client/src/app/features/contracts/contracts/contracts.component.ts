@@ -118,7 +118,7 @@ export class ContractsComponent implements OnInit {
   private listRequest = 0;
 
   ngOnInit(): void {
-    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('CONTRACTS.NEW'), callback: () => this.showCreateModal() });
+    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'CONTRACTS.NEW', callback: () => this.showCreateModal() });
     this.destroyRef.onDestroy(() => this.headerAction.clearAction());
     this.viewport.viewportType$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => this.isMobile.set(type === ViewportType.Mobile));
     this.loadCustomers();

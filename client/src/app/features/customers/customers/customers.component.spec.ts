@@ -163,4 +163,33 @@ describe('CustomersComponent', () => {
     expect(written).not.toHaveBeenCalled();
     expect(info).toHaveBeenCalledWith('Keine Daten zum Exportieren');
   });
+
+  it('says it is loading until the first reply, then shows the count', () => {
+    const screen = create();
+    fixture.detectChanges();
+    const count = () => fixture.nativeElement.querySelector('.results-count').textContent.trim();
+    expect(count()).toBe('COMMON.LOADING');
+    lists[0].reply.next(page([], 1, 0));
+    fixture.detectChanges();
+    expect(count()).toBe('0 COMMON.RESULTS_FOUND');
+    expect(screen.listLoaded()).toBe(true);
+  });
+
+  it('sends one create while the first is still out, however often save is pressed', () => {
+    const screen = create();
+    const replies = new Subject<ApiResponse<Customer>>();
+    const created = vi.spyOn(TestBed.inject(CustomerService), 'createCustomer').mockReturnValue(replies.pipe(take(1)));
+    screen.showCreateModal();
+    const record = { firstName: 'Dora', lastName: 'Doppel', email: '', phone: '', notes: '', address: { street: '', zip: '', city: '' }, attachments: [], customFields: [] };
+    screen.saveCustomer(record);
+    screen.saveCustomer(record);
+    expect(created).toHaveBeenCalledTimes(1);
+    vi.spyOn(TestBed.inject(ToastService), 'success').mockImplementation(() => undefined);
+    replies.next({ success: true, data: row('neu') });
+    screen.saveCustomer(record);
+    expect(created, 'the dialog closed with the reply: a late press sends nothing').toHaveBeenCalledTimes(1);
+    screen.showCreateModal();
+    screen.saveCustomer(record);
+    expect(created).toHaveBeenCalledTimes(2);
+  });
 });

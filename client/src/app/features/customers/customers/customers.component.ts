@@ -31,6 +31,7 @@ import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { rowLabels } from '../../../shared/utils/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
+import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most customers one export fetches. */
 const EXPORT_LIMIT = 10000;
@@ -64,6 +65,7 @@ const ROW_LABEL_KEYS = [
     CustomerPortalStatusComponent,
     LeadsTabComponent,
     ListPagerComponent,
+    MenuPlacementDirective,
   ],
   templateUrl: './customers.component.html',
   styleUrl: './customers.component.scss',
@@ -104,6 +106,8 @@ export class CustomersComponent implements OnInit {
   readonly editMode = signal(false);
   readonly customerFormData = signal<CustomerFormModel>(customerFormModel(null));
   readonly savingCustomer = signal(false);
+  /** False until the first list reply has come: the count and rows are not known before. */
+  readonly listLoaded = signal(false);
   /** Whether the dialog's model came from the complete record, so its custom fields may be saved. */
   private formHasCustomFields = true;
 
@@ -139,7 +143,7 @@ export class CustomersComponent implements OnInit {
   }
 
   private setHeaderAction(): void {
-    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('CUSTOMERS.NEW'), callback: () => this.showCreateModal() });
+    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'CUSTOMERS.NEW', callback: () => this.showCreateModal() });
   }
 
   loadCustomers(options: { append?: boolean; reset?: boolean } = {}): void {
@@ -158,6 +162,7 @@ export class CustomersComponent implements OnInit {
         next: (reply) => {
           if (request !== this.listRequest) return;
           this.isLoadingMore.set(false);
+          this.listLoaded.set(true);
           if (!reply.success) return;
           const received = reply.data ?? [];
           this.customers.update((loaded) => (append ? [...loaded, ...received] : received));
@@ -171,6 +176,7 @@ export class CustomersComponent implements OnInit {
         error: () => {
           if (request !== this.listRequest) return;
           this.isLoadingMore.set(false);
+          this.listLoaded.set(true);
           this.currentPage.set(this.loadedPage);
           this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS'));
         },
@@ -252,6 +258,8 @@ export class CustomersComponent implements OnInit {
   }
 
   saveCustomer(record: CustomerFormModel): void {
+    // A second press is dropped while the first runs, and after it closed the dialog but before the dialog left the page.
+    if (this.savingCustomer() || !this.showModal()) return;
     this.savingCustomer.set(true);
     const editing = this.editMode() && !!record._id;
     const body = {

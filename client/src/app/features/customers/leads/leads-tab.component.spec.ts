@@ -77,6 +77,29 @@ describe('LeadsTabComponent', () => {
     expect([tab.leads()[0]!.status, tab.leadStatusMenuId()]).toEqual(['new', 'a']);
   });
 
+  it('offers a converted lead no status menu', () => {
+    const fixture = TestBed.createComponent(LeadsTabComponent);
+    fixture.componentRef.setInput('active', true);
+    fixture.detectChanges();
+    const tab = fixture.componentInstance;
+    lists[0]!.reply.next({ ...page([], 1, 2), data: [lead('a', 'converted'), lead('b', 'qualified')] });
+    fixture.detectChanges();
+    const badges = fixture.nativeElement.querySelectorAll('[data-testid="lead-status"]') as NodeListOf<HTMLElement>;
+    expect([...badges].map((badge) => badge.tagName)).toEqual(['SPAN', 'BUTTON']);
+    expect(badges[0]!.querySelector('.fa-caret-down')).toBeNull();
+
+    badges[0]!.click();
+    tab.toggleLeadStatusMenu(tab.leads()[0]!, new MouseEvent('click'));
+    fixture.detectChanges();
+    expect(tab.leadStatusMenuId()).toBeNull();
+    expect(fixture.nativeElement.querySelector('.status-menu')).toBeNull();
+
+    badges[1]!.click();
+    fixture.detectChanges();
+    expect(tab.leadStatusMenuId()).toBe('b');
+    expect(fixture.nativeElement.querySelectorAll('.status-menu [role="menuitem"]').length).toBe(4);
+  });
+
   it('takes a converted lead out of the list, lowers the count and empties the customers cache', async () => {
     const tab = create();
     const totals: number[] = [];

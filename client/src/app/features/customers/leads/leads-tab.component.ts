@@ -1,7 +1,7 @@
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { Router } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { Attachment } from '../../../core/models/customer.model';
 import { Lead, LeadStatus } from '../../../core/models/lead.model';
@@ -20,6 +20,7 @@ import { LEAD_STATUSES, LeadFormModel, getLeadStatusLabel, leadBody, leadFormMod
 import { LeadFormComponent } from './lead-form.component';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { rowLabels } from '../../../shared/utils/row-labels';
+import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 const LEAD_PAGE_SIZE = 20;
 
@@ -50,6 +51,7 @@ const ROW_LABEL_KEYS = [
     LeadFormComponent,
     LeadDocumentsComponent,
     LeadDetailsComponent,
+    MenuPlacementDirective,
   ],
   templateUrl: './leads-tab.component.html',
   styleUrl: './leads-tab.component.scss',
@@ -60,7 +62,6 @@ export class LeadsTabComponent {
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
   private readonly headerAction = inject(HeaderActionService);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
 
   /** Whether the tab is the one shown; each time it becomes so, the leads load from page 1. */
@@ -99,7 +100,7 @@ export class LeadsTabComponent {
     effect(() => {
       if (!this.active()) return;
       untracked(() => {
-        this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('LEADS.NEW'), callback: () => this.showLeadCreateModal() });
+        this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'LEADS.NEW', callback: () => this.showLeadCreateModal() });
         this.loadLeads({ reset: true });
       });
     });
@@ -161,10 +162,12 @@ export class LeadsTabComponent {
     this.leadActiveMenuId.update((open) => (open === id ? null : id));
   }
 
-  toggleLeadStatusMenu(id: string, event: Event): void {
+  /** A converted lead has no status menu: the server refuses every change of its status. */
+  toggleLeadStatusMenu(lead: Lead, event: Event): void {
     event.stopPropagation();
     this.leadActiveMenuId.set(null);
-    this.leadStatusMenuId.update((open) => (open === id ? null : id));
+    if (lead.status === 'converted') return;
+    this.leadStatusMenuId.update((open) => (open === lead._id ? null : lead._id));
   }
 
   onLeadStatusSelect(lead: Lead, status: LeadStatus): void {
@@ -218,6 +221,7 @@ export class LeadsTabComponent {
   }
 
   saveLead(model: LeadFormModel): void {
+    if (this.savingLead() || !this.showLeadModal()) return;
     this.savingLead.set(true);
     const editing = this.editLeadMode() && !!model._id;
     const body = leadBody(model, editing);

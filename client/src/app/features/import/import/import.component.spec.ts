@@ -61,11 +61,15 @@ describe('ImportComponent', () => {
     const error = vi.spyOn(toast, 'error');
     choose('contracts', 'vertraege.xlsx');
     button('contracts').click();
-    http.expectOne('/api/import/contracts').flush({ success: false, message: 'noch nicht verfügbar' }, { status: 501, statusText: 'Not Implemented' });
+    http.expectOne('/api/import/contracts').flush({ success: false, message: 'Die Spalte „Lieferant“ fehlt in der ersten Zeile der Tabelle.' }, { status: 400, statusText: 'Bad Request' });
     fixture.detectChanges();
-    expect(error).toHaveBeenCalledWith('TOAST.ERROR.IMPORT_CONTRACTS');
+    expect(error).toHaveBeenCalledWith('Die Spalte „Lieferant“ fehlt in der ersten Zeile der Tabelle.');
     expect(button('contracts').disabled).toBe(false);
     expect(section('contracts').textContent).toContain('vertraege.xlsx');
     expect(section('contracts').querySelector('.result')).toBeNull();
+
+    button('contracts').click();
+    http.expectOne('/api/import/contracts').error(new ProgressEvent('error'));
+    expect(error).toHaveBeenLastCalledWith('TOAST.ERROR.IMPORT_CONTRACTS');
   });
 });

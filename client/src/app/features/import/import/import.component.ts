@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ApiResponse, ImportResult, ImportRowError } from '../../../core/api/api-response';
+import { errorText } from '../../../core/api/error-text';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { MeterService } from '../../../core/services/meter.service';
@@ -113,9 +114,10 @@ export class ImportComponent {
         const input = document.getElementById(section.inputId) as HTMLInputElement | null;
         if (input) input.value = '';
       },
-      error: () => {
+      error: (error: unknown) => {
         state.importing.set(false);
-        this.toast.error(this.translate.instant(`TOAST.ERROR.${section.toastKey}`));
+        // The server says why it refused the file (old format, a missing column, too large, too many rows).
+        this.toast.error(errorText(error, this.translate.instant(`TOAST.ERROR.${section.toastKey}`)));
       },
     });
   }

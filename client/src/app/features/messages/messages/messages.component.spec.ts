@@ -6,15 +6,17 @@ import { BehaviorSubject, Observable, Subject, of, take } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
 import { testUser } from '../../../core/auth/session-test-bed';
 import { ChatMessage, Conversation } from '../../../core/models/message.model';
-import { MessageError, MessagesReadEvent, UserTypingEvent } from '../../../core/realtime/realtime-events';
+import { MessageError } from '../../../core/realtime/realtime-events';
 import { WebSocketService } from '../../../core/realtime/websocket.service';
+import { FakeChannel } from '../../../core/testing/fake-channel';
 import { CustomerService } from '../../../core/services/customer.service';
 import { MessagesService } from '../../../core/services/messages.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ToastService } from '../../../shell/toast/toast.service';
-import { TYPING_STOP_MS } from '../typing-signal';
-import { MAX_CHAT_FILE_BYTES, MessagesComponent } from './messages.component';
+import { TYPING_STOP_MS } from '../../../shared/chat/typing-signal';
+import { MAX_CHAT_FILE_BYTES } from '../../../shared/chat/send-rule';
+import { MessagesComponent } from './messages.component';
 
 const ME = testUser('dovidod');
 const conversation = (id: string, fields: Partial<Conversation> = {}): Conversation => ({ _id: id, otherUserId: `u-${id}`, otherUserName: `Kunde ${id}`, unreadCount: 0, ...fields });
@@ -28,21 +30,6 @@ const message = (id: string, fields: Partial<ChatMessage> = {}): ChatMessage => 
   readAt: null,
   ...fields,
 });
-
-class FakeChannel {
-  connected = true;
-  readonly newMessage$ = new Subject<ChatMessage>();
-  readonly messageNotification$ = new Subject<unknown>();
-  readonly messagesRead$ = new Subject<MessagesReadEvent>();
-  readonly userTyping$ = new Subject<UserTypingEvent>();
-  readonly messageError$ = new Subject<MessageError>();
-  readonly connect = vi.fn();
-  readonly joinConversations = vi.fn();
-  readonly sendMessage = vi.fn();
-  readonly markAsRead = vi.fn();
-  readonly sendTyping = vi.fn();
-  isConnected = () => this.connected;
-}
 
 /** A request of the fake client whose reply the test gives, once. */
 interface Pending<T> {

@@ -1,5 +1,5 @@
-import { DOCUMENT, DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
@@ -14,20 +14,20 @@ import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ImagePreviewComponent } from '../../../shared/image-preview/image-preview.component';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { ChatComposerComponent } from '../../../shared/chat/chat-composer/chat-composer.component';
+import { ChatThreadComponent } from '../../../shared/chat/chat-thread/chat-thread.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { ToastService } from '../../../shell/toast/toast.service';
-import { ChannelSends } from '../channel-sends';
-import { ChatAttachments } from '../chat-attachments';
-import { formatFileSize, getFileIcon, getInitials, previewOf } from '../chat-display';
-import { appendOnce, unreadIdsFor, withReadMarks } from '../chat-messages';
+import { ChannelSends } from '../../../shared/chat/channel-sends';
+import { ChatAttachments } from '../../../shared/chat/chat-attachments';
+import { getInitials, previewOf } from '../../../shared/chat/chat-display';
+import { appendOnce, unreadIdsFor, withReadMarks } from '../../../shared/chat/chat-messages';
 import { ChatPickerUser, toChatPickerUser } from '../chat-picker-user';
 import { MessagesMobileComponent } from '../messages-mobile/messages-mobile.component';
-import { canSend, sendRoute } from '../send-rule';
-import { TypingSignal } from '../typing-signal';
+import { readImagePreview, takeChosenFile } from '../../../shared/chat/chat-file-choice';
+import { SEND_FAILED, canSend, sendRoute } from '../../../shared/chat/send-rule';
+import { TypingSignal } from '../../../shared/chat/typing-signal';
 
-/** The largest file one message may carry. */
-export const MAX_CHAT_FILE_BYTES = 10 * 1024 * 1024;
-const SEND_FAILED = 'Nachricht konnte nicht gesendet werden';
 
 /**
  * The consultant's chat with their customers: the conversations, the open one live with typing and read
@@ -37,7 +37,7 @@ const SEND_FAILED = 'Nachricht konnte nicht gesendet werden';
 @Component({
   selector: 'app-messages',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, TranslatePipe, TooltipDirective, OverlayModalComponent, ImagePreviewComponent, MessagesMobileComponent],
+  imports: [TranslatePipe, TooltipDirective, OverlayModalComponent, ImagePreviewComponent, MessagesMobileComponent, ChatThreadComponent, ChatComposerComponent],
   templateUrl: './messages.component.html',
   styleUrl: './messages.component.scss',
 })
@@ -52,7 +52,7 @@ export class MessagesComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly window = inject(DOCUMENT).defaultView;
-  private readonly pane = viewChild<ElementRef<HTMLElement>>('pane');
+  private readonly thread = viewChild(ChatThreadComponent);
 
   readonly isMobile = signal(this.viewport.isMobile());
   readonly messages = signal<readonly ChatMessage[]>([]);
@@ -74,8 +74,6 @@ export class MessagesComponent implements OnInit {
 
   readonly attachments = new ChatAttachments();
   protected readonly getInitials = getInitials;
-  protected readonly formatFileSize = formatFileSize;
-  protected readonly getFileIcon = getFileIcon;
   protected readonly previewOf = previewOf;
 
   private conversationId: string | null = null;
@@ -167,33 +165,18 @@ export class MessagesComponent implements OnInit {
     });
   }
 
-  onEnter(event: Event): void {
-    if ((event as KeyboardEvent).shiftKey) return;
-    event.preventDefault();
-    this.sendMessage();
-  }
-
   onTyping(): void {
     if (this.conversationId && this.websocket.isConnected()) this.typing.keystroke(this.conversationId);
   }
 
   onFileSelect(event: Event): void {
-    const input = event.target as HTMLInputElement;
-    const file = input.files?.[0];
-    input.value = '';
+    const file = takeChosenFile(event, this.window);
     if (!file) return;
-    if (file.size > MAX_CHAT_FILE_BYTES) {
-      this.window?.alert('Datei zu groß (max. 10MB)');
-      return;
-    }
     this.selectedFile.set(file);
     this.filePreview.set(null);
-    if (!file.type.startsWith('image/')) return;
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (this.selectedFile() === file) this.filePreview.set(reader.result as string);
-    };
-    reader.readAsDataURL(file);
+    readImagePreview(file, (preview) => {
+      if (this.selectedFile() === file) this.filePreview.set(preview);
+    });
   }
 
   removeFile(): void {
@@ -215,10 +198,6 @@ export class MessagesComponent implements OnInit {
 
   openFile(message: ChatMessage): void {
     this.attachments.openFile(message, () => this.toast.error(this.translate.instant('TOAST.ERROR.DOWNLOAD')));
-  }
-
-  isOwn(message: ChatMessage): boolean {
-    return message.senderId === this.currentUserId();
   }
 
   private loadUsers(): void {
@@ -295,12 +274,6 @@ export class MessagesComponent implements OnInit {
   }
 
   private scrollToBottom(): void {
-    afterNextRender(
-      () => {
-        const pane = this.pane()?.nativeElement;
-        pane?.scrollTo?.({ top: pane.scrollHeight, behavior: 'smooth' });
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => this.thread()?.scrollToEnd(), { injector: this.injector });
   }
 }

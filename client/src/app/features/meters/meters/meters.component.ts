@@ -38,6 +38,7 @@ import { MetersMobileComponent } from '../meters-mobile/meters-mobile.component'
 import { FreeSubFilter, StatusFilter, TYPE_FILTER_OPTIONS, TYPE_LABEL_KEYS } from '../shared/meter-row';
 import { MeterRowPipe } from '../shared/meter-row.pipe';
 import { trackById } from '../../../shared/virtual-for/track-by-id';
+import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most meters one export fetches. */
 const EXPORT_LIMIT = 10000;
@@ -97,6 +98,7 @@ function emptyMeter(): Meter {
     MetersMobileComponent,
     VirtualForDirective,
     MeterRowPipe,
+    MenuPlacementDirective,
   ],
   templateUrl: './meters.component.html',
   styleUrl: './meters.component.scss',
@@ -180,7 +182,7 @@ export class MetersComponent implements OnInit {
   private loadedPage = 1;
 
   ngOnInit(): void {
-    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: this.translate.instant('METERS.NEW'), callback: () => this.showCreateModal() });
+    this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'METERS.NEW', callback: () => this.showCreateModal() });
     this.destroyRef.onDestroy(() => this.headerAction.clearAction());
     this.viewport.viewportType$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -324,6 +326,7 @@ export class MetersComponent implements OnInit {
   }
 
   saveMeter(): void {
+    if (this.savingMeter()) return;
     const meter = this.currentMeter();
     const editing = this.isEditMode();
     const body: Meter = { ...meter, customFields: (meter.customFields ?? []).filter((field) => field.key.trim() !== '') };
@@ -357,6 +360,7 @@ export class MetersComponent implements OnInit {
 
   /** Posts the reading; its main value (HT of a two-tariff meter) must be given, and 0 is a value. */
   saveReading(reading: MeterReading): void {
+    if (this.savingReading()) return;
     const meter = this.selectedMeterForReading();
     if (!meter) return;
     const main = meter.isTwoTariff ? reading.readingValueHT : reading.readingValue;

@@ -9,6 +9,7 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { OfferLinkFilter } from '../shared/offer-link-filter';
 import { OfferMenuAction } from '../shared/offer-menu';
 import { OfferRow, STATUS_OPTIONS, offerRows } from '../shared/offer-rows';
+import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 export type OfferSortColumn = 'offerNumber' | 'customer' | 'supplier' | 'estimatedYearlyCost' | 'validUntil' | 'status';
 export type SortDirection = 'asc' | 'desc';
@@ -36,7 +37,7 @@ export const OFFER_PAGE_SIZES: readonly number[] = [20, 50, 100];
 @Component({
   selector: 'app-offers-desktop',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, OfferStatusPipe, ListPagerComponent, SearchInputComponent, TableContainerComponent, TooltipDirective],
+  imports: [TranslatePipe, OfferStatusPipe, ListPagerComponent, SearchInputComponent, TableContainerComponent, TooltipDirective, MenuPlacementDirective],
   templateUrl: './offers-desktop.component.html',
   styleUrl: './offers-desktop.component.scss',
 })

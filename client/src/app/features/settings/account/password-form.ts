@@ -25,6 +25,7 @@ export class PasswordForm {
   readonly canChange = computed(() => !this.isChanging() && Object.values(this.values()).every((value) => value !== ''));
 
   change(): void {
+    if (this.isChanging()) return;
     const { currentPassword, newPassword, confirmPassword } = this.form.getRawValue();
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
       this.toast.warning('Das neue Passwort muss mindestens 8 Zeichen lang sein.');

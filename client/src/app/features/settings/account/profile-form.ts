@@ -32,6 +32,7 @@ export class ProfileForm {
   }
 
   save(): void {
+    if (this.isSaving()) return;
     const firstName = this.form.controls.firstName.value.trim();
     const lastName = this.form.controls.lastName.value.trim();
     if (!firstName || !lastName) {

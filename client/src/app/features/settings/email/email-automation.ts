@@ -47,6 +47,7 @@ export class EmailAutomation {
   }
 
   activateEmailAutomation(): void {
+    if (this.isConnecting()) return;
     this.isConnecting.set(true);
     this.integration
       .activate()
@@ -69,6 +70,7 @@ export class EmailAutomation {
   }
 
   deactivateEmailAutomation(): void {
+    if (this.isDisconnecting()) return;
     this.isDisconnecting.set(true);
     this.integration
       .deactivate()

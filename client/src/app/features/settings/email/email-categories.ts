@@ -85,6 +85,7 @@ export class EmailCategories {
 
   /** Sends the form as typed; a name or description of blanks only sends nothing. */
   saveNewCategory(): void {
+    if (this.isSavingCategory()) return;
     const record = this.newCategory.getRawValue();
     if (!record.name.trim() || !record.aiDescription.trim()) return;
     this.isSavingCategory.set(true);
@@ -120,6 +121,7 @@ export class EmailCategories {
   }
 
   saveEditCategory(): void {
+    if (this.isSavingCategory()) return;
     const id = this.editingCategory();
     if (!id) return;
     this.isSavingCategory.set(true);

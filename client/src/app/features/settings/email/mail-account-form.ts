@@ -60,6 +60,7 @@ export class MailAccountForm {
   }
 
   saveSmtpConfig(): void {
+    if (this.isSavingSmtp()) return;
     const typed = this.smtpConfig().password ?? '';
     this.isSavingSmtp.set(true);
     this.settings.saveSmtpConfig(smtpSaveBody(this.smtpConfig())).subscribe({
@@ -83,6 +84,7 @@ export class MailAccountForm {
 
   /** Sends the form as it stands, the password as typed (empty: the stored one). */
   testSmtpConfig(): void {
+    if (this.isTestingSmtp()) return;
     this.isTestingSmtp.set(true);
     this.settings.testSmtpConfig({ ...this.smtpConfig(), password: this.smtpConfig().password ?? '' }).subscribe({
       next: (reply) => {

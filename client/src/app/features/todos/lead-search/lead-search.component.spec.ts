@@ -110,6 +110,14 @@ describe('LeadSearchComponent', () => {
     replies[2]!.next({ success: true, data: [] });
     fixture.detectChanges();
     expect(emptyLine()).toBe('COMMON.NO_RESULTS');
+
+    // Typed on to a text with a local match while the search ran: its reply is dropped.
+    type('zz');
+    vi.advanceTimersByTime(300);
+    type('jonas');
+    replies[3]!.next({ success: true, data: [REMOTE] });
+    fixture.detectChanges();
+    expect(names()).toEqual(['Jonas Becker']);
   });
 
   it('drops a waiting search when the picker goes', () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnChanges, OnInit, SimpleChanges, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subject, catchError, debounceTime, distinctUntilChanged, of, switchMap } from 'rxjs';
+import { Subject, catchError, debounceTime, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { Lead } from '../../../core/models/lead.model';
 import { LeadService } from '../../../core/services/lead.service';
 import { PICKER_HITS } from '../../customers/shared/picker-match';
@@ -56,32 +56,38 @@ export class LeadSearchComponent implements OnInit, OnChanges {
   readonly options = computed(() => this.filteredLeads().map((lead) => this.option(lead)));
 
   private readonly queries = new Subject<string>();
+  /** The text in the field, trimmed: a reply is taken only while it still asks for it. */
+  private currentQuery = '';
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['selectedLead']) this.selected.set(this.selectedLead() ?? null);
   }
 
   ngOnInit(): void {
-    // A newer search drops the reply of the one before it.
+    // A newer search drops the reply of the one before it, and a reply to a text no longer in the field is dropped.
     this.queries
       .pipe(
         debounceTime(SEARCH_DEBOUNCE_MS),
         distinctUntilChanged(),
         switchMap((query) => {
           this.isSearching.set(true);
-          return this.leadService.getLeads({ search: query, limit: PICKER_HITS }).pipe(catchError(() => of(null)));
+          return this.leadService.getLeads({ search: query, limit: PICKER_HITS }).pipe(
+            catchError(() => of(null)),
+            map((reply) => ({ query, reply })),
+          );
         }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((reply) => {
+      .subscribe(({ query, reply }) => {
         this.isSearching.set(false);
-        if (reply?.success && reply.data?.length) this.filteredLeads.set(reply.data.slice(0, PICKER_HITS));
+        if (query === this.currentQuery && reply?.success && reply.data?.length) this.filteredLeads.set(reply.data.slice(0, PICKER_HITS));
       });
   }
 
   onSearchInput(query: string): void {
     this.filterLeads(query);
     const trimmed = query.trim();
+    this.currentQuery = trimmed;
     if (trimmed.length >= MIN_SERVER_QUERY && this.filteredLeads().length === 0) this.queries.next(trimmed);
   }
 

@@ -1,3 +1,9 @@
+/** The largest file one message may carry. */
+export const MAX_CHAT_FILE_BYTES = 10 * 1024 * 1024;
+
+/** The error toast of a refused send whose refusal names no reason. */
+export const SEND_FAILED = 'Nachricht konnte nicht gesendet werden';
+
 /** What one send consists of, and where it may go. */
 export interface SendState {
   text: string;
