@@ -31,6 +31,7 @@ import * as m3600 from './3600_mail_accounts';
 import * as m3601 from './3601_email_automation';
 import * as m3700 from './3700_account_administration';
 import * as m3800 from './3800_document_texts';
+import * as m3900 from './3900_meter_attachments';
 import * as m4300 from './4300_education_materials';
 import * as m4400 from './4400_tutorials';
 
@@ -68,6 +69,7 @@ export const migrations: Record<string, Migration> = {
   '3601_email_automation': m3601,
   '3700_account_administration': m3700,
   '3800_document_texts': m3800,
+  '3900_meter_attachments': m3900,
   '4300_education_materials': m4300,
   '4400_tutorials': m4400,
 };
