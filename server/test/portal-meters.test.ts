@@ -187,7 +187,7 @@ describe('portal meters, reported readings and the meters sheet', () => {
     assert.match(errors[3].error, /Zeile 2/);
 
     const listed = (await call('GET', '/api/customer-portal/meters', undefined, customer.token)) as any[];
-    const imported = Object.fromEntries(listed.filter((meter) => meter.meterNumber.startsWith('IMP-')).map((meter) => [meter.meterNumber, meter]));
+    const imported: Record<string, any> = Object.fromEntries(listed.filter((meter) => meter.meterNumber.startsWith('IMP-')).map((meter) => [meter.meterNumber, meter]));
     assert.deepEqual(
       Object.fromEntries(Object.entries(imported).map(([number, meter]) => [number, meter.type])),
       { 'IMP-1': 'electricity', 'IMP-3': 'water', 'IMP-4': 'heatpump', 'IMP-5': 'nightstorage' },
