@@ -154,6 +154,7 @@ describe('AuthService', () => {
     expect(revoke.request.withCredentials).toBe(true);
     expect(spies.webSocket.disconnect).toHaveBeenCalled();
     expect(spies.cache.invalidateAllCaches).toHaveBeenCalled();
+    expect(spies.dashboard.invalidateCache).toHaveBeenCalled();
     expect(localStorage.getItem('token')).toBeNull();
     expect(localStorage.getItem('user')).toBeNull();
     expect(auth.currentUser).toBeNull();
@@ -176,8 +177,19 @@ describe('AuthService', () => {
 
     expect(spies.webSocket.disconnect).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(spies.cache.invalidateAllCaches).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(spies.dashboard.invalidateCache).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(auth.currentUser).toEqual(user);
     expect(localStorage.getItem('token')).toBe(token);
+  });
+
+  it('keeps the stored user in step with the settings shown, so a reload starts from them', async () => {
+    storeSession('t', testUser('dovidod', { settings: { favoriteStats: ['reminders'] } }));
+    const { auth } = start();
+    await nextTick();
+    backend.expectOne(`${api}/me`).flush({ success: false });
+    spies.settings.settings$.next({ favoriteStats: ['reminders', 'meters'] });
+    expect(JSON.parse(localStorage.getItem('user')!).settings).toEqual({ favoriteStats: ['reminders', 'meters'] });
+    expect(auth.currentUser?._id).toBe(testUser('dovidod')._id);
   });
 
   it('a first session on a fresh device ends nothing', () => {

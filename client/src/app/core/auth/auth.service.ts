@@ -8,6 +8,7 @@ import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
 import { CacheService } from '../cache/cache.service';
 import { PushNotificationService } from '../push/push-notification.service';
+import { DashboardService } from '../services/dashboard.service';
 import { WebSocketService } from '../realtime/websocket.service';
 import { SettingsService } from '../settings/settings.service';
 import {
@@ -31,6 +32,7 @@ export class AuthService {
   private readonly router = inject(Router);
   private readonly settings = inject(SettingsService);
   private readonly cache = inject(CacheService);
+  private readonly dashboard = inject(DashboardService);
   private readonly webSocket = inject(WebSocketService);
   private readonly push = inject(PushNotificationService);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
@@ -41,6 +43,7 @@ export class AuthService {
 
   constructor() {
     this.restoreSession();
+    this.keepStoredSettings();
   }
 
   get currentUser(): User | null {
@@ -152,6 +155,7 @@ export class AuthService {
     if ((previous && previous._id !== user._id) || (previousToken && previousToken !== token)) {
       this.webSocket.disconnect();
       this.cache.invalidateAllCaches();
+      this.dashboard.invalidateCache();
     }
     localStorage.setItem(TOKEN_KEY, token);
     localStorage.setItem(USER_KEY, JSON.stringify(user));
@@ -182,6 +186,7 @@ export class AuthService {
     }
     this.webSocket.disconnect();
     this.cache.invalidateAllCaches();
+    this.dashboard.invalidateCache();
     this.clearSession();
     void this.router.navigate(['/login']);
   }
@@ -209,6 +214,18 @@ export class AuthService {
 
   private storeReplyUser(reply: ApiResponse<User>): void {
     if (reply.success && reply.data) this.updateCurrentUser(reply.data);
+  }
+
+  /**
+   * Keeps the stored user's settings in step with the settings stream, so that a reload starts from the
+   * settings last shown (a favourite just saved, say) rather than those of the sign-in.
+   */
+  private keepStoredSettings(): void {
+    if (!this.browser) return;
+    this.settings.settings$.subscribe((settings) => {
+      const user = this.currentUser;
+      if (user && user.settings !== settings) localStorage.setItem(USER_KEY, JSON.stringify({ ...user, settings }));
+    });
   }
 
   private restoreSession(): void {

@@ -3,12 +3,14 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { PLATFORM_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { vi } from 'vitest';
 import { CacheService } from '../cache/cache.service';
 import { PushNotificationService } from '../push/push-notification.service';
+import { DashboardService } from '../services/dashboard.service';
 import { WebSocketService } from '../realtime/websocket.service';
 import { SettingsService } from '../settings/settings.service';
+import { UserSettings } from '../settings/user-settings';
 import { AuthInterceptor } from './auth.interceptor';
 import { User, UserRole } from './auth.models';
 
@@ -35,8 +37,9 @@ export function testUser(role: UserRole | string = 'dovidod', fields: Partial<Us
 export function configureSessionTestBed(options: { platform?: 'browser' | 'server'; pushSupported?: boolean } = {}) {
   const webSocket = { disconnect: vi.fn(), reconnectWithNewToken: vi.fn() };
   const cache = { invalidateAllCaches: vi.fn() };
+  const dashboard = { invalidateCache: vi.fn() };
   const push = { isSupported: vi.fn(() => options.pushSupported ?? false), unregisterToken: vi.fn(() => of(undefined)), initialize: vi.fn(() => Promise.resolve()) };
-  const settings = { initializeSettings: vi.fn(), applyThemeColors: vi.fn() };
+  const settings = { initializeSettings: vi.fn(), applyThemeColors: vi.fn(), settings$: new Subject<UserSettings>() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -46,12 +49,13 @@ export function configureSessionTestBed(options: { platform?: 'browser' | 'serve
       { provide: PLATFORM_ID, useValue: options.platform ?? 'browser' },
       { provide: WebSocketService, useValue: webSocket },
       { provide: CacheService, useValue: cache },
+      { provide: DashboardService, useValue: dashboard },
       { provide: PushNotificationService, useValue: push },
       { provide: SettingsService, useValue: settings },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-  return { webSocket, cache, push, settings, navigate };
+  return { webSocket, cache, dashboard, push, settings, navigate };
 }
 
 /** Writes a session into local storage the way the application keeps it. */

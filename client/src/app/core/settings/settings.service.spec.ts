@@ -76,21 +76,74 @@ describe('SettingsService', () => {
     expect(service.getReminderDays()).toBe(30);
   });
 
-  it('shows a toggled favourite at once and takes it back when the save fails', () => {
-    service.initializeSettings(defaultSettings);
-    const seen: string[][] = [];
-    service.settings$.subscribe((settings) => seen.push(settings.favoriteStats ?? []));
+  describe('favourites', () => {
+    const saves = () => http.match('/api/auth/settings');
+    const sentList = (request: ReturnType<typeof saves>[number]) => request.request.body.settings.favoriteStats;
+    const storedAs = (request: ReturnType<typeof saves>[number]) => request.flush({ success: true, data: request.request.body.settings });
+    const fail = (request: ReturnType<typeof saves>[number]) => request.flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
 
-    service.toggleFavorite('customers').subscribe();
-    expect(service.getFavoriteStats()).toEqual(['reminders', 'contracts', 'recentReadings', 'customers']);
-    const saved = http.expectOne('/api/auth/settings');
-    expect(saved.request.body.settings.favoriteStats).toEqual(['reminders', 'contracts', 'recentReadings', 'customers']);
-    saved.flush({ success: true, data: saved.request.body.settings });
+    it.each<[string, UserSettings, string, string[]]>([
+      ['settings without a list start from the defaults', { appTitle: 'X' }, 'customers', ['reminders', 'contracts', 'recentReadings', 'customers']],
+      ['an empty list stays a list of its own', { favoriteStats: [] }, 'meters', ['meters']],
+      ['a new id is appended at the end', { favoriteStats: ['meters', 'reminders'] }, 'contracts', ['meters', 'reminders', 'contracts']],
+      ['a present id is removed where it stands', { favoriteStats: ['meters', 'reminders', 'contracts'] }, 'reminders', ['meters', 'contracts']],
+    ])('%s', (_name, settings, cardId, expected) => {
+      service.initializeSettings(settings);
+      service.toggleFavorite(cardId).subscribe();
+      expect(service.getFavoriteStats()).toEqual(expected);
+      const [save] = saves();
+      expect(sentList(save!)).toEqual(expected);
+      storedAs(save!);
+      expect(service.getFavoriteStats()).toEqual(expected);
+      http.verify();
+    });
 
-    service.toggleFavorite('contracts').subscribe({ error: () => undefined });
-    expect(service.getFavoriteStats()).toEqual(['reminders', 'recentReadings', 'customers']);
-    http.expectOne('/api/auth/settings').flush({ message: 'Fehler' }, { status: 500, statusText: 'Server Error' });
-    expect(service.getFavoriteStats()).toEqual(['reminders', 'contracts', 'recentReadings', 'customers']);
-    http.verify();
+    it('reads the default ids without a list and an empty list as it is', () => {
+      service.initializeSettings({});
+      expect(service.getFavoriteStats()).toEqual(['reminders', 'contracts', 'recentReadings']);
+      service.initializeSettings({ favoriteStats: [] });
+      expect(service.getFavoriteStats()).toEqual([]);
+    });
+
+    it.each([
+      ['a failed request', fail],
+      ['a refusal', (request: ReturnType<typeof saves>[number]) => request.flush({ success: false, message: 'Nein' })],
+    ])('after %s the stream returns to the list before the click', (_name, answer) => {
+      service.initializeSettings({ favoriteStats: ['meters', 'reminders', 'contracts'] });
+      const seen: string[][] = [];
+      service.settings$.subscribe((settings) => seen.push(settings.favoriteStats ?? []));
+      service.toggleFavorite('reminders').subscribe({ error: () => undefined });
+      answer(saves()[0]!);
+      expect(service.getFavoriteStats()).toEqual(['meters', 'reminders', 'contracts']);
+      expect(seen).toEqual([['meters', 'reminders', 'contracts'], ['meters', 'contracts'], ['meters', 'reminders', 'contracts']]);
+      http.verify();
+    });
+
+    it('saves quick toggles one after another, each with the latest list, and takes back only the failed click', () => {
+      service.initializeSettings({ favoriteStats: ['reminders'] });
+      service.toggleFavorite('meters').subscribe({ error: () => undefined });
+      service.toggleFavorite('customers').subscribe({ error: () => undefined });
+      service.toggleFavorite('reminders').subscribe({ error: () => undefined });
+      expect(service.getFavoriteStats()).toEqual(['meters', 'customers']);
+
+      // The first save left at once; the others wait for it.
+      const [first] = saves();
+      expect(sentList(first!)).toEqual(['reminders', 'meters']);
+      storedAs(first!);
+      // The two later clicks still show while their saves wait.
+      expect(service.getFavoriteStats()).toEqual(['meters', 'customers']);
+
+      const [second] = saves();
+      expect(sentList(second!)).toEqual(['meters', 'customers']);
+      expect(saves()).toHaveLength(0);
+      fail(second!);
+      expect(service.getFavoriteStats()).toEqual(['meters']);
+
+      const [third] = saves();
+      expect(sentList(third!)).toEqual(['meters']);
+      storedAs(third!);
+      expect(service.getFavoriteStats()).toEqual(['meters']);
+      http.verify();
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, tap } from 'rxjs';
+import { AsyncSubject, BehaviorSubject, EMPTY, Observable, Subject, catchError, concatMap, finalize, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { SmtpConfig } from './smtp-config';
@@ -32,7 +32,15 @@ export class SettingsService {
   private readonly base = `${environment.apiUrl}/auth`;
   private readonly settingsSubject = new BehaviorSubject<UserSettings>(defaultSettings);
 
+  /** The favourite saves waiting for their turn; one runs at a time. */
+  private readonly favoriteSaves = new Subject<() => Observable<unknown>>();
+  private pendingFavoriteSaves = 0;
+
   readonly settings$ = this.settingsSubject.asObservable();
+
+  constructor() {
+    this.favoriteSaves.pipe(concatMap((save) => save())).subscribe();
+  }
 
   getSettings(): UserSettings {
     return this.settingsSubject.value;
@@ -119,23 +127,45 @@ export class SettingsService {
   }
 
   /**
-   * Adds or removes a dashboard card. The new list is shown at once; when the save fails, the list
-   * shown before comes back, so the dashboard never shows favourites that are not stored.
+   * Adds or removes a dashboard card. The new list is shown at once. Saves run one after another, each
+   * sending the record as it stands when its turn comes, so a quick series of clicks ends with the latest list
+   * stored. A failed save takes back its own click: the card returns to where it stood before.
    */
   toggleFavorite(cardId: string): Observable<ApiResponse<UserSettings>> {
-    const before = this.getSettings();
-    const current = this.getFavoriteStats();
-    const favoriteStats = current.includes(cardId) ? current.filter((id) => id !== cardId) : [...current, cardId];
-    const next = { ...before, favoriteStats };
-    this.settingsSubject.next(next);
-    return this.saveSettings(next).pipe(
-      tap({
-        next: (reply) => {
-          if (!reply.success) this.settingsSubject.next(before);
-        },
-        error: () => this.settingsSubject.next(before),
-      }),
+    const before = this.getFavoriteStats();
+    const wasFavorite = before.includes(cardId);
+    this.publishFavorites(wasFavorite ? before.filter((id) => id !== cardId) : [...before, cardId]);
+    const undo = () => {
+      const current = this.getFavoriteStats().filter((id) => id !== cardId);
+      if (wasFavorite) current.splice(Math.min(before.indexOf(cardId), current.length), 0, cardId);
+      this.publishFavorites(current);
+    };
+    const result = new AsyncSubject<ApiResponse<UserSettings>>();
+    this.pendingFavoriteSaves += 1;
+    this.favoriteSaves.next(() =>
+      this.http.put<ApiResponse<UserSettings>>(`${this.base}/settings`, { settings: this.getSettings() }).pipe(
+        tap({
+          next: (reply) => {
+            if (!reply.success) undo();
+            // A later click is shown already; the reply of its own save brings the record in.
+            else if (reply.data && this.pendingFavoriteSaves === 1) this.settingsSubject.next(reply.data);
+            result.next(reply);
+            result.complete();
+          },
+          error: (error: unknown) => {
+            undo();
+            result.error(error);
+          },
+        }),
+        catchError(() => EMPTY),
+        finalize(() => (this.pendingFavoriteSaves -= 1)),
+      ),
     );
+    return result.asObservable();
+  }
+
+  private publishFavorites(favoriteStats: string[]): void {
+    this.settingsSubject.next({ ...this.getSettings(), favoriteStats });
   }
 
   getSmtpConfig(): Observable<ApiResponse<SmtpConfig>> {
