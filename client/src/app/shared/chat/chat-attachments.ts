@@ -33,6 +33,8 @@ export class ChatAttachments {
   private readonly window = inject(DOCUMENT).defaultView;
   /** Object addresses of the pictures that have arrived, by message id. */
   readonly images = signal<Readonly<Record<string, string>>>({});
+  /** The object address of the picture shown full screen, or empty. */
+  readonly viewing = signal('');
   private readonly loads = new Map<string, Subscription>();
   private fileLoads: Subscription[] = [];
   private fileUrls: string[] = [];
@@ -80,7 +82,18 @@ export class ChatAttachments {
     this.fileLoads.push(load);
   }
 
+  /** Shows a message's picture full screen once it has arrived. */
+  view(message: ChatMessage): void {
+    const url = this.images()[message._id];
+    if (url) this.viewing.set(url);
+  }
+
+  closeView(): void {
+    this.viewing.set('');
+  }
+
   release(): void {
+    this.viewing.set('');
     for (const load of [...this.loads.values(), ...this.fileLoads]) load.unsubscribe();
     this.loads.clear();
     this.fileLoads = [];

@@ -1,28 +1,41 @@
+import { DOCUMENT } from '@angular/common';
+import { inject, signal } from '@angular/core';
 import { MAX_CHAT_FILE_BYTES } from './send-rule';
 
 /** Says that a chosen file is over the limit of one message. */
 export const FILE_TOO_LARGE = 'Datei zu groß (max. 10MB)';
 
 /**
- * The file a chat's file input has just been given, which it lets go of so that the same file can be chosen
- * again; a file over 10 MiB is refused with the browser's alert, and none is taken.
+ * The one file chosen for a chat's next message, with a picture's preview as a data address. A file over
+ * 10 MiB is refused with the browser's alert and an earlier choice stays. Create it where `inject` works.
  */
-export function takeChosenFile(event: Event, window: Window | null, tooLarge: string = FILE_TOO_LARGE): File | null {
-  const input = event.target as HTMLInputElement;
-  const file = input.files?.[0] ?? null;
-  input.value = '';
-  if (!file) return null;
-  if (file.size > MAX_CHAT_FILE_BYTES) {
-    window?.alert(tooLarge);
-    return null;
-  }
-  return file;
-}
+export class ChatFileChoice {
+  private readonly window = inject(DOCUMENT).defaultView;
+  readonly file = signal<File | null>(null);
+  readonly preview = signal<string | null>(null);
 
-/** Reads a picture as a data address for its preview; any other file has none. */
-export function readImagePreview(file: File, done: (dataUrl: string) => void): void {
-  if (!file.type.startsWith('image/')) return;
-  const reader = new FileReader();
-  reader.onload = () => done(reader.result as string);
-  reader.readAsDataURL(file);
+  /** Takes the file a file input has just been given, which lets go of it so that it can be chosen again. */
+  choose(event: Event, tooLarge: string = FILE_TOO_LARGE): void {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0] ?? null;
+    input.value = '';
+    if (!file) return;
+    if (file.size > MAX_CHAT_FILE_BYTES) {
+      this.window?.alert(tooLarge);
+      return;
+    }
+    this.file.set(file);
+    this.preview.set(null);
+    if (!file.type.startsWith('image/')) return;
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (this.file() === file) this.preview.set(reader.result as string);
+    };
+    reader.readAsDataURL(file);
+  }
+
+  clear(): void {
+    this.file.set(null);
+    this.preview.set(null);
+  }
 }

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
@@ -12,7 +11,7 @@ import { ImagePreviewComponent } from '../../../shared/image-preview/image-previ
 import { ChannelSends } from '../../../shared/chat/channel-sends';
 import { ChatAttachments } from '../../../shared/chat/chat-attachments';
 import { ChatComposerComponent } from '../../../shared/chat/chat-composer/chat-composer.component';
-import { readImagePreview, takeChosenFile } from '../../../shared/chat/chat-file-choice';
+import { ChatFileChoice } from '../../../shared/chat/chat-file-choice';
 import { appendOnce, unreadIdsFor, withReadMarks } from '../../../shared/chat/chat-messages';
 import { ChatThreadComponent } from '../../../shared/chat/chat-thread/chat-thread.component';
 import { SEND_FAILED, canSend, sendRoute } from '../../../shared/chat/send-rule';
@@ -42,7 +41,6 @@ export class CustomerChatComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
-  private readonly window = inject(DOCUMENT).defaultView;
   private readonly thread = viewChild(ChatThreadComponent);
 
   readonly loading = signal(true);
@@ -54,15 +52,16 @@ export class CustomerChatComponent implements OnInit {
   readonly dovidodName = signal('');
   readonly currentUserId = signal('');
   readonly isTyping = signal(false);
-  readonly selectedFile = signal<File | null>(null);
-  readonly filePreview = signal<string | null>(null);
-  readonly showImageViewer = signal(false);
-  readonly viewingImageUrl = signal('');
+  private readonly fileChoice = new ChatFileChoice();
+  readonly selectedFile = this.fileChoice.file;
+  readonly filePreview = this.fileChoice.preview;
   /** An upload is running. */
   readonly sending = signal(false);
   readonly canSend = computed(() => !this.sending() && canSend(this.messageText(), this.selectedFile(), this.conversationId() !== ''));
 
   readonly attachments = new ChatAttachments();
+  readonly viewingImageUrl = this.attachments.viewing;
+  readonly showImageViewer = computed(() => this.viewingImageUrl() !== '');
   private readonly typing = new TypingSignal((conversationId, isTyping) => this.websocket.sendTyping(conversationId, isTyping));
   private readonly channelSends = new ChannelSends();
   private readonly echoTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -134,30 +133,19 @@ export class CustomerChatComponent implements OnInit {
   }
 
   onFileSelect(event: Event): void {
-    const file = takeChosenFile(event, this.window, this.translate.instant('CHAT.FILE_TOO_LARGE'));
-    if (!file) return;
-    this.selectedFile.set(file);
-    this.filePreview.set(null);
-    readImagePreview(file, (preview) => {
-      if (this.selectedFile() === file) this.filePreview.set(preview);
-    });
+    this.fileChoice.choose(event, this.translate.instant('CHAT.FILE_TOO_LARGE'));
   }
 
   removeFile(): void {
-    this.selectedFile.set(null);
-    this.filePreview.set(null);
+    this.fileChoice.clear();
   }
 
   openImageViewer(message: ChatMessage): void {
-    const url = this.attachments.images()[message._id];
-    if (!url) return;
-    this.viewingImageUrl.set(url);
-    this.showImageViewer.set(true);
+    this.attachments.view(message);
   }
 
   closeImageViewer(): void {
-    this.showImageViewer.set(false);
-    this.viewingImageUrl.set('');
+    this.attachments.closeView();
   }
 
   openFile(message: ChatMessage): void {

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,7 +23,7 @@ import { getInitials, previewOf } from '../../../shared/chat/chat-display';
 import { appendOnce, unreadIdsFor, withReadMarks } from '../../../shared/chat/chat-messages';
 import { ChatPickerUser, toChatPickerUser } from '../chat-picker-user';
 import { MessagesMobileComponent } from '../messages-mobile/messages-mobile.component';
-import { readImagePreview, takeChosenFile } from '../../../shared/chat/chat-file-choice';
+import { ChatFileChoice } from '../../../shared/chat/chat-file-choice';
 import { SEND_FAILED, canSend, sendRoute } from '../../../shared/chat/send-rule';
 import { TypingSignal } from '../../../shared/chat/typing-signal';
 
@@ -51,7 +50,6 @@ export class MessagesComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
-  private readonly window = inject(DOCUMENT).defaultView;
   private readonly thread = viewChild(ChatThreadComponent);
 
   readonly isMobile = signal(this.viewport.isMobile());
@@ -63,16 +61,17 @@ export class MessagesComponent implements OnInit {
   readonly messageText = signal('');
   readonly loading = signal(false);
   readonly showUserPicker = signal(false);
-  readonly selectedFile = signal<File | null>(null);
-  readonly filePreview = signal<string | null>(null);
+  private readonly fileChoice = new ChatFileChoice();
+  readonly selectedFile = this.fileChoice.file;
+  readonly filePreview = this.fileChoice.preview;
   readonly isTyping = signal(false);
-  readonly showImageViewer = signal(false);
-  readonly viewingImageUrl = signal('');
   /** An HTTP send is running. */
   readonly sending = signal(false);
   readonly canSend = computed(() => !this.sending() && canSend(this.messageText(), this.selectedFile(), this.selectedConversation() !== null));
 
   readonly attachments = new ChatAttachments();
+  readonly viewingImageUrl = this.attachments.viewing;
+  readonly showImageViewer = computed(() => this.viewingImageUrl() !== '');
   protected readonly getInitials = getInitials;
   protected readonly previewOf = previewOf;
 
@@ -170,30 +169,19 @@ export class MessagesComponent implements OnInit {
   }
 
   onFileSelect(event: Event): void {
-    const file = takeChosenFile(event, this.window);
-    if (!file) return;
-    this.selectedFile.set(file);
-    this.filePreview.set(null);
-    readImagePreview(file, (preview) => {
-      if (this.selectedFile() === file) this.filePreview.set(preview);
-    });
+    this.fileChoice.choose(event);
   }
 
   removeFile(): void {
-    this.selectedFile.set(null);
-    this.filePreview.set(null);
+    this.fileChoice.clear();
   }
 
   openImage(message: ChatMessage): void {
-    const url = this.attachments.images()[message._id];
-    if (!url) return;
-    this.viewingImageUrl.set(url);
-    this.showImageViewer.set(true);
+    this.attachments.view(message);
   }
 
   closeImageViewer(): void {
-    this.showImageViewer.set(false);
-    this.viewingImageUrl.set('');
+    this.attachments.closeView();
   }
 
   openFile(message: ChatMessage): void {
