@@ -170,7 +170,9 @@ describe('reminders of ending contracts', () => {
       body: { customerId: customer.body.data._id, meterId: meter.body.data._id, supplierId: supplier.id, status: 'active', startDate: startEndingOn(endDate, 12), durationMonths: 12 },
     });
     assert.equal(created.status, 200, JSON.stringify(created.body));
-    await waitFor(() => received[0]!.length > 0);
+    // The channel hears of it first, then the push goes out, then the mail.
+    const mailsTo = () => readOutbox(server.dataDir).filter((mail) => mail.to === owner.user.email);
+    await waitFor(() => received[0]!.length > 0 && mailsTo().length > 0);
 
     const reminder = (await server.api('GET', '/api/reminders', { token: owner.token })).body.data[0];
     const germanEnd = endDate.split('-').reverse().join('.');
@@ -189,7 +191,7 @@ describe('reminders of ending contracts', () => {
       pushes.map((push) => [push.tokens, push.message]),
       [[['push-owner'], { title: 'Vertrag endet bald', body: `Lena Lauf · Nordstrom · endet am ${germanEnd}`, data: { type: 'reminder', route: '/reminders' } }]],
     );
-    const mails = readOutbox(server.dataDir).filter((mail) => mail.to === owner.user.email);
+    const mails = mailsTo();
     assert.equal(mails.length, 1);
     assert.match(mails[0]!.text, new RegExp(`Subject: Erinnerung: Vertrag von Lena Lauf endet am ${germanEnd.replaceAll('.', '\\.')}`));
     assert.match(mails[0]!.text, /\/reminders/);
@@ -199,7 +201,7 @@ describe('reminders of ending contracts', () => {
     await server.app.ctx.reminders.sweepAll(later(2));
     assert.equal(received[0]!.length, 1);
     assert.equal(sender.sent.length, pushesBefore + 1);
-    assert.equal(readOutbox(server.dataDir).filter((mail) => mail.to === owner.user.email).length, 1);
+    assert.equal(mailsTo().length, 1);
     assert.deepEqual(received[1], []);
     for (const socket of sockets) socket.close();
   });

@@ -10,7 +10,6 @@ import { Supplier } from '../../../core/models/supplier.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { MeterSearchComponent } from '../../../shared/meter-search/meter-search.component';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
-import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { ValidDateDirective } from '../../../shared/valid-date/valid-date.directive';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '../../../shell/toast/toast.service';
@@ -21,6 +20,7 @@ import { ImageView } from '../../customers/shared/image-view';
 import { SupplierSearchComponent } from '../../customers/supplier-search/supplier-search.component';
 import { contractStates } from '../shared/contract-states';
 import { ContractAttachmentSession } from './contract-attachment-session';
+import { ContractImageViewerComponent } from '../contract-image-viewer/contract-image-viewer.component';
 import { ContractAttachmentsComponent } from './contract-attachments.component';
 import { cleanCustomFields, dayText, editableContract, getEmptyContract, linked } from './contract-record';
 
@@ -46,7 +46,6 @@ interface ViewedImage {
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    GermanDatePipe,
     OverlayModalComponent,
     CustomerPickerComponent,
     MeterSearchComponent,
@@ -54,6 +53,7 @@ interface ViewedImage {
     CustomFieldsComponent,
     ValidDateDirective,
     ContractAttachmentsComponent,
+    ContractImageViewerComponent,
   ],
   templateUrl: './contract-form.component.html',
   styleUrl: './contract-form.component.scss',
@@ -73,6 +73,10 @@ export class ContractFormComponent implements OnInit {
   readonly suppliers = input<Supplier[]>([]);
   /** True once the contract was saved, false when the form was left unsaved. */
   readonly closed = output<boolean>();
+  /** The plus buttons of the pickers: the host creates the record and chooses it here. */
+  readonly addCustomer = output<void>();
+  readonly addMeter = output<void>();
+  readonly addSupplier = output<void>();
 
   readonly contractState = contractStates();
   readonly isEditMode = computed(() => !!this.contract()?._id);

@@ -4,8 +4,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { Contract, ContractListOptions } from '../../../core/models/contract.model';
-import { Customer } from '../../../core/models/customer.model';
-import { Meter } from '../../../core/models/meter.model';
 import { Supplier } from '../../../core/models/supplier.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
@@ -20,7 +18,29 @@ import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { saveBlob } from '../../../core/api/file-save';
+import { Attachment, Customer } from '../../../core/models/customer.model';
+import { Meter, MeterReading } from '../../../core/models/meter.model';
+import { MeterReadingService } from '../../../core/services/meter-reading.service';
+import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { CustomerDetailComponent } from '../../customers/customer-detail/customer-detail.component';
+import { CustomerFormComponent } from '../../customers/customer-form/customer-form.component';
+import { CustomerFormModel, customerFormModel } from '../../customers/shared/customer-form-model';
+import { isImage } from '../../customers/shared/attachment-format';
+import { ImageView } from '../../customers/shared/image-view';
+import { MeterCreateComponent } from '../../meters/meter-create/meter-create.component';
+import { MeterDetailComponent } from '../../meters/meter-detail/meter-detail.component';
+import { MeterReadingFormComponent } from '../../meters/meter-reading-form/meter-reading-form.component';
+import { MeterReadingsListComponent } from '../../meters/meter-readings-list/meter-readings-list.component';
+import { emptyMeter } from '../../meters/shared/empty-meter';
+import { readingValueMissing } from '../../meters/shared/reading-value';
+import { YearlyConsumptionComponent } from '../../meters/yearly-consumption/yearly-consumption.component';
+import { ContractDetailsComponent } from '../contract-details/contract-details.component';
 import { ContractFormComponent } from '../contract-form/contract-form.component';
+import { ContractImageViewerComponent } from '../contract-image-viewer/contract-image-viewer.component';
+import { ContractSupplierDetailsComponent } from '../contract-supplier-details/contract-supplier-details.component';
+import { QuickSupplierFormComponent } from '../quick-supplier-form/quick-supplier-form.component';
+import { meterEditCopy, quickCustomerBody } from '../shared/quick-create';
 import { ContractsDesktopComponent } from '../contracts-desktop/contracts-desktop.component';
 import { ContractsMobileComponent } from '../contracts-mobile/contracts-mobile.component';
 import { ContractSort } from '../shared/contract-sort';
@@ -66,14 +86,34 @@ interface FormOpening {
 @Component({
   selector: 'app-contracts',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ContractsDesktopComponent, ContractsMobileComponent, ExcelImportModalComponent, ContractFormComponent],
+  imports: [
+    TranslatePipe,
+    ContractsDesktopComponent,
+    ContractsMobileComponent,
+    ExcelImportModalComponent,
+    ContractFormComponent,
+    OverlayModalComponent,
+    ContractDetailsComponent,
+    ContractSupplierDetailsComponent,
+    ContractImageViewerComponent,
+    CustomerDetailComponent,
+    CustomerFormComponent,
+    MeterDetailComponent,
+    MeterCreateComponent,
+    MeterReadingFormComponent,
+    MeterReadingsListComponent,
+    YearlyConsumptionComponent,
+    QuickSupplierFormComponent,
+  ],
   templateUrl: './contracts.component.html',
+  styleUrl: './contracts.component.scss',
 })
 export class ContractsComponent implements OnInit {
   private readonly contractService = inject(ContractService);
   private readonly customerService = inject(CustomerService);
   private readonly meterService = inject(MeterService);
   private readonly supplierService = inject(SupplierService);
+  private readonly readingService = inject(MeterReadingService);
   private readonly headerAction = inject(HeaderActionService);
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
@@ -113,13 +153,49 @@ export class ContractsComponent implements OnInit {
   readonly formOpenings = signal<FormOpening[]>([]);
   private openings = 0;
 
+  private readonly contractForm = viewChild(ContractFormComponent);
+
+  readonly showCustomerDetailsModal = signal(false);
+  readonly selectedCustomerDetails = signal<Customer | null>(null);
+  readonly customerContracts = signal<Contract[]>([]);
+  readonly showSupplierDetailsModal = signal(false);
+  readonly selectedSupplierDetails = signal<Supplier | null>(null);
+  readonly showMeterDetailsModal = signal(false);
+  readonly selectedMeterDetails = signal<Meter | null>(null);
+  readonly showYearlyEstimatesModal = signal(false);
+  readonly showReadingsListModal = signal(false);
+  readonly showReadingModal = signal(false);
+  readonly selectedMeterForReading = signal<Meter | null>(null);
+  readonly showContractDetailsModal = signal(false);
+  readonly selectedContractDetails = signal<Contract | null>(null);
+  /** The image of the contract details in the viewer, with the contract it belongs to. */
+  readonly viewedImage = signal<{ contractId: string; attachment: Attachment } | null>(null);
+  readonly imageView = new ImageView();
+
+  readonly showCustomerCreationModal = signal(false);
+  readonly newCustomer = signal<CustomerFormModel>(customerFormModel(null));
+  readonly savingNewCustomer = signal(false);
+  readonly showCustomerEditModal = signal(false);
+  readonly editingCustomer = signal<CustomerFormModel>(customerFormModel(null));
+  readonly savingEditCustomer = signal(false);
+  readonly showMeterCreationModal = signal(false);
+  readonly newMeter = signal<Meter>(emptyMeter());
+  readonly showMeterEditModal = signal(false);
+  readonly editingMeter = signal<Meter>(emptyMeter());
+  readonly savingEditMeter = signal(false);
+  readonly showSupplierCreationModal = signal(false);
+  readonly savingNewSupplier = signal(false);
+
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
   /** Only the reply of the latest list request changes the list. */
   private listRequest = 0;
 
   ngOnInit(): void {
     this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'CONTRACTS.NEW', callback: () => this.showCreateModal() });
-    this.destroyRef.onDestroy(() => this.headerAction.clearAction());
+    this.destroyRef.onDestroy(() => {
+      this.headerAction.clearAction();
+      this.imageView.close();
+    });
     this.viewport.viewportType$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => this.isMobile.set(type === ViewportType.Mobile));
     this.loadCustomers();
     this.loadSuppliers();
@@ -131,9 +207,13 @@ export class ContractsComponent implements OnInit {
     let opened = false;
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       if (this.applyFilterLink(params.get('filter')) && opened) this.loadContracts({ fromFirstPage: true });
+      const detailId = params.get('detailId');
       const customerId = params.get('customerId');
       const meterId = params.get('meterId');
-      if (customerId) this.openCreateModalWithCustomer(customerId);
+      if (detailId) {
+        this.clearQuery();
+        this.loadContractDetailsById(detailId);
+      } else if (customerId) this.openCreateModalWithCustomer(customerId);
       else if (meterId) this.openCreateModalWithMeter(meterId);
     });
     opened = true;
@@ -375,6 +455,7 @@ export class ContractsComponent implements OnInit {
     this.contractService.deleteContract(id).subscribe({
       next: () => {
         this.isDeletingContract.set(false);
+        if (this.selectedContractDetails()?._id === id) this.closeContractDetails();
         this.toast.success(this.translate.instant('TOAST.SUCCESS.CONTRACT_DELETED'));
         this.reloadAfterWrite();
         this.loadFreeMeters();
@@ -432,6 +513,366 @@ export class ContractsComponent implements OnInit {
         else this.toast.success(this.translate.instant('TOAST.INFO.EXPORT'));
       },
       error: () => this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT')),
+    });
+  }
+
+  /** The customer's card, opened once the customer arrives; the contracts fill it as they come. */
+  showCustomerDetails(customerId: string): void {
+    if (!customerId) return;
+    this.customerService.getCustomer(customerId).subscribe({
+      next: (reply) => {
+        if (!reply.success || !reply.data) return;
+        this.selectedCustomerDetails.set(reply.data);
+        this.customerContracts.set([]);
+        this.showCustomerDetailsModal.set(true);
+        this.loadCustomerContracts(customerId);
+      },
+      error: (error: unknown) => {
+        console.error('Kunde konnte nicht geladen werden:', error);
+        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMER'));
+      },
+    });
+  }
+
+  loadCustomerContracts(customerId: string): void {
+    this.contractService.getContracts({ customerId }).subscribe({
+      next: (reply) => {
+        if (reply.success && this.selectedCustomerDetails()?._id === customerId) this.customerContracts.set(reply.data ?? []);
+      },
+      error: (error: unknown) => console.error('Verträge des Kunden konnten nicht geladen werden:', error),
+    });
+  }
+
+  closeCustomerDetails(): void {
+    this.showCustomerDetailsModal.set(false);
+    this.selectedCustomerDetails.set(null);
+    this.customerContracts.set([]);
+  }
+
+  onContractClick(contract: Contract): void {
+    this.closeCustomerDetails();
+    this.loadContractDetailsById(contract._id);
+  }
+
+  createContractForCustomer(customer: Customer): void {
+    if (!customer._id) return;
+    this.closeCustomerDetails();
+    this.openCreateModalWithPreselection(customer, null);
+  }
+
+  showSupplierDetails(supplierId: string): void {
+    if (!supplierId) return;
+    this.supplierService.getSupplier(supplierId).subscribe({
+      next: (reply) => {
+        if (!reply.success || !reply.data) return;
+        this.selectedSupplierDetails.set(reply.data);
+        this.showSupplierDetailsModal.set(true);
+      },
+      error: (error: unknown) => {
+        console.error('Anbieter konnte nicht geladen werden:', error);
+        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_SUPPLIERS'));
+      },
+    });
+  }
+
+  closeSupplierDetails(): void {
+    this.showSupplierDetailsModal.set(false);
+    this.selectedSupplierDetails.set(null);
+  }
+
+  showMeterDetails(meterId: string): void {
+    if (!meterId) return;
+    this.meterService.getMeter(meterId).subscribe({
+      next: (reply) => {
+        if (!reply.success || !reply.data) return;
+        this.selectedMeterDetails.set(reply.data);
+        this.showMeterDetailsModal.set(true);
+      },
+      error: (error: unknown) => {
+        console.error('Zähler konnte nicht geladen werden:', error);
+        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_METER'));
+      },
+    });
+  }
+
+  closeMeterDetails(): void {
+    this.showMeterDetailsModal.set(false);
+    this.selectedMeterDetails.set(null);
+  }
+
+  /** The card's customer opens above the meter dialog, which stays. */
+  onMeterCustomerClick(customer: Partial<Customer>): void {
+    if (customer._id) this.showCustomerDetails(customer._id);
+  }
+
+  createContractForMeter(meter: Meter): void {
+    this.openCreateModalWithPreselection(null, meter);
+    this.closeMeterDetails();
+  }
+
+  showYearlyEstimates(meter: Meter): void {
+    this.selectedMeterForReading.set(meter);
+    this.showYearlyEstimatesModal.set(true);
+    this.showMeterDetailsModal.set(false);
+  }
+
+  closeYearlyEstimatesModal(): void {
+    this.showYearlyEstimatesModal.set(false);
+  }
+
+  viewMeterReadings(meter: Meter): void {
+    this.selectedMeterForReading.set(meter);
+    this.showReadingsListModal.set(true);
+  }
+
+  closeReadingsListModal(): void {
+    this.showReadingsListModal.set(false);
+    this.selectedMeterForReading.set(null);
+  }
+
+  onReadingDeleted(): void {
+    this.refreshMeterDetails();
+  }
+
+  /** Reloads the meter held for the meter dialog, so that its card shows the latest values; failures are ignored. */
+  private refreshMeterDetails(): void {
+    const id = this.selectedMeterDetails()?._id;
+    if (!id) return;
+    this.meterService.getMeter(id).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data && this.selectedMeterDetails()?._id === id) this.selectedMeterDetails.set(reply.data);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Opens the contract dialog with the record as given. */
+  showContractDetails(contract: Contract): void {
+    this.selectedContractDetails.set(contract);
+    this.showContractDetailsModal.set(true);
+  }
+
+  loadContractDetailsById(contractId: string): void {
+    this.contractService.getContract(contractId).subscribe({
+      next: (reply) => {
+        if (reply.success && reply.data) this.showContractDetails(reply.data);
+      },
+      error: (error: unknown) => console.error('Vertrag konnte nicht geladen werden:', error),
+    });
+  }
+
+  closeContractDetails(): void {
+    this.showContractDetailsModal.set(false);
+    this.selectedContractDetails.set(null);
+  }
+
+  editFromDetails(contract: Contract): void {
+    this.closeContractDetails();
+    this.editContract(contract);
+  }
+
+  /** From the contract details: an image opens in the viewer, any other file downloads. */
+  openAttachment(contractId: string, attachment: Attachment): void {
+    if (isImage(attachment.mimetype)) this.viewImageFromDetails(contractId, attachment);
+    else this.downloadAttachmentFromDetails(contractId, attachment);
+  }
+
+  viewImageFromDetails(contractId: string, attachment: Attachment): void {
+    this.imageView.close();
+    this.viewedImage.set({ contractId, attachment });
+    this.contractService.downloadAttachment(contractId, attachment._id).subscribe({
+      next: (blob) => this.imageView.show(blob, attachment.originalName),
+      error: (error: unknown) => {
+        console.error('Fehler beim Laden des Bildes:', error);
+        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_IMAGE'));
+        this.closeImageViewer();
+      },
+    });
+  }
+
+  downloadAttachmentFromDetails(contractId: string, attachment: Attachment): void {
+    this.contractService.downloadAttachment(contractId, attachment._id).subscribe({
+      next: (blob) => saveBlob(blob, attachment.originalName),
+      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.DOWNLOAD')),
+    });
+  }
+
+  closeImageViewer(): void {
+    this.imageView.close();
+    this.viewedImage.set(null);
+  }
+
+  openCustomerCreationModal(): void {
+    this.newCustomer.set(customerFormModel(null));
+    this.showCustomerCreationModal.set(true);
+  }
+
+  closeCustomerCreationModal(): void {
+    this.showCustomerCreationModal.set(false);
+    this.newCustomer.set(customerFormModel(null));
+  }
+
+  /** Stores the customer and chooses it in the contract form, without a success toast. */
+  saveNewCustomer(values: CustomerFormModel): void {
+    if (this.savingNewCustomer()) return;
+    this.savingNewCustomer.set(true);
+    this.customerService.createCustomer(quickCustomerBody(values)).subscribe({
+      next: (reply) => {
+        this.savingNewCustomer.set(false);
+        if (!reply.success || !reply.data) return;
+        const created = reply.data;
+        this.customers.update((list) => [...list, created]);
+        this.contractForm()?.selectCustomer(created);
+        this.closeCustomerCreationModal();
+      },
+      error: () => {
+        this.savingNewCustomer.set(false);
+        this.toast.error(this.translate.instant('TOAST.ERROR.CREATE_CUSTOMER'));
+      },
+    });
+  }
+
+  openCustomerEditModal(customer: Customer): void {
+    this.editingCustomer.set({ ...customerFormModel(customer), attachments: [], customFields: [] });
+    this.showCustomerEditModal.set(true);
+    this.showCustomerDetailsModal.set(false);
+  }
+
+  closeCustomerEditModal(): void {
+    this.showCustomerEditModal.set(false);
+    this.editingCustomer.set(customerFormModel(null));
+  }
+
+  saveEditedCustomer(values: CustomerFormModel): void {
+    const id = this.editingCustomer()._id;
+    if (!id || this.savingEditCustomer()) return;
+    this.savingEditCustomer.set(true);
+    this.customerService.updateCustomer(id, quickCustomerBody(values)).subscribe({
+      next: (reply) => {
+        this.savingEditCustomer.set(false);
+        if (!reply.success || !reply.data) return;
+        const updated = reply.data;
+        this.customers.update((list) => list.map((customer) => (customer._id === updated._id ? updated : customer)));
+        this.closeCustomerEditModal();
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.CUSTOMER_UPDATED'));
+        this.reloadAfterWrite();
+      },
+      error: () => {
+        this.savingEditCustomer.set(false);
+        this.toast.error(this.translate.instant('TOAST.ERROR.UPDATE_CUSTOMER'));
+      },
+    });
+  }
+
+  openMeterCreationModal(): void {
+    this.newMeter.set(emptyMeter());
+    this.showMeterCreationModal.set(true);
+  }
+
+  closeMeterCreationModal(): void {
+    this.showMeterCreationModal.set(false);
+    this.newMeter.set(emptyMeter());
+  }
+
+  /** Stores the meter and chooses it in the contract form, which fetches its earliest start. */
+  saveNewMeter(): void {
+    this.meterService.createMeter(this.newMeter()).subscribe({
+      next: (reply) => {
+        if (!reply.success || !reply.data) return;
+        const created = reply.data;
+        this.freeMeters.update((list) => [...list, created]);
+        this.contractForm()?.selectMeter(created);
+        this.closeMeterCreationModal();
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.METER_CREATED'));
+      },
+      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.CREATE_METER')),
+    });
+  }
+
+  openMeterEditModal(meter: Meter): void {
+    this.editingMeter.set(meterEditCopy(meter));
+    this.showMeterEditModal.set(true);
+    this.showMeterDetailsModal.set(false);
+  }
+
+  closeMeterEditModal(): void {
+    this.showMeterEditModal.set(false);
+    this.editingMeter.set(emptyMeter());
+  }
+
+  saveEditedMeter(): void {
+    const meter = this.editingMeter();
+    if (!meter._id) return;
+    this.savingEditMeter.set(true);
+    this.meterService.updateMeter(meter._id, meter).subscribe({
+      next: (reply) => {
+        this.savingEditMeter.set(false);
+        if (!reply.success) return;
+        this.closeMeterEditModal();
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.METER_UPDATED'));
+        this.reloadAfterWrite();
+      },
+      error: () => {
+        this.savingEditMeter.set(false);
+        this.toast.error(this.translate.instant('TOAST.ERROR.UPDATE_METER'));
+      },
+    });
+  }
+
+  openSupplierCreationModal(): void {
+    this.showSupplierCreationModal.set(true);
+  }
+
+  closeSupplierCreationModal(): void {
+    this.showSupplierCreationModal.set(false);
+  }
+
+  /** Stores the supplier and chooses it in the contract form. */
+  saveNewSupplier(supplier: Partial<Supplier>): void {
+    if (this.savingNewSupplier()) return;
+    this.savingNewSupplier.set(true);
+    this.supplierService.createSupplier(supplier).subscribe({
+      next: (reply) => {
+        this.savingNewSupplier.set(false);
+        if (!reply.success || !reply.data) return;
+        const created = reply.data;
+        this.suppliers.update((list) => [...list, created]);
+        this.contractForm()?.selectSupplier(created);
+        this.closeSupplierCreationModal();
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.SUPPLIER_CREATED'));
+      },
+      error: () => {
+        this.savingNewSupplier.set(false);
+        this.toast.error(this.translate.instant('TOAST.ERROR.CREATE_SUPPLIER'));
+      },
+    });
+  }
+
+  showAddReadingModal(meter: Meter): void {
+    this.selectedMeterForReading.set(meter);
+    this.showReadingModal.set(true);
+  }
+
+  closeReadingModal(): void {
+    this.showReadingModal.set(false);
+    this.selectedMeterForReading.set(null);
+  }
+
+  /** Posts the reading unless its main value is empty (0 is a reading); the meter card underneath then reloads. */
+  saveReading(reading: MeterReading): void {
+    const meter = this.selectedMeterForReading();
+    if (!meter || readingValueMissing(meter, reading)) {
+      this.toast.warning(this.translate.instant('TOAST.WARNING.ENTER_READING'));
+      return;
+    }
+    this.readingService.createReading(meter._id, reading).subscribe({
+      next: (reply) => {
+        if (!reply.success) return;
+        this.closeReadingModal();
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.READING_SAVED'));
+        this.refreshMeterDetails();
+      },
+      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.SAVE_READING')),
     });
   }
 }

@@ -32,6 +32,8 @@ import { MeterDetailComponent } from '../meter-detail/meter-detail.component';
 import { MeterHistoryListComponent } from '../meter-history-list/meter-history-list.component';
 import { MeterReadingFormComponent } from '../meter-reading-form/meter-reading-form.component';
 import { MeterReadingsListComponent } from '../meter-readings-list/meter-readings-list.component';
+import { emptyMeter } from '../shared/empty-meter';
+import { readingValueMissing } from '../shared/reading-value';
 import { MeterReplaceComponent } from '../meter-replace/meter-replace.component';
 import { YearlyConsumptionComponent } from '../yearly-consumption/yearly-consumption.component';
 import { MetersMobileComponent } from '../meters-mobile/meters-mobile.component';
@@ -65,11 +67,6 @@ const ROW_LABEL_KEYS = [
   'COMMON.ACTIONS',
   'COMMON.SHOW_CUSTOMER',
 ] as const;
-
-/** A new meter as the create form starts it. */
-function emptyMeter(): Meter {
-  return { meterNumber: '', type: '', manufacturer: '', yearBuilt: null, isTwoTariff: false, location: { street: '', zip: '', city: '' }, notes: '' } as Meter;
-}
 
 /**
  * The consultant's meters: the paged list with its search and filters, the meter and reading forms, the
@@ -363,8 +360,7 @@ export class MetersComponent implements OnInit {
     if (this.savingReading()) return;
     const meter = this.selectedMeterForReading();
     if (!meter) return;
-    const main = meter.isTwoTariff ? reading.readingValueHT : reading.readingValue;
-    if (main === null || main === undefined) {
+    if (readingValueMissing(meter, reading)) {
       this.toast.warning(this.translate.instant('TOAST.WARNING.ENTER_READING'));
       return;
     }
