@@ -235,7 +235,8 @@ describe('customer portal contracts, offers and documents', () => {
     let neighbour: Customer;
     let contractId: string;
     let neighbourContractId: string;
-    const ids = { customer: '', contract: '', neighbourContract: '' };
+    let meterId: string;
+    const ids = { customer: '', contract: '', neighbourContract: '', meter: '' };
 
     const upload = async (pathname: string, name: string, content: Buffer | string, token: string) => {
       const reply = await server.upload(pathname, { token, name, content });
@@ -251,13 +252,26 @@ describe('customer portal contracts, offers and documents', () => {
       ids.customer = await upload(`/api/customers/${owner.id}/attachments`, 'Vollmacht.pdf', '%PDF-1.4\n%%EOF\n', bea.token);
       ids.contract = await upload(`/api/contracts/${contractId}/attachments`, 'Zählerfoto.png', PNG, bea.token);
       ids.neighbourContract = await upload(`/api/contracts/${neighbourContractId}/attachments`, 'Fremd.png', PNG, bea.token);
+      meterId = await meter(owner, 'Z-DOK');
+      const form = new FormData();
+      form.append('meterId', meterId);
+      form.append('readingValue', '10');
+      form.append('image', new Blob([PNG], { type: 'image/png' }), 'Ablesung.png');
+      const reading = await fetch(`${server.url}/api/customer-portal/readings`, { method: 'POST', headers: { authorization: `Bearer ${owner.token}` }, body: form });
+      assert.equal(reading.status, 200, await reading.clone().text());
+      const photo = await server.app.ctx.db.selectFrom('meter_attachments').select('id').where('meter_id', '=', meterId).executeTakeFirstOrThrow();
+      ids.meter = photo.id;
     });
 
     it("lists the files of the customer's record and contracts with their place", async () => {
       const list = await get('documents', owner);
       assert.equal(list.status, 200);
       const byId = new Map(list.body.data.map((row: { _id: string }) => [row._id, row]));
-      assert.deepEqual([...byId.keys()].sort(), [ids.customer, ids.contract].sort());
+      assert.deepEqual([...byId.keys()].sort(), [ids.customer, ids.contract, ids.meter].sort());
+      assert.deepEqual(
+        (({ source, sourceLabel, meterId: parent }) => ({ source, sourceLabel, parent }))(byId.get(ids.meter) as never),
+        { source: 'meter', sourceLabel: 'Zähler Z-DOK', parent: meterId },
+      );
       assert.deepEqual(
         (({ source, sourceLabel, customerId, originalName, mimetype }) => ({ source, sourceLabel, customerId, originalName, mimetype }))(byId.get(ids.customer) as never),
         { source: 'customer', sourceLabel: 'Kundendaten', customerId: owner.id, originalName: 'Vollmacht.pdf', mimetype: 'application/pdf' },
@@ -273,6 +287,8 @@ describe('customer portal contracts, offers and documents', () => {
       const cases: [string, string, number][] = [
         ['the customer record', `customer/${owner.id}/${ids.customer}`, 200],
         ['a contract', `contract/${contractId}/${ids.contract}`, 200],
+        ['a meter', `meter/${meterId}/${ids.meter}`, 200],
+        ['a meter file under its contract', `contract/${contractId}/${ids.meter}`, 404],
         ['a wrong parent', `contract/${owner.id}/${ids.contract}`, 404],
         ["a foreign parent", `contract/${neighbourContractId}/${ids.neighbourContract}`, 404],
         ['an unknown source', `lead/${owner.id}/${ids.customer}`, 404],

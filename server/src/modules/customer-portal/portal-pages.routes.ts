@@ -4,6 +4,7 @@ import { portalContractsRoutes } from './portal-contracts.routes';
 import { requirePortalCustomer } from './portal-customer';
 import { portalDocumentsRoutes } from './portal-documents.routes';
 import { portalHomeRoutes } from './portal-home.routes';
+import { portalMetersRoutes } from './portal-meters.routes';
 import { portalOffersRoutes } from './portal-offers.routes';
 import { portalSearchRoutes } from './portal-search.routes';
 
@@ -11,6 +12,7 @@ import { portalSearchRoutes } from './portal-search.routes';
 const pageModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [
   portalHomeRoutes,
   portalSearchRoutes,
+  portalMetersRoutes,
   portalContractsRoutes,
   portalOffersRoutes,
   portalDocumentsRoutes,
