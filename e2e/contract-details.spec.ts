@@ -141,6 +141,93 @@ test.describe('contract details on a desktop', () => {
     await expect(supplier.getByRole('link', { name: 'Anrufen' })).toHaveAttribute('href', 'tel:%2B49%2040%20123456');
   });
 
+  test('edits from the dialogs: the customer renames the rows, a deleted reading refreshes the card, a delete closes the contract', async ({ page }) => {
+    const prefix = uniquePrefix('Edit');
+    const records = await seedRecords(page.request, prefix);
+    const headers = await consultantHeaders(page.request);
+    for (const [readingDate, readingValue] of [['2026-01-05', 100], ['2026-02-05', 250]] as const) {
+      const reply = await page.request.post(`/api/meters/${records.meter._id}/readings`, { headers, data: { readingValue, readingDate, readingType: 'regular', notes: '' } });
+      expect(reply.ok(), await reply.text()).toBe(true);
+    }
+    await signIn(page, 'consultant');
+    await page.goto('/contracts');
+    await searchList(page, `${prefix}-V`);
+    const row = page.locator('tr.contract-row').first();
+
+    // A cancelled edit changes nothing; a saved one reloads the list, and the customer dialog stays closed.
+    await row.getByRole('button', { name: `Pia ${prefix}` }).click();
+    const customer = dialog(page, 'Details');
+    await customer.getByRole('button', { name: 'Bearbeiten' }).click();
+    const edit = dialog(page, 'Kunde bearbeiten');
+    await expect(customer).toBeHidden();
+    await edit.getByLabel('Vorname *').fill('Verworfen');
+    await edit.getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(edit).toBeHidden();
+    await expect(row).toContainText(`Pia ${prefix}`);
+    await row.getByRole('button', { name: `Pia ${prefix}` }).click();
+    await customer.getByRole('button', { name: 'Bearbeiten' }).click();
+    await expect(edit.getByLabel('Vorname *')).toHaveValue('Pia');
+    await edit.getByLabel('Vorname *').fill('Paula');
+    const reloaded = page.waitForResponse((response) => response.url().includes('/api/contracts?') && response.url().includes('search='));
+    await edit.getByRole('button', { name: 'Speichern' }).click();
+    await expect(toast(page, 'Kunde erfolgreich aktualisiert')).toBeVisible();
+    await reloaded;
+    await expect(row).toContainText(`Paula ${prefix}`);
+    await expect(customer).toBeHidden();
+
+    // The meter edit hides the meter dialog, which stays closed after the save.
+    await row.getByRole('button', { name: `${prefix}-Z` }).click();
+    const meter = dialog(page, 'Zählerdetails');
+    await meter.getByRole('button', { name: 'Bearbeiten' }).click();
+    const meterEdit = dialog(page, 'Zähler bearbeiten');
+    await expect(meter).toBeHidden();
+    await meterEdit.getByLabel('Notizen').fill('Im Keller');
+    const put = page.waitForRequest((request) => request.url().endsWith(`/api/meters/${records.meter._id}`) && request.method() === 'PUT');
+    await meterEdit.getByRole('button', { name: 'Speichern' }).click();
+    expect((await put).postDataJSON()).toMatchObject({ meterNumber: `${prefix}-Z`, notes: 'Im Keller' });
+    await expect(toast(page, 'Zähler erfolgreich aktualisiert')).toBeVisible();
+    await expect(meterEdit).toBeHidden();
+    await expect(meter).toBeHidden();
+
+    // The readings list lies above the meter dialog; deleting the latest reading brings back the one before.
+    await row.getByRole('button', { name: `${prefix}-Z` }).click();
+    await expect(meter.getByTestId('meter-card-reading')).toContainText('250 kWh');
+    await meter.getByRole('button', { name: 'Ablesungen anzeigen' }).click();
+    const readings = dialog(page, `Ablesungen für ${prefix}-Z`);
+    await readings.getByRole('row', { name: /250/ }).getByRole('button', { name: 'Löschen' }).click();
+    await page.getByRole('alertdialog', { name: 'Ablesung löschen' }).getByRole('button', { name: 'Löschen' }).click();
+    await expect(meter.getByTestId('meter-card-reading')).toContainText('100 kWh');
+    await readings.getByRole('button', { name: 'Schließen' }).first().click();
+    await expect(readings).toBeHidden();
+    await expect(meter).toBeVisible();
+    await meter.getByRole('button', { name: 'Schließen' }).first().click();
+
+    // "Bearbeiten" swaps the dialog for the edit form of the contract.
+    await row.getByText('01.01.2026').click();
+    const details = dialog(page, 'Vertragsdetails');
+    await details.getByRole('button', { name: 'Bearbeiten' }).click();
+    const form = dialog(page, 'Vertrag bearbeiten');
+    await expect(form.getByTestId('contract-meter')).toContainText(`${prefix}-Z`);
+    await expect(details).toBeHidden();
+    await form.getByRole('button', { name: 'Abbrechen' }).click();
+
+    // While the delete runs the three buttons are disabled; its success closes the dialog.
+    await row.getByText('01.01.2026').click();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api/contracts/${records.contract._id}`, async (route) => {
+      if (route.request().method() !== 'DELETE') return route.continue();
+      await held;
+      return route.continue();
+    });
+    await details.getByRole('button', { name: 'Löschen' }).click();
+    await page.getByRole('alertdialog', { name: 'Vertrag löschen' }).getByRole('button', { name: 'Löschen' }).click();
+    for (const name of ['Bearbeiten', 'TODO erstellen', 'Löschen']) await expect(details.getByRole('button', { name, exact: true })).toBeDisabled();
+    release();
+    await expect(details).toBeHidden();
+    await expect(toast(page, 'Vertrag erfolgreich gelöscht')).toBeVisible();
+  });
+
   test('"detailId" opens a contract fetched by id; a free meter starts a new contract with itself chosen', async ({ page }) => {
     const prefix = uniquePrefix('Frei');
     const records = await seedRecords(page.request, prefix);

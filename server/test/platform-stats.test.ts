@@ -20,7 +20,7 @@ describe('the platform figures', () => {
   };
   const today = berlinToday();
   let token = '';
-  let names: Record<string, string> = {};
+  const names: Record<string, string> = {};
 
   /** A seeded platform: the operator, three consultants with customers and contracts, a blocked and a never signed-in admin. */
   const seed = async (server: TestServer) => {

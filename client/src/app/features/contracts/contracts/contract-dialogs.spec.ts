@@ -3,7 +3,9 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, of } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, of } from 'rxjs';
+import { ApiResponse } from '../../../core/api/api-response';
+import { Contract } from '../../../core/models/contract.model';
 import { Customer } from '../../../core/models/customer.model';
 import { Meter, MeterReading } from '../../../core/models/meter.model';
 import { ContractService } from '../../../core/services/contract.service';
@@ -98,5 +100,31 @@ describe('ContractsComponent dialogs', () => {
     page.closeCustomerEditModal();
     expect(page.customers()).toEqual([{ _id: 'k1', firstName: 'Karla', lastName: 'Kunde', email: 'k@x.de' }]);
     expect(page.selectedCustomerDetails()).toEqual(customer);
+  });
+  it('opens the customer dialog on the customer\'s reply and fills its contracts when they arrive', () => {
+    const contracts = new Subject<ApiResponse<Contract[]>>();
+    const list = TestBed.inject(ContractService).getContracts as ReturnType<typeof vi.fn>;
+    list.mockReturnValueOnce(contracts);
+    const customer = new Subject<ApiResponse<Customer>>();
+    vi.spyOn(TestBed.inject(CustomerService), 'getCustomer').mockReturnValue(customer);
+    page.showCustomerDetails('k1');
+    expect(page.showCustomerDetailsModal()).toBe(false);
+    customer.next({ success: true, data: { _id: 'k1', firstName: 'Karla' } as Customer });
+    expect([page.showCustomerDetailsModal(), page.customerContracts()]).toEqual([true, []]);
+    expect(list).toHaveBeenLastCalledWith({ customerId: 'k1' });
+    const rows = [{ _id: 'c1' }, { _id: 'c2' }] as Contract[];
+    contracts.next({ success: true, data: rows });
+    expect(page.customerContracts()).toEqual(rows);
+  });
+
+  it('closes the customer dialog for a clicked contract and shows that contract fetched anew', () => {
+    const fresh = { _id: 'c1', contractNumber: 'V1', status: 'active' } as Contract;
+    const getContract = vi.spyOn(TestBed.inject(ContractService), 'getContract').mockReturnValue(of({ success: true, data: fresh }));
+    page.selectedCustomerDetails.set({ _id: 'k1' } as Customer);
+    page.showCustomerDetailsModal.set(true);
+    page.onContractClick({ _id: 'c1', status: 'draft' } as Contract);
+    expect(getContract).toHaveBeenCalledWith('c1');
+    expect([page.showCustomerDetailsModal(), page.selectedCustomerDetails()]).toEqual([false, null]);
+    expect([page.showContractDetailsModal(), page.selectedContractDetails()]).toEqual([true, fresh]);
   });
 });
