@@ -36,12 +36,31 @@ export class PortalDocuments {
 
   constructor(db: Db, dataDir: string) {
     const customerFiles = new FileStore(dataDir, 'customers');
+    const meterFiles = new FileStore(dataDir, 'meters');
     this.sources = [
       async (customer, nameNarrowing) => {
         let query = db.selectFrom('customer_attachments').select(ATTACHMENT_COLUMNS).where('customer_id', '=', customer.id);
         if (nameNarrowing) query = query.where((eb) => eb.or([eb('mimetype', 'in', READABLE_TYPES), matchesWords(eb, ['original_name'], nameNarrowing)]));
         const rows = await query.execute();
         return rows.map((attachment) => ({ attachment, source: 'customer', sourceLabel: 'Kundendaten', customerId: customer.id, files: customerFiles }));
+      },
+      async (customer, nameNarrowing) => {
+        let query = db
+          .selectFrom('meter_attachments as a')
+          .innerJoin('meters as m', 'm.id', 'a.meter_id')
+          .select(['a.id', 'a.filename', 'a.original_name', 'a.mimetype', 'a.size', 'a.uploaded_at', 'm.id as meter_id', 'm.meter_number'])
+          .where('m.consultant_id', '=', customer.consultant_id)
+          .where('m.current_customer_id', '=', customer.id)
+          .where('m.is_deleted', '=', 0);
+        if (nameNarrowing) query = query.where((eb) => eb.or([eb('a.mimetype', 'in', READABLE_TYPES), matchesWords(eb, ['a.original_name'], nameNarrowing)]));
+        const rows = await query.execute();
+        return rows.map(({ meter_id: meterId, meter_number: meterNumber, ...attachment }) => ({
+          attachment,
+          source: 'meter',
+          sourceLabel: `Zähler ${meterNumber}`,
+          meterId,
+          files: meterFiles,
+        }));
       },
     ];
   }

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { requirePortalCustomer } from './portal-customer';
 import { portalHomeRoutes } from './portal-home.routes';
+import { portalMetersRoutes } from './portal-meters.routes';
 import { portalSearchRoutes } from './portal-search.routes';
 
 /** The modules of the customer's own calls; each is registered inside the guarded scope below. */
-const pageModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [portalHomeRoutes, portalSearchRoutes];
+const pageModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [portalHomeRoutes, portalSearchRoutes, portalMetersRoutes];
 
 /**
  * The calls of the portal screens under /customer-portal, for customer accounts only, each answering from the
