@@ -152,8 +152,11 @@ test.describe('consultant dashboard', () => {
       const dialog = page.getByTestId('overdue-dialog');
       await expect(dialog.getByRole('heading', { name: 'Überfällige Verträge' })).toBeVisible();
       await expect(dialog).toContainText('Klicken Sie auf einen Vertrag, um ihn zu öffnen:');
+      // The contracts screen takes the id from the address, loads that contract and clears the address.
+      const detailLoaded = page.waitForRequest((request) => request.url().endsWith(`/api/contracts/${overdue.contractId}`));
       await dialog.getByRole('button', { name: /Otto Kunde/ }).click();
-      await page.waitForURL(new RegExp(`/contracts\\?detailId=${overdue.contractId}$`));
+      await detailLoaded;
+      await expect(page).toHaveURL(/\/contracts$/);
 
       // The cards lead on: the offers widget's open offers, the urgent tasks, the free meters.
       await page.goBack();
