@@ -143,6 +143,11 @@ describe('portal meters, reported readings and the meters sheet', () => {
     const photo = await server.app.ctx.db.selectFrom('meter_attachments').selectAll().where('meter_id', '=', meterId).executeTakeFirstOrThrow();
     assert.deepEqual([photo.original_name, photo.mimetype], ['beleg.png', 'image/png']);
     assert.match(photo.filename, /^[0-9a-f]{24}\.png$/);
+    const documents = (await call('GET', '/api/customer-portal/documents', undefined, customer.token)) as any[];
+    const photoDocument = documents.find((document) => document.originalName === 'beleg.png');
+    assert.deepEqual([photoDocument?.source, photoDocument?.meterId, photoDocument?.sourceLabel], ['meter', meterId, `Zähler PM-${counter}`]);
+    const download = await server.api('GET', `/api/customer-portal/documents/meter/${meterId}/${photoDocument._id}`, { token: customer.token });
+    assert.equal(download.status, 200);
     const found = await call('GET', '/api/customer-portal/search?q=beleg&deepSearch=true', undefined, customer.token);
     assert.ok((found as any[]).some((hit) => hit.type === 'document' && hit.title === 'beleg.png'), JSON.stringify(found));
 
