@@ -152,8 +152,11 @@ test.describe('consultant dashboard', () => {
       const dialog = page.getByTestId('overdue-dialog');
       await expect(dialog.getByRole('heading', { name: 'Überfällige Verträge' })).toBeVisible();
       await expect(dialog).toContainText('Klicken Sie auf einen Vertrag, um ihn zu öffnen:');
+      const opened = page.waitForResponse((response) => response.url().endsWith(`/api/contracts/${overdue.contractId}`));
       await dialog.getByRole('button', { name: /Otto Kunde/ }).click();
-      await page.waitForURL(new RegExp(`/contracts\\?detailId=${overdue.contractId}$`));
+      await opened;
+      await expect(page.getByRole('dialog', { name: 'Vertragsdetails' })).toBeVisible();
+      await expect(page).toHaveURL(/\/contracts$/);
 
       // The cards lead on: the offers widget's open offers, the urgent tasks, the free meters.
       await page.goBack();
