@@ -152,9 +152,10 @@ test.describe('consultant dashboard', () => {
       const dialog = page.getByTestId('overdue-dialog');
       await expect(dialog.getByRole('heading', { name: 'Überfällige Verträge' })).toBeVisible();
       await expect(dialog).toContainText('Klicken Sie auf einen Vertrag, um ihn zu öffnen:');
-      const opened = page.waitForResponse((response) => response.url().endsWith(`/api/contracts/${overdue.contractId}`));
+      // The contracts screen takes the id from the address, loads that contract and clears the address.
+      const detailLoaded = page.waitForRequest((request) => request.url().endsWith(`/api/contracts/${overdue.contractId}`));
       await dialog.getByRole('button', { name: /Otto Kunde/ }).click();
-      await opened;
+      await detailLoaded;
       await expect(page.getByRole('dialog', { name: 'Vertragsdetails' })).toBeVisible();
       await expect(page).toHaveURL(/\/contracts$/);
 

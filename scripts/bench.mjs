@@ -14,6 +14,7 @@ const BENCHMARKS = [
   ['offers list with 20,000 offers', 'scripts/bench-offers.mjs'],
   ['todos with 1,000 todos', 'scripts/bench-todos.mjs'],
   ['reminders sweep with 100,000 active contracts', 'scripts/bench-reminders.mjs'],
+  ['dashboard figures with 100,000 customers and contracts', 'scripts/bench-dashboard.mjs'],
   ['customer portal start page and search', 'scripts/bench-portal.mjs'],
   ['portal chat: a long conversation opened, a message arriving', 'scripts/bench-portal-chat.mjs'],
   ['tutorials: saving and opening 9 MB of pictures beside one step of text', 'scripts/bench-tutorials.mjs'],

@@ -267,6 +267,17 @@ export interface ContractAttachmentsTable {
   uploaded_at: string;
 }
 
+/** The files attached to a meter, such as the photos of readings a customer reported. */
+export interface MeterAttachmentsTable {
+  id: string;
+  meter_id: string;
+  filename: string;
+  original_name: string;
+  mimetype: string;
+  size: number;
+  uploaded_at: string;
+}
+
 export interface CustomerAttachmentsTable {
   id: string;
   customer_id: string;
@@ -753,6 +764,7 @@ export interface Database {
   meter_search: MeterSearchTable;
   meter_search_rows: MeterSearchRowsTable;
   customer_attachments: CustomerAttachmentsTable;
+  meter_attachments: MeterAttachmentsTable;
   contract_attachments: ContractAttachmentsTable;
   document_texts: DocumentTextsTable;
   customer_search_bands: CustomerSearchBandsTable;

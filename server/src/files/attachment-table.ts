@@ -8,6 +8,7 @@ import type { StoredFile } from './stored-files';
 const OWNER_COLUMNS = {
   customer_attachments: 'customer_id',
   contract_attachments: 'contract_id',
+  meter_attachments: 'meter_id',
   lead_attachments: 'lead_id',
   support_ticket_images: 'ticket_id',
   todo_email_attachments: 'todo_id',

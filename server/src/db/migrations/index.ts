@@ -26,11 +26,14 @@ import * as m2700 from './2700_reminders';
 import * as m2800 from './2800_email_inbox';
 import * as m2900 from './2900_offers';
 import * as m3100 from './3100_dashboard_figures';
+import * as m3101 from './3101_dashboard_active_customers';
+import * as m3400 from './3400_platform_figures';
 import * as m3500 from './3500_referrals';
 import * as m3600 from './3600_mail_accounts';
 import * as m3601 from './3601_email_automation';
 import * as m3700 from './3700_account_administration';
 import * as m3800 from './3800_document_texts';
+import * as m3900 from './3900_meter_attachments';
 import * as m4300 from './4300_education_materials';
 import * as m4400 from './4400_tutorials';
 
@@ -63,11 +66,14 @@ export const migrations: Record<string, Migration> = {
   '2800_email_inbox': m2800,
   '2900_offers': m2900,
   '3100_dashboard_figures': m3100,
+  '3101_dashboard_active_customers': m3101,
+  '3400_platform_figures': m3400,
   '3500_referrals': m3500,
   '3600_mail_accounts': m3600,
   '3601_email_automation': m3601,
   '3700_account_administration': m3700,
   '3800_document_texts': m3800,
+  '3900_meter_attachments': m3900,
   '4300_education_materials': m4300,
   '4400_tutorials': m4400,
 };

@@ -6,6 +6,7 @@ import { adminReferralRoutes } from './admin-referral.routes';
 import { adminUsersRoutes } from './admin-users.routes';
 import { masterHierarchy } from './master-hierarchy';
 import { noticesRoutes } from './notices.routes';
+import { platformStatsRoutes } from './platform-stats.routes';
 
 /**
  * Everything under /admin, for the superadmin alone: the account is checked before anything of the request
@@ -19,6 +20,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promis
       await adminReferralRoutes(admin, ctx);
       admin.get('/master-berater-hierarchy', async () => ok(await masterHierarchy(ctx.db)));
       await noticesRoutes(admin, ctx);
+      await platformStatsRoutes(admin, ctx);
     },
     { prefix: '/admin' },
   );

@@ -57,6 +57,7 @@ export class ContractSession {
     if (values.status !== 'active' || !values.meterId) return undefined;
     const holder = await this.assignments.holder(values.meterId);
     if (!holder || (contractId && holder.contract_id === contractId)) return undefined;
+    if (!holder.contract_id && holder.customer_id === values.customerId) return undefined;
     return (holder.contract_id && this.holderLabels.get(holder.contract_id)) || holderName(holder.contract_number);
   }
 

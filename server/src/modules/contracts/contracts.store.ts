@@ -215,6 +215,19 @@ export class ContractsStore {
     });
   }
 
+  /** Every contract of one of the consultant's customers, in any state, the latest start first (none last). */
+  ofCustomer(consultantId: string, customerId: string): Promise<ContractRow[]> {
+    return this.db
+      .selectFrom('contracts')
+      .selectAll()
+      .where('consultant_id', '=', consultantId)
+      .where('customer_id', '=', customerId)
+      .orderBy(sql`start_date is null`)
+      .orderBy('start_date', 'desc')
+      .orderBy('seq', 'desc')
+      .execute();
+  }
+
   /** The latest end among the meter's contracts that are or were in force (drafts left out); null for none. */
   async latestEndOnMeter(consultantId: string, meterId: string): Promise<string | null> {
     const row = await this.db

@@ -15,3 +15,25 @@ export function portalInvitationMail(to: Recipient, consultantName: string, url:
     `Der Link ist bis zum ${until} gültig und kann nur einmal verwendet werden.`,
   );
 }
+
+/** The consultant's notice of a reading a customer reported in the portal. */
+export function portalReadingMail(
+  to: Recipient,
+  customerName: string,
+  meterNumber: string,
+  values: { readingValue: number | null; readingValueHT: number | null; readingValueNT: number | null },
+): Mail {
+  const german = (value: number) => value.toLocaleString('de-DE', { maximumFractionDigits: 20 });
+  const reading =
+    values.readingValueHT !== null
+      ? `HT ${german(values.readingValueHT)}${values.readingValueNT !== null ? `, NT ${german(values.readingValueNT)}` : ''}`
+      : german(values.readingValue ?? 0);
+  const text = [
+    `Hallo ${to.firstName},`,
+    '',
+    `${customerName} hat im Kundenportal für den Zähler ${meterNumber} den Zählerstand ${reading} gemeldet.`,
+    '',
+    'Ihr Dovidod-Team',
+  ].join('\n');
+  return { to: to.email, subject: `Neuer Zählerstand von ${customerName}`, text };
+}

@@ -1,11 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
+import { portalContractsRoutes } from './portal-contracts.routes';
 import { requirePortalCustomer } from './portal-customer';
+import { portalDocumentsRoutes } from './portal-documents.routes';
 import { portalHomeRoutes } from './portal-home.routes';
+import { portalMetersRoutes } from './portal-meters.routes';
+import { portalOffersRoutes } from './portal-offers.routes';
 import { portalSearchRoutes } from './portal-search.routes';
 
 /** The modules of the customer's own calls; each is registered inside the guarded scope below. */
-const pageModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [portalHomeRoutes, portalSearchRoutes];
+const pageModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] = [
+  portalHomeRoutes,
+  portalSearchRoutes,
+  portalMetersRoutes,
+  portalContractsRoutes,
+  portalOffersRoutes,
+  portalDocumentsRoutes,
+];
 
 /**
  * The calls of the portal screens under /customer-portal, for customer accounts only, each answering from the

@@ -71,13 +71,7 @@ export async function dashboardStats(db: Db, consultantId: string, today: string
       .where('consultant_id', '=', consultantId)
       .groupBy('status')
       .execute(),
-    db
-      .selectFrom('customers as c')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('c.consultant_id', '=', consultantId)
-      .where('c.is_active', '=', 1)
-      .where((eb) => eb.exists(eb.selectFrom('contracts as k').select(sql`1`.as('one')).where('k.consultant_id', '=', consultantId).whereRef('k.customer_id', '=', 'c.id')))
-      .executeTakeFirst(),
+    activeCustomersWithContract(db, consultantId),
     db
       .selectFrom('meters')
       .select((eb) => ['is_free', eb.fn.countAll<number>().as('count')])
@@ -94,15 +88,14 @@ export async function dashboardStats(db: Db, consultantId: string, today: string
       .executeTakeFirst(),
     summaries(db, consultantId, maxOf(addDays(today, -OVERDUE_DAYS), FIRST_DAY), addDays(today, -1)),
     summaries(db, consultantId, today, minOf(addDays(today, EXPIRING_DAYS), LAST_DAY)),
-    db
-      .selectFrom('contracts as k')
-      .innerJoin('suppliers as s', (join) => join.onRef('s.id', '=', 'k.supplier_id').on('s.consultant_id', '=', consultantId))
-      .select((eb) => ['s.id', 's.name', 's.short_name', eb.fn.countAll<number>().as('count')])
-      .where('k.consultant_id', '=', consultantId)
-      .groupBy('k.supplier_id')
-      .orderBy('count', 'desc')
-      .orderBy('s.name')
-      .execute(),
+    // Counted per supplier first, so each supplier is looked up once rather than once per contract.
+    sql<{ id: string; name: string; short_name: string | null; count: number }>`
+      select s.id, s.name, s.short_name, g.count
+      from (select supplier_id, count(*) as count from contracts where consultant_id = ${consultantId} and supplier_id is not null group by supplier_id) g
+      join suppliers s on s.id = g.supplier_id and s.consultant_id = ${consultantId}
+      order by g.count desc, s.name`
+      .execute(db)
+      .then((result) => result.rows),
     db
       .selectFrom('contracts as k')
       .select((eb) => [
@@ -124,7 +117,7 @@ export async function dashboardStats(db: Db, consultantId: string, today: string
   return {
     reminders: { urgent: count(todos?.urgent), total: count(todos?.total) },
     contracts: { active: state('active'), total: contractStates.reduce((sum, row) => sum + count(row.count), 0) },
-    customers: { active: count(activeCustomers?.count) },
+    customers: { active: activeCustomers },
     meters: { free: meterCount(1), occupied: meterCount(0) },
     newCustomers: { count: count(newCustomers?.count) },
     overdueContracts: { count: overdue.length, list: overdue },
@@ -137,20 +130,39 @@ export async function dashboardStats(db: Db, consultantId: string, today: string
 const maxOf = (a: string, b: string) => (a > b ? a : b);
 const minOf = (a: string, b: string) => (a < b ? a : b);
 
+/**
+ * The consultant's customers marked active that have a contract: the distinct customers of the contracts (each
+ * a customer of the consultant's own), less the inactive ones among them, who are few. Both read covering indexes
+ * only, where asking each active customer for a contract would probe the contracts once per customer.
+ */
+async function activeCustomersWithContract(db: Db, consultantId: string): Promise<number> {
+  const [withContract, inactive] = await Promise.all([
+    db
+      .selectFrom('contracts')
+      .select((eb) => eb.fn.count<number>('customer_id').distinct().as('count'))
+      .where('consultant_id', '=', consultantId)
+      .executeTakeFirst(),
+    db
+      .selectFrom('customers as c')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('c.consultant_id', '=', consultantId)
+      .where('c.is_active', '=', 0)
+      .where((eb) => eb.exists(eb.selectFrom('contracts as k').select(sql`1`.as('one')).where('k.consultant_id', '=', consultantId).whereRef('k.customer_id', '=', 'c.id')))
+      .executeTakeFirst(),
+  ]);
+  return count(withContract?.count) - count(inactive?.count);
+}
+
 /** The consultant's active contracts ending from one day to another (both included), by end date. */
 async function summaries(db: Db, consultantId: string, from: string, to: string): Promise<ContractSummary[]> {
   if (from > to) return [];
-  const rows = await db
-    .selectFrom('contracts as k')
-    .leftJoin('customers as c', (join) => join.onRef('c.id', '=', 'k.customer_id').on('c.consultant_id', '=', consultantId))
-    .leftJoin('suppliers as s', (join) => join.onRef('s.id', '=', 'k.supplier_id').on('s.consultant_id', '=', consultantId))
-    .select(['k.id', 'k.end_date', 'c.first_name', 'c.last_name', 's.name as supplier_name', 's.short_name'])
-    .where('k.consultant_id', '=', consultantId)
-    .where('k.status', '=', 'active')
-    .where('k.end_date', '>=', from)
-    .where('k.end_date', '<=', to)
-    .orderBy('k.end_date')
-    .orderBy('k.seq')
-    .execute();
-  return rows.map((row) => toSummary(row as SummaryRow));
+  // The index of state and end date, named: the planner would otherwise read every contract ending in the range.
+  const { rows } = await sql<SummaryRow>`
+    select k.id, k.end_date, c.first_name, c.last_name, s.name as supplier_name, s.short_name
+    from contracts k indexed by contracts_consultant_state_end
+    left join customers c on c.id = k.customer_id and c.consultant_id = ${consultantId}
+    left join suppliers s on s.id = k.supplier_id and s.consultant_id = ${consultantId}
+    where k.consultant_id = ${consultantId} and k.status = 'active' and k.end_date between ${from} and ${to}
+    order by k.end_date, k.seq`.execute(db);
+  return rows.map(toSummary);
 }

@@ -39,3 +39,22 @@ export function offerSignatureMail(to: Recipient, facts: OfferMailFacts, signatu
     FOOTER,
   );
 }
+
+/** Tells the consultant how the customer answered an offer in the customer portal. */
+export function offerAnsweredMail(
+  to: Recipient,
+  answer: { customerName: string; offerNumber: string; tariffName: string; accepted: boolean; reason?: string },
+  offersUrl: string,
+): Mail {
+  const verb = answer.accepted ? 'angenommen' : 'abgelehnt';
+  return linkMail(
+    to,
+    `Angebot ${answer.offerNumber} ${verb}`,
+    [
+      `${answer.customerName || 'Ihr Kunde'} hat das Angebot „${answer.tariffName}“ (${answer.offerNumber}) im Kundenportal ${verb}.`,
+      ...(answer.reason ? [`Begründung: ${answer.reason}`] : []),
+    ],
+    { label: 'Angebote öffnen', url: offersUrl },
+    'Sie erhalten diese E-Mail, weil ein Kunde im Kundenportal auf Ihr Angebot geantwortet hat.',
+  );
+}

@@ -23,7 +23,8 @@ import {
   signatureBody,
 } from './offers.schemas';
 import { EDITABLE_STATUSES, OFFER_STATUSES, OPEN_STATUSES, type OfferFields, type OfferListRow, type OfferStatus, OffersStore, SIGNABLE_STATUSES } from './offers.store';
-import { type OfferBody, toApiOffer, toApiTimeline } from './offer-records';
+import { offerDetail } from './offer-detail';
+import { type OfferBody, toApiOffer } from './offer-records';
 
 const OFFER_NOT_FOUND = 'Angebot nicht gefunden';
 const NOT_EDITABLE = 'Nur Entwürfe und abgelehnte Angebote können bearbeitet werden.';
@@ -130,15 +131,7 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
   const portalOffers = () => publicLink(ctx.config.publicUrl, '/customer/offers', {});
 
   /** The offer as the single read shows it: with contract, meter and timeline. */
-  async function complete(consultantId: string, id: string, now: Date) {
-    const offer = (await store.find(consultantId, id, now))!;
-    const [contract, meter, timeline] = await Promise.all([
-      offer.contract_id ? links.contract(consultantId, offer.contract_id) : undefined,
-      offer.meter_id ? links.meter(consultantId, offer.meter_id) : undefined,
-      store.timeline(offer.id),
-    ]);
-    return { ...toApiOffer(offer), contractId: contract ?? offer.contract_id, meterId: meter ?? offer.meter_id, timeline: timeline.map(toApiTimeline) };
-  }
+  const complete = async (consultantId: string, id: string, now: Date) => offerDetail(store, links, consultantId, (await store.find(consultantId, id, now))!);
 
   app.get<{ Querystring: ListQuery }>('/offers', { ...guard, ...validation, schema: { querystring: listOffersQuery } }, async (request) => {
     checkBody(request, QUERY_ERRORS);

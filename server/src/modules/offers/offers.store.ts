@@ -122,6 +122,14 @@ export class OffersStore {
     return this.withNames(consultantId, this.scoped(consultantId).where('offers.id', '=', id)).executeTakeFirst();
   }
 
+  /** The offers published to one of the consultant's customers (drafts never are), newest first. */
+  async forCustomer(consultantId: string, customerId: string, now: Date): Promise<OfferListRow[]> {
+    await this.expireDue(consultantId, now);
+    return this.withNames(consultantId, this.scoped(consultantId).where('offers.customer_id', '=', customerId).where('offers.status', '!=', 'draft'))
+      .orderBy('offers.seq', 'desc')
+      .execute();
+  }
+
   timeline(offerId: string) {
     return this.db.selectFrom('offer_timeline').select(['action', 'note', 'created_at']).where('offer_id', '=', offerId).orderBy('id').execute();
   }
@@ -176,6 +184,19 @@ export class OffersStore {
     return this.move(consultantId, id, SIGNABLE_STATUSES, { status: 'signing', signature_link: signatureLink }, 'signature_sent', now);
   }
 
+  /** A sent offer the customer opens is seen, once; false when it was not (or no longer) sent. */
+  async markSeen(consultantId: string, id: string, now: Date): Promise<boolean> {
+    return this.move(consultantId, id, ['sent'], { status: 'seen' }, 'seen', now);
+  }
+
+  /**
+   * The customer's answer to an open offer, its timeline entry noting the reason of a rejection; false when
+   * the offer is not open (any more).
+   */
+  async answer(consultantId: string, id: string, answer: 'accepted' | 'rejected', now: Date, note: string | null = null): Promise<boolean> {
+    return this.move(consultantId, id, OPEN_STATUSES, { status: answer }, answer, now, note);
+  }
+
   /** Changes an offer that is in one of `from`, and records the action, in one step. */
   private move(
     consultantId: string,
@@ -184,6 +205,7 @@ export class OffersStore {
     change: { status: OfferStatus; signature_link?: string },
     action: OfferTimelineAction,
     now: Date,
+    note: string | null = null,
   ): Promise<boolean> {
     const at = now.toISOString();
     return this.db.transaction().execute(async (trx) => {
@@ -195,7 +217,7 @@ export class OffersStore {
         .where('status', 'in', from)
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) return false;
-      await record(trx, id, action, at);
+      await record(trx, id, action, at, note);
       return true;
     });
   }

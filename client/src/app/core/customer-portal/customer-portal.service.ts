@@ -14,6 +14,7 @@ import {
   PortalAddress,
   PortalDashboard,
   PortalDocument,
+  PortalMeter,
   PortalPasswordReset,
   PortalRecord,
   PortalReferralInfo,
@@ -80,8 +81,8 @@ export class CustomerPortalService {
     return this.http.get<ApiResponse<PortalRecord[]>>(`${this.base}/contracts`);
   }
 
-  getMyMeters(): Observable<ApiResponse<PortalRecord[]>> {
-    return this.http.get<ApiResponse<PortalRecord[]>>(`${this.base}/meters`);
+  getMyMeters(): Observable<ApiResponse<PortalMeter[]>> {
+    return this.http.get<ApiResponse<PortalMeter[]>>(`${this.base}/meters`);
   }
 
   /** The form carries `meterId`, the given reading values, `notes` when not empty and `image` when a photo is chosen. */
