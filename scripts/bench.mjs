@@ -15,6 +15,7 @@ const BENCHMARKS = [
   ['todos with 1,000 todos', 'scripts/bench-todos.mjs'],
   ['reminders sweep with 100,000 active contracts', 'scripts/bench-reminders.mjs'],
   ['dashboard figures with 100,000 customers and contracts', 'scripts/bench-dashboard.mjs'],
+  ['platform figures over 200 consultants with 100,000 customers and contracts', 'scripts/bench-platform.mjs'],
   ['customer portal start page and search', 'scripts/bench-portal.mjs'],
   ['portal chat: a long conversation opened, a message arriving', 'scripts/bench-portal-chat.mjs'],
   ['tutorials: saving and opening 9 MB of pictures beside one step of text', 'scripts/bench-tutorials.mjs'],

@@ -4,6 +4,7 @@ import { changePercent } from '../src/modules/admin/platform-stats';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
 import { newId } from '../src/security/tokens';
 import { addDays, berlinToday } from '../src/time/calendar-day';
+import { germanLocalTime } from '../src/time/german-time';
 import { type TestServer, serversFor } from './helpers';
 
 const DAY_MS = 86_400_000;
@@ -180,19 +181,28 @@ describe('the platform figures', () => {
     assert.deepEqual(keys(first.topByCustomers[0]), ['_id', 'customerCount', 'firstName', 'lastName'], 'consultants only, no customer fields');
   });
 
-  it('counts new records per calendar month and compares them with as many months before', async () => {
+  it('counts new records per calendar month in Germany and compares them with as many months before', async () => {
+    const [year, month] = today.split('-').map(Number) as [number, number];
+    const thisMonth = new Date(Date.UTC(year, month - 1, 1)).toISOString().slice(0, 7);
+    const lastMonth = new Date(Date.UTC(year, month - 2, 1)).toISOString().slice(0, 7);
+    const lastDay = addDays(`${thisMonth}-01`, -1);
+    // Half past midnight on the first is still the month before in UTC; half past eleven on the last day is not.
+    for (const [lastName, local] of [['Monatsanfang', `${thisMonth}-01T00:30`], ['Monatsende', `${lastDay}T23:30`]]) {
+      const user = await servers.server.createUser({ role: 'admin', lastName });
+      await servers.server.app.ctx.db.updateTable('users').set({ created_at: germanLocalTime(local)!.toISOString() }).where('id', '=', user.id).execute();
+    }
+    assert.ok(lastDay.startsWith(lastMonth));
     const six = await read('/api/admin/growth-metrics?months=6');
     assert.deepEqual(
       six.users.trend.map((point: { count: number }) => point.count),
-      [1, 0, 0, 1, 0, 3],
-      'Carla five months ago, Anna two, the operator and both admins this month',
+      [1, 0, 0, 1, 1, 4],
+      'Carla five months ago, Anna two, the account of the last evening, the operator, both admins and the account of the first night',
     );
-    assert.equal(six.users.changePercent, 400, 'five against the one of Bernd eight months ago');
-    const [year, month] = today.split('-').map(Number) as [number, number];
+    assert.equal(six.users.changePercent, 600, 'seven against the one of Bernd eight months ago');
     const current = ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'][month - 1];
     assert.equal(six.users.trend.at(-1).label, `${current} ${year}`);
     const long = await read('/api/admin/growth-metrics?months=24');
-    for (const [series, total] of [['users', 6], ['customers', 7], ['contracts', 9]] as const) {
+    for (const [series, total] of [['users', 8], ['customers', 7], ['contracts', 9]] as const) {
       assert.equal(long[series].trend.length, 24);
       assert.equal(long[series].trend.reduce((sum: number, point: { count: number }) => sum + point.count, 0), total, series);
       assert.equal(long[series].changePercent, 100, `${series}: nothing in the 24 months before`);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/database';
 import { addDays, berlinToday } from '../../time/calendar-day';
 import { germanLocalTime } from '../../time/german-time';
@@ -16,18 +17,13 @@ const TOP_SUPPLIERS = 10;
 const MONTH_LABELS = ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'];
 
 const count = (value: unknown) => Number(value ?? 0);
+/** "2027-01" as "Jan 2027". */
+const monthLabel = (key: string) => `${MONTH_LABELS[Number(key.slice(5, 7)) - 1]} ${key.slice(0, 4)}`;
 const oneDecimal = (value: number) => Math.round(value * 10) / 10;
 
 export interface GrowthSeries {
   changePercent: number;
   trend: { label: string; count: number }[];
-}
-
-/** The instant of midnight in Germany on the first of a month, as stored timestamps are written. */
-function monthStart(year: number, month: number): string {
-  const date = new Date(Date.UTC(year, month, 1));
-  const text = `${date.toISOString().slice(0, 7)}-01T00:00`;
-  return germanLocalTime(text)!.toISOString();
 }
 
 /** The first instant of a period; absent for the whole time. */
@@ -79,28 +75,38 @@ export class PlatformStats {
    */
   async growth(months: GrowthMonths, now: Date) {
     const [year, month] = berlinToday(now).split('-').map(Number) as [number, number];
-    // Bounds of 2 × months calendar months, oldest first, and the start of the next month.
-    const bounds = Array.from({ length: 2 * months + 1 }, (_, index) => monthStart(year, month - 1 - 2 * months + 1 + index));
-    const labels = bounds.slice(months, 2 * months).map((bound) => {
-      const start = new Date(Date.parse(bound) + 12 * 3_600_000);
-      return `${MONTH_LABELS[start.getUTCMonth()]} ${start.getUTCFullYear()}`;
+    // The 2 × months calendar months, oldest first: their key, and their start in Germany and in UTC.
+    const periods = Array.from({ length: 2 * months + 1 }, (_, index) => {
+      const key = new Date(Date.UTC(year, month - 2 * months + index, 1)).toISOString().slice(0, 7);
+      return { key, start: germanLocalTime(`${key}-01T00:00`)!.toISOString(), utcStart: `${key}-01T00:00:00.000Z` };
     });
+    const shown = periods.slice(months, 2 * months);
+    const from = periods[0]!.start;
+    const until = periods[2 * months]!.start;
+    const utcMonth = sql<string>`substr(created_at, 1, 7)`;
     const series = async (table: 'users' | 'customers' | 'contracts'): Promise<GrowthSeries> => {
-      const row = await this.db
-        .selectFrom(table)
-        .where('created_at', '>=', bounds[0]!)
-        .where('created_at', '<', bounds[2 * months]!)
-        .select((eb) => bounds.slice(1, 2 * months).map((bound, index) => eb.fn.sum<number>(eb.case().when('created_at', '<', bound).then(1).else(0).end()).as(`b${index}`)))
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .executeTakeFirstOrThrow();
-      const record = row as Record<string, unknown>;
-      // Rows before each bound, then before the last one: the months' counts are their differences.
-      const before = [...bounds.slice(1, 2 * months).map((_, index) => count(record[`b${index}`])), count(record['total'])];
-      const perMonth = before.map((value, index) => value - (index === 0 ? 0 : before[index - 1]!));
+      // One pass over the index by UTC month; the hour or two before each UTC month that already belongs to the
+      // German one is counted apart (it falls in the UTC month before) and moved over.
+      const [byUtcMonth, earlyHours] = await Promise.all([
+        this.db.selectFrom(table).where('created_at', '>=', from).where('created_at', '<', until).select([utcMonth.as('month'), (eb) => eb.fn.countAll<number>().as('n')]).groupBy('month').execute(),
+        this.db
+          .selectFrom(table)
+          .where((eb) => eb.or(periods.slice(0, 2 * months).map((period) => eb.and([eb('created_at', '>=', period.start), eb('created_at', '<', period.utcStart)]))))
+          .select([utcMonth.as('month'), (eb) => eb.fn.countAll<number>().as('n')])
+          .groupBy('month')
+          .execute(),
+      ]);
+      const utc = new Map(byUtcMonth.map((row) => [row.month, count(row.n)]));
+      const early = new Map(earlyHours.map((row) => [row.month, count(row.n)]));
+      // The early hours of a German month are filed under the UTC month its start falls in.
+      const earlyOf = (index: number) => (index < 2 * months ? (early.get(periods[index]!.start.slice(0, 7)) ?? 0) : 0);
+      const perMonth = periods.slice(0, 2 * months).map((period, index) => earlyOf(index) + (utc.get(period.key) ?? 0) - earlyOf(index + 1));
       const earlier = perMonth.slice(0, months).reduce((sum, value) => sum + value, 0);
-      const shown = perMonth.slice(months);
-      const later = shown.reduce((sum, value) => sum + value, 0);
-      return { changePercent: changePercent(earlier, later), trend: shown.map((value, index) => ({ label: labels[index]!, count: value })) };
+      const later = perMonth.slice(months);
+      return {
+        changePercent: changePercent(earlier, later.reduce((sum, value) => sum + value, 0)),
+        trend: later.map((value, index) => ({ label: monthLabel(shown[index]!.key), count: value })),
+      };
     };
     const [users, customers, contracts] = await Promise.all([series('users'), series('customers'), series('contracts')]);
     return { users, customers, contracts };
