@@ -77,6 +77,8 @@ export interface PortalDashboard {
 
 export interface PortalDocument {
   _id: string;
+  /** The stored name; tells entries apart when `_id` is missing. */
+  filename?: string;
   originalName: string;
   mimetype: string;
   size: number;

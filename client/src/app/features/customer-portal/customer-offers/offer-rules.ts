@@ -13,7 +13,8 @@ export function canAct(offer: Pick<Offer, 'status'>): boolean {
 /** Whole days until the offer's validity ends, rounded up; null without an end. */
 export function getDaysUntilExpiry(offer: Pick<Offer, 'validUntil'>, now: number = Date.now()): number | null {
   if (!offer.validUntil) return null;
-  return Math.ceil((new Date(offer.validUntil).getTime() - now) / DAY_MS);
+  // A moment just past gives -0, which is to read 0.
+  return Math.ceil((new Date(offer.validUntil).getTime() - now) / DAY_MS) || 0;
 }
 
 /** An open offer with 0 to 14 days left. */
