@@ -115,56 +115,58 @@ test.describe('portal meters', () => {
     await page.context().close();
   });
 
-  test('the address’s meterId opens that meter’s details once the list is there, and stays', async ({ browser, request }) => {
-    const { session, meters } = await customerWithMeters(request, ['DL-A', 'DL-B']);
-    const page = await portalPage(browser, session, VIEWPORTS[1]!);
-    const wanted = meters[1]!;
-    await page.goto(`/customer/meters?meterId=${wanted._id}`);
-    const dialog = page.getByRole('dialog', { name: wanted.meterNumber });
-    await expect(dialog).toBeVisible();
-    await expect(dialog.getByTestId('meter-details')).toContainText('Standort');
-    await expect(dialog.getByTestId('meter-details')).toContainText('Hauptstraße 5');
-    await expect(dialog.getByTestId('meter-details')).toContainText('Zweitarif (HT/NT)');
-    await expect(dialog.getByTestId('meter-details')).toContainText('Erfasst am');
-    await dialog.getByRole('button', { name: 'Schließen' }).click();
-    await expect(dialog).toBeHidden();
-    expect(new URL(page.url()).searchParams.get('meterId')).toBe(wanted._id);
-    await page.context().close();
-  });
-
-  test('imports a sheet, lists its failed row and shows the new cards; an oversized file is refused without a request', async ({ browser, request }) => {
-    const { session, tag } = await customerWithMeters(request, []);
-    const page = await portalPage(browser, session, VIEWPORTS[0]!);
-    const uploads: string[] = [];
-    page.on('request', (sent) => {
-      if (sent.url().includes('/customer-portal/import/meters')) uploads.push(sent.url());
+  for (const viewport of VIEWPORTS) {
+    test(`the address’s meterId opens that meter’s details once the list is there, and stays at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
+      const { session, meters } = await customerWithMeters(request, ['DL-A', 'DL-B']);
+      const page = await portalPage(browser, session, viewport);
+      const wanted = meters[1]!;
+      await page.goto(`/customer/meters?meterId=${wanted._id}`);
+      const dialog = page.getByRole('dialog', { name: wanted.meterNumber });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByTestId('meter-details')).toContainText('Standort');
+      await expect(dialog.getByTestId('meter-details')).toContainText('Hauptstraße 5');
+      await expect(dialog.getByTestId('meter-details')).toContainText('Zweitarif (HT/NT)');
+      await expect(dialog.getByTestId('meter-details')).toContainText('Erfasst am');
+      await dialog.getByRole('button', { name: 'Schließen' }).click();
+      await expect(dialog).toBeHidden();
+      expect(new URL(page.url()).searchParams.get('meterId')).toBe(wanted._id);
+      await page.context().close();
     });
-    await page.goto('/customer/meters');
-    await expect(page.getByText('Keine Zähler vorhanden')).toBeVisible();
-    await page.getByRole('button', { name: 'Zähler importieren' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Zähler importieren' });
-    await expect(dialog).toContainText('Zählerart (Strom, Gas, Wasser, Wärmepumpe, Nachtspeicher)');
 
-    await dialog.getByTestId('import-file').setInputFiles({ name: 'gross.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
-    await expect(dialog).toContainText('Die Datei ist zu groß. Maximal erlaubt: 10 MB');
-    await expect(dialog.getByTestId('start-import')).toBeDisabled();
-    expect(uploads).toEqual([]);
+    test(`imports a sheet, lists its failed row and shows the new cards; an oversized file is refused without a request at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
+      const { session, tag } = await customerWithMeters(request, []);
+      const page = await portalPage(browser, session, viewport);
+      const uploads: string[] = [];
+      page.on('request', (sent) => {
+        if (sent.url().includes('/customer-portal/import/meters')) uploads.push(sent.url());
+      });
+      await page.goto('/customer/meters');
+      await expect(page.getByText('Keine Zähler vorhanden')).toBeVisible();
+      await page.getByRole('button', { name: 'Zähler importieren' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Zähler importieren' });
+      await expect(dialog).toContainText('Zählerart (Strom, Gas, Wasser, Wärmepumpe, Nachtspeicher)');
 
-    const file = await sheet([
-      ['Zählernummer', 'Zählerart (Strom, Gas, Wasser, Wärmepumpe, Nachtspeicher)', 'Anschrift (Straße)', 'Anschrift (Postleitzahl)', 'Anschrift (Stadt)'],
-      [`IM-1-${tag}`, 'Gas', 'Ringstraße 1', '80331', 'München'],
-      [`IM-2-${tag}`, 'Öl', '', '', ''],
-      [`IM-3-${tag}`, 'nachtspeicher', '', '', ''],
-    ]);
-    await dialog.getByTestId('import-file').setInputFiles({ name: 'zaehler.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: file });
-    await dialog.getByTestId('start-import').click();
-    await expect(dialog.getByTestId('import-result')).toContainText('2 Zähler erfolgreich importiert');
-    await expect(dialog.getByTestId('import-result')).toContainText('1 Zähler fehlgeschlagen');
-    await expect(dialog.getByTestId('import-result')).toContainText('Zeile 3: Unbekannte Zählerart „Öl“');
-    expect(uploads).toHaveLength(1);
-    await dialog.getByRole('button', { name: 'Abbrechen' }).click();
-    await expect(page.getByTestId('meter-card')).toHaveCount(2);
-    await expect(page.getByTestId('meter-card').filter({ hasText: `IM-3-${tag}` })).toContainText('Nachtspeicher');
-    await page.context().close();
-  });
+      await dialog.getByTestId('import-file').setInputFiles({ name: 'gross.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) });
+      await expect(dialog).toContainText('Die Datei ist zu groß. Maximal erlaubt: 10 MB');
+      await expect(dialog.getByTestId('start-import')).toBeDisabled();
+      expect(uploads).toEqual([]);
+
+      const file = await sheet([
+        ['Zählernummer', 'Zählerart (Strom, Gas, Wasser, Wärmepumpe, Nachtspeicher)', 'Anschrift (Straße)', 'Anschrift (Postleitzahl)', 'Anschrift (Stadt)'],
+        [`IM-1-${tag}`, 'Gas', 'Ringstraße 1', '80331', 'München'],
+        [`IM-2-${tag}`, 'Öl', '', '', ''],
+        [`IM-3-${tag}`, 'nachtspeicher', '', '', ''],
+      ]);
+      await dialog.getByTestId('import-file').setInputFiles({ name: 'zaehler.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: file });
+      await dialog.getByTestId('start-import').click();
+      await expect(dialog.getByTestId('import-result')).toContainText('2 Zähler erfolgreich importiert');
+      await expect(dialog.getByTestId('import-result')).toContainText('1 Zähler fehlgeschlagen');
+      await expect(dialog.getByTestId('import-result')).toContainText('Zeile 3: Unbekannte Zählerart „Öl“');
+      expect(uploads).toHaveLength(1);
+      await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+      await expect(page.getByTestId('meter-card')).toHaveCount(2);
+      await expect(page.getByTestId('meter-card').filter({ hasText: `IM-3-${tag}` })).toContainText('Nachtspeicher');
+      await page.context().close();
+    });
+  }
 });

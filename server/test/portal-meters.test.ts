@@ -143,6 +143,11 @@ describe('portal meters, reported readings and the meters sheet', () => {
     const photo = await server.app.ctx.db.selectFrom('meter_attachments').selectAll().where('meter_id', '=', meterId).executeTakeFirstOrThrow();
     assert.deepEqual([photo.original_name, photo.mimetype], ['beleg.png', 'image/png']);
     assert.match(photo.filename, /^[0-9a-f]{24}\.png$/);
+    const documents = (await call('GET', '/api/customer-portal/documents', undefined, customer.token)) as any[];
+    const photoDocument = documents.find((document) => document.originalName === 'beleg.png');
+    assert.deepEqual([photoDocument?.source, photoDocument?.meterId, photoDocument?.sourceLabel], ['meter', meterId, `Zähler PM-${counter}`]);
+    const download = await server.api('GET', `/api/customer-portal/documents/meter/${meterId}/${photoDocument._id}`, { token: customer.token });
+    assert.equal(download.status, 200);
     const found = await call('GET', '/api/customer-portal/search?q=beleg&deepSearch=true', undefined, customer.token);
     assert.ok((found as any[]).some((hit) => hit.type === 'document' && hit.title === 'beleg.png'), JSON.stringify(found));
 
@@ -172,19 +177,21 @@ describe('portal meters, reported readings and the meters sheet', () => {
       ['IMP-3', 'wasser', '', '', ''],
       ['IMP-4', 'WÄRMEPUMPE', '', '', ''],
       ['IMP-5', 'nightstorage', '', '', ''],
+      ['IMP-6', 'Wärme', '', '', ''],
     ]);
     const reply = await server.upload('/api/customer-portal/import/meters', { token: customer.token, name: 'zaehler.xlsx', content: file });
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     const { success, failed, errors } = reply.body.data;
-    assert.deepEqual([success, failed], [4, 4]);
+    assert.deepEqual([success, failed], [4, 5]);
     assert.deepEqual(
       errors.map((entry: { row: number }) => entry.row),
-      [3, 4, 5, 6],
+      [3, 4, 5, 6, 10],
     );
     assert.match(errors[0].error, /Zählernummer fehlt/);
     assert.match(errors[1].error, /Unbekannte Zählerart „Öl“/);
     assert.match(errors[2].error, /bereits vorhanden/);
     assert.match(errors[3].error, /Zeile 2/);
+    assert.equal(errors[4].error, 'Unbekannte Zählerart „Wärme“ (erlaubt: Strom, Gas, Wasser, Wärmepumpe, Nachtspeicher)');
 
     const listed = (await call('GET', '/api/customer-portal/meters', undefined, customer.token)) as any[];
     const imported: Record<string, any> = Object.fromEntries(listed.filter((meter) => meter.meterNumber.startsWith('IMP-')).map((meter) => [meter.meterNumber, meter]));

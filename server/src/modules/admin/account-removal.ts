@@ -2,7 +2,7 @@ import type { Db } from '../../db/database';
 import { FileStore } from '../../files/stored-files';
 
 /** The upload areas whose files belong to an account's records. */
-type Area = 'customers' | 'contracts' | 'leads' | 'support-tickets' | 'messages' | 'announcements' | 'education' | 'todos';
+type Area = 'customers' | 'contracts' | 'meters' | 'leads' | 'support-tickets' | 'messages' | 'announcements' | 'education' | 'todos';
 
 /**
  * Deletes a staff account with everything that belongs to it: its records go with the row (the tables
@@ -20,6 +20,7 @@ export class AccountRemoval {
     this.files = {
       customers: new FileStore(dataDir, 'customers'),
       contracts: new FileStore(dataDir, 'contracts'),
+      meters: new FileStore(dataDir, 'meters'),
       leads: new FileStore(dataDir, 'leads'),
       'support-tickets': new FileStore(dataDir, 'support-tickets'),
       messages: new FileStore(dataDir, 'messages'),
@@ -50,6 +51,14 @@ export class AccountRemoval {
             .selectFrom('contract_attachments')
             .select('filename as name')
             .where('contract_id', 'in', trx.selectFrom('contracts').select('id').where('consultant_id', '=', userId))
+            .execute(),
+        ],
+        [
+          'meters',
+          trx
+            .selectFrom('meter_attachments')
+            .select('filename as name')
+            .where('meter_id', 'in', trx.selectFrom('meters').select('id').where('consultant_id', '=', userId))
             .execute(),
         ],
         [

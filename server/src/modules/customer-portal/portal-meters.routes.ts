@@ -11,6 +11,7 @@ import { readSheet, receiveSpreadsheet } from '../import/spreadsheet-upload';
 import { MeterAssignments } from '../meter-assignments/meter-assignments.store';
 import { METER_NOT_FOUND } from '../meters/meter-reading-intake';
 import { outOfServiceReason } from '../meters/meter-service-state';
+import { FORM_METER_KINDS } from '../meters/meter-types';
 import { MetersStore } from '../meters/meters.store';
 import { readSettings } from '../settings/user-settings';
 import { portalCustomerOf } from './portal-customer';
@@ -77,7 +78,7 @@ export async function portalMetersRoutes(app: FastifyInstance, ctx: AppContext):
     const sheet = await readSheet(await receiveSpreadsheet(request));
     const result = await ctx.db.transaction().execute(async (trx) => {
       const store = new MetersStore(trx);
-      const plan = planMeterImport(sheet, await store.numberKeys(consultantId));
+      const plan = planMeterImport(sheet, await store.numberKeys(consultantId), FORM_METER_KINDS);
       const ids = await store.createMany(consultantId, plan.meters);
       const assignments = new MeterAssignments(trx);
       const today = berlinToday();

@@ -1,6 +1,6 @@
 import { badRequest } from '../../http/errors';
 import { ADDRESS_PROPERTIES } from '../../http/request-schemas';
-import { GERMAN_TYPE_NAMES, meterTypeOfName } from '../meters/meter-types';
+import { EVERY_METER_KIND, type MeterKinds, meterTypeOfName } from '../meters/meter-types';
 import { MAX_MALO_ID_LENGTH, MAX_MANUFACTURER_LENGTH, MAX_METER_NUMBER_LENGTH, MAX_NOTES_LENGTH } from '../meters/meters.schemas';
 import { type NewMeter, newMeterColumns, numberKey } from '../meters/meters.store';
 import { type ImportRowError, findHeader } from './sheet-columns';
@@ -38,14 +38,14 @@ const LIMITS: readonly [Column, number, string][] = [
 const TWO_TARIFF: Readonly<Record<string, boolean>> = { ja: true, nein: false, '': false };
 
 /** The meter a row describes, or the reason it describes none. */
-function readRow(cell: (column: Column) => string): NewMeter | string {
+function readRow(cell: (column: Column) => string, kinds: MeterKinds): NewMeter | string {
   const meterNumber = cell('number');
   if (!meterNumber) return 'Zählernummer fehlt (Spalte „Zählernummer“)';
   if (meterNumber.length > MAX_METER_NUMBER_LENGTH) return `Die Zählernummer darf höchstens ${MAX_METER_NUMBER_LENGTH} Zeichen lang sein`;
   const typeName = cell('type');
   if (!typeName) return 'Zählerart fehlt (Spalte „Zählerart“)';
   const type = meterTypeOfName(typeName);
-  if (!type) return `Unbekannte Zählerart „${typeName}“ (erlaubt: ${GERMAN_TYPE_NAMES})`;
+  if (!type || !kinds.types.includes(type)) return `Unbekannte Zählerart „${typeName}“ (erlaubt: ${kinds.names})`;
   const twoTariff = TWO_TARIFF[cell('twoTariff').toLowerCase()];
   if (twoTariff === undefined) return 'Zweitarif muss „Ja“ oder „Nein“ sein';
   for (const [column, limit, name] of LIMITS) {
@@ -65,9 +65,9 @@ function readRow(cell: (column: Column) => string): NewMeter | string {
 /**
  * Checks every row of a meters sheet before anything is stored. Number and type must be filled; a number
  * the consultant's meters already have, or a row above already brought, is skipped, without regard to case.
- * A sheet without the number or the type column is refused whole.
+ * A sheet without the number or the type column is refused whole; a kind outside `kinds` fails its row.
  */
-export function planMeterImport(sheet: Sheet, storedNumbers: ReadonlySet<string>): { meters: NewMeter[]; errors: ImportRowError[] } {
+export function planMeterImport(sheet: Sheet, storedNumbers: ReadonlySet<string>, kinds: MeterKinds = EVERY_METER_KIND): { meters: NewMeter[]; errors: ImportRowError[] } {
   const headers = Object.fromEntries(
     Object.entries(COLUMNS).map(([column, headerKeys]) => [column, findHeader(sheet.headers, headerKeys.keys, 'matches' in headerKeys ? headerKeys.matches : undefined)]),
   ) as Record<Column, string | undefined>;
@@ -82,7 +82,7 @@ export function planMeterImport(sheet: Sheet, storedNumbers: ReadonlySet<string>
     const meter = readRow((column) => {
       const header = headers[column];
       return header ? (values[header] ?? '') : '';
-    });
+    }, kinds);
     if (typeof meter === 'string') {
       fail(meter);
       continue;

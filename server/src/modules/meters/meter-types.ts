@@ -28,6 +28,17 @@ const GERMAN_NAMES: Readonly<Record<string, StoredMeterType>> = {
 
 export const GERMAN_TYPE_NAMES = 'Strom, Gas, Wasser, Wärme, Wärmepumpe, Nachtspeicher';
 
+/** The kinds a sheet may bring, with their German names as a refusal lists them. */
+export interface MeterKinds {
+  types: readonly StoredMeterType[];
+  names: string;
+}
+
+export const EVERY_METER_KIND: MeterKinds = { types: STORED_METER_TYPES, names: GERMAN_TYPE_NAMES };
+
+/** The five kinds of the meter form, without "heat". */
+export const FORM_METER_KINDS: MeterKinds = { types: STORED_METER_TYPES.filter((type) => type !== 'heat'), names: 'Strom, Gas, Wasser, Wärmepumpe, Nachtspeicher' };
+
 /** The kind a spreadsheet cell names, by German name or type key, without regard to case. */
 export function meterTypeOfName(text: string): StoredMeterType | undefined {
   const name = text.trim().toLowerCase();

@@ -1,12 +1,13 @@
 import { User, UserRole } from '../auth/auth.models';
 
 /** Counts of user accounts. */
+/** The staff accounts' counts; read null-safe, each absent count shown as 0. */
 export interface UserStats {
-  total: number;
-  active: number;
-  blocked: number;
-  inactive: number;
-  byRole: Partial<Record<UserRole, number>>;
+  total?: number;
+  active?: number;
+  blocked?: number;
+  inactive?: number;
+  byRole?: Partial<Record<string, number>>;
 }
 
 /** Options of the user administration list; texts and numbers only when set, booleans whenever given. */
@@ -102,44 +103,63 @@ export interface PublicStats {
 /** The period of rankings and contract insights. */
 export type StatsPeriod = 'today' | 'week' | 'month' | 'quarter' | 'year' | 'all';
 
+/** Platform totals. Blocks are read null-safe: a missing one hides its card. */
 export interface PlatformOverview {
-  users: { total: number; new30d: number };
-  customers: { total: number };
-  contracts: { total: number; byStatus: Record<string, number> };
-  meters: { total: number };
-  suppliers: { total: number };
+  users?: { total: number; new30d: number };
+  customers?: { total: number };
+  contracts?: { total: number; byStatus?: Record<string, number> };
+  meters?: { total: number };
+  suppliers?: { total: number };
 }
 
-interface GrowthSeries {
-  changePercent: number;
-  trend: unknown[];
+/** One month of a growth series: its label and the new records in it. */
+export interface GrowthPoint {
+  label: string;
+  count?: number;
+}
+
+export interface GrowthSeries {
+  changePercent?: number;
+  trend?: GrowthPoint[];
 }
 
 export interface GrowthMetrics {
-  users: GrowthSeries;
-  customers: GrowthSeries;
-  contracts: GrowthSeries;
+  users?: GrowthSeries;
+  customers?: GrowthSeries;
+  contracts?: GrowthSeries;
+}
+
+interface RankedDovidod {
+  _id: string;
+  firstName: string;
+  lastName: string;
 }
 
 export interface DovidodRankings {
   totalDovidod: number;
-  averages: { customersPerDovidod: number; contractsPerDovidod: number };
+  averages?: { customersPerDovidod: number; contractsPerDovidod: number };
   inactiveDovidod: number;
-  topByCustomers: unknown[];
-  topByContracts: unknown[];
+  topByCustomers?: (RankedDovidod & { customerCount: number })[];
+  topByContracts?: (RankedDovidod & { contractCount: number; activeContracts: number })[];
+}
+
+export interface SupplierCount {
+  _id: string;
+  supplierName: string;
+  count: number;
 }
 
 export interface ContractInsights {
-  bySupplier: { count: number }[];
-  byType: { privat: number; gewerblich: number };
+  bySupplier?: SupplierCount[];
+  byType?: { privat: number; gewerblich: number };
   avgDurationMonths: number;
-  expiring: { next30Days: number; next60Days: number; next90Days: number };
+  expiring?: { next30Days: number; next60Days: number; next90Days: number };
 }
 
 export interface SystemHealth {
-  logins: { last24h: number; last7d: number; last30d: number };
-  emailVerification: { rate: number };
-  blocked: { count: number };
-  warnings: { neverLoggedIn: number };
-  announcements: { active: number };
+  logins?: { last24h: number; last7d: number; last30d: number };
+  emailVerification?: { rate: number };
+  blocked?: { count: number };
+  warnings?: { neverLoggedIn: number };
+  announcements?: { active: number };
 }

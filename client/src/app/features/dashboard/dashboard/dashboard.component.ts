@@ -21,6 +21,7 @@ import { ContractDetailDialogComponent } from '../contract-detail-dialog/contrac
 import { CustomerReferralsWidgetComponent } from '../customer-referrals-widget/customer-referrals-widget.component';
 import { DashboardContractListComponent } from '../dashboard-contract-list/dashboard-contract-list.component';
 import { DashboardStatCardComponent } from '../dashboard-stat-card/dashboard-stat-card.component';
+import { DashboardSuperadminComponent } from '../dashboard-superadmin/dashboard-superadmin.component';
 import { OffersDashboardWidgetComponent } from '../offers-dashboard-widget/offers-dashboard-widget.component';
 import { OverdueContractsDialogComponent } from '../overdue-contracts-dialog/overdue-contracts-dialog.component';
 import { filterOverdueContracts } from '../shared/contract-days';
@@ -45,6 +46,7 @@ type DetailReply = { reply: ApiResponse<Contract> } | { error: unknown };
     CustomerReferralsWidgetComponent,
     OverdueContractsDialogComponent,
     ContractDetailDialogComponent,
+    DashboardSuperadminComponent,
   ],
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
