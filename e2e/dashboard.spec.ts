@@ -156,6 +156,7 @@ test.describe('consultant dashboard', () => {
       const detailLoaded = page.waitForRequest((request) => request.url().endsWith(`/api/contracts/${overdue.contractId}`));
       await dialog.getByRole('button', { name: /Otto Kunde/ }).click();
       await detailLoaded;
+      await expect(page.getByRole('dialog', { name: 'Vertragsdetails' })).toBeVisible();
       await expect(page).toHaveURL(/\/contracts$/);
 
       // The cards lead on: the offers widget's open offers, the urgent tasks, the free meters.

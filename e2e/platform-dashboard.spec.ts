@@ -104,4 +104,45 @@ test.describe('platform dashboard', () => {
 
     expect(reads).toEqual([]);
   });
+
+  test('on a phone the one-column form shows the whole time, the short months and its own role bars', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    const reads = consultantReads(page);
+    const periods: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/\/api\/admin\/(dovidod-rankings|contract-insights)$/.test(url.pathname)) periods.push(url.searchParams.get('period') ?? '');
+    });
+    await signIn(page, 'superadmin');
+    await page.goto('/dashboard');
+    const board = page.locator('app-dashboard-superadmin-mobile');
+    await expect(page.locator('app-dashboard-superadmin')).toHaveCount(0);
+
+    const tiles = board.getByTestId('platform-overview').locator('.tile');
+    await expect(tiles.locator('.label')).toHaveText(['Benutzer', 'Kunden', 'Verträge', 'Zähler', 'Lieferanten']);
+    await expect(tiles.first().locator('.small')).toHaveText(/^\+\d+ \(30d\)$/);
+    const [first, fifth] = [await tiles.nth(0).boundingBox(), await tiles.nth(4).boundingBox()];
+    const row = (await board.getByTestId('platform-overview').locator('.tiles').boundingBox())!;
+    expect(Math.abs(fifth!.width - first!.width)).toBeLessThan(2);
+    expect(Math.abs(fifth!.x + fifth!.width / 2 - (row.x + row.width / 2))).toBeLessThan(2);
+
+    const growth = board.getByTestId('growth');
+    await expect(growth.locator('option')).toHaveText(['6 Mon.', '12 Mon.', '24 Mon.']);
+    await expect(board.getByTestId('rankings').locator('.mini span')).toHaveText(['Gesamt', 'Ø Kunden', 'Ø Verträge', 'Inaktiv (30d)']);
+    await expect(board.locator('.period')).toHaveCount(0);
+    await expect(board.getByTestId('contract-insights').locator('.sub-heading')).toHaveText(['Top Lieferanten', 'Vertragstypen', 'Auslaufende Verträge']);
+    await expect(board.getByTestId('system-health').locator('.row').filter({ hasText: 'Blockierte Benutzer' }).locator('strong')).toHaveClass(/danger/);
+
+    const roles = board.getByTestId('role-card');
+    await expect(roles.getByRole('heading')).toHaveText('Benutzer Rolle');
+    await expect(roles.locator('.role-name')).toHaveText(['Dovidod', 'Admin', 'Superadmin']);
+
+    const sixMonths = adminReply(page, 'growth-metrics', { months: '6' });
+    await growth.locator('.months-select').selectOption('6');
+    await sixMonths;
+    for (const card of await growth.getByTestId('growth-card').all()) await expect(card.locator('.column')).toHaveCount(6);
+
+    expect(periods).toEqual(['all', 'all']);
+    expect(reads).toEqual([]);
+  });
 });

@@ -80,8 +80,11 @@ interface FormOpening {
  * The consultant's supply contracts: the list with its filters, search, sorting and paging, state changes,
  * deletion, spreadsheet import and export, and the contract form over it. The screen owns the list and every
  * call of it; the desktop table or the phone cards show it and report each action here. Other screens link
- * here with `filter` ("expiring", "overdue", "no-readings"), `customerId` or `meterId` (a new contract for
- * that record), or "/contracts/:id" (the edit form of that contract).
+ * here with `filter` ("expiring", "overdue", "no-readings"), `detailId` (that contract's details),
+ * `customerId` or `meterId` (a new contract for that record), or "/contracts/:id" (the edit form of that
+ * contract). The screen also owns the dialogs of a contract's customer, meter and supplier, the edits and
+ * readings reached from them, and the quick creation of a missing customer, meter or supplier from the form;
+ * dialogs are drawn in the order they stack, so one opened from another lies above it.
  */
 @Component({
   selector: 'app-contracts',

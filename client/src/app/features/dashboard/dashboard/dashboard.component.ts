@@ -21,6 +21,7 @@ import { ContractDetailDialogComponent } from '../contract-detail-dialog/contrac
 import { CustomerReferralsWidgetComponent } from '../customer-referrals-widget/customer-referrals-widget.component';
 import { DashboardContractListComponent } from '../dashboard-contract-list/dashboard-contract-list.component';
 import { DashboardStatCardComponent } from '../dashboard-stat-card/dashboard-stat-card.component';
+import { DashboardSuperadminMobileComponent } from '../dashboard-superadmin-mobile/dashboard-superadmin-mobile.component';
 import { DashboardSuperadminComponent } from '../dashboard-superadmin/dashboard-superadmin.component';
 import { OffersDashboardWidgetComponent } from '../offers-dashboard-widget/offers-dashboard-widget.component';
 import { OverdueContractsDialogComponent } from '../overdue-contracts-dialog/overdue-contracts-dialog.component';
@@ -47,6 +48,7 @@ type DetailReply = { reply: ApiResponse<Contract> } | { error: unknown };
     OverdueContractsDialogComponent,
     ContractDetailDialogComponent,
     DashboardSuperadminComponent,
+    DashboardSuperadminMobileComponent,
   ],
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',

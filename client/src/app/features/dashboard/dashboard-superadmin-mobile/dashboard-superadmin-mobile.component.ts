@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { GrowthMonths, PlatformDashboardStore } from '../shared/platform-dashboard.store';
+import { barHeight, changeClass, changeText, largestCount, supplierBarWidth } from '../shared/platform-figures';
+
+/**
+ * The platform dashboard on a phone: one column of cards over the whole time, with shorter labels and role
+ * bars of its own. It loads its own figures and only reads.
+ */
+@Component({
+  selector: 'app-dashboard-superadmin-mobile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, TooltipDirective],
+  providers: [PlatformDashboardStore],
+  templateUrl: './dashboard-superadmin-mobile.component.html',
+  styleUrl: './dashboard-superadmin-mobile.component.scss',
+})
+export class DashboardSuperadminMobileComponent implements OnInit {
+  readonly store = inject(PlatformDashboardStore);
+  readonly growthMonthOptions: readonly GrowthMonths[] = [6, 12, 24];
+  readonly changeClass = changeClass;
+  readonly changeText = changeText;
+
+  /** The common scale of the role bars: the largest role, at least 1; 0 until the user statistics arrive. */
+  readonly maxUsers = computed(() => (this.store.userStats() ? largestCount(this.store.roleStats()) : 0));
+
+  ngOnInit(): void {
+    this.store.loadUserStats();
+    this.store.loadAllStatistics();
+  }
+
+  onGrowthMonthsSelect(value: string): void {
+    this.store.selectedGrowthMonths.set(Number(value) as GrowthMonths);
+    this.store.onGrowthMonthsChange();
+  }
+
+  getBarHeight(count: number | undefined): number {
+    return barHeight(count, this.store.maxGrowthValue());
+  }
+
+  getSupplierBarWidth(count: number): number {
+    return supplierBarWidth(count, this.store.contractInsights());
+  }
+
+  getPercentage(count: number): number {
+    return (count / this.maxUsers()) * 100;
+  }
+}
