@@ -1,12 +1,6 @@
 import type { Meter, MeterReading } from '../models/meter.model';
 import { User } from '../auth/auth.models';
 
-/** A record of another resource as the portal delivers it (contracts, meters, offers), read by their screens. */
-export interface PortalRecord {
-  _id: string;
-  [field: string]: unknown;
-}
-
 /** A meter the customer holds, with its latest reading as the portal lists it. */
 export interface PortalMeter extends Meter {
   lastReading?: Pick<MeterReading, 'readingValue' | 'readingValueHT' | 'readingValueNT' | 'readingDate'>;
@@ -83,6 +77,8 @@ export interface PortalDashboard {
 
 export interface PortalDocument {
   _id: string;
+  /** The stored name; tells entries apart when `_id` is missing. */
+  filename?: string;
   originalName: string;
   mimetype: string;
   size: number;

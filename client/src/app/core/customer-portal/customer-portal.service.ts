@@ -7,6 +7,8 @@ import { fileForm } from '../api/file-form';
 import { apiPath } from '../api/path';
 import { namedParams } from '../api/query-params';
 import { AuthSession } from '../auth/auth.models';
+import type { Contract } from '../models/contract.model';
+import type { Offer } from '../models/offer.model';
 import {
   CustomerInvitation,
   CustomerPortalMe,
@@ -16,7 +18,6 @@ import {
   PortalDocument,
   PortalMeter,
   PortalPasswordReset,
-  PortalRecord,
   PortalReferralInfo,
   PortalSearchResult,
   PortalStatus,
@@ -77,8 +78,8 @@ export class CustomerPortalService {
     return this.http.get<ApiResponse<PortalDashboard>>(`${this.base}/dashboard`);
   }
 
-  getMyContracts(): Observable<ApiResponse<PortalRecord[]>> {
-    return this.http.get<ApiResponse<PortalRecord[]>>(`${this.base}/contracts`);
+  getMyContracts(): Observable<ApiResponse<Contract[]>> {
+    return this.http.get<ApiResponse<Contract[]>>(`${this.base}/contracts`);
   }
 
   getMyMeters(): Observable<ApiResponse<PortalMeter[]>> {
@@ -109,6 +110,11 @@ export class CustomerPortalService {
     return apiPath(`${this.base}/documents`, source, parentId, document._id);
   }
 
+  /** A document's file, fetched with the session's token (and its one refresh), from `getDocumentDownloadUrl`. */
+  getDocumentFile(url: string): Observable<Blob> {
+    return this.http.get(url, { responseType: 'blob' });
+  }
+
   updateAddress(address: PortalAddress): Observable<ApiResponse<{ address: PortalAddress }>> {
     return this.http.put<ApiResponse<{ address: PortalAddress }>>(`${this.base}/address`, address);
   }
@@ -121,19 +127,19 @@ export class CustomerPortalService {
     return this.http.get<ApiResponse<PortalSearchResult[]>>(`${this.base}/search`, { params: namedParams({ q: text, deepSearch }) });
   }
 
-  getMyOffers(): Observable<ApiResponse<PortalRecord[]>> {
-    return this.http.get<ApiResponse<PortalRecord[]>>(`${this.base}/offers`);
+  getMyOffers(): Observable<ApiResponse<Offer[]>> {
+    return this.http.get<ApiResponse<Offer[]>>(`${this.base}/offers`);
   }
 
-  getMyOffer(id: string): Observable<ApiResponse<PortalRecord>> {
-    return this.http.get<ApiResponse<PortalRecord>>(apiPath(`${this.base}/offers`, id));
+  getMyOffer(id: string): Observable<ApiResponse<Offer>> {
+    return this.http.get<ApiResponse<Offer>>(apiPath(`${this.base}/offers`, id));
   }
 
-  acceptOffer(id: string): Observable<ApiResponse<PortalRecord>> {
-    return this.http.post<ApiResponse<PortalRecord>>(apiPath(`${this.base}/offers`, id, 'accept'), {});
+  acceptOffer(id: string): Observable<ApiResponse<Offer>> {
+    return this.http.post<ApiResponse<Offer>>(apiPath(`${this.base}/offers`, id, 'accept'), {});
   }
 
-  rejectOffer(id: string, reason?: string): Observable<ApiResponse<PortalRecord>> {
-    return this.http.post<ApiResponse<PortalRecord>>(apiPath(`${this.base}/offers`, id, 'reject'), reason ? { reason } : {});
+  rejectOffer(id: string, reason?: string): Observable<ApiResponse<Offer>> {
+    return this.http.post<ApiResponse<Offer>>(apiPath(`${this.base}/offers`, id, 'reject'), reason ? { reason } : {});
   }
 }
