@@ -56,7 +56,7 @@ try {
     finished = true;
     return performance.now() - started;
   });
-  const during = listCalls(url, token, { until: () => finished });
+  const during = listCalls(url, token, { samples: SAMPLES * 5, until: () => finished });
   const firstSweepMs = await sweep;
   const busy = summary(await during);
   const made = Number(new Database(path.join(dataDir, 'dovidod.sqlite'), { readonly: true }).prepare('SELECT count(*) AS n FROM reminders').get().n);

@@ -7,6 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
  */
 export class RequestsInFlight {
   private readonly open = new Set<FastifyRequest>();
+  /** When the last request was answered: right after one, the next of a busy client is usually on its way. */
+  private lastFinished = 0;
 
   /** Hooks in callback form, so that no request waits a turn for them (an upload's body keeps flowing). */
   track(app: FastifyInstance): void {
@@ -16,6 +18,7 @@ export class RequestsInFlight {
     });
     const finished = (request: FastifyRequest, _reply: unknown, next: () => void) => {
       this.open.delete(request);
+      this.lastFinished = performance.now();
       next();
     };
     app.addHook('onResponse', finished);
@@ -24,11 +27,11 @@ export class RequestsInFlight {
 
   /**
    * Resolves on a later turn of the event loop (so that requests that have arrived are taken in) once no request
-   * is being answered, or after `maxWaitMs` under steady traffic.
+   * has been answered or is being answered for `idleMs`, or after `maxWaitMs` under steady traffic.
    */
-  async quiet(maxWaitMs = 50): Promise<void> {
+  async quiet(maxWaitMs = 250, idleMs = 10): Promise<void> {
     await nextTurn();
-    const until = Date.now() + maxWaitMs;
-    while (this.open.size > 0 && Date.now() < until) await pause(1);
+    const until = performance.now() + maxWaitMs;
+    while ((this.open.size > 0 || performance.now() - this.lastFinished < idleMs) && performance.now() < until) await pause(1);
   }
 }
