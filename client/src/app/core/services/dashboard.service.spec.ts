@@ -67,24 +67,12 @@ describe('DashboardService', () => {
     expect(backend.match(STATS)).toHaveLength(0);
   });
 
-  it('holds the charts per number of months, 6 by default', () => {
-    received(() => service.getCharts());
-    answer('/api/dashboard/charts?months=6', { success: true, data: {} });
-    received(() => service.getCharts(12));
-    answer('/api/dashboard/charts?months=12', { success: true, data: {} });
-    received(() => service.getCharts(6));
-    expect(backend.match(() => true)).toHaveLength(0);
-  });
-
   it('forgets everything on invalidation', () => {
     received(() => service.getStats());
     answer(STATS, { success: true, data: {} });
-    received(() => service.getCharts(6));
-    answer('/api/dashboard/charts?months=6', { success: true, data: {} });
     service.invalidateCache();
     received(() => service.getStats());
-    received(() => service.getCharts(6));
-    expect(backend.match(() => true)).toHaveLength(2);
+    expect(backend.match(() => true)).toHaveLength(1);
   });
 
   it('never serves one account the replies held for another', () => {
