@@ -14,6 +14,7 @@ import { MeterService } from '../../../core/services/meter.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
+import { runImport } from '../../../shared/excel-import-modal/run-import';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
@@ -609,16 +610,14 @@ export class MetersComponent implements OnInit {
   }
 
   doImport(file: File): void {
-    this.meterService.importFromExcel(file).subscribe({
-      next: (reply) => {
-        const result = reply.data ?? { success: 0, failed: 0, errors: [] };
-        this.importModal()?.setResult(result);
-        if (result.success > 0) {
-          this.loadMeters({ reset: true });
-          this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_METERS', { count: result.success }));
-        }
+    runImport(
+      this.meterService.importFromExcel(file),
+      () => this.importModal(),
+      (result) => {
+        this.loadMeters({ reset: true });
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_METERS', { count: result.success }));
       },
-      error: (error: unknown) => this.importModal()?.setError(errorText(error, this.translate.instant('TOAST.ERROR.IMPORT_METERS'))),
-    });
+      () => this.translate.instant('TOAST.ERROR.IMPORT_METERS'),
+    );
   }
 }
