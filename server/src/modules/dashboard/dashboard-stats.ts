@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
-import { addDays, DAY_MS } from '../../time/calendar-day';
-import { isoDay } from '../meters/meters.store';
+import { addDays, DAY_MS, isoDay } from '../../time/calendar-day';
 
 /** Days ahead within which an active contract counts as ending soon. */
 export const EXPIRING_DAYS = 90;
