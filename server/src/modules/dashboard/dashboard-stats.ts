@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
-import { addDays } from '../../time/calendar-day';
+import { addDays, DAY_MS } from '../../time/calendar-day';
 import { isoDay } from '../meters/meters.store';
 
 /** Days ahead within which an active contract counts as ending soon. */
@@ -12,8 +12,6 @@ export const RECENT_DAYS = 30;
 /** End dates outside these years are taken as mistyped and left out of the overdue list. */
 const FIRST_DAY = '2000-01-01';
 const LAST_DAY = '2100-12-31';
-
-const DAY_MS = 86_400_000;
 
 /** One contract of the dashboard's lists. */
 export interface ContractSummary {
