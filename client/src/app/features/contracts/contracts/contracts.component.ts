@@ -491,7 +491,6 @@ export class ContractsComponent implements OnInit {
     );
   }
 
-
   /**
    * Exports the contracts the list shows (its filters, without-readings included), up to the cap. Success is
    * reported once the file is written; when more match than came back, a warning says how many are missing.
