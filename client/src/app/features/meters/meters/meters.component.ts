@@ -16,6 +16,7 @@ import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
 import { runImport } from '../../../shared/excel-import-modal/run-import';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
+import { RowMenu } from '../../../shared/menu-placement/row-menu';
 import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
@@ -129,7 +130,7 @@ export class MetersComponent implements OnInit {
   readonly totalPages = signal(0);
   readonly isLoadingMore = signal(false);
   readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
-  readonly activeMenuId = signal<string | null>(null);
+  readonly rowMenu = new RowMenu();
 
   readonly showModal = signal(false);
   readonly isEditMode = signal(false);
@@ -285,15 +286,6 @@ export class MetersComponent implements OnInit {
     this.loadMeters({ append: true });
   }
 
-  toggleActionMenu(id: string, event: Event): void {
-    event.stopPropagation();
-    this.activeMenuId.update((open) => (open === id ? null : id));
-  }
-
-  closeActionMenu(): void {
-    this.activeMenuId.set(null);
-  }
-
   private openMeterOfRoute(id: string): void {
     this.meterService.getMeter(id).subscribe({
       next: (reply) => {
@@ -308,7 +300,7 @@ export class MetersComponent implements OnInit {
   }
 
   editMeter(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.openForm({ ...meter, location: meter.location ? { ...meter.location } : undefined }, true);
   }
 
@@ -346,7 +338,7 @@ export class MetersComponent implements OnInit {
   }
 
   showAddReadingModal(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForReading.set(meter);
     this.showReadingModal.set(true);
   }
@@ -387,7 +379,7 @@ export class MetersComponent implements OnInit {
    * Replies for a card opened since are dropped; failures leave their part as it was.
    */
   showMeterDetails(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     const id = meter._id;
     this.selectedMeterForDetails.set(meter);
     this.showMeterModalForDetails.set(true);
@@ -433,7 +425,7 @@ export class MetersComponent implements OnInit {
   }
 
   viewReadings(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForReading.set(meter);
     this.showReadingsListModal.set(true);
   }
@@ -449,7 +441,7 @@ export class MetersComponent implements OnInit {
   }
 
   showYearlyEstimates(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForReading.set(meter);
     this.showYearlyEstimatesModal.set(true);
   }
@@ -461,7 +453,7 @@ export class MetersComponent implements OnInit {
 
   /** Opens the history list, handing over the history the card loaded for this meter. */
   viewHistory(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForHistory.set(meter);
     this.preloadedHistoryForModal.set(this.meterHistoryLoadedForId() === String(meter._id) ? this.meterHistory() : null);
     this.showHistoryModal.set(true);
@@ -474,7 +466,7 @@ export class MetersComponent implements OnInit {
   }
 
   showReplaceMeterModal(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForReplace.set(meter);
     this.showReplaceModal.set(true);
   }
@@ -513,7 +505,7 @@ export class MetersComponent implements OnInit {
     event?.stopPropagation();
     const id = customer?._id;
     if (!id) return;
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedCustomer.set(null);
     this.customerContracts.set([]);
     this.showCustomerDetailsModal.set(true);
@@ -545,17 +537,17 @@ export class MetersComponent implements OnInit {
   }
 
   createContractForMeter(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.router.navigate(['/contracts'], { queryParams: { meterId: meter._id } });
   }
 
   onCreateTodoForMeter(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.router.navigate(['/todos'], { queryParams: { meterId: meter._id } });
   }
 
   async deleteMeter(id: string): Promise<void> {
-    this.closeActionMenu();
+    this.rowMenu.close();
     const confirmed = await this.confirmDialog.confirm({
       title: 'Zähler löschen',
       message: 'Möchten Sie diesen Zähler wirklich löschen?',
