@@ -12,7 +12,8 @@ export function isCalendarDay(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
 }
 
-const DAY_MS = 86_400_000;
+/** The milliseconds of a day. */
+export const DAY_MS = 86_400_000;
 
 /** Today's date in UTC, as year-month-day. */
 export function utcToday(now: Date = new Date()): string {
@@ -42,3 +43,6 @@ export function daysBetween(from: string, to: string): number {
 
 /** A year-month-day as the Germans write it: "31.01.2027". */
 export const germanDay = (day: string) => day.split('-').reverse().join('.');
+
+/** Midnight UTC of a year-month-day, the form dates take in replies; none for none. */
+export const isoDay = (day: string | null): string | null => (day ? `${day}T00:00:00.000Z` : null);

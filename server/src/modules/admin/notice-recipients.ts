@@ -1,10 +1,9 @@
 import type { Db } from '../../db/database';
 import type { Recipient } from '../../mail/account-mails';
+import { DAY_MS } from '../../time/calendar-day';
 
 /** The thresholds of the inactivity reminder, in days. */
 export const INACTIVITY_DAYS: readonly number[] = [14, 30, 60, 90, 180, 365];
-
-const DAY_MS = 86_400_000;
 
 /** Accounts that may sign in: active, not blocked, with a verified address. */
 const signInable = (db: Db) => db.selectFrom('users').where('is_active', '=', 1).where('is_blocked', '=', 0).where('email_verified', '=', 1);

@@ -1,9 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
-import { addDays, berlinToday } from '../../time/calendar-day';
+import { addDays, berlinToday, DAY_MS } from '../../time/calendar-day';
 import { germanLocalTime } from '../../time/german-time';
-
-const DAY_MS = 86_400_000;
 
 export const GROWTH_MONTHS = [6, 12, 24] as const;
 export type GrowthMonths = (typeof GROWTH_MONTHS)[number];

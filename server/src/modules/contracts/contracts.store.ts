@@ -5,8 +5,7 @@ import type { ContractsTable } from '../../db/schema';
 import { AttachmentTable } from '../../files/attachment-table';
 import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
 import { allPhrases, containsPattern, searchWords, trigramWords } from '../../db/search';
-import { addDays, daysBetween, utcToday } from '../../time/calendar-day';
-import { isoDay } from '../meters/meters.store';
+import { addDays, daysBetween, isoDay, utcToday } from '../../time/calendar-day';
 import type { ContractRow, ContractStatus } from './contract-values';
 
 export type { ContractRow, ContractStatus } from './contract-values';

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database';
 import type { CustomerRow } from '../customers/customers.store';
-import { addDays } from '../../time/calendar-day';
-import { isoDay } from '../meters/meters.store';
+import { addDays, isoDay } from '../../time/calendar-day';
 
 /** How far ahead a contract's end counts as ending soon, and how many rows each list of the start page holds. */
 const EXPIRING_WITHIN_DAYS = 90;

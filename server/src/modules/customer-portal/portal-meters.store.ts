@@ -1,6 +1,7 @@
+import { isoDay } from '../../time/calendar-day';
 import type { Db } from '../../db/database';
 import type { CustomerRow } from '../customers/customers.store';
-import { type ApiMeter, type MeterRow, isoDay, toApiMeter } from '../meters/meters.store';
+import { type ApiMeter, type MeterRow, toApiMeter } from '../meters/meters.store';
 
 /** A meter as the portal lists it: with its latest reading record. */
 export interface PortalMeter extends ApiMeter {

@@ -1,8 +1,8 @@
+import { isoDay } from '../../time/calendar-day';
 import type { Db } from '../../db/database';
 import { foldedText, likeNarrowing, matchesWords } from '../../db/search';
 import { DocumentTexts } from '../../files/document-texts';
 import type { CustomerRow } from '../customers/customers.store';
-import { isoDay } from '../meters/meters.store';
 import type { PortalDocuments } from './portal-documents';
 
 /** The most hits of one kind a search answers. */

@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
-import { addDays } from '../../time/calendar-day';
-import { isoDay } from '../meters/meters.store';
+import { addDays, DAY_MS, isoDay } from '../../time/calendar-day';
 
 /** Days ahead within which an active contract counts as ending soon. */
 export const EXPIRING_DAYS = 90;
@@ -12,8 +11,6 @@ export const RECENT_DAYS = 30;
 /** End dates outside these years are taken as mistyped and left out of the overdue list. */
 const FIRST_DAY = '2000-01-01';
 const LAST_DAY = '2100-12-31';
-
-const DAY_MS = 86_400_000;
 
 /** One contract of the dashboard's lists. */
 export interface ContractSummary {

@@ -1,9 +1,9 @@
 import type { Db } from '../../db/database';
+import { DAY_MS } from '../../time/calendar-day';
 import { EmailLogsStore } from './email-logs.store';
 
 export const FETCH_INTERVAL_MS = 15 * 60_000;
 export const LOG_RETENTION_DAYS = 90;
-const DAY_MS = 86_400_000;
 
 /**
  * The periodic work of the inbox: every 15 minutes the mailbox of each automation that is switched on with

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import { FileStore } from '../../files/stored-files';
 import { HttpError, badRequest, conflict } from '../../http/errors';
-import { berlinToday } from '../../time/calendar-day';
+import { berlinToday, DAY_MS } from '../../time/calendar-day';
 import { OwnMailError } from '../mail-account/outbound-guard';
 import { ChatAnalyser } from './chat-analyser';
 import { EmailCategoriesStore } from './email-categories.store';
@@ -24,7 +24,6 @@ export interface SyncResult {
 
 const FIRST_SYNC_DAYS = 30;
 const MAX_MAILS = 500;
-const DAY_MS = 86_400_000;
 export const NO_ACCOUNT = 'Kein E-Mail-Konto eingerichtet';
 
 /**

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
-import { daysBetween } from '../../time/calendar-day';
+import { daysBetween, isoDay } from '../../time/calendar-day';
 import { type ApiReading, type ReadingRow, toApiReading } from './meter-readings.store';
-import { type MeterRow, isoDay } from './meters.store';
+import { type MeterRow } from './meters.store';
 import { type CountedReading, rounded } from './yearly-estimates';
 
 /** A meter of a chain as a reading or a period of it names it. */

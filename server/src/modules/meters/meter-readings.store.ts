@@ -1,9 +1,9 @@
+import { isoDay } from '../../time/calendar-day';
 import type { Selectable } from 'kysely';
 import type { Db } from '../../db/database';
 import type { MeterReadingsTable } from '../../db/schema';
 import { newId } from '../../security/tokens';
 import type { ReadingType } from './meters.schemas';
-import { isoDay } from './meters.store';
 
 export type ReadingRow = Selectable<MeterReadingsTable>;
 

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import { badRequest, conflict, notFound } from '../../http/errors';
-import { isCalendarDay } from '../../time/calendar-day';
+import { germanDay, isCalendarDay } from '../../time/calendar-day';
 import type { ContractChange, ContractChanges } from '../contracts/contract-changes';
 import { ContractsStore } from '../contracts/contracts.store';
 import { MeterAssignments } from '../meter-assignments/meter-assignments.store';
@@ -24,8 +24,6 @@ export interface ReplaceRequest {
 }
 
 export const FIRST_YEAR_BUILT = 1990;
-
-const germanDay = (day: string) => day.split('-').reverse().join('.');
 
 /** The refusals of a request that need no stored record. */
 function requestError(request: ReplaceRequest, thisYear: number): string | undefined {

@@ -1,3 +1,4 @@
+import { isoDay } from '../../time/calendar-day';
 import { type Insertable, type RawBuilder, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
 import { type CustomField, customFieldsJson } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
@@ -39,7 +40,6 @@ export interface ApiMeter {
 }
 
 /** A stored year-month-day as the ISO date-time the client reads. */
-export const isoDay = (day: string | null): string | null => (day ? `${day}T00:00:00.000Z` : null);
 
 export function toApiMeter(row: MeterListRow): ApiMeter {
   return {

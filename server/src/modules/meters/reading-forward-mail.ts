@@ -1,3 +1,4 @@
+import { germanDay } from '../../time/calendar-day';
 import type { AccountMail } from '../mail-account/own-account-mailer';
 import type { ReadingType } from './meters.schemas';
 
@@ -30,8 +31,6 @@ const READING_TYPE_NAMES: Readonly<Record<ReadingType, string>> = {
 const VOLUME_TYPES = new Set(['gas', 'water']);
 
 const numbers = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 3 });
-
-const germanDay = (day: string) => day.split('-').reverse().join('.');
 
 /** One line per value: the single value, or HT and NT (NT only when read), each with its unit. */
 function valueLines(reading: ForwardedReading): string[] {

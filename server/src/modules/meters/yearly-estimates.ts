@@ -1,5 +1,4 @@
-import { daysBetween } from '../../time/calendar-day';
-import { isoDay } from './meters.store';
+import { daysBetween, isoDay } from '../../time/calendar-day';
 
 /** A reading as the estimates count it: its day and its main value (HT of a two-tariff meter), NT when read. */
 export interface CountedReading {

@@ -5,7 +5,7 @@
  * and expires once that day has passed.
  */
 
-export const DAY_MS = 86_400_000;
+import { DAY_MS } from '../../time/calendar-day';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

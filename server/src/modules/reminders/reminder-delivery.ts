@@ -3,8 +3,7 @@ import type { RequestsInFlight } from '../../http/requests-in-flight';
 import { reminderMail } from '../../mail/reminder-mail';
 import type { Mailer } from '../../mail/mailer';
 import type { RealtimeNotifier } from '../../realtime/realtime-notifier';
-import { germanDay } from '../../time/calendar-day';
-import { isoDay } from '../meters/meters.store';
+import { germanDay, isoDay } from '../../time/calendar-day';
 import type { PushNotifier } from '../notifications/push-notifier';
 import { readSettings } from '../settings/user-settings';
 

@@ -80,7 +80,11 @@ export class ReminderSweep {
       await this.requests.quiet();
       const stored = await this.db.selectFrom('reminders').select(REMINDER_COLUMNS).where('contract_id', 'in', contracts.map((contract) => contract.id)).execute();
       const byContract = new Map<string, SweptReminder[]>();
-      for (const reminder of stored) byContract.set(reminder.contract_id, [...(byContract.get(reminder.contract_id) ?? []), reminder]);
+      for (const reminder of stored) {
+        const group = byContract.get(reminder.contract_id);
+        if (group) group.push(reminder);
+        else byContract.set(reminder.contract_id, [reminder]);
+      }
       const changes = noChanges();
       for (const contract of contracts) {
         reminderChanges(contract, byContract.get(contract.id) ?? [], await this.daysOf(this.db, days, contract.consultant_id), today, changes);

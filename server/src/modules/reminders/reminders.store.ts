@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database';
-import { addDays } from '../../time/calendar-day';
-import { isoDay } from '../meters/meters.store';
+import { addDays, isoDay } from '../../time/calendar-day';
 
 export const REMINDER_STATUSES = ['open', 'done', 'cancelled'] as const;
 export type ReminderStatus = (typeof REMINDER_STATUSES)[number];

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import { newId } from '../../security/tokens';
-import { addDays, daysBetween, utcToday } from '../../time/calendar-day';
+import { addDays, daysBetween, germanDay, utcToday } from '../../time/calendar-day';
 
 /** Contracts ending within this many days get a task. */
 const WINDOW_DAYS = 90;
@@ -11,7 +11,6 @@ const LEAD_DAYS = 30;
 
 const TITLE = 'Vertragsverlängerung';
 
-const germanDay = (day: string) => day.split('-').reverse().join('.');
 const nameOf = (first: string | null, last: string | null) => [first, last].filter(Boolean).join(' ');
 
 /** What a generation made: the number of tasks, and the message the client shows as it is. */

@@ -13,6 +13,7 @@ import { SupplierService } from '../../../core/services/supplier.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
+import { runImport } from '../../../shared/excel-import-modal/run-import';
 import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
@@ -479,17 +480,15 @@ export class ContractsComponent implements OnInit {
   }
 
   doImport(file: File): void {
-    this.contractService.importFromExcel(file).subscribe({
-      next: (reply) => {
-        const result = reply.data ?? { success: 0, failed: 0, errors: [] };
-        this.importModal()?.setResult(result);
-        if (result.success > 0) {
-          this.loadContracts({ fromFirstPage: true });
-          this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_CONTRACTS', { count: result.success }));
-        }
+    runImport(
+      this.contractService.importFromExcel(file),
+      () => this.importModal(),
+      (result) => {
+        this.loadContracts({ fromFirstPage: true });
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_CONTRACTS', { count: result.success }));
       },
-      error: (error: unknown) => this.importModal()?.setError(errorText(error, this.translate.instant('TOAST.ERROR.IMPORT_CONTRACTS'))),
-    });
+      () => this.translate.instant('TOAST.ERROR.IMPORT_CONTRACTS'),
+    );
   }
 
   /**

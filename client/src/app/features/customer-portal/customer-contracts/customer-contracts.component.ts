@@ -60,9 +60,10 @@ export class CustomerContractsComponent implements OnInit {
     this.layoutViews.set(CONTRACTS_LAYOUT_KEY, view);
   }
 
-  supplierName(contract: Contract): string {
+  /** The supplier's name, or null when the contract names none (the page shows the translated "unknown"). */
+  supplierName(contract: Contract): string | null {
     const supplier = contract.supplierId as Supplier | null | undefined;
-    return supplier?.name || this.translate.instant('COMMON.UNKNOWN');
+    return supplier?.name || null;
   }
 
   meter(contract: Contract): Meter | null {

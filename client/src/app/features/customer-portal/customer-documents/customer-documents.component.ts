@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
+import { saveUrl } from '../../../core/api/file-save';
 import type { PortalDocument } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { ToastService } from '../../../shell/toast/toast.service';
@@ -102,13 +103,7 @@ export class CustomerDocumentsComponent implements OnInit {
     this.portal.getDocumentFile(url).subscribe({
       next: (file) => {
         const objectUrl = URL.createObjectURL(file);
-        const link = this.document.createElement('a');
-        link.href = objectUrl;
-        link.download = entry.originalName || 'dokument';
-        link.style.display = 'none';
-        this.document.body.appendChild(link);
-        link.click();
-        link.remove();
+        saveUrl(objectUrl, entry.originalName || 'dokument');
         URL.revokeObjectURL(objectUrl);
       },
       error: (error: unknown) => {

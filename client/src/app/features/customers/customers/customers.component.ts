@@ -27,6 +27,7 @@ import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
+import { RowMenu } from '../../../shared/menu-placement/row-menu';
 import { ActiveFilter, parseActiveFilter } from '../active-filter';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { rowLabels } from '../../../shared/utils/row-labels';
@@ -100,7 +101,7 @@ export class CustomersComponent implements OnInit {
   readonly totalPages = signal(0);
   readonly isLoadingMore = signal(false);
   readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
-  readonly activeMenuId = signal<string | null>(null);
+  readonly rowMenu = new RowMenu();
 
   readonly showModal = signal(false);
   readonly editMode = signal(false);
@@ -137,7 +138,7 @@ export class CustomersComponent implements OnInit {
   }
 
   switchTab(tab: 'customers' | 'leads'): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.activeTab.set(tab);
     if (tab === 'customers') this.setHeaderAction();
   }
@@ -211,15 +212,6 @@ export class CustomersComponent implements OnInit {
     this.loadCustomers({ reset: true });
   }
 
-  toggleActionMenu(id: string, event: Event): void {
-    event.stopPropagation();
-    this.activeMenuId.update((open) => (open === id ? null : id));
-  }
-
-  closeActionMenu(): void {
-    this.activeMenuId.set(null);
-  }
-
   private loadCustomerById(id: string): void {
     this.loadCustomers({ reset: true });
     this.customerService.getCustomer(id).subscribe({
@@ -239,7 +231,7 @@ export class CustomersComponent implements OnInit {
 
   /** Edits the complete record, so the dialog shows its custom fields and files; a list row when that cannot be read. */
   editCustomer(customer: Customer): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.customerService.getCustomer(customer._id).subscribe({
       next: (reply) => this.openEditDialog(reply.success && reply.data ? reply.data : customer, !!(reply.success && reply.data)),
       error: () => this.openEditDialog(customer, false),
@@ -290,7 +282,7 @@ export class CustomersComponent implements OnInit {
   }
 
   showCustomerDetails(customer: Customer): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedCustomer.set(customer);
     this.customerContracts.set([]);
     this.showCustomerDetailsModal.set(true);
@@ -321,22 +313,22 @@ export class CustomersComponent implements OnInit {
   }
 
   createTodoForCustomer(customer: Customer): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.router.navigate(['/todos'], { queryParams: { customerId: customer._id } });
   }
 
   createContractForCustomer(customer: Customer): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.router.navigate(['/contracts'], { queryParams: { customerId: customer._id } });
   }
 
   async resetCustomerPassword(id: string): Promise<void> {
-    this.closeActionMenu();
+    this.rowMenu.close();
     await this.passwordReset.send(id);
   }
 
   async deleteCustomer(id: string): Promise<void> {
-    this.closeActionMenu();
+    this.rowMenu.close();
     const confirmed = await this.confirmDialog.confirm({
       title: 'Kunde löschen',
       message: 'Möchten Sie diesen Kunden wirklich löschen? Diese Aktion kann nicht rückgängig gemacht werden.',

@@ -143,7 +143,7 @@ describe('MetersComponent', () => {
     ]);
 
     const menuOf = (id: string) => {
-      screen.toggleActionMenu(id, new Event('click'));
+      screen.rowMenu.toggle(id, new Event('click'));
       fixture.detectChanges();
       return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-menu button')].map((button) => button.textContent!.trim());
     };

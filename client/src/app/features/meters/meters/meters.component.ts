@@ -14,7 +14,9 @@ import { MeterService } from '../../../core/services/meter.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
+import { runImport } from '../../../shared/excel-import-modal/run-import';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
+import { RowMenu } from '../../../shared/menu-placement/row-menu';
 import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
@@ -128,7 +130,7 @@ export class MetersComponent implements OnInit {
   readonly totalPages = signal(0);
   readonly isLoadingMore = signal(false);
   readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
-  readonly activeMenuId = signal<string | null>(null);
+  readonly rowMenu = new RowMenu();
 
   readonly showModal = signal(false);
   readonly isEditMode = signal(false);
@@ -284,15 +286,6 @@ export class MetersComponent implements OnInit {
     this.loadMeters({ append: true });
   }
 
-  toggleActionMenu(id: string, event: Event): void {
-    event.stopPropagation();
-    this.activeMenuId.update((open) => (open === id ? null : id));
-  }
-
-  closeActionMenu(): void {
-    this.activeMenuId.set(null);
-  }
-
   private openMeterOfRoute(id: string): void {
     this.meterService.getMeter(id).subscribe({
       next: (reply) => {
@@ -307,7 +300,7 @@ export class MetersComponent implements OnInit {
   }
 
   editMeter(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.openForm({ ...meter, location: meter.location ? { ...meter.location } : undefined }, true);
   }
 
@@ -345,7 +338,7 @@ export class MetersComponent implements OnInit {
   }
 
   showAddReadingModal(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForReading.set(meter);
     this.showReadingModal.set(true);
   }
@@ -386,7 +379,7 @@ export class MetersComponent implements OnInit {
    * Replies for a card opened since are dropped; failures leave their part as it was.
    */
   showMeterDetails(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     const id = meter._id;
     this.selectedMeterForDetails.set(meter);
     this.showMeterModalForDetails.set(true);
@@ -432,7 +425,7 @@ export class MetersComponent implements OnInit {
   }
 
   viewReadings(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForReading.set(meter);
     this.showReadingsListModal.set(true);
   }
@@ -448,7 +441,7 @@ export class MetersComponent implements OnInit {
   }
 
   showYearlyEstimates(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForReading.set(meter);
     this.showYearlyEstimatesModal.set(true);
   }
@@ -460,7 +453,7 @@ export class MetersComponent implements OnInit {
 
   /** Opens the history list, handing over the history the card loaded for this meter. */
   viewHistory(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForHistory.set(meter);
     this.preloadedHistoryForModal.set(this.meterHistoryLoadedForId() === String(meter._id) ? this.meterHistory() : null);
     this.showHistoryModal.set(true);
@@ -473,7 +466,7 @@ export class MetersComponent implements OnInit {
   }
 
   showReplaceMeterModal(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedMeterForReplace.set(meter);
     this.showReplaceModal.set(true);
   }
@@ -512,7 +505,7 @@ export class MetersComponent implements OnInit {
     event?.stopPropagation();
     const id = customer?._id;
     if (!id) return;
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedCustomer.set(null);
     this.customerContracts.set([]);
     this.showCustomerDetailsModal.set(true);
@@ -544,17 +537,17 @@ export class MetersComponent implements OnInit {
   }
 
   createContractForMeter(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.router.navigate(['/contracts'], { queryParams: { meterId: meter._id } });
   }
 
   onCreateTodoForMeter(meter: Meter): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.router.navigate(['/todos'], { queryParams: { meterId: meter._id } });
   }
 
   async deleteMeter(id: string): Promise<void> {
-    this.closeActionMenu();
+    this.rowMenu.close();
     const confirmed = await this.confirmDialog.confirm({
       title: 'Zähler löschen',
       message: 'Möchten Sie diesen Zähler wirklich löschen?',
@@ -609,16 +602,14 @@ export class MetersComponent implements OnInit {
   }
 
   doImport(file: File): void {
-    this.meterService.importFromExcel(file).subscribe({
-      next: (reply) => {
-        const result = reply.data ?? { success: 0, failed: 0, errors: [] };
-        this.importModal()?.setResult(result);
-        if (result.success > 0) {
-          this.loadMeters({ reset: true });
-          this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_METERS', { count: result.success }));
-        }
+    runImport(
+      this.meterService.importFromExcel(file),
+      () => this.importModal(),
+      (result) => {
+        this.loadMeters({ reset: true });
+        this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_METERS', { count: result.success }));
       },
-      error: (error: unknown) => this.importModal()?.setError(errorText(error, this.translate.instant('TOAST.ERROR.IMPORT_METERS'))),
-    });
+      () => this.translate.instant('TOAST.ERROR.IMPORT_METERS'),
+    );
   }
 }

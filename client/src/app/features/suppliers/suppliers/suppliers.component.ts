@@ -10,6 +10,7 @@ import { SettingsService } from '../../../core/settings/settings.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
+import { RowMenu } from '../../../shared/menu-placement/row-menu';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
@@ -63,7 +64,7 @@ export class SuppliersComponent implements OnInit {
   readonly editMode = signal(false);
   readonly currentSupplier = signal<Supplier>(emptySupplier());
   readonly selectedSupplier = signal<Supplier | null>(null);
-  readonly activeMenuId = signal<string | null>(null);
+  readonly rowMenu = new RowMenu();
   readonly currentPage = signal(1);
   readonly pageSize = PAGE_SIZE;
   readonly totalItems = signal(0);
@@ -162,7 +163,7 @@ export class SuppliersComponent implements OnInit {
   }
 
   editSupplier(supplier: Supplier): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.editMode.set(true);
     this.currentSupplier.set({ ...supplier, address: { ...supplier.address } });
     this.showModal.set(true);
@@ -197,7 +198,7 @@ export class SuppliersComponent implements OnInit {
   }
 
   async deleteSupplier(id: string): Promise<void> {
-    this.closeActionMenu();
+    this.rowMenu.close();
     const confirmed = await this.confirmDialog.confirm({
       title: 'Anbieter löschen',
       message: 'Möchten Sie diesen Anbieter wirklich löschen?',
@@ -217,7 +218,7 @@ export class SuppliersComponent implements OnInit {
   }
 
   showSupplierDetails(supplier: Supplier): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.selectedSupplier.set(supplier);
     this.showDetailsModal.set(true);
   }
@@ -227,17 +228,8 @@ export class SuppliersComponent implements OnInit {
     this.selectedSupplier.set(null);
   }
 
-  toggleActionMenu(id: string, event: Event): void {
-    event.stopPropagation();
-    this.activeMenuId.update((open) => (open === id ? null : id));
-  }
-
-  closeActionMenu(): void {
-    this.activeMenuId.set(null);
-  }
-
   onCreateTodoForSupplier(supplier: Supplier): void {
-    this.closeActionMenu();
+    this.rowMenu.close();
     this.router.navigate(['/todos'], { queryParams: { supplierId: supplier._id } });
   }
 
