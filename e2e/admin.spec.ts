@@ -262,7 +262,8 @@ test.describe('the administration on a phone at 375 × 812', () => {
       const cards = page.locator('[data-testid="user-card"]');
       const loaded = () => cards.first().getAttribute('aria-setsize');
       await expect.poll(loaded).toBe('20');
-      expect(pagesLoaded).toEqual([[1, 20]]);
+      // The reply's body is read after the cards may already show, so its entry can trail them.
+      await expect.poll(() => pagesLoaded).toEqual([[1, 20]]);
 
       const first = cards.first();
       await first.getByRole('button', { name: 'Aktionen' }).click();
