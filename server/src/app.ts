@@ -37,6 +37,7 @@ import { leadsRoutes } from './modules/leads/leads.routes';
 import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { portalPagesRoutes } from './modules/customer-portal/portal-pages.routes';
+import { portalReferralRoutes } from './modules/customer-portal/portal-referral.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
 import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
@@ -94,6 +95,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   downloadsRoutes,
   customerPortalRoutes,
   portalAccountsRoutes,
+  portalReferralRoutes,
   portalPagesRoutes,
   leadsRoutes,
   importRoutes,
