@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { CustomersStore } from '../src/modules/customers/customers.store';
 import { MessageWriter } from '../src/modules/messages/message-writer';
 import { type ConversationRow, type MessageRow, MessagesStore } from '../src/modules/messages/messages.store';
@@ -31,7 +32,7 @@ describe('storing chat messages', () => {
   after(() => server.close());
 
   const stored = () =>
-    server.app.ctx.db.selectFrom('messages').select(['id', 'text', 'receiver_id']).where('conversation_id', '=', conversation.id).orderBy('rowid').execute();
+    server.app.ctx.db.selectFrom('messages').select(['id', 'text', 'receiver_id']).where('conversation_id', '=', conversation.id).orderBy(sql`rowid`).execute();
 
   it('writes the messages handed in together in one commit, in their order, and settles each once it is stored', async () => {
     const store = new CountingStore(server.app.ctx.db);
