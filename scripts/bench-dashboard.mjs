@@ -4,13 +4,21 @@
 // of 20 in the same run, as a ratio, with the reply's size. Expects the production build (`npm run build`); starts
 // its own server with a temporary data folder. Exits non-zero when the aim is missed.
 //   node scripts/bench-dashboard.mjs [--contracts=100000] [--samples=100]
-import crypto from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, requireBuild, signIn, startServer, timeCalls } from './bench-support.mjs';
+import {
+  Figures,
+  addUser,
+  hashPassword,
+  ms,
+  newId as id,
+  option,
+  randomPassword,
+  requireBuild,
+  signIn,
+  startServer,
+  timeCalls,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONTRACTS = option('contracts', 100_000);
 const SAMPLES = option('samples', 100);
 const SUPPLIERS = 40;
@@ -20,18 +28,17 @@ const FIVE_YEARS_DAYS = 1826;
 const STATUSES = ['active', 'active', 'active', 'active', 'ended', 'ended', 'archived', 'archived', 'draft', 'active'];
 const CITIES = [['10115', 'Berlin'], ['20095', 'Hamburg'], ['50667', 'Köln'], ['80331', 'München'], ['60311', 'Frankfurt']];
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
 const day = (offset) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 requireBuild();
-const consultant = { email: 'bench-dashboard@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const consultant = { email: 'bench-dashboard@example.test', password: randomPassword() };
 const server = await startServer();
 
 try {
   const seeding = performance.now();
-  seed(server.dataDir, await hashPassword(consultant.password));
+  const passwordHash = await hashPassword(consultant.password);
+  await writeDatabase(server.dataDir, (db) => seed(db, passwordHash));
   console.log(`${CONTRACTS} customers, contracts and meters of one consultant written in ${((performance.now() - seeding) / 1000) | 0} s`);
   const { token } = await signIn(server.base, consultant);
   await measure(token);
@@ -45,16 +52,9 @@ process.exit(figures.exitCode);
  * Every customer has one contract on a meter of its own; active contracts hold their meters. Starts spread
  * over five years; active contracts end within the next three years, one in a hundred already ended.
  */
-function seed(dataDir, passwordHash) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
+function seed(db, passwordHash) {
   const now = new Date().toISOString();
-  const id = () => crypto.randomBytes(12).toString('hex');
-  const consultantId = id();
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Dana', 'Dashboard', 'dovidod', 1, ?, ?)`,
-  ).run(consultantId, consultant.email, passwordHash, now, now);
+  const consultantId = addUser(db, { email: consultant.email, passwordHash, firstName: 'Dana', lastName: 'Dashboard' });
   const addCustomer = db.prepare(`INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const addSupplier = db.prepare(`INSERT INTO suppliers (id, consultant_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`);
   const addMeter = db.prepare(
@@ -94,9 +94,6 @@ function seed(dataDir, passwordHash) {
       addTodo.run(id(), consultantId, `Aufgabe ${index}`, ['open', 'in_progress', 'completed'][index % 3], ['low', 'medium', 'high'][index % 3], now, now);
     }
   })();
-  // Fold the write-ahead log into the database, as the server's own checkpoints would in time.
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
 }
 
 async function measure(token) {
