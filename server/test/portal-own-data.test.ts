@@ -186,16 +186,20 @@ describe("the customer's own address, password and referral link", () => {
       const session = await portalCustomer();
       const otherConsultant = await server.createUser();
       const now = Date.now();
-      const won = async (ofConsultant: string, firstName: string, referredBy: string, minutesAgo: number) =>
-        customers.create(ofConsultant, {
+      const won = async (ofConsultant: string, firstName: string, referredBy: string, minutesAgo: number) => {
+        const row = await customers.create(ofConsultant, {
           first_name: firstName,
           last_name: 'Neu',
           email: `${firstName.toLowerCase()}@example.test`,
           referred_by_customer_id: referredBy,
-        }).then((row) => customers.update(row.id, { created_at: new Date(now - minutesAgo * 60_000).toISOString() }));
+        });
+        const createdAt = new Date(now - minutesAgo * 60_000).toISOString();
+        await server.app.ctx.db.updateTable('customers').set({ created_at: createdAt }).where('id', '=', row.id).execute();
+        return { ...row, created_at: createdAt };
+      };
       await customers.update(session.customerId, { referred_by_customer_id: referrer.customerId });
-      const older = (await won(consultantId, 'Olga', session.customerId, 10))!;
-      const newer = (await won(consultantId, 'Nina', session.customerId, 1))!;
+      const older = await won(consultantId, 'Olga', session.customerId, 10);
+      const newer = await won(consultantId, 'Nina', session.customerId, 1);
       await won(otherConsultant.id, 'Fremd', session.customerId, 5);
       await won(consultantId, 'Anders', referrer.customerId, 5);
       await server.app.ctx.users.update(consultantId, { settings: JSON.stringify({ appTitle: 'Energie Bea', shareMessage: '  Jetzt wechseln & sparen!  ' }) });
