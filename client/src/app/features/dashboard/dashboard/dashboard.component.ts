@@ -30,6 +30,7 @@ import { ToastService } from '../../../shell/toast/toast.service';
 import { ContractDetailDialogComponent } from '../contract-detail-dialog/contract-detail-dialog.component';
 import { CustomerReferralsWidgetComponent } from '../customer-referrals-widget/customer-referrals-widget.component';
 import { DashboardContractListComponent } from '../dashboard-contract-list/dashboard-contract-list.component';
+import { DashboardMobileComponent } from '../dashboard-mobile/dashboard-mobile.component';
 import { DashboardStatCardComponent } from '../dashboard-stat-card/dashboard-stat-card.component';
 import { DashboardSuperadminMobileComponent } from '../dashboard-superadmin-mobile/dashboard-superadmin-mobile.component';
 import { DashboardSuperadminComponent } from '../dashboard-superadmin/dashboard-superadmin.component';
@@ -65,6 +66,7 @@ export type LocationChartType = 'bar' | 'pie';
     ContractDetailDialogComponent,
     DashboardSuperadminComponent,
     DashboardSuperadminMobileComponent,
+    DashboardMobileComponent,
   ],
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
@@ -368,6 +370,11 @@ export class DashboardComponent implements OnInit {
   toggleFavorite(cardId: string, event: Event): void {
     event.stopPropagation();
     event.preventDefault();
+    this.performFavoriteToggle(cardId);
+  }
+
+  /** The phone dashboard's star. */
+  onToggleFavoriteFromMobile(cardId: string): void {
     this.performFavoriteToggle(cardId);
   }
 
