@@ -46,6 +46,7 @@ import { referralRoutes } from './modules/referral/referral.routes';
 import { remindersRoutes } from './modules/reminders/reminders.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
+import { statisticsRoutes } from './modules/statistics/statistics.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { todosRoutes } from './modules/todos/todos.routes';
 import { tutorialsRoutes } from './modules/tutorials/tutorials.routes';
@@ -80,6 +81,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   todosRoutes,
   remindersRoutes,
   dashboardRoutes,
+  statisticsRoutes,
   masterConnectionsRoutes,
   educationRoutes,
   tutorialsRoutes,
@@ -180,6 +182,7 @@ export async function buildApp(config: Config): Promise<App> {
       io.close();
       await http.close();
       await ctx.readingForwards.settled();
+      await ctx.messageDelivery.settled();
       await db.destroy();
     },
   };
