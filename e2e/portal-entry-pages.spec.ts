@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import { type Page, type WebSocket, expect, test } from '@playwright/test';
 import { readOutbox } from '../server/test/outbox';
 import { consultantHeaders, customerOfConsultant, seed, uniquePrefix, verifiedConsultant } from './support/api';
@@ -134,29 +133,27 @@ for (const [label, viewport] of VIEWPORTS) {
       const headers = await consultantHeaders(page.request, consultant);
       const appTitle = `Energie ${prefix}`.slice(0, 50);
       expect((await page.request.put('/api/auth/settings', { headers, data: { settings: { appTitle, shareMessage: '  Sparen Sie mit mir!  ' } } })).ok()).toBe(true);
-      const { customerId } = await customerOfConsultant(page.request, consultant, 'Empfehler', 'Erna', false);
-      const code = crypto.randomBytes(12).toString('base64url');
-      const database = new TestDatabase();
-      database.update('customers', customerId, { referral_code: code });
-      database.cleanUp();
+      const { customerId, session } = await customerOfConsultant(page.request, consultant, prefix, 'Erna', true);
+      const link = await page.request.get('/api/customer-portal/referral-link', { headers: { authorization: `Bearer ${session!.token}` } });
+      const joinPath = new URL((await link.json()).data.referralLink).pathname;
 
       await page.goto('/login');
       await expect(page.locator('app-login')).toBeVisible();
       const opened = await headTags(page);
 
       const validated = page.waitForResponse((response) => response.url().includes('/api/customer-portal/validate-referral/'));
-      await navigateInApp(page, `/customer/join/${code}`);
+      await navigateInApp(page, joinPath);
       expect((await validated).status()).toBe(200);
       const card = page.locator('app-customer-referral-join .auth-card');
       await expect(card.getByRole('heading', { level: 1 })).toHaveText(appTitle);
-      await expect(card.getByTestId('join-referral')).toHaveText(`Erna Empfehler hat Sie zu Jana ${prefix}.`);
+      await expect(card.getByTestId('join-referral')).toHaveText(`Erna ${prefix} hat Sie zu Jana ${prefix}.`);
       await expect(page).toHaveTitle(appTitle);
       const origin = new URL(page.url()).origin;
       expect(await headTags(page)).toEqual({
         title: appTitle,
         'meta[property="og:title"]': appTitle,
         'meta[property="og:description"]': 'Sparen Sie mit mir!',
-        'meta[property="og:url"]': `${origin}/customer/join/${code}`,
+        'meta[property="og:url"]': `${origin}${joinPath}`,
         'meta[property="og:image"]': '',
         'meta[name="description"]': 'Sparen Sie mit mir!',
         'meta[name="twitter:title"]': appTitle,
@@ -181,7 +178,7 @@ for (const [label, viewport] of VIEWPORTS) {
       expect(newcomer).toBeTruthy();
       const record = (await (await page.request.get(`/api/customers/${newcomer!._id}`, { headers })).json()).data;
       expect(record.referredBy._id).toBe(customerId);
-      expect(readOutbox(E2E_DATA_DIR).some((mail) => mail.to === consultant && mail.text.includes(`Nina ${prefix} hat über den Empfehlungslink von Erna Empfehler`))).toBe(true);
+      expect(readOutbox(E2E_DATA_DIR).some((mail) => mail.to === consultant && mail.text.includes(`Nina ${prefix} hat über den Empfehlungslink von Erna ${prefix}`))).toBe(true);
 
       await page.goBack();
       await expect(page.locator('app-login')).toBeVisible();

@@ -4,7 +4,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
-import { referralShareTitle } from '../shared/referral-share-texts';
+import { shareTitleOf } from '../shared/share-texts';
 import { ReferralShareTags } from './referral-share-tags';
 import { ReferralJoinForm, referralRequest } from './referral-request';
 
@@ -36,7 +36,7 @@ export class CustomerReferralJoinComponent implements OnInit {
   readonly errorMessage = signal('');
   readonly referringCustomerName = signal('');
   readonly dovidodName = signal('');
-  readonly dovidodAppTitle = signal(referralShareTitle(''));
+  readonly dovidodAppTitle = signal(shareTitleOf(''));
   readonly form: ReferralJoinForm = { anrede: '', firstName: '', lastName: '', email: '', phone: '' };
 
   ngOnInit(): void {
@@ -59,7 +59,7 @@ export class CustomerReferralJoinComponent implements OnInit {
         if (reply.success && reply.data) {
           this.referringCustomerName.set(reply.data.referringCustomerName);
           this.dovidodName.set(reply.data.dovidodName);
-          this.dovidodAppTitle.set(referralShareTitle(reply.data.dovidodAppTitle));
+          this.dovidodAppTitle.set(shareTitleOf(reply.data.dovidodAppTitle));
           this.shareTags.apply(reply.data);
           this.validating.set(false);
         } else {

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Meta, MetaDefinition, Title } from '@angular/platform-browser';
 import { ReferralLanding } from '../../../core/customer-portal/customer-portal.models';
-import { referralShareText, referralShareTitle } from '../shared/referral-share-texts';
+import { shareTextOf, shareTitleOf } from '../shared/share-texts';
 
 /** The share image every other page announces, under the page's own origin. */
 export const SHARE_IMAGE_PATH = '/assets/icons/icon-512.webp';
@@ -37,8 +37,8 @@ export class ReferralShareTags implements OnDestroy {
   private readonly savedTags = RESTORED_TAGS.map((key) => ({ key, content: this.meta.getTag(selectorOf(key))?.content ?? null }));
 
   apply(landing: ReferralLanding): void {
-    const title = referralShareTitle(landing.dovidodAppTitle);
-    const text = referralShareText(landing.dovidodShareMessage, landing.dovidodName);
+    const title = shareTitleOf(landing.dovidodAppTitle);
+    const text = shareTextOf(landing.dovidodShareMessage, landing.dovidodName);
     this.title.setTitle(title);
     this.set({ property: 'og:title' }, title);
     this.set({ property: 'og:description' }, text);
