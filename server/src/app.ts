@@ -182,6 +182,7 @@ export async function buildApp(config: Config): Promise<App> {
       io.close();
       await http.close();
       await ctx.readingForwards.settled();
+      await ctx.messageDelivery.settled();
       await db.destroy();
     },
   };

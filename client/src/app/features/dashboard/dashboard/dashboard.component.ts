@@ -35,6 +35,7 @@ import { ContractsBySupplierChartComponent } from '../contracts-by-supplier-char
 import { ContractsByTypeChartComponent } from '../contracts-by-type-chart/contracts-by-type-chart.component';
 import { CustomerReferralsWidgetComponent } from '../customer-referrals-widget/customer-referrals-widget.component';
 import { DashboardContractListComponent } from '../dashboard-contract-list/dashboard-contract-list.component';
+import { DashboardMobileComponent } from '../dashboard-mobile/dashboard-mobile.component';
 import { DashboardStatCardComponent } from '../dashboard-stat-card/dashboard-stat-card.component';
 import { DashboardSuperadminMobileComponent } from '../dashboard-superadmin-mobile/dashboard-superadmin-mobile.component';
 import { DashboardSuperadminComponent } from '../dashboard-superadmin/dashboard-superadmin.component';
@@ -72,6 +73,7 @@ type LocationQuery = { months: number; groupBy: LocationGroupBy };
     ContractDetailDialogComponent,
     DashboardSuperadminComponent,
     DashboardSuperadminMobileComponent,
+    DashboardMobileComponent,
     MonthlyTrendsChartComponent,
     ContractsBySupplierChartComponent,
     ContractStatisticsChartComponent,
@@ -385,6 +387,11 @@ export class DashboardComponent implements OnInit {
   toggleFavorite(cardId: string, event: Event): void {
     event.stopPropagation();
     event.preventDefault();
+    this.performFavoriteToggle(cardId);
+  }
+
+  /** The phone dashboard's star. */
+  onToggleFavoriteFromMobile(cardId: string): void {
     this.performFavoriteToggle(cardId);
   }
 
