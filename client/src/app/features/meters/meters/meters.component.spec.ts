@@ -99,9 +99,9 @@ describe('MetersComponent', () => {
 
     const count = lists.length;
     lists.at(-1)!.reply.next(page([meter('a')], 1, 3));
-    screen.goToPage(3);
+    screen.list.goToPage(3);
     screen.onSearchChange('Linden');
-    expect(screen.currentPage()).toBe(1);
+    expect(screen.list.currentPage()).toBe(1);
     vi.advanceTimersByTime(299);
     expect(lists).toHaveLength(count + 1);
     vi.advanceTimersByTime(1);
@@ -114,10 +114,10 @@ describe('MetersComponent', () => {
     lists[1].reply.next(page([meter('neu')], 1, 3));
     lists[0].reply.next(page([meter('alt')], 1, 1));
     expect(screen.meters().map((entry) => entry._id)).toEqual(['neu']);
-    screen.loadMoreMeters();
+    screen.list.loadMore();
     lists[2].reply.error(new Error('offline'));
     expect(toasts.error).toHaveBeenCalledWith('TOAST.ERROR.LOAD_METERS');
-    screen.loadMoreMeters();
+    screen.list.loadMore();
     expect(lists[3].options.page).toBe(2);
   });
 
