@@ -15,6 +15,7 @@ import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
 import { runImport } from '../../../shared/excel-import-modal/run-import';
 import { PagedList } from '../../../shared/list-pager/paged-list';
+import { EXPORT_LIMIT, exportTexts, runExport } from '../../../shared/excel-export/run-export';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
@@ -50,7 +51,6 @@ import { loadProgressively } from '../shared/progressive-list';
 import { ContractStatusChange, statusChangeQuestion } from '../shared/status-change';
 
 /** The most contracts one export fetches. */
-const EXPORT_LIMIT = 10000;
 
 /** The days of the "expiring" link of other screens. */
 const EXPIRING_DAYS = '90';
@@ -442,26 +442,12 @@ export class ContractsComponent implements OnInit {
    * reported once the file is written; when more match than came back, a warning says how many are missing.
    */
   exportToExcel(): void {
-    this.contractService.getContracts({ limit: EXPORT_LIMIT, ...this.filterOptions() }).subscribe({
-      next: async (reply) => {
-        const rows = reply.data ?? [];
-        if (!reply.success || rows.length === 0) {
-          this.toast.info(this.translate.instant('TOAST.INFO.NO_DATA_EXPORT'));
-          return;
-        }
-        try {
-          await this.excelExport.exportContracts(rows, 'Verträge');
-        } catch (error) {
-          console.error('Export konnte nicht geschrieben werden', error);
-          this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT'));
-          return;
-        }
-        const total = reply.pagination?.total ?? rows.length;
-        if (total > rows.length) this.toast.warning(this.translate.instant('TOAST.WARNING.EXPORT_INCOMPLETE_CONTRACTS', { count: rows.length, total }));
-        else this.toast.success(this.translate.instant('TOAST.INFO.EXPORT'));
-      },
-      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT')),
-    });
+    runExport(
+      this.contractService.getContracts({ limit: EXPORT_LIMIT, ...this.filterOptions() }),
+      (rows) => this.excelExport.exportContracts(rows, 'Verträge'),
+      this.toast,
+      exportTexts(this.translate, 'TOAST.WARNING.EXPORT_INCOMPLETE_CONTRACTS'),
+    );
   }
 
   /** The customer's card, opened once the customer arrives; the contracts fill it as they come. */

@@ -139,7 +139,7 @@ describe('CustomersComponent', () => {
   it.each([
     { name: 'all matches fetched', total: 2, toast: 'success', text: 'Export erfolgreich' },
     { name: 'more matches than fetched', total: 12000, toast: 'warning', text: 'Export unvollständig: nur die ersten 2 von 12000 Kunden exportiert' },
-  ])('exports the matching customers with the filter and says whether the file holds them all: $name', ({ total, toast, text }) => {
+  ])('exports the matching customers with the filter and says, once the file is written, whether it holds them all: $name', async ({ total, toast, text }) => {
     const screen = create();
     screen.onFilterChange(true);
     screen.searchTerm.set('Muster');
@@ -151,7 +151,22 @@ describe('CustomersComponent', () => {
     expect(request.options).toEqual({ isActive: true, search: 'Muster', limit: 10000 });
     request.reply.next({ success: true, data: [row('a'), row('b')], pagination: { page: 1, limit: 10000, total, pages: Math.ceil(total / 10000) } });
     expect(written).toHaveBeenCalledWith([row('a'), row('b')], 'Kunden');
+    await written.mock.results[0]!.value;
     expect(shown).toHaveBeenCalledWith(text);
+  });
+
+  it('reports a file that could not be written as a failure only', async () => {
+    const screen = create();
+    const written = vi.spyOn(TestBed.inject(ExcelExportService), 'exportCustomers').mockRejectedValue(new Error('disk full'));
+    const toasts = TestBed.inject(ToastService);
+    const success = vi.spyOn(toasts, 'success').mockImplementation(() => undefined);
+    const failure = vi.spyOn(toasts, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    screen.exportToExcel();
+    lists.at(-1)!.reply.next({ success: true, data: [row('a')], pagination: { page: 1, limit: 10000, total: 1, pages: 1 } });
+    await written.mock.results[0]!.value.catch(() => undefined);
+    expect(failure).toHaveBeenCalledWith('Export fehlgeschlagen');
+    expect(success).not.toHaveBeenCalled();
   });
 
   it('writes no file when no customer matches', () => {

@@ -26,6 +26,7 @@ import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.c
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { PagedList } from '../../../shared/list-pager/paged-list';
+import { EXPORT_LIMIT, runExport } from '../../../shared/excel-export/run-export';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { RowMenu } from '../../../shared/menu-placement/row-menu';
 import { ActiveFilter, parseActiveFilter } from '../active-filter';
@@ -35,7 +36,6 @@ import { CustomerPasswordResetService } from '../customer-password-reset.service
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most customers one export fetches. */
-const EXPORT_LIMIT = 10000;
 
 const ROW_LABEL_KEYS = [
   'COMMON.NAME',
@@ -296,24 +296,16 @@ export class CustomersComponent implements OnInit {
    */
   exportToExcel(): void {
     const filter = this.filterActive();
-    this.customerService
-      .getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), limit: EXPORT_LIMIT })
-      .subscribe({
-        next: (reply) => {
-          const rows = reply.data ?? [];
-          if (!reply.success || rows.length === 0) {
-            this.toast.info('Keine Daten zum Exportieren');
-            return;
-          }
-          this.excelExport.exportCustomers(rows, 'Kunden').catch((error: unknown) => {
-            console.error('Export konnte nicht geschrieben werden', error);
-            this.toast.error('Export fehlgeschlagen');
-          });
-          const total = reply.pagination?.total ?? rows.length;
-          if (total > rows.length) this.toast.warning(`Export unvollständig: nur die ersten ${rows.length} von ${total} Kunden exportiert`);
-          else this.toast.success('Export erfolgreich');
-        },
-        error: () => this.toast.error('Export fehlgeschlagen'),
-      });
+    runExport(
+      this.customerService.getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), limit: EXPORT_LIMIT }),
+      (rows) => this.excelExport.exportCustomers(rows, 'Kunden'),
+      this.toast,
+      {
+        noData: 'Keine Daten zum Exportieren',
+        failed: 'Export fehlgeschlagen',
+        done: 'Export erfolgreich',
+        incomplete: (count, total) => `Export unvollständig: nur die ersten ${count} von ${total} Kunden exportiert`,
+      },
+    );
   }
 }

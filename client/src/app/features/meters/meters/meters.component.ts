@@ -18,6 +18,7 @@ import { runImport } from '../../../shared/excel-import-modal/run-import';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { RowMenu } from '../../../shared/menu-placement/row-menu';
 import { PagedList } from '../../../shared/list-pager/paged-list';
+import { EXPORT_LIMIT, exportTexts, runExport } from '../../../shared/excel-export/run-export';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
@@ -45,7 +46,6 @@ import { trackById } from '../../../shared/virtual-for/track-by-id';
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most meters one export fetches. */
-const EXPORT_LIMIT = 10000;
 
 /** The columns the import dialog names, in the import template's words. */
 const IMPORT_COLUMNS = [
@@ -515,31 +515,14 @@ export class MetersComponent implements OnInit {
     });
   }
 
-  /**
-   * Exports the meters matching the filters, up to the cap. Success is reported once the file is written;
-   * when more match than came back, the file lacks meters and a warning says how many.
-   */
+  /** Exports the meters matching the filters, up to the cap. */
   exportToExcel(): void {
-    this.meterService.getMeters({ ...this.filterOptions(), limit: EXPORT_LIMIT }).subscribe({
-      next: async (reply) => {
-        const rows = reply.data ?? [];
-        if (!reply.success || rows.length === 0) {
-          this.toast.info(this.translate.instant('TOAST.INFO.NO_DATA_EXPORT'));
-          return;
-        }
-        try {
-          await this.excelExport.exportMeters(rows, 'Zähler');
-        } catch (error) {
-          console.error('Export konnte nicht geschrieben werden', error);
-          this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT'));
-          return;
-        }
-        const total = reply.pagination?.total ?? rows.length;
-        if (total > rows.length) this.toast.warning(this.translate.instant('TOAST.WARNING.EXPORT_INCOMPLETE_METERS', { count: rows.length, total }));
-        else this.toast.success(this.translate.instant('TOAST.INFO.EXPORT'));
-      },
-      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT')),
-    });
+    runExport(
+      this.meterService.getMeters({ ...this.filterOptions(), limit: EXPORT_LIMIT }),
+      (rows) => this.excelExport.exportMeters(rows, 'Zähler'),
+      this.toast,
+      exportTexts(this.translate, 'TOAST.WARNING.EXPORT_INCOMPLETE_METERS'),
+    );
   }
 
   openImportModal(): void {
