@@ -7,7 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import ExcelJS from 'exceljs';
 import { BehaviorSubject, Subject, of, take, throwError } from 'rxjs';
 import { ApiResponse, ImportResult } from '../../../core/api/api-response';
-import { Meter, MeterHistoryEntry, MeterListOptions, MeterReading } from '../../../core/models/meter.model';
+import { Meter, MeterHistoryEntry, MeterListOptions, MeterReading, MeterReplaceRequest } from '../../../core/models/meter.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { ExcelExportService, ExportRow } from '../../../core/services/excel-export.service';
 import { MeterReadingService } from '../../../core/services/meter-reading.service';
@@ -283,6 +283,14 @@ describe('MetersComponent', () => {
       replies[1]!.next({ success: true, message: 'Zähler alt wurde durch NEU-2 ersetzt.' });
       expect(toasts.success).toHaveBeenCalledWith('Zähler alt wurde durch NEU-2 ersetzt.');
       expect(screen.showReplaceModal()).toBe(false);
+    });
+
+    it('names a failed replacement in the dictionary’s words when the server gives no reason', () => {
+      vi.spyOn(meterService, 'replaceMeter').mockReturnValue(throwError(() => new HttpErrorResponse({ status: 0 })));
+      const screen = create();
+      screen.showReplaceMeterModal(meter('alt'));
+      screen.onReplaceMeter({ newMeterNumber: 'NEU-1' } as MeterReplaceRequest);
+      expect(toasts.error).toHaveBeenCalledWith('TOAST.ERROR.REPLACE_METER');
     });
   });
 

@@ -443,7 +443,7 @@ export class MetersComponent implements OnInit {
       },
       error: (error: unknown) => {
         this.replacing.set(false);
-        this.toast.error(errorText(error, 'Fehler beim Zählertausch'));
+        this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.REPLACE_METER')));
         this.list.load({ reset: true });
       },
     });
