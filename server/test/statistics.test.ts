@@ -271,6 +271,31 @@ describe('dashboard charts and statistics', () => {
     assert.equal((await get('/api/statistics/consumption?months=0')).monthlyChart.labels.at(-1), 'Apr 2027');
   });
 
+  it('follows a meter moved or retyped, and a contract put on another meter', async () => {
+    const own = (await server.signedIn()).token;
+    const call = async (method: string, path: string, body: unknown) => {
+      const reply = await server.api(method, path, { token: own, body });
+      assert.ok(reply.status < 300, `${method} ${path}: ${JSON.stringify(reply.body)}`);
+      return reply.body.data;
+    };
+    const customer = await call('POST', '/api/customers', { firstName: 'Jana', lastName: 'Wechsel' });
+    const first = await call('POST', '/api/meters', { meterNumber: 'W-1', type: 'electricity', location: { street: 'Weg 1', zip: '10115', city: 'Berlin' } });
+    const second = await call('POST', '/api/meters', { meterNumber: 'W-2', type: 'gas', location: { street: 'Weg 2', zip: '50667', city: 'Köln' } });
+    const supplier = await call('POST', '/api/suppliers', { name: 'Wechselwerke' });
+    const terms = { customerId: customer._id, supplierId: supplier._id, startDate: '2027-05-01', durationMonths: 12, status: 'draft', yearlyConsumption: 2500 };
+    const contract = await call('POST', '/api/contracts', { ...terms, meterId: first._id });
+    const figures = async () => {
+      const [byCity, consumption] = await Promise.all([get('/api/statistics/contracts-by-standort?months=1&groupBy=city', own), get('/api/statistics/consumption?months=3', own)]);
+      const types = Object.entries(consumption.period.byType as Record<string, number>).filter(([, value]) => value > 0);
+      return [byCity.periodStats, Object.fromEntries(types)];
+    };
+    assert.deepEqual(await figures(), [{ locations: [{ label: 'Berlin', count: 1 }], total: 1 }, { electricity: 2500 }], 'as created');
+    await call('PUT', `/api/meters/${first._id}`, { type: 'heatpump', location: { street: 'Weg 1', zip: '20095', city: ' Hamburg ' } });
+    assert.deepEqual(await figures(), [{ locations: [{ label: 'Hamburg', count: 1 }], total: 1 }, { heatpump: 2500 }], 'meter moved and retyped');
+    await call('PUT', `/api/contracts/${contract._id}`, { ...terms, meterId: second._id });
+    assert.deepEqual(await figures(), [{ locations: [{ label: 'Köln', count: 1 }], total: 1 }, { gas: 2500 }], 'contract on another meter');
+  });
+
   it('gives an account without records zeros and empty lists', async () => {
     const empty = (await server.signedIn()).token;
     const charts = await get('/api/dashboard/charts?months=3', empty);

@@ -59,3 +59,19 @@ export const REFERRAL_REGISTER_ERRORS: Record<string, string> = {
   phone: 'Die Telefonnummer darf höchstens 40 Zeichen lang sein',
   anrede: 'Die Anrede muss „Herr“ oder „Frau“ sein',
 };
+
+export const MAX_ADDRESS_PART = 200;
+export const MAX_COUNTRY = 100;
+
+/** The customer's own postal address; emptiness and lengths are judged on the trimmed texts. */
+export const portalAddressBody = {
+  type: 'object',
+  required: ['street', 'zip', 'city'],
+  properties: { street: { type: 'string' }, zip: { type: 'string' }, city: { type: 'string' }, country: { type: 'string' } },
+} as const;
+
+export const ADDRESS_ERRORS: Record<string, string> = {
+  street: 'Straße und Hausnummer sind erforderlich',
+  zip: 'PLZ ist erforderlich',
+  city: 'Stadt ist erforderlich',
+};

@@ -178,16 +178,15 @@ export class StatisticsStore {
    */
   async contractsByLocation(consultantId: string, monthCount: number, groupBy: LocationGrouping, now: Date): Promise<ContractsByLocation> {
     const months = monthsUntilNow(now, monthCount);
-    const place = groupBy === 'plz' ? sql`trim(m.zip)` : sql`trim(m.city)`;
-    const { rows } = await sql<{ label: string | null; value: number }>`
+    const place = groupBy === 'plz' ? sql.ref('k.meter_zip') : sql.ref('k.meter_city');
+    const { rows } = await sql<{ label: string; value: number }>`
       select ${place} as label, count(*) as value
       from contracts k
-      left join meters m on m.id = k.meter_id and m.consultant_id = ${consultantId}
       where ${createdWithin(consultantId, months)}
       group by label`.execute(this.db);
     const locations = rows
       .filter((row) => row.label)
-      .map((row) => ({ label: row.label!, count: count(row.value) }))
+      .map((row) => ({ label: row.label, count: count(row.value) }))
       .sort((a, b) => b.count - a.count || a.label.localeCompare(b.label, 'de'));
     return { periodStats: { locations, total: rows.reduce((sum, row) => sum + count(row.value), 0) } };
   }
@@ -205,8 +204,7 @@ export class StatisticsStore {
       sql<{ month: number; value: number | null }>`
         select ${monthPosition('k.created_at', chartMonths)} as month, sum(k.yearly_consumption) as value
         from contracts k
-        left join meters m on m.id = k.meter_id and m.consultant_id = ${consultantId}
-        where ${createdWithin(consultantId, chartMonths)} and k.yearly_consumption is not null and m.type is not 'water'
+        where ${createdWithin(consultantId, chartMonths)} and k.yearly_consumption is not null and k.meter_type is not 'water'
         group by month`.execute(this.db),
     ]);
     const byType = Object.fromEntries(METER_TYPES.map((type) => [type, (period ?? allTime).byType.get(type) ?? 0])) as Record<MeterType, number>;
@@ -221,11 +219,10 @@ export class StatisticsStore {
   /** Summed yearly consumption of the contracts matching a condition on `k`, per meter type, and in all. */
   private async consumptionByType(contracts: RawBuilder<unknown>): Promise<{ byType: Map<string | null, number>; total: number }> {
     const { rows } = await sql<{ type: string | null; value: number | null }>`
-      select m.type, sum(k.yearly_consumption) as value
+      select k.meter_type as type, sum(k.yearly_consumption) as value
       from contracts k
-      left join meters m on m.id = k.meter_id and m.consultant_id = k.consultant_id
       where ${contracts} and k.yearly_consumption is not null
-      group by m.type`.execute(this.db);
+      group by k.meter_type`.execute(this.db);
     const byType = new Map(rows.map((row) => [row.type, Number(row.value ?? 0)]));
     return { byType, total: [...byType.values()].reduce((sum, value) => sum + value, 0) };
   }
