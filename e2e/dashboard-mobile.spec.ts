@@ -29,7 +29,7 @@ test.describe('consultant dashboard on a phone', () => {
   });
   test.afterEach(() => db.cleanUp());
 
-  test('at 375 × 812: favourites, stars, links, contract lists and the supplier ring, kept across the size boundary', async ({ page }) => {
+  test('at 375 × 812: favourites, stars, links, contract lists and the six charts, kept across the size boundary', async ({ page }) => {
     test.setTimeout(90_000);
     await page.setViewportSize({ width: 375, height: 812 });
     const today = berlinToday();
@@ -42,7 +42,9 @@ test.describe('consultant dashboard on a phone', () => {
     await seeded.contractEndingOn(addDays(today, 20), 'Bald');
     // Started a fortnight ago, without a reading: one of the last 30 days' contracts lacks readings.
     await seeded.contractEndingOn(addDays(today, 350), 'Neu', { supplierId: second });
-    await seeded.contractEndingOn(addDays(today, 200), 'Later', { supplierId: third });
+    const locatedMeter = async () =>
+      (await seeded.post('/api/meters', { meterNumber: `D-ort-${Date.now()}`, type: 'electricity', location: { street: 'Lindenallee 17', zip: '04109', city: 'Leipzig' } }))._id;
+    await seeded.contractEndingOn(addDays(today, 200), 'Later', { supplierId: third, meterId: await locatedMeter() });
     await seeded.post('/api/todos', { title: 'Rückruf', priority: 'high', status: 'open' });
 
     const requests = figureRequests(page);
@@ -85,13 +87,38 @@ test.describe('consultant dashboard on a phone', () => {
     const drawn = await ownRing.getByTestId('supplier-ring').evaluate((ring) => ring.style.backgroundImage);
     expect(drawn).toBe(await asDrawn(page, 'conic-gradient(#667eea 0deg 180deg, #764ba2 180deg 270deg, #11998e 270deg 360deg)'));
 
+    // The monthly chart stands on its own while it is no favourite; its month choice asks the page for 12 months.
+    const monthly = twin.getByTestId('mobile-chart-monthlyTrends');
+    await expect(monthly.locator('.column')).toHaveCount(6);
+    await expect(monthly.locator('select')).toHaveValue('6');
+    const twelveMonths = page.waitForResponse((response) => response.url().includes('/api/dashboard/charts?months=12'));
+    await monthly.locator('select').selectOption('12');
+    await twelveMonths;
+    await expect(monthly.locator('.column')).toHaveCount(12);
+
     // "All statistics" slides open with the hint and outline stars; a star there makes the card a favourite.
     const allStats = page.getByTestId('mobile-all-stats');
     await allStats.getByRole('button', { name: 'Alle Statistiken' }).click();
+    await expect(allStats.locator('[data-testid^="mobile-chart-"]')).toHaveCount(5);
+    await expect(allStats.getByTestId('mobile-chart-contractStatistics').getByTestId('status-legend')).toHaveText(
+      ['Entwurf 0', 'Aktiv 4', 'Beendet 0', 'Archiviert 0'],
+      { useInnerText: true },
+    );
+    await expect(allStats.getByTestId('mobile-chart-endingForecast')).toContainText('Enden im Zeitraum');
+    await expect(allStats.getByTestId('mobile-chart-endingForecast')).toContainText('Ø pro Monat');
+    await expect(allStats.getByTestId('mobile-chart-contractsByType').locator('.types button')).toHaveText(['Alle', 'Privat', 'Gewerblich']);
+    // The location chart by postcode, then by city once the page has the city grouping.
+    const location = allStats.getByTestId('mobile-chart-contractsByLocation');
+    await expect(location.getByTestId('location-row')).toHaveText(['04109 1'], { useInnerText: true });
+    const byCity = page.waitForResponse((response) => /\/api\/statistics\/contracts-by-standort\?months=6&groupBy=city$/.test(response.url()));
+    await location.getByRole('button', { name: 'Stadt' }).click();
+    await byCity;
+    await expect(location.getByTestId('location-row')).toHaveText(['Leipzig 1'], { useInnerText: true });
+    await expect(location.getByRole('button', { name: 'Stadt' })).toHaveClass(/active/);
     await expect(allStats.getByText('Tippen Sie auf den Stern, um Statistiken zu Ihren Favoriten hinzuzufügen oder zu entfernen.')).toBeVisible();
     await expect(allStats.locator('app-mobile-stat-card')).toHaveCount(4);
     await expect(allStats.locator('app-mobile-stat-card .star i.far.fa-star')).toHaveCount(4);
-    await expect(allStats.getByTestId('mobile-stat-meters')).toContainText('0 Frei 4 Belegt', { useInnerText: true });
+    await expect(allStats.getByTestId('mobile-stat-meters')).toContainText('1 Frei 4 Belegt', { useInnerText: true });
     await expect(allStats.locator('app-mobile-supplier-chart')).toHaveCount(1);
     await allStats.getByTestId('mobile-stat-customers').getByRole('button', { name: 'Zu Favoriten hinzufügen' }).click();
     await expect(favorites.getByTestId('mobile-stat-customers')).toContainText('4 Aktive Kunden', { useInnerText: true });
@@ -112,7 +139,15 @@ test.describe('consultant dashboard on a phone', () => {
     await expect(favorites.getByTestId('mobile-stat-customers')).toBeVisible();
     await expect(allStats.locator('app-mobile-stat-card')).toHaveCount(0);
     await expect(overdue.getByTestId('contract-entry')).toHaveCount(0);
+    // The month choice starts at 6 again, over the twelve months the page still holds.
+    await expect(monthly.locator('select')).toHaveValue('6');
+    await expect(monthly.locator('.column')).toHaveCount(12);
     expect(requests.length).toBe(asked);
+    // It slides open and shut again.
+    await allStats.getByRole('button', { name: 'Alle Statistiken' }).click();
+    await expect(allStats.locator('app-mobile-stat-card')).toHaveCount(4);
+    await allStats.getByRole('button', { name: 'Alle Statistiken' }).click();
+    await expect(allStats.locator('app-mobile-stat-card')).toHaveCount(0);
 
     // "Ohne Ablesung" leads to the contracts without readings, and nothing else.
     const noReadings = page.waitForRequest((request) => request.url().includes('/api/contracts?') && request.url().includes('noReadings=true'));

@@ -1,7 +1,8 @@
 import { Injectable, signal } from '@angular/core';
+import { CustomerType } from '../../../core/models/statistics.model';
 
-export type MobileChartMonths = 3 | 6 | 12;
-export type CustomerTypeFilter = 'all' | 'private' | 'commercial';
+export const MOBILE_CHART_MONTHS = [3, 6, 12] as const;
+export type MobileChartMonths = (typeof MOBILE_CHART_MONTHS)[number];
 export type LocationChartType = 'bar' | 'pie';
 
 /**
@@ -16,7 +17,7 @@ export class DashboardMobileViewState {
   readonly showExpiringContractsAccordion = signal(false);
 
   readonly chartMonths = signal<MobileChartMonths>(6);
-  readonly contractsByTypeFilter = signal<CustomerTypeFilter>('all');
+  readonly contractsByTypeFilter = signal<CustomerType>('all');
   readonly contractsByLocationChartType = signal<LocationChartType>('bar');
   readonly hoveredLocationSegment = signal<number | null>(null);
   readonly showAllLocations = signal(false);

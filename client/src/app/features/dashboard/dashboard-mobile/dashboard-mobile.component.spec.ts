@@ -156,7 +156,7 @@ describe('DashboardMobileComponent', () => {
     expect(navigations()).toEqual([[['/meters'], { queryParams: undefined }]]);
   });
 
-  it('opens "all statistics" with the hint, outline stars and cards that lead nowhere', () => {
+  it('opens "all statistics" with the hint, outline stars and cards that lead nowhere, and shuts it again', async () => {
     render({ favoriteStats: [] });
     expect(favorites()).toBeNull();
     expect(allStats()!.querySelector('.all-stats-header .fa-chevron-down')).not.toBeNull();
@@ -172,6 +172,11 @@ describe('DashboardMobileComponent', () => {
     expect(navigations()).toEqual([]);
     byTestId('mobile-stat-customers')!.querySelector<HTMLElement>('.star')!.click();
     expect(emitted).toEqual(['customers']);
+    expect(allStats()!.querySelectorAll('app-mobile-stat-card')).toHaveLength(7);
+    openAllStats();
+    expect(allStats()!.querySelector('.all-stats-header .fa-chevron-down')).not.toBeNull();
+    await fixture.whenStable();
+    expect(allStats()!.querySelector('app-mobile-stat-card')).toBeNull();
   });
 
   it('lists only the overdue contracts that pass the rule, with the days overdue in red', () => {
@@ -248,6 +253,62 @@ describe('DashboardMobileComponent', () => {
     expect(chart.querySelector('.chart-card')!.classList).toContain('favorite');
     chart.querySelector<HTMLElement>('.star')!.click();
     expect(emitted).toEqual(['contractsBySupplier']);
+  });
+
+  describe('with every chart record', () => {
+    const CHART_INPUTS = {
+      chartData: { labels: ['Mai'], contracts: [1], customers: [1], meters: [1] },
+      contractStats: { suppliers: [], chartData: { labels: ['Mai'], datasets: [] }, periodStats: {} },
+      forecastData: { suppliers: [], endingContractsByMonth: { labels: ['Jun'], data: [1] }, endingContracts: { count: 1 } },
+      contractsByTypeData: { chartData: { labels: [], datasets: [] } },
+      contractsByLocationData: { periodStats: { locations: [{ label: '04109', count: 2 }], total: 2 } },
+    };
+    const CHART_IDS = ['contractStatistics', 'endingForecast', 'contractsByType', 'contractsByLocation', 'contractsBySupplier', 'monthlyTrends', 'consumptionStats'];
+    const cardsIn = (root: Element) => [...root.querySelectorAll('[data-testid^="mobile-chart-"]')].map((card) => card.getAttribute('data-testid'));
+
+    function renderCharts(favoriteStats: string[]) {
+      for (const [name, value] of Object.entries(CHART_INPUTS)) fixture.componentRef.setInput(name, value);
+      render({ favoriteStats });
+    }
+
+    it('puts favourite charts among the favourites with a gold edge, in their order, and no consumption card', () => {
+      renderCharts(CHART_IDS);
+      expect(cardsIn(favorites()!)).toEqual(CHART_IDS.slice(0, 6).map((id) => `mobile-chart-${id}`));
+      expect([...favorites()!.querySelectorAll('.chart-card')].every((card) => card.classList.contains('favorite'))).toBe(true);
+      openAllStats();
+      expect(cardsIn(allStats()!)).toEqual([]);
+      expect(cardsIn(element)).toHaveLength(6);
+    });
+
+    it('shows the supplier and monthly charts on their own and the others in "all statistics", but never the monthly chart there', () => {
+      renderCharts([]);
+      expect(cardsIn(element)).toEqual(['mobile-chart-contractsBySupplier', 'mobile-chart-monthlyTrends']);
+      openAllStats();
+      expect(cardsIn(allStats()!)).toEqual(['contractsBySupplier', 'contractStatistics', 'endingForecast', 'contractsByType', 'contractsByLocation'].map((id) => `mobile-chart-${id}`));
+      expect([...allStats()!.querySelectorAll('.chart-card .star i')].map(classes)).toEqual(Array(5).fill('fa-star far'));
+    });
+
+    it('hands the month choice, the grouping and the chart stars on to the page', () => {
+      const months: number[] = [];
+      const groupings: string[] = [];
+      fixture.componentInstance.chartMonthsChange.subscribe((value) => months.push(value));
+      fixture.componentInstance.contractsByLocationGroupByChange.subscribe((value) => groupings.push(value));
+      renderCharts(['contractsByLocation']);
+      const select = element.querySelector<HTMLSelectElement>('[data-testid="mobile-chart-monthlyTrends"] select')!;
+      select.value = '3';
+      select.dispatchEvent(new Event('change'));
+      [...favorites()!.querySelectorAll<HTMLElement>('.toggle button')].find((button) => button.textContent!.trim() === 'Stadt')!.click();
+      favorites()!.querySelector<HTMLElement>('[data-testid="mobile-chart-contractsByLocation"] .star')!.click();
+      expect(months).toEqual([3]);
+      expect(groupings).toEqual(['city']);
+      expect(emitted).toEqual(['contractsByLocation']);
+    });
+
+    it('leaves out a location card while the record holds no location', () => {
+      fixture.componentRef.setInput('contractsByLocationData', { periodStats: { locations: [], total: 0 } });
+      render({ favoriteStats: ['contractsByLocation'] });
+      expect(cardsIn(element)).toEqual(['mobile-chart-contractsBySupplier']);
+    });
   });
 
   it('starts its view state afresh with every new phone layout', () => {

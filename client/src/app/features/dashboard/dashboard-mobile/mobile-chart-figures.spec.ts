@@ -1,14 +1,11 @@
+import { colorAt, supplierColors } from '../shared/chart-colors';
+import { DONUT_CIRCUMFERENCE, percentage } from '../shared/chart-scales';
 import {
-  RING_CIRCUMFERENCE,
-  barPercent,
+  colorOf,
   forecastAverage,
-  forecastScale,
-  locationBarPercent,
   locationDashArray,
   locationDashOffset,
-  share,
   stackedSegments,
-  supplierColor,
   supplierRingGradient,
   visibleEntries,
 } from './mobile-chart-figures';
@@ -39,7 +36,7 @@ describe('the supplier ring', () => {
   });
 
   it('colours suppliers by position, starting over after fourteen', () => {
-    expect([0, 9, 11, 13, 14, 15].map(supplierColor)).toEqual(['#667eea', '#fa709a', '#fa709a', '#2575fc', '#667eea', '#764ba2']);
+    expect([0, 9, 11, 13, 14, 15].map((index) => colorAt(supplierColors, index))).toEqual(['#667eea', '#fa709a', '#fa709a', '#2575fc', '#667eea', '#764ba2']);
   });
 });
 
@@ -53,20 +50,19 @@ describe('shares', () => {
     ['0.5 rounds up', 1, 200, 1],
     ['0.4 rounds down', 2, 500, 0],
     ['a total of 0', 0, 0, 0],
-    ['an absent value', undefined, 4, 0],
   ])('%s', (_name, value, total, expected) => {
-    expect(share(value, total)).toBe(expected);
+    expect(percentage(value, total)).toBe(expected);
   });
 });
 
 describe('the location ring', () => {
   it('gives every location its part of the circumference and starts it where the one before ended', () => {
     const locations = counts(1, 3);
-    expect(RING_CIRCUMFERENCE).toBe(251.32741228718345);
-    expect(locationDashArray(locations, 0)).toBe(`${RING_CIRCUMFERENCE / 4} ${RING_CIRCUMFERENCE - RING_CIRCUMFERENCE / 4}`);
-    expect(locationDashArray(locations, 1)).toBe(`${(RING_CIRCUMFERENCE * 3) / 4} ${RING_CIRCUMFERENCE - (RING_CIRCUMFERENCE * 3) / 4}`);
+    expect(DONUT_CIRCUMFERENCE).toBe(251.32741228718345);
+    expect(locationDashArray(locations, 0)).toBe(`${DONUT_CIRCUMFERENCE / 4} ${DONUT_CIRCUMFERENCE - DONUT_CIRCUMFERENCE / 4}`);
+    expect(locationDashArray(locations, 1)).toBe(`${(DONUT_CIRCUMFERENCE * 3) / 4} ${DONUT_CIRCUMFERENCE - (DONUT_CIRCUMFERENCE * 3) / 4}`);
     expect(Object.is(locationDashOffset(locations, 0), 0)).toBe(true);
-    expect(locationDashOffset(locations, 1)).toBe(-RING_CIRCUMFERENCE / 4);
+    expect(locationDashOffset(locations, 1)).toBe(-DONUT_CIRCUMFERENCE / 4);
   });
 
   it.each([
@@ -77,9 +73,12 @@ describe('the location ring', () => {
     expect(locationDashOffset(locations, 1)).toBe(0);
   });
 
-  it('scales the bars by the largest count, at least 1', () => {
-    expect(locationBarPercent(2, counts(4, 2))).toBe(50);
-    expect(locationBarPercent(0, counts(0, 0))).toBe(0);
+});
+
+describe('colours of states and customer types', () => {
+  it('draws a key the table lacks in grey', () => {
+    expect(colorOf({ draft: '#1976d2' }, 'draft')).toBe('#1976d2');
+    expect(colorOf({ draft: '#1976d2' }, 'cancelled')).toBe('#999');
   });
 });
 
@@ -99,14 +98,6 @@ describe('legends', () => {
 });
 
 describe('bars', () => {
-  it.each([
-    ['a value against its scale', 3, 12, 25],
-    ['a scale of 0', 3, 0, 0],
-    ['an absent value', undefined, 5, 0],
-  ])('%s', (_name, value, scale, expected) => {
-    expect(barPercent(value, scale)).toBe(expected);
-  });
-
   it.each<[string, (number | undefined)[], number, number[]]>([
     ['segments that fit keep their heights', [1, 2, 1], 8, [12.5, 25, 12.5]],
     ['segments that fill the area exactly', [2, 2], 4, [50, 50]],
@@ -126,13 +117,5 @@ describe('the forecast', () => {
     ['absent values', undefined, 0],
   ])('average per month of %s', (_name, values, average) => {
     expect(forecastAverage(values)).toBe(average);
-  });
-
-  it.each<[string, number[], number]>([
-    ['the largest value', [2, 5, 1], 5],
-    ['1 when every value is 0', [0, 0], 1],
-    ['1 without values', [], 1],
-  ])('scales by %s', (_name, values, scale) => {
-    expect(forecastScale(values)).toBe(scale);
   });
 });

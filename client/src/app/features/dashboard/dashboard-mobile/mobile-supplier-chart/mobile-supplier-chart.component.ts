@@ -3,7 +3,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardStats } from '../../../../core/models/dashboard.model';
 import { DashboardMobileViewState } from '../dashboard-mobile-view-state';
 import { MobileChartCardComponent } from '../mobile-chart-card/mobile-chart-card.component';
-import { SUPPLIER_DISPLAY_LIMIT, countTotal, share, supplierColor, supplierRingGradient, visibleEntries } from '../mobile-chart-figures';
+import { colorAt, supplierColors } from '../../shared/chart-colors';
+import { percentage } from '../../shared/chart-scales';
+import { SUPPLIER_DISPLAY_LIMIT, countTotal, supplierRingGradient, visibleEntries } from '../mobile-chart-figures';
 
 type SupplierCount = NonNullable<DashboardStats['contractsBySupplier']>[number];
 
@@ -26,10 +28,13 @@ export class MobileSupplierChartComponent {
   protected readonly gradient = computed(() => supplierRingGradient(this.suppliers()));
   protected readonly legend = computed(() => visibleEntries(this.suppliers(), SUPPLIER_DISPLAY_LIMIT, this.view.showAllSuppliers()));
   protected readonly hasMore = computed(() => this.suppliers().length > SUPPLIER_DISPLAY_LIMIT);
-  protected readonly color = supplierColor;
+
+  protected color(index: number): string {
+    return colorAt(supplierColors, index);
+  }
 
   protected shareOf(supplier: SupplierCount): number {
-    return share(supplier.count, this.total());
+    return percentage(supplier.count, this.total());
   }
 
   protected toggleShowAll(): void {
