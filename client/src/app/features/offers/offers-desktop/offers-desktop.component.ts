@@ -6,11 +6,11 @@ import { SearchInputComponent } from '../../../shared/search-input/search-input.
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { ColumnSort, ariaSort, nextSort, sortIcon } from '../../../shared/utils/column-sort';
 import { OffersBody } from '../shared/offers-body';
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 export type OfferSortColumn = 'offerNumber' | 'customer' | 'supplier' | 'estimatedYearlyCost' | 'validUntil' | 'status';
-export type SortDirection = 'asc' | 'desc';
 
 /** The table's columns in order; those with a key can be sorted. */
 const COLUMNS: readonly { labelKey: string; sortKey?: OfferSortColumn }[] = [
@@ -47,26 +47,19 @@ export class OffersDesktopComponent extends OffersBody {
 
   readonly pageChange = output<number>();
   readonly pageSizeChange = output<number>();
-  readonly sortChange = output<{ column: OfferSortColumn; direction: SortDirection }>();
+  readonly sortChange = output<ColumnSort<OfferSortColumn> & { column: OfferSortColumn }>();
 
   protected readonly layout = 'desktop';
   readonly columns = COLUMNS;
   readonly pageSizes = OFFER_PAGE_SIZES;
-  readonly sortColumn = signal<OfferSortColumn | ''>('');
-  readonly sortDirection = signal<SortDirection>('asc');
+  readonly sortState = signal<ColumnSort<OfferSortColumn>>({ column: '', direction: 'asc' });
+  protected readonly sortIcon = sortIcon;
+  protected readonly ariaSort = ariaSort;
 
   sort(column: OfferSortColumn): void {
-    if (this.sortColumn() === column) this.sortDirection.update((direction) => (direction === 'asc' ? 'desc' : 'asc'));
-    else {
-      this.sortColumn.set(column);
-      this.sortDirection.set('asc');
-    }
-    this.sortChange.emit({ column, direction: this.sortDirection() });
-  }
-
-  sortIcon(column: OfferSortColumn): string {
-    if (this.sortColumn() !== column) return 'fas fa-sort';
-    return this.sortDirection() === 'asc' ? 'fas fa-sort-up' : 'fas fa-sort-down';
+    const sort = nextSort(this.sortState(), column);
+    this.sortState.set(sort);
+    this.sortChange.emit(sort);
   }
 
   goToPage(page: number): void {
