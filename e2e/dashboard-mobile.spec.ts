@@ -143,6 +143,11 @@ test.describe('consultant dashboard on a phone', () => {
     await expect(monthly.locator('select')).toHaveValue('6');
     await expect(monthly.locator('.column')).toHaveCount(12);
     expect(requests.length).toBe(asked);
+    // It slides open and shut again.
+    await allStats.getByRole('button', { name: 'Alle Statistiken' }).click();
+    await expect(allStats.locator('app-mobile-stat-card')).toHaveCount(4);
+    await allStats.getByRole('button', { name: 'Alle Statistiken' }).click();
+    await expect(allStats.locator('app-mobile-stat-card')).toHaveCount(0);
 
     // "Ohne Ablesung" leads to the contracts without readings, and nothing else.
     const noReadings = page.waitForRequest((request) => request.url().includes('/api/contracts?') && request.url().includes('noReadings=true'));

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PortalDashboard } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { MeterUtils } from '../../../shared/utils/meter-utils';
-import { portalMeterTypeLabel } from '../shared/portal-meter-type-label';
+import { PortalMeterTypePipe } from '../shared/portal-meter-type.pipe';
+import { PortalStartCalls } from '../shared/portal-start-calls';
 import { daysUntil } from './days-until';
 
 /** Contracts whose end is this many days away or fewer are marked urgent. */
@@ -16,13 +17,13 @@ const URGENT_DAYS = 30;
 @Component({
   selector: 'app-customer-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslatePipe, GermanDatePipe],
+  imports: [PortalMeterTypePipe, RouterLink, TranslatePipe, GermanDatePipe],
   templateUrl: './customer-dashboard.component.html',
   styleUrl: './customer-dashboard.component.scss',
 })
 export class CustomerDashboardComponent implements OnInit {
   private readonly portal = inject(CustomerPortalService);
-  private readonly translate = inject(TranslateService);
+  private readonly startCalls = inject(PortalStartCalls);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly loading = signal(true);
@@ -34,8 +35,8 @@ export class CustomerDashboardComponent implements OnInit {
   }
 
   loadDashboard(): void {
-    this.portal
-      .getDashboard()
+    this.startCalls
+      .take('dashboard', () => this.portal.getDashboard())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
@@ -50,9 +51,6 @@ export class CustomerDashboardComponent implements OnInit {
     return daysUntil(date);
   }
 
-  getMeterTypeLabel(type: string | null | undefined): string {
-    return portalMeterTypeLabel(this.translate, type);
-  }
 
   getMeterUnit(type: string | null | undefined): string {
     return MeterUtils.getMeterUnit(type);

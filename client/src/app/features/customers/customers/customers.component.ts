@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { Contract } from '../../../core/models/contract.model';
 import { Customer, CustomerInput } from '../../../core/models/customer.model';
-import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
@@ -19,13 +18,15 @@ import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.dir
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { CustomerCard } from '../customer-detail/customer-card';
 import { CustomerDetailComponent } from '../customer-detail/customer-detail.component';
 import { CustomerFormComponent } from '../customer-form/customer-form.component';
 import { CustomerPortalStatusComponent } from '../customer-portal-status/customer-portal-status.component';
 import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.component';
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
-import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
+import { PagedList } from '../../../shared/list-pager/paged-list';
+import { EXPORT_LIMIT, runExport } from '../../../shared/excel-export/run-export';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { RowMenu } from '../../../shared/menu-placement/row-menu';
 import { ActiveFilter, parseActiveFilter } from '../active-filter';
@@ -35,7 +36,6 @@ import { CustomerPasswordResetService } from '../customer-password-reset.service
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most customers one export fetches. */
-const EXPORT_LIMIT = 10000;
 
 const ROW_LABEL_KEYS = [
   'COMMON.NAME',
@@ -74,7 +74,6 @@ const ROW_LABEL_KEYS = [
 export class CustomersComponent implements OnInit {
   protected readonly trackById = trackById;
   private readonly customerService = inject(CustomerService);
-  private readonly contractService = inject(ContractService);
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
@@ -92,15 +91,17 @@ export class CustomersComponent implements OnInit {
   /** The leads count of the last leads reply, for the tab's badge; none until the leads tab was opened. */
   readonly leadsTotal = signal(0);
 
-  readonly customers = signal<Customer[]>([]);
   readonly searchTerm = signal('');
   readonly filterActive = signal<ActiveFilter>(null);
-  readonly currentPage = signal(1);
-  readonly pageSize = signal(FIRST_PAGE_SIZE);
-  readonly totalItems = signal(0);
-  readonly totalPages = signal(0);
-  readonly isLoadingMore = signal(false);
-  readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
+  readonly list = new PagedList<Customer>({
+    fetch: (page, limit) => {
+      const filter = this.filterActive();
+      return this.customerService.getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), page, limit });
+    },
+    settled: () => this.listLoaded.set(true),
+    failed: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS')),
+  });
+  readonly customers = this.list.items;
   readonly rowMenu = new RowMenu();
 
   readonly showModal = signal(false);
@@ -112,17 +113,11 @@ export class CustomersComponent implements OnInit {
   /** Whether the dialog's model came from the complete record, so its custom fields may be saved. */
   private formHasCustomFields = true;
 
-  readonly showCustomerDetailsModal = signal(false);
-  readonly selectedCustomer = signal<Customer | null>(null);
-  readonly customerContracts = signal<Contract[]>([]);
+  readonly customerCard = new CustomerCard();
 
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
 
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
-  /** Only the reply of the latest list request is shown. */
-  private listRequest = 0;
-  /** The page the shown rows end with; a failed load returns to it, so a failed further page is asked for again. */
-  private loadedPage = 1;
 
   ngOnInit(): void {
     this.setHeaderAction();
@@ -132,7 +127,7 @@ export class CustomersComponent implements OnInit {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id) this.loadCustomerById(id);
-      else this.loadCustomers({ reset: true });
+      else this.list.load({ reset: true });
     });
     this.destroyRef.onDestroy(() => this.headerAction.clearAction());
   }
@@ -147,73 +142,18 @@ export class CustomersComponent implements OnInit {
     this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'CUSTOMERS.NEW', callback: () => this.showCreateModal() });
   }
 
-  loadCustomers(options: { append?: boolean; reset?: boolean } = {}): void {
-    const { append = false, reset = false } = options;
-    if (reset && !append) this.currentPage.set(1);
-    const request = ++this.listRequest;
-    const filter = this.filterActive();
-    this.customerService
-      .getCustomers({
-        ...(filter === null ? {} : { isActive: filter }),
-        search: this.searchTerm(),
-        page: this.currentPage(),
-        limit: this.pageSize(),
-      })
-      .subscribe({
-        next: (reply) => {
-          if (request !== this.listRequest) return;
-          this.isLoadingMore.set(false);
-          this.listLoaded.set(true);
-          if (!reply.success) return;
-          const received = reply.data ?? [];
-          this.customers.update((loaded) => (append ? [...loaded, ...received] : received));
-          if (reply.pagination) {
-            this.totalItems.set(reply.pagination.total);
-            this.totalPages.set(reply.pagination.pages);
-            this.currentPage.set(reply.pagination.page);
-          }
-          this.loadedPage = this.currentPage();
-        },
-        error: () => {
-          if (request !== this.listRequest) return;
-          this.isLoadingMore.set(false);
-          this.listLoaded.set(true);
-          this.currentPage.set(this.loadedPage);
-          this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS'));
-        },
-      });
-  }
-
-  goToPage(page: number): void {
-    if (page < 1 || page > this.totalPages()) return;
-    this.currentPage.set(page);
-    this.loadCustomers();
-  }
-
-  onPageSizeChange(size: number): void {
-    this.pageSize.set(Number(size));
-    this.loadCustomers({ reset: true });
-  }
-
-  loadMoreCustomers(): void {
-    if (this.isLoadingMore() || !this.hasMoreData()) return;
-    this.isLoadingMore.set(true);
-    this.currentPage.update((page) => page + 1);
-    this.loadCustomers({ append: true });
-  }
-
   onSearchChange(term: string): void {
     this.searchTerm.set(term);
-    this.search.run(() => this.loadCustomers({ reset: true }));
+    this.search.run(() => this.list.load({ reset: true }));
   }
 
   onFilterChange(filter: ActiveFilter): void {
     this.filterActive.set(filter);
-    this.loadCustomers({ reset: true });
+    this.list.load({ reset: true });
   }
 
   private loadCustomerById(id: string): void {
-    this.loadCustomers({ reset: true });
+    this.list.load({ reset: true });
     this.customerService.getCustomer(id).subscribe({
       next: (reply) => {
         if (reply.success && reply.data) this.openEditDialog(reply.data, true);
@@ -271,7 +211,7 @@ export class CustomersComponent implements OnInit {
         this.savingCustomer.set(false);
         if (!reply.success) return;
         this.toast.success(this.translate.instant(editing ? 'TOAST.SUCCESS.CUSTOMER_UPDATED' : 'TOAST.SUCCESS.CUSTOMER_CREATED'));
-        this.loadCustomers({ reset: true });
+        this.list.load({ reset: true });
         this.closeModal();
       },
       error: (error: unknown) => {
@@ -283,32 +223,11 @@ export class CustomersComponent implements OnInit {
 
   showCustomerDetails(customer: Customer): void {
     this.rowMenu.close();
-    this.selectedCustomer.set(customer);
-    this.customerContracts.set([]);
-    this.showCustomerDetailsModal.set(true);
-    const stillShown = () => this.showCustomerDetailsModal() && this.selectedCustomer()?._id === customer._id;
-    this.contractService.getContracts({ customerId: customer._id }).subscribe({
-      next: (reply) => {
-        if (reply.success && stillShown()) this.customerContracts.set(reply.data ?? []);
-      },
-      error: (error: unknown) => console.error('Verträge des Kunden konnten nicht geladen werden', error),
-    });
-    this.customerService.getCustomer(customer._id).subscribe({
-      next: (reply) => {
-        if (reply.success && reply.data && stillShown()) this.selectedCustomer.set(reply.data);
-      },
-      error: () => undefined,
-    });
-  }
-
-  closeCustomerDetailsModal(): void {
-    this.showCustomerDetailsModal.set(false);
-    this.selectedCustomer.set(null);
-    this.customerContracts.set([]);
+    this.customerCard.open(customer._id, { known: customer });
   }
 
   onContractClick(contract: Contract): void {
-    this.closeCustomerDetailsModal();
+    this.customerCard.close();
     this.router.navigate(['/contracts', contract._id]);
   }
 
@@ -341,7 +260,7 @@ export class CustomersComponent implements OnInit {
       next: (reply) => {
         if (!reply.success) return;
         this.toast.success(this.translate.instant('TOAST.SUCCESS.CUSTOMER_DELETED'));
-        this.loadCustomers({ reset: true });
+        this.list.load({ reset: true });
       },
       error: (error: unknown) => this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.DELETE_CUSTOMER'))),
     });
@@ -353,24 +272,16 @@ export class CustomersComponent implements OnInit {
    */
   exportToExcel(): void {
     const filter = this.filterActive();
-    this.customerService
-      .getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), limit: EXPORT_LIMIT })
-      .subscribe({
-        next: (reply) => {
-          const rows = reply.data ?? [];
-          if (!reply.success || rows.length === 0) {
-            this.toast.info('Keine Daten zum Exportieren');
-            return;
-          }
-          this.excelExport.exportCustomers(rows, 'Kunden').catch((error: unknown) => {
-            console.error('Export konnte nicht geschrieben werden', error);
-            this.toast.error('Export fehlgeschlagen');
-          });
-          const total = reply.pagination?.total ?? rows.length;
-          if (total > rows.length) this.toast.warning(`Export unvollständig: nur die ersten ${rows.length} von ${total} Kunden exportiert`);
-          else this.toast.success('Export erfolgreich');
-        },
-        error: () => this.toast.error('Export fehlgeschlagen'),
-      });
+    runExport(
+      this.customerService.getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), limit: EXPORT_LIMIT }),
+      (rows) => this.excelExport.exportCustomers(rows, 'Kunden'),
+      this.toast,
+      {
+        noData: 'Keine Daten zum Exportieren',
+        failed: 'Export fehlgeschlagen',
+        done: 'Export erfolgreich',
+        incomplete: (count, total) => `Export unvollständig: nur die ersten ${count} von ${total} Kunden exportiert`,
+      },
+    );
   }
 }

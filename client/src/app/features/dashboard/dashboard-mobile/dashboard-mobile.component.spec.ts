@@ -156,7 +156,7 @@ describe('DashboardMobileComponent', () => {
     expect(navigations()).toEqual([[['/meters'], { queryParams: undefined }]]);
   });
 
-  it('opens "all statistics" with the hint, outline stars and cards that lead nowhere', () => {
+  it('opens "all statistics" with the hint, outline stars and cards that lead nowhere, and shuts it again', async () => {
     render({ favoriteStats: [] });
     expect(favorites()).toBeNull();
     expect(allStats()!.querySelector('.all-stats-header .fa-chevron-down')).not.toBeNull();
@@ -172,6 +172,11 @@ describe('DashboardMobileComponent', () => {
     expect(navigations()).toEqual([]);
     byTestId('mobile-stat-customers')!.querySelector<HTMLElement>('.star')!.click();
     expect(emitted).toEqual(['customers']);
+    expect(allStats()!.querySelectorAll('app-mobile-stat-card')).toHaveLength(7);
+    openAllStats();
+    expect(allStats()!.querySelector('.all-stats-header .fa-chevron-down')).not.toBeNull();
+    await fixture.whenStable();
+    expect(allStats()!.querySelector('app-mobile-stat-card')).toBeNull();
   });
 
   it('lists only the overdue contracts that pass the rule, with the days overdue in red', () => {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardStats, MonthlyChartData, StatCard } from '../../../core/models/dashboard.model';
 import { ContractStatistics, ContractsByLocation, ContractsByType, EndingForecast, LocationGroupBy } from '../../../core/models/statistics.model';
@@ -80,7 +80,8 @@ export class DashboardMobileComponent {
     });
   });
 
-  protected toggleAllStats(): void {
-    this.view.showAllStats.update((open) => !open);
+  /** Opens or closes a folding section. */
+  protected toggle(open: WritableSignal<boolean>): void {
+    open.update((isOpen) => !isOpen);
   }
 }

@@ -38,7 +38,7 @@ describe('DashboardComponent', () => {
   const toastError = vi.fn();
   let favorites: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     users = new BehaviorSubject<User | null>(user('anna'));
     favorites = ['reminders', 'contracts'];
     getStats.mockReset().mockReturnValue(of({ success: true, data: { contracts: { active: 1, total: 2 } } }));
@@ -49,6 +49,7 @@ describe('DashboardComponent', () => {
     toggleFavorite.mockReset();
     toastError.mockReset();
     TestBed.configureTestingModule({
+      imports: [DashboardComponent],
       providers: [
         provideTranslateService(),
         provideHttpClient(),
@@ -64,6 +65,7 @@ describe('DashboardComponent', () => {
         { provide: ToastService, useValue: { error: toastError } },
       ],
     });
+    await TestBed.compileComponents();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fixture = TestBed.createComponent(DashboardComponent);
     page = fixture.componentInstance;

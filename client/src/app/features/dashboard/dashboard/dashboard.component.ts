@@ -27,25 +27,32 @@ import { SettingsService } from '../../../core/settings/settings.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { ConsumptionStatsChartComponent } from '../consumption-stats-chart/consumption-stats-chart.component';
 import { ContractDetailDialogComponent } from '../contract-detail-dialog/contract-detail-dialog.component';
+import { ContractStatisticsChartComponent } from '../contract-statistics-chart/contract-statistics-chart.component';
+import { ContractsByLocationChartComponent } from '../contracts-by-location-chart/contracts-by-location-chart.component';
+import { ContractsBySupplierChartComponent } from '../contracts-by-supplier-chart/contracts-by-supplier-chart.component';
+import { ContractsByTypeChartComponent } from '../contracts-by-type-chart/contracts-by-type-chart.component';
 import { CustomerReferralsWidgetComponent } from '../customer-referrals-widget/customer-referrals-widget.component';
 import { DashboardContractListComponent } from '../dashboard-contract-list/dashboard-contract-list.component';
 import { DashboardMobileComponent } from '../dashboard-mobile/dashboard-mobile.component';
 import { DashboardStatCardComponent } from '../dashboard-stat-card/dashboard-stat-card.component';
 import { DashboardSuperadminMobileComponent } from '../dashboard-superadmin-mobile/dashboard-superadmin-mobile.component';
 import { DashboardSuperadminComponent } from '../dashboard-superadmin/dashboard-superadmin.component';
+import { EndingForecastChartComponent } from '../ending-forecast-chart/ending-forecast-chart.component';
+import { MonthlyTrendsChartComponent } from '../monthly-trends-chart/monthly-trends-chart.component';
 import { OffersDashboardWidgetComponent } from '../offers-dashboard-widget/offers-dashboard-widget.component';
 import { OverdueContractsDialogComponent } from '../overdue-contracts-dialog/overdue-contracts-dialog.component';
 import { ChartFeed } from '../shared/chart-feed';
 import { statusColors } from '../shared/chart-colors';
+import { LocationChartType } from '../shared/chart-types';
 import { scaleMax } from '../shared/chart-scales';
 import { filterOverdueContracts } from '../shared/contract-days';
-import { availableStatCards, desktopStatCards, favoriteStatCards } from '../shared/stat-cards';
+import { availableStatCards, desktopChartCards, desktopStatCards, favoriteStatCards } from '../shared/stat-cards';
 
 type DetailReply = { reply: ApiResponse<Contract> } | { error: unknown };
 type SupplierQuery = { months: number; supplierId: string };
 type LocationQuery = { months: number; groupBy: LocationGroupBy };
-export type LocationChartType = 'bar' | 'pie';
 
 /**
  * The start screen of the staff area. For consultants and admins on a larger window: the offers widget, the
@@ -67,6 +74,13 @@ export type LocationChartType = 'bar' | 'pie';
     DashboardSuperadminComponent,
     DashboardSuperadminMobileComponent,
     DashboardMobileComponent,
+    MonthlyTrendsChartComponent,
+    ContractsBySupplierChartComponent,
+    ContractStatisticsChartComponent,
+    EndingForecastChartComponent,
+    ContractsByTypeChartComponent,
+    ContractsByLocationChartComponent,
+    ConsumptionStatsChartComponent,
   ],
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
@@ -195,6 +209,9 @@ export class DashboardComponent implements OnInit {
   readonly favoriteCards = computed(() => favoriteStatCards(this.favoriteStats()));
   readonly statCards = computed(() => desktopStatCards(this.favoriteStats()));
   readonly overdueContracts = computed(() => filterOverdueContracts(this.stats()));
+  readonly chartCards = computed(() =>
+    desktopChartCards(this.favoriteStats(), { trends: !!this.chartData(), suppliers: !!this.stats()?.contractsBySupplier, contractStatistics: !!this.contractStats() }),
+  );
   readonly showReferrals = computed(() => {
     const referrals = this.customerReferralStats();
     return !!referrals && (referrals.totalReferrers > 0 || referrals.totalReferrals > 0);

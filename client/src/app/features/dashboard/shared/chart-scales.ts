@@ -53,3 +53,8 @@ export function formatConsumption(value: number): string {
   if (value >= 1000) return `${oneDecimal(value / 1000)} Tsd.`;
   return german.format(value);
 }
+
+/** A series' value at an index; a missing one counts as 0. */
+export function valueAt(values: readonly number[] | null | undefined, index: number): number {
+  return values?.[index] ?? 0;
+}
