@@ -19,6 +19,7 @@ import {
   signIn,
   startServer,
   timeCalls,
+  writeDatabase,
 } from './bench-support.mjs';
 
 const CONTRACTS = option('contracts', 100_000);
@@ -35,7 +36,8 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-'));
 // connections kept to it), and it starts again on them.
 await (await startServer({}, { dataDir })).stop();
 const seeding = performance.now();
-seedDashboardConsultant(dataDir, { email: consultant.email, passwordHash: await hashPassword(consultant.password), contracts: CONTRACTS });
+const passwordHash = await hashPassword(consultant.password);
+await writeDatabase(dataDir, (db) => seedDashboardConsultant(db, { email: consultant.email, passwordHash, contracts: CONTRACTS }));
 console.log(`${CONTRACTS} customers, contracts and meters of one consultant written in ${((performance.now() - seeding) / 1000) | 0} s`);
 const server = await startServer({}, { dataDir });
 
