@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { openDatabase } from '../src/db/database';
+import { preparedQuery } from '../src/db/prepared-query';
 
 describe('the database', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-database-'));
@@ -55,6 +56,27 @@ describe('the database', () => {
       assert.equal(await firstOf(), 'a');
       assert.equal(await firstOf(), 'a');
       assert.deepEqual((await query().execute()).map((row) => row.id), ids);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('runs a query compiled once with the values named at each call, a value used twice in both places, others as built', async () => {
+    const db = await openDatabase(dataDir, 'prepared.sqlite');
+    try {
+      const now = new Date().toISOString();
+      for (const [id, role] of [['a', 'dovidod'], ['b', 'customer'], ['c', 'dovidod']]) {
+        await db
+          .insertInto('users')
+          .values({ id, email: `${id}@example.test`, password_hash: 'x', first_name: id, last_name: 'B', role, created_at: now, updated_at: now } as never)
+          .execute();
+      }
+      const named = preparedQuery(db, ['id'], ({ id }) =>
+        db.selectFrom('users').select('id').where('role', '=', 'dovidod').where((eb) => eb.or([eb('id', '=', id), eb('first_name', '=', id)])),
+      );
+      assert.deepEqual(await named({ id: 'a' }), [{ id: 'a' }]);
+      assert.deepEqual(await named({ id: 'c' }), [{ id: 'c' }]);
+      assert.deepEqual(await named({ id: 'b' }), []);
     } finally {
       await db.destroy();
     }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { preparedQuery } from '../../db/prepared-query';
 import type { SignInEnd } from '../../db/schema';
 import type { RealtimeNotifier } from '../../realtime/realtime-notifier';
 import { newId } from '../../security/tokens';
@@ -16,10 +17,21 @@ export interface SignInState {
  * family, so ending a sign-in ends both at once; its sockets are disconnected in the same call.
  */
 export class SignIns {
+  private readonly stateRows;
+
   constructor(
     private readonly db: Db,
     private readonly realtime: RealtimeNotifier,
-  ) {}
+  ) {
+    this.stateRows = preparedQuery(db, ['id'], ({ id }) =>
+      db
+        .selectFrom('sign_ins')
+        .innerJoin('users', 'users.id', 'sign_ins.user_id')
+        .selectAll('users')
+        .select(['sign_ins.ended_at as sign_in_ended_at', 'sign_ins.end_reason as sign_in_end_reason'])
+        .where('sign_ins.id', '=', id),
+    );
+  }
 
   async start(userId: string): Promise<string> {
     const id = newId();
@@ -29,13 +41,7 @@ export class SignIns {
 
   /** One read by primary key, made on every request and every socket event. */
   async state(id: string): Promise<SignInState | undefined> {
-    const row = await this.db
-      .selectFrom('sign_ins')
-      .innerJoin('users', 'users.id', 'sign_ins.user_id')
-      .selectAll('users')
-      .select(['sign_ins.ended_at as sign_in_ended_at', 'sign_ins.end_reason as sign_in_end_reason'])
-      .where('sign_ins.id', '=', id)
-      .executeTakeFirst();
+    const [row] = await this.stateRows({ id });
     if (!row) return undefined;
     const { sign_in_ended_at: endedAt, sign_in_end_reason: endReason, ...user } = row;
     return { user, endedAt, endReason };

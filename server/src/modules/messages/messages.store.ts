@@ -1,5 +1,6 @@
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/database';
+import { preparedQuery } from '../../db/prepared-query';
 import type { ConversationsTable, MessagesTable } from '../../db/schema';
 import { newId } from '../../security/tokens';
 import type { CustomerRow } from '../customers/customers.store';
@@ -65,7 +66,17 @@ const fullName = (first: string | null, last: string | null) => `${first ?? ''} 
 
 /** Conversations between a consultant and a customer, and their messages. */
 export class MessagesStore {
-  constructor(private readonly db: Db) {}
+  private readonly participantRows;
+
+  constructor(private readonly db: Db) {
+    this.participantRows = preparedQuery(db, ['conversationId', 'userId'], ({ conversationId, userId }) =>
+      db
+        .selectFrom('conversations')
+        .selectAll()
+        .where('id', '=', conversationId)
+        .where((eb) => eb.or([eb('dovidod_id', '=', userId), eb('customer_user_id', '=', userId)])),
+    );
+  }
 
   /** Unread messages of the user's conversations that the other side sent. */
   async unreadCount(userId: string): Promise<number> {
@@ -186,13 +197,9 @@ export class MessagesStore {
   }
 
   /** The conversation, only when the user takes part in it. */
-  findForParticipant(conversationId: string, userId: string): Promise<ConversationRow | undefined> {
-    return this.db
-      .selectFrom('conversations')
-      .selectAll()
-      .where('id', '=', conversationId)
-      .where((eb) => eb.or([eb('dovidod_id', '=', userId), eb('customer_user_id', '=', userId)]))
-      .executeTakeFirst();
+  async findForParticipant(conversationId: string, userId: string): Promise<ConversationRow | undefined> {
+    const [row] = await this.participantRows({ conversationId, userId });
+    return row;
   }
 
   /** Of the given conversations, those the user takes part in. */
