@@ -1,5 +1,5 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { ApplicationConfig, LOCALE_ID, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, LOCALE_ID, isDevMode, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideClientHydration } from '@angular/platform-browser';
 import { provideRouter, withEnabledBlockingInitialNavigation, withInMemoryScrolling } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -11,9 +11,7 @@ import { initialDictionary } from './core/i18n/initial-dictionary';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Change detection runs when a signal, an event or a marked view asks for it, once per turn of the
-    // event loop however many asked; no zone patches the browser's timers and events.
-    provideZonelessChangeDetection(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
     // The first page is drawn once its route is ready, so a copy rendered in advance is taken over whole.
     provideRouter(routes, withInMemoryScrolling({ scrollPositionRestoration: 'top' }), withEnabledBlockingInitialNavigation()),
     provideHttpClient(withInterceptorsFromDi()),
