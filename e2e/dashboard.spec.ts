@@ -1,43 +1,12 @@
 import { type Page, expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
-import { startEndingOn } from '../server/test/contract-dates';
 import { consultantHeaders } from './support/api';
 import { E2E_PASSWORD } from './support/constants';
+import { seedDashboardConsultant as seedConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
 import { signInWith } from './support/session';
 
 const germanDay = (day: string) => day.split('-').reverse().join('.');
-
-/** A consultant of its own whose records are made through the API, as the screens make them. */
-async function seedConsultant(page: Page, db: TestDatabase, label: string) {
-  const email = await db.addConsultant(label);
-  const consultantId = db.userId(email);
-  const headers = await consultantHeaders(page.request, email);
-  const stamp = new Date().toISOString();
-  const supplierId = db.insert('suppliers', { consultant_id: consultantId, name: 'Stadtwerke Süd', created_at: stamp, updated_at: stamp });
-  const post = async (path: string, data: object) => {
-    const reply = await page.request.post(path, { headers, data });
-    expect(reply.ok(), await reply.text()).toBe(true);
-    return (await reply.json()).data;
-  };
-  let meters = 0;
-  const meter = async () => (await post('/api/meters', { meterNumber: `D-${label}-${Date.now()}-${++meters}`, type: 'electricity' }))._id as string;
-  /** An active contract of a new customer, ending on the day given, with the further fields given. */
-  const contractEndingOn = async (endDate: string, firstName: string, fields: object = {}) => {
-    const customer = await post('/api/customers', { firstName, lastName: 'Kunde' });
-    const contract = await post('/api/contracts', {
-      customerId: customer._id,
-      meterId: await meter(),
-      supplierId,
-      status: 'active',
-      startDate: startEndingOn(endDate, 12),
-      durationMonths: 12,
-      ...fields,
-    });
-    return { customerId: customer._id as string, contractId: contract._id as string };
-  };
-  return { email, consultantId, post, meter, contractEndingOn };
-}
 
 const statsRequests = (page: Page) => {
   const seen = { count: 0 };

@@ -37,6 +37,7 @@ import { leadsRoutes } from './modules/leads/leads.routes';
 import { importRoutes } from './modules/import/import.routes';
 import { portalAccountsRoutes } from './modules/customer-portal/portal-accounts.routes';
 import { portalPagesRoutes } from './modules/customer-portal/portal-pages.routes';
+import { portalReferralRoutes } from './modules/customer-portal/portal-referral.routes';
 import { messagesRoutes } from './modules/messages/messages.routes';
 import { metersRoutes } from './modules/meters/meters.routes';
 import { notificationsRoutes } from './modules/notifications/notifications.routes';
@@ -45,6 +46,7 @@ import { referralRoutes } from './modules/referral/referral.routes';
 import { remindersRoutes } from './modules/reminders/reminders.routes';
 import { logoRoutes } from './modules/settings/logo.routes';
 import { settingsRoutes } from './modules/settings/settings.routes';
+import { statisticsRoutes } from './modules/statistics/statistics.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { todosRoutes } from './modules/todos/todos.routes';
 import { tutorialsRoutes } from './modules/tutorials/tutorials.routes';
@@ -79,6 +81,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   todosRoutes,
   remindersRoutes,
   dashboardRoutes,
+  statisticsRoutes,
   masterConnectionsRoutes,
   educationRoutes,
   tutorialsRoutes,
@@ -92,6 +95,7 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
   downloadsRoutes,
   customerPortalRoutes,
   portalAccountsRoutes,
+  portalReferralRoutes,
   portalPagesRoutes,
   leadsRoutes,
   importRoutes,
@@ -178,6 +182,7 @@ export async function buildApp(config: Config): Promise<App> {
       io.close();
       await http.close();
       await ctx.readingForwards.settled();
+      await ctx.messageDelivery.settled();
       await db.destroy();
     },
   };

@@ -22,6 +22,8 @@ export interface Config {
   geocoderUrl?: string;
   loginRequestsPerMinute: number;
   loginAttemptsPerAccount: number;
+  /** Contact requests one address may send through referral links in ten minutes. */
+  referralRequestsPerTenMinutes: number;
   /** The amount in euros whose commission a recruit earns its referrer once its address is verified. */
   referralBaseAmountEur: number;
   /**
@@ -59,6 +61,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     geocoderUrl: env['GEOCODER_URL'] || undefined,
     loginRequestsPerMinute: Number(env['LOGIN_RATE_LIMIT'] ?? 20),
     loginAttemptsPerAccount: Number(env['LOGIN_ATTEMPTS_PER_ACCOUNT'] ?? 10),
+    referralRequestsPerTenMinutes: Number(env['REFERRAL_RATE_LIMIT'] ?? 10),
     referralBaseAmountEur: Number(env['REFERRAL_BASE_AMOUNT_EUR'] ?? 100),
     ownSmtpAllowedTargets: (env['OWN_SMTP_ALLOWED_TARGETS'] ?? '')
       .split(',')

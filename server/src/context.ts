@@ -7,6 +7,9 @@ import { SignIns } from './modules/auth/sign-ins';
 import { ContractChanges } from './modules/contracts/contract-changes';
 import { MailAccountStore } from './modules/mail-account/mail-account.store';
 import { OwnAccountMailer } from './modules/mail-account/own-account-mailer';
+import { MessageDelivery } from './modules/messages/message-delivery';
+import { MessageWriter } from './modules/messages/message-writer';
+import { MessagesStore } from './modules/messages/messages.store';
 import { MeterReadingIntake } from './modules/meters/meter-reading-intake';
 import { ReadingForwarder } from './modules/meters/reading-forwarder';
 import { DevicesStore } from './modules/notifications/devices.store';
@@ -45,6 +48,8 @@ export interface AppContext {
   /** Where every meter reading is entered (staff, e-mail review, portal), and its forwarding to the supplier. */
   meterReadings: MeterReadingIntake;
   readingForwards: ReadingForwarder;
+  /** Stores every chat message, by HTTP or channel, and tells both sides. */
+  messageDelivery: MessageDelivery;
 }
 
 export function createContext(config: Config, db: Db, jwtSecret: string, pushSender: PushSender = new RecordingPushSender()): AppContext {
@@ -77,5 +82,6 @@ export function createContext(config: Config, db: Db, jwtSecret: string, pushSen
     reminders: new ReminderSweep(db, new ReminderDelivery(db, realtime, push, mailer, config.publicUrl, requestsInFlight), requestsInFlight),
     meterReadings: new MeterReadingIntake(db, readingForwards),
     readingForwards,
+    messageDelivery: new MessageDelivery(new MessageWriter(new MessagesStore(db)), realtime),
   };
 }

@@ -35,4 +35,28 @@ describe('the database', () => {
       await db.destroy();
     }
   });
+
+  it('runs a query again after a stream of it stopped early, streamed or at once', async () => {
+    const db = await openDatabase(dataDir, 'streams.sqlite');
+    try {
+      const now = new Date().toISOString();
+      const ids = ['a', 'b', 'c'];
+      for (const id of ids) {
+        await db
+          .insertInto('users')
+          .values({ id, email: `${id}@example.test`, password_hash: 'x', first_name: 'A', last_name: 'B', role: 'dovidod', created_at: now, updated_at: now } as never)
+          .execute();
+      }
+      const query = () => db.selectFrom('users').select('id').orderBy('id');
+      const firstOf = async () => {
+        for await (const row of query().stream()) return row.id;
+        return undefined;
+      };
+      assert.equal(await firstOf(), 'a');
+      assert.equal(await firstOf(), 'a');
+      assert.deepEqual((await query().execute()).map((row) => row.id), ids);
+    } finally {
+      await db.destroy();
+    }
+  });
 });

@@ -14,6 +14,7 @@ const PDF_FIXTURE = textPdf('Zählerfoto');
 
 const MAILBOX = { user: 'bea@example.test', password: 'Postfach-Geheim' };
 const OTHER_MAILBOX = { user: 'otto@example.test', password: 'Anderes-Geheim' };
+const BATCH_MAILBOX = { user: 'bruno@example.test', password: 'Stapel-Geheim' };
 
 /** A plain message as a mail server stores it. */
 function message(fields: { from: string; subject: string; text: string; id?: string; date?: Date; headers?: string[]; pdf?: string }): string {
@@ -86,7 +87,7 @@ describe('e-mail inbox over a real IMAP server', () => {
   const logWith = async (subject: string) => ((await logsOf()).data as any[]).find((log) => log.subject === subject);
 
   before(async () => {
-    imap = await startImapServer([MAILBOX, OTHER_MAILBOX]);
+    imap = await startImapServer([MAILBOX, OTHER_MAILBOX, BATCH_MAILBOX]);
     server = await startServer({ ownSmtpAllowedTargets: [`127.0.0.1:${imap.port}`] });
     const session = await server.signedIn('dovidod');
     token = session.token;
@@ -299,6 +300,21 @@ describe('e-mail inbox over a real IMAP server', () => {
       server.app.ctx.config.aiApiUrl = undefined;
       await new Promise<void>((resolve) => endpoint.close(() => resolve()));
     }
+  });
+
+  it('stores a message delivered twice once, also when its copies are read in different batches', async () => {
+    const own = await server.signedIn('dovidod');
+    assert.equal((await server.api('PUT', '/api/auth/smtp', { token: own.token, body: account(BATCH_MAILBOX) })).status, 200);
+    const question = (index: number) => message({ from: `frage${index}@example.test`, subject: `Frage ${index}`, text: 'Eine Frage', id: `frage-${index}` });
+    const mails = Array.from({ length: 60 }, (_, index) => question(index));
+    mails.splice(10, 0, question(3));
+    mails.push(question(5));
+    for (const raw of mails) imap.deliver(BATCH_MAILBOX.user, raw);
+    const synced = await server.api('POST', '/api/email-integration/sync', { token: own.token, body: {} });
+    assert.deepEqual(synced.body.data, { processed: 60, autoMatched: 0, needsReview: 60 });
+    const subjects = ((await logsOf('?limit=100', own.token)).data as { subject: string }[]).map((log) => log.subject);
+    assert.equal(subjects.length, 60);
+    assert.equal(new Set(subjects).size, 60);
   });
 
   it('reads the active automations every 15 minutes and deletes logs after 90 days', async () => {

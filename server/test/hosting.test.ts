@@ -98,6 +98,13 @@ describe('hosting of the built client', () => {
     }
   });
 
+  it('lets no Referer carry an invitation token or a referral code to another site', async () => {
+    for (const address of ['/customer/register/ab%2Fcd', '/customer/join/Zx-9_k', '/api/customer-portal/validate-referral/Zx-9_k']) {
+      const reply = await fetch(server.url + address);
+      assert.equal(reply.headers.get('referrer-policy'), 'no-referrer', address);
+    }
+  });
+
   it('answers unknown API paths and missing assets with 404, never with the entry page', async () => {
     for (const address of ['/api/gibt-es-nicht', '/api', '/chunk-FEHLT.js', '/assets/fehlt.png', '/assets/i18n/xx.json']) {
       const reply = await fetch(server.url + address);

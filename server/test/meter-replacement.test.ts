@@ -219,6 +219,31 @@ describe('meter replacement and the replacement chain', () => {
     assert.match(refused.body.message, /gelöscht/);
   });
 
+  it('walks a chain of several replacements, and stops at a loop and at a predecessor of another consultant', async () => {
+    const first = await meter('KETTE-1');
+    await reading(first._id, '2021-01-10', { readingValue: 100 });
+    const second = (await replace(first._id, { newMeterNumber: 'KETTE-2', replacementDate: '2022-01-10', finalValue: 900 })).body.data as Meter;
+    const third = (await replace(second._id, { newMeterNumber: 'KETTE-3', replacementDate: '2023-01-10', finalValue: 700 })).body.data as Meter;
+    const fromMeters = async () =>
+      (await ok('GET', `/meters/${third._id}/readings?chain=true`)).data.map((row: { readingDate: string; fromMeter?: Meter }) => [row.readingDate.slice(0, 10), row.fromMeter?.meterNumber]);
+    const whole = [
+      ['2023-01-10', undefined],
+      ['2023-01-10', 'KETTE-2'],
+      ['2022-01-10', 'KETTE-2'],
+      ['2022-01-10', 'KETTE-1'],
+      ['2021-01-10', 'KETTE-1'],
+    ];
+    assert.deepEqual(await fromMeters(), whole);
+
+    const db = server.app.ctx.db;
+    await db.updateTable('meters').set({ previous_meter_id: third._id }).where('id', '=', first._id).execute();
+    assert.deepEqual(await fromMeters(), whole, 'a chain that loops back lists each meter once');
+
+    const foreign = (await call('POST', '/meters', { meterNumber: 'FREMD-KETTE', type: 'electricity', location: { street: 'Weg 2', zip: '04109', city: 'Leipzig' } }, otherToken)).body.data as Meter;
+    await db.updateTable('meters').set({ previous_meter_id: foreign._id }).where('id', '=', first._id).execute();
+    assert.deepEqual(await fromMeters(), whole, "another consultant's meter ends the chain");
+  });
+
   it("answers 404 on every call for another consultant's meter", async () => {
     const mine = await meter('EIGEN-1');
     for (const [method, path, body] of [

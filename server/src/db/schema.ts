@@ -144,6 +144,10 @@ export interface ContractsTable {
   customer_sort: Generated<string>;
   meter_sort: Generated<string>;
   supplier_sort: Generated<string>;
+  /** The meter's type and its location's postcode and city (trimmed; empty without), kept by triggers. */
+  meter_type: Generated<string | null>;
+  meter_zip: Generated<string>;
+  meter_city: Generated<string>;
   created_at: string;
   updated_at: string;
 }

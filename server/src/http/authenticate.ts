@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import type { UserRole, UserRow } from '../modules/users/users.store';
 import { STAFF_ROLES } from '../modules/users/users.store';
 import { portalClosedFor } from '../modules/customer-portal/portal-closed';
+import type { VerifiedClaims } from '../security/tokens';
 import { forbidden, unauthorized } from './errors';
 
 declare module 'fastify' {
@@ -20,7 +21,7 @@ type Refusal = 'invalid' | 'expired' | 'account closed' | 'ended';
 
 /** The account and sign-in of a token that counts, with the moment the token expires; or why it does not count. */
 export type TokenCheck =
-  | { user: UserRow; signInId: string; expiresAt: number }
+  | { user: UserRow; signInId: string; expiresAt: number; claims: VerifiedClaims }
   | { refused: Refusal }
   | { refused: 'portal closed'; userId: string };
 
@@ -39,13 +40,22 @@ const REFUSALS: Record<Refusal, string> = {
 export async function accountOfToken(ctx: AppContext, token: string): Promise<TokenCheck> {
   const { claims, expired } = await ctx.tokens.verify(token);
   if (!claims) return { refused: expired ? 'expired' : 'invalid' };
+  return signInOfClaims(ctx, claims);
+}
+
+/**
+ * The sign-in check of `accountOfToken` for claims whose signature was verified before, as a socket's
+ * handshake token is: refused once the token has expired, its sign-in ended or its account closed.
+ */
+export async function signInOfClaims(ctx: AppContext, claims: VerifiedClaims): Promise<TokenCheck> {
+  if (claims.expiresAt <= Date.now()) return { refused: 'expired' };
   const signIn = await ctx.signIns.state(claims.sid);
   if (!signIn || signIn.user.id !== claims.sub) return { refused: 'invalid' };
   const { user } = signIn;
   if (user.is_active !== 1 || user.is_blocked === 1) return { refused: 'account closed' };
   if (signIn.endReason === 'portal closed') return { refused: 'portal closed', userId: user.id };
   if (signIn.endedAt) return { refused: 'ended' };
-  return { user, signInId: claims.sid, expiresAt: claims.expiresAt };
+  return { user, signInId: claims.sid, expiresAt: claims.expiresAt, claims };
 }
 
 /**

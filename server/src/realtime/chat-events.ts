@@ -1,4 +1,3 @@
-import { MessageDelivery } from '../modules/messages/message-delivery';
 import { textRefusal } from '../modules/messages/message-rules';
 import { MessagesStore, otherParticipant } from '../modules/messages/messages.store';
 import type { SocketEvents } from './socket-session';
@@ -18,7 +17,6 @@ const isText = (value: unknown): value is string => typeof value === 'string';
  */
 export const chatEvents: SocketEvents = (socket, user, ctx) => {
   const messages = new MessagesStore(ctx.db);
-  const delivery = new MessageDelivery(messages, ctx.realtime);
 
   socket.on('join-conversations', async (ids: unknown) => {
     if (!Array.isArray(ids)) return;
@@ -49,7 +47,7 @@ export const chatEvents: SocketEvents = (socket, user, ctx) => {
     if (!conversation) return refuse('Unterhaltung nicht gefunden');
     const refusal = textRefusal(text, false);
     if (refusal) return refuse(refusal);
-    await delivery.deliver(conversation, user.id, text as string);
+    await ctx.messageDelivery.deliver(conversation, user.id, text as string);
   });
 
   /** Only messages the other side sent to this account are marked. */

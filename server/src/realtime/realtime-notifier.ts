@@ -18,6 +18,11 @@ export class RealtimeNotifier {
     this.io?.to(userRoom(userId)).emit(event, payload);
   }
 
+  /** One event to the sockets of several accounts, encoded once; a socket of two of them gets it once. */
+  toUsers(userIds: readonly string[], event: string, payload: unknown): void {
+    this.io?.to(userIds.map(userRoom)).emit(event, payload);
+  }
+
   /** Makes the receiver's shell and chat reload their unread counts. */
   messageNotification(receiverId: string, notice: { conversationId: string; messageId?: string; senderId?: string }): void {
     this.toUser(receiverId, 'message-notification', notice);

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { AppContext } from '../context';
-import { type TokenCheck, accountOfToken } from '../http/authenticate';
+import { type TokenCheck, accountOfToken, signInOfClaims } from '../http/authenticate';
+import type { VerifiedClaims } from '../security/tokens';
 import { signInRoom, userRoom } from './realtime-notifier';
 
 /** The account a socket speaks for, taken from its handshake and never from an event. */
@@ -14,9 +15,8 @@ export type SocketEvents = (socket: Socket, user: SocketUser, ctx: AppContext) =
 
 interface SocketSession {
   user: SocketUser;
-  token: string;
-  signInId: string;
-  expiresAt: number;
+  /** The handshake token's claims (sign-in, expiry); its signature is checked once, at the handshake. */
+  claims: VerifiedClaims;
 }
 
 /** The messages of a refused handshake; "Token expired" tells the client to refresh its token and come back. */
@@ -40,9 +40,7 @@ export function authenticateHandshake(ctx: AppContext) {
     if (!('signInId' in check)) return next(new Error(REFUSALS[check.refused]));
     socket.data.session = {
       user: { id: check.user.id, role: check.user.role },
-      token,
-      signInId: check.signInId,
-      expiresAt: check.expiresAt,
+      claims: check.claims,
     } satisfies SocketSession;
     next();
   };
@@ -51,17 +49,17 @@ export function authenticateHandshake(ctx: AppContext) {
 /**
  * Ties a connected socket to its sign-in, for every event any handler registers on it: the socket is
  * disconnected when its access token expires and when its sign-in or account ends (the rooms let the
- * server close it at once), and each incoming event is dispatched only after its token has been checked
- * again, in the order the events arrived; an event of a token that no longer counts is dropped with the
- * socket.
+ * server close it at once), and each incoming event is dispatched only after the token's expiry, its
+ * sign-in and its account have been checked again, in the order the events arrived; an event of a token
+ * that no longer counts is dropped with the socket.
  */
 export function bindToSession(socket: Socket, ctx: AppContext): SocketUser {
   const session = socket.data.session as SocketSession;
-  void socket.join([userRoom(session.user.id), signInRoom(session.signInId)]);
+  void socket.join([userRoom(session.user.id), signInRoom(session.claims.sid)]);
 
   let timer: NodeJS.Timeout | undefined;
   const endAtExpiry = () => {
-    const left = session.expiresAt - Date.now();
+    const left = session.claims.expiresAt - Date.now();
     timer = left > 0 ? setTimeout(endAtExpiry, Math.min(left, MAX_TIMER_MS)) : undefined;
     if (left <= 0) socket.disconnect(true);
   };
@@ -71,7 +69,7 @@ export function bindToSession(socket: Socket, ctx: AppContext): SocketUser {
   let checked = Promise.resolve();
   socket.use((_packet, next) => {
     checked = checked.then(async () => {
-      const check = await accountOfToken(ctx, session.token).catch(() => undefined);
+      const check = await signInOfClaims(ctx, session.claims).catch(() => undefined);
       if (check && 'signInId' in check) next();
       else socket.disconnect(true);
     });

@@ -27,6 +27,8 @@ import * as m2800 from './2800_email_inbox';
 import * as m2900 from './2900_offers';
 import * as m3100 from './3100_dashboard_figures';
 import * as m3101 from './3101_dashboard_active_customers';
+import * as m3200 from './3200_statistics_figures';
+import * as m3201 from './3201_contract_meter_place';
 import * as m3400 from './3400_platform_figures';
 import * as m3500 from './3500_referrals';
 import * as m3600 from './3600_mail_accounts';
@@ -67,6 +69,8 @@ export const migrations: Record<string, Migration> = {
   '2900_offers': m2900,
   '3100_dashboard_figures': m3100,
   '3101_dashboard_active_customers': m3101,
+  '3200_statistics_figures': m3200,
+  '3201_contract_meter_place': m3201,
   '3400_platform_figures': m3400,
   '3500_referrals': m3500,
   '3600_mail_accounts': m3600,

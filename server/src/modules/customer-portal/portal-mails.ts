@@ -37,3 +37,27 @@ export function portalReadingMail(
   ].join('\n');
   return { to: to.email, subject: `Neuer Zählerstand von ${customerName}`, text };
 }
+
+/** The visitor's details of a contact request through a referral link, as they were stored. */
+export interface ReferralNewcomer {
+  anrede: string | null;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
+/** The consultant's notice of a new customer who came through a customer's referral link. */
+export function referralRequestMail(to: Recipient, referrerName: string, newcomer: ReferralNewcomer, customerUrl: string): Mail {
+  const name = [newcomer.anrede, newcomer.firstName, newcomer.lastName].filter(Boolean).join(' ');
+  return linkMail(
+    to,
+    'Neue Kundenanfrage über eine Empfehlung',
+    [
+      `${name} hat über den Empfehlungslink von ${referrerName} eine Anfrage gesendet und wurde als neuer Kunde angelegt.`,
+      [`Name: ${name}`, `E-Mail: ${newcomer.email}`, `Telefon: ${newcomer.phone || '-'}`].join('\n'),
+    ],
+    { label: 'Kunden öffnen', url: customerUrl },
+    'Bitte melden Sie sich zeitnah bei Ihrem neuen Kunden.',
+  );
+}

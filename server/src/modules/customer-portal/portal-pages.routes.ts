@@ -6,6 +6,8 @@ import { portalDocumentsRoutes } from './portal-documents.routes';
 import { portalHomeRoutes } from './portal-home.routes';
 import { portalMetersRoutes } from './portal-meters.routes';
 import { portalOffersRoutes } from './portal-offers.routes';
+import { portalProfileRoutes } from './portal-profile.routes';
+import { portalReferralLinkRoutes } from './portal-referral-link.routes';
 import { portalSearchRoutes } from './portal-search.routes';
 
 /** The modules of the customer's own calls; each is registered inside the guarded scope below. */
@@ -16,6 +18,8 @@ const pageModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] 
   portalContractsRoutes,
   portalOffersRoutes,
   portalDocumentsRoutes,
+  portalProfileRoutes,
+  portalReferralLinkRoutes,
 ];
 
 /**

@@ -147,9 +147,11 @@ export class EmailLogsStore {
     );
   }
 
-  async hasMessage(userId: string, messageKey: string): Promise<boolean> {
-    const row = await this.db.selectFrom('email_logs').select('id').where('user_id', '=', userId).where('message_key', '=', messageKey).executeTakeFirst();
-    return row !== undefined;
+  /** Which of the message keys are stored for the consultant already. */
+  async storedMessages(userId: string, messageKeys: readonly string[]): Promise<Set<string>> {
+    if (messageKeys.length === 0) return new Set();
+    const rows = await this.db.selectFrom('email_logs').select('message_key').where('user_id', '=', userId).where('message_key', 'in', [...messageKeys]).execute();
+    return new Set(rows.flatMap((row) => (row.message_key === null ? [] : [row.message_key])));
   }
 
   async insert(userId: string, log: NewEmailLog, db: Scope = this.db): Promise<string> {

@@ -24,6 +24,8 @@ export interface SyncResult {
 
 const FIRST_SYNC_DAYS = 30;
 const MAX_MAILS = 500;
+/** Mails parsed ahead and checked against the stored ones in one query; few enough to hold in memory. */
+const CHECK_BATCH = 50;
 export const NO_ACCOUNT = 'Kein E-Mail-Konto eingerichtet';
 
 /**
@@ -91,18 +93,29 @@ export class MailboxSync {
       const context: AnalysisContext = { categories: await this.categories.list(userId), meterNumbers: directory.meterNumberList() };
       const analyser = await this.analyserFor(userId);
       const ignored = new Set(await this.logs.ignoredSenders(userId));
+      const batch: { uid: number; mail: IncomingMail | undefined; key: string }[] = [];
+      const takeBatch = async () => {
+        const stored = await this.logs.storedMessages(userId, batch.flatMap(({ mail, key }) => (mail ? [key] : [])));
+        for (const { uid, mail, key } of batch) {
+          if (mail && !ignored.has(mail.fromEmail.toLowerCase()) && !stored.has(key)) {
+            // A second copy of the same message further on is passed over like a stored one.
+            stored.add(key);
+            const outcome = await this.take(userId, mail, { messageKey: key, uidValidity, uid }, { directory, context, analyser });
+            result.processed += 1;
+            if (outcome === 'processed') result.autoMatched += 1;
+            else result.needsReview += 1;
+          }
+          await this.logs.setLastUid(userId, uidValidity, uid);
+        }
+        batch.length = 0;
+      };
       for await (const message of session.messages(uids)) {
         // A message that cannot be parsed at all is passed over, as its sender could not be told either.
         const mail = await parseIncomingMail(message.source, message.internalDate).catch(() => undefined);
-        const key = mail?.messageId ?? `uid:${uidValidity}:${message.uid}`;
-        if (mail && !ignored.has(mail.fromEmail.toLowerCase()) && !(await this.logs.hasMessage(userId, key))) {
-          const outcome = await this.take(userId, mail, { messageKey: key, uidValidity, uid: message.uid }, { directory, context, analyser });
-          result.processed += 1;
-          if (outcome === 'processed') result.autoMatched += 1;
-          else result.needsReview += 1;
-        }
-        await this.logs.setLastUid(userId, uidValidity, message.uid);
+        batch.push({ uid: message.uid, mail, key: mail?.messageId ?? `uid:${uidValidity}:${message.uid}` });
+        if (batch.length === CHECK_BATCH) await takeBatch();
       }
+      await takeBatch();
     }
     // A first reading skips what lies before its window; later ones go on where they stopped.
     if (lastUid === undefined || uids.length === 0) await this.logs.setLastUid(userId, uidValidity, Math.max(lastUid ?? 0, uidNext - 1, uids.at(-1) ?? 0));

@@ -6,7 +6,6 @@ import { currentUser, requireAnyUser, requireStaff } from '../../http/authentica
 import { badRequest, notFound } from '../../http/errors';
 import { portalCustomerOf, requirePortalCustomer } from '../customer-portal/portal-customer';
 import { CustomersStore } from '../customers/customers.store';
-import { MessageDelivery } from './message-delivery';
 import { textRefusal } from './message-rules';
 import { type ConversationBody, conversationBody } from './messages.schemas';
 import { MessagesStore, otherParticipant } from './messages.store';
@@ -24,7 +23,6 @@ type ConversationParams = { Params: { conversationId: string } };
 export async function messagesRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new MessagesStore(ctx.db);
   const customers = new CustomersStore(ctx.db);
-  const delivery = new MessageDelivery(store, ctx.realtime);
   const files = new FileStore(ctx.config.dataDir, 'messages');
   const signedIn = { preHandler: requireAnyUser(ctx) };
 
@@ -111,7 +109,7 @@ export async function messagesRoutes(app: FastifyInstance, ctx: AppContext): Pro
       const text = form.fields['text'] ?? '';
       const refusal = textRefusal(text, file !== undefined);
       if (refusal) throw badRequest(refusal);
-      return await delivery.deliver(conversation, userId, text, file);
+      return await ctx.messageDelivery.deliver(conversation, userId, text, file);
     } catch (error) {
       if (file) await files.remove(file.filename);
       throw error;

@@ -1,12 +1,11 @@
 import { type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/database';
 import type { ConversationsTable, MessagesTable } from '../../db/schema';
-import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
 import type { CustomerRow } from '../customers/customers.store';
 
 export type ConversationRow = Selectable<ConversationsTable>;
-type MessageRow = Selectable<MessagesTable>;
+export type MessageRow = Selectable<MessagesTable>;
 
 /** A message as both chats read it; an attached picture fills the image fields, any other file the file fields. */
 export interface ChatMessage {
@@ -45,7 +44,7 @@ export interface MessageFile {
 /** The address an attachment is fetched from, with the bearer token of one of the two participants. */
 export const messageFileUrl = (messageId: string) => `/api/messages/files/${messageId}`;
 
-function toChatMessage(row: MessageRow): ChatMessage {
+export function toChatMessage(row: MessageRow): ChatMessage {
   const message: ChatMessage = {
     _id: row.id,
     conversationId: row.conversation_id,
@@ -163,26 +162,16 @@ export class MessagesStore {
     return rows.map(toChatMessage);
   }
 
-  /** Stores a message of one participant to the other, with the file already kept on disk. */
-  async addMessage(conversation: ConversationRow, senderId: string, text: string, file?: StoredFile): Promise<ChatMessage> {
-    const row: MessageRow = {
-      id: newId(),
-      conversation_id: conversation.id,
-      sender_id: senderId,
-      receiver_id: otherParticipant(conversation, senderId),
-      text,
-      read_at: null,
-      created_at: new Date().toISOString(),
-      file_stored: file?.filename ?? null,
-      file_name: file?.originalName ?? null,
-      file_type: file?.mimetype ?? null,
-      file_size: file?.size ?? null,
-    };
+  /**
+   * Stores messages in one transaction, in the order given, each moving its conversation's latest activity
+   * to its time; the returned promise settles once the commit is on disk.
+   */
+  async insertMessages(rows: readonly MessageRow[]): Promise<void> {
+    const latest = new Map(rows.map((row) => [row.conversation_id, row.created_at]));
     await this.db.transaction().execute(async (trx) => {
-      await trx.insertInto('messages').values(row).execute();
-      await trx.updateTable('conversations').set({ last_message_at: row.created_at }).where('id', '=', conversation.id).execute();
+      for (const row of rows) await trx.insertInto('messages').values(row).execute();
+      for (const [conversationId, at] of latest) await trx.updateTable('conversations').set({ last_message_at: at }).where('id', '=', conversationId).execute();
     });
-    return toChatMessage(row);
   }
 
   /** Marks read those of the given messages that were sent to the user; returns their ids. */

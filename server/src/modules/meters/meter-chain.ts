@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../../db/database';
 import { daysBetween, isoDay } from '../../time/calendar-day';
 import { type ApiReading, type ReadingRow, toApiReading } from './meter-readings.store';
@@ -41,16 +42,26 @@ export interface MeterHistoryEntry {
 export class MeterChain {
   constructor(private readonly db: Db) {}
 
-  /** The meter and its predecessors, the meter first. */
+  /**
+   * The meter and its predecessors, the meter first, in one query. The walk stops at a predecessor of another
+   * consultant or one that is missing, and before a meter already in the chain.
+   */
   async meters(consultantId: string, meter: MeterRow): Promise<MeterRow[]> {
-    const chain = [meter];
-    for (let previous = meter.previous_meter_id; previous; ) {
-      const row = await this.db.selectFrom('meters').selectAll().where('consultant_id', '=', consultantId).where('id', '=', previous).executeTakeFirst();
-      if (!row || chain.some((known) => known.id === row.id)) break;
-      chain.push(row);
-      previous = row.previous_meter_id;
-    }
-    return chain;
+    if (!meter.previous_meter_id) return [meter];
+    // `path` holds the ids walked so far between commas, so a chain that loops back ends.
+    const { rows } = await sql<MeterRow>`
+      WITH RECURSIVE chain(id, depth, path) AS (
+        SELECT ${meter.previous_meter_id}, 1, ${`,${meter.id},`}
+        UNION ALL
+        SELECT m.previous_meter_id, chain.depth + 1, chain.path || m.id || ','
+        FROM chain JOIN meters m ON m.id = chain.id AND m.consultant_id = ${consultantId}
+        WHERE instr(chain.path, ',' || m.id || ',') = 0
+      )
+      SELECT m.* FROM chain JOIN meters m ON m.id = chain.id AND m.consultant_id = ${consultantId}
+      WHERE instr(chain.path, ',' || m.id || ',') = 0
+      ORDER BY chain.depth
+    `.execute(this.db);
+    return [meter, ...rows];
   }
 
   /** Each meter's readings oldest first, in the order of the meters given. */

@@ -19,6 +19,14 @@ export interface DashboardStats {
   recentContractsReadings?: { totalContracts?: number; withReadings?: number; withoutReadings?: number };
 }
 
+/** Monthly counts of new records, one number per label. */
+export interface MonthlyChartData {
+  labels: string[];
+  contracts: number[];
+  customers: number[];
+  meters: number[];
+}
+
 /** One entry of the dashboard's card catalogue; its id is what the favourites store. */
 export interface StatCard {
   id: string;

@@ -67,12 +67,35 @@ describe('DashboardService', () => {
     expect(backend.match(STATS)).toHaveLength(0);
   });
 
+  it('holds the charts per number of months, 6 by default', () => {
+    received(() => service.getCharts());
+    answer('/api/dashboard/charts?months=6', { success: true, data: {} });
+    received(() => service.getCharts(12));
+    answer('/api/dashboard/charts?months=12', { success: true, data: {} });
+    received(() => service.getCharts(6));
+    expect(backend.match(() => true)).toHaveLength(0);
+  });
+
+  it('holds each period for 120 s from its start', () => {
+    received(() => service.getCharts(3));
+    answer('/api/dashboard/charts?months=3', { success: true, data: {} });
+    seconds(119);
+    received(() => service.getCharts(3));
+    expect(backend.match(() => true)).toHaveLength(0);
+    seconds(2);
+    received(() => service.getCharts(3));
+    backend.expectOne('/api/dashboard/charts?months=3');
+  });
+
   it('forgets everything on invalidation', () => {
     received(() => service.getStats());
     answer(STATS, { success: true, data: {} });
+    received(() => service.getCharts(6));
+    answer('/api/dashboard/charts?months=6', { success: true, data: {} });
     service.invalidateCache();
     received(() => service.getStats());
-    expect(backend.match(() => true)).toHaveLength(1);
+    received(() => service.getCharts(6));
+    expect(backend.match(() => true)).toHaveLength(2);
   });
 
   it('never serves one account the replies held for another', () => {

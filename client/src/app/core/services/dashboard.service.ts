@@ -4,7 +4,7 @@ import { Observable, shareReplay, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { AuthService } from '../auth/auth.service';
-import { DashboardStats } from '../models/dashboard.model';
+import { DashboardStats, MonthlyChartData } from '../models/dashboard.model';
 
 /** How long a request's reply is served again, counted from the request's start. */
 export const DASHBOARD_CACHE_DURATION = 120_000;
@@ -16,7 +16,7 @@ interface HeldRequest<T> {
 }
 
 /**
- * Client of the dashboard resource. The reply is shared by every caller for two minutes after its request
+ * Client of the dashboard resource. Each reply is shared by every caller for two minutes after its request
  * started, and only for the account that asked; a failed request is forgotten at once.
  */
 @Injectable({ providedIn: 'root' })
@@ -26,6 +26,7 @@ export class DashboardService {
   private readonly injector = inject(Injector);
   private readonly base = `${environment.apiUrl}/dashboard`;
   private stats: HeldRequest<ApiResponse<DashboardStats>> | null = null;
+  private readonly charts = new Map<number, HeldRequest<ApiResponse<MonthlyChartData>>>();
 
   getStats(forceRefresh = false): Observable<ApiResponse<DashboardStats>> {
     if (!forceRefresh && this.stats && this.isFresh(this.stats)) return this.stats.request;
@@ -36,8 +37,19 @@ export class DashboardService {
     return held.request;
   }
 
+  getCharts(months = 6): Observable<ApiResponse<MonthlyChartData>> {
+    const kept = this.charts.get(months);
+    if (kept && this.isFresh(kept)) return kept.request;
+    const held = this.hold(this.http.get<ApiResponse<MonthlyChartData>>(`${this.base}/charts`, { params: { months } }), () => {
+      if (this.charts.get(months) === held) this.charts.delete(months);
+    });
+    this.charts.set(months, held);
+    return held.request;
+  }
+
   invalidateCache(): void {
     this.stats = null;
+    this.charts.clear();
   }
 
   private isFresh(held: HeldRequest<unknown>): boolean {

@@ -109,11 +109,11 @@ describe('ContractsComponent', () => {
     lists.at(-1)!.reply.next(page([contract('b')], 1, 5));
     expect(screen.isSorting()).toBe(false);
 
-    screen.goToPage(3);
+    screen.list.goToPage(3);
     expect(lists.at(-1)!.options.page).toBe(3);
     const count = lists.length;
-    screen.goToPage(6);
-    screen.goToPage(0);
+    screen.list.goToPage(6);
+    screen.list.goToPage(0);
     expect(lists).toHaveLength(count);
 
     for (const term of ['M', 'Mü', 'Mül', 'Müll', 'Mülle']) screen.onContractSearchChange(term);
@@ -133,17 +133,17 @@ describe('ContractsComponent', () => {
     lists[1]!.reply.next(page([contract('neu')], 1, 3));
     lists[0]!.reply.next(page([contract('alt')], 1, 1));
     expect(screen.contracts().map((entry) => entry._id)).toEqual(['neu']);
-    screen.loadMoreContracts();
+    screen.list.loadMore();
     expect(lists[2]!.options.page).toBe(2);
-    screen.loadMoreContracts();
+    screen.list.loadMore();
     expect(lists).toHaveLength(3);
     lists[2]!.reply.error(new Error('offline'));
     expect(toasts.error).toHaveBeenCalledWith('TOAST.ERROR.LOAD_CONTRACTS');
-    screen.loadMoreContracts();
+    screen.list.loadMore();
     expect(lists[3]!.options.page).toBe(2);
     lists[3]!.reply.next(page([contract('zwei')], 2, 3));
     expect(screen.contracts().map((entry) => entry._id)).toEqual(['neu', 'zwei']);
-    expect(screen.hasMoreData()).toBe(true);
+    expect(screen.list.hasMoreData()).toBe(true);
   });
 
   describe('a state change', () => {
@@ -151,7 +151,7 @@ describe('ContractsComponent', () => {
       const update = vi.spyOn(TestBed.inject(ContractService), 'updateContract').mockImplementation(reply);
       const screen = create();
       lists[0]!.reply.next(page([contract('a')], 1, 4));
-      screen.goToPage(3);
+      screen.list.goToPage(3);
       lists[1]!.reply.next(page([contract('a')], 3, 4));
       await screen.onContractStatusChange({ contractId: 'a', newStatus: 'active', oldStatus: 'draft' });
       return { update, screen };
@@ -247,7 +247,7 @@ describe('ContractsComponent', () => {
     expect(toasts.success).not.toHaveBeenCalled();
 
     upload.mockReturnValueOnce(of({ success: true, data: { success: 3, failed: 0, errors: [] } }));
-    screen.goToPage(1);
+    screen.list.goToPage(1);
     screen.doImport(new File(['x'], 'v.xlsx'));
     expect(toasts.success).toHaveBeenCalledWith('TOAST.SUCCESS.IMPORT_CONTRACTS');
     expect(lists.at(-1)!.options.page).toBe(1);

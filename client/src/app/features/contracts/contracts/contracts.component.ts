@@ -14,7 +14,8 @@ import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
 import { runImport } from '../../../shared/excel-import-modal/run-import';
-import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
+import { PagedList } from '../../../shared/list-pager/paged-list';
+import { EXPORT_LIMIT, exportTexts, runExport } from '../../../shared/excel-export/run-export';
 import { Debounced, SEARCH_DEBOUNCE_MS } from '../../../shared/utils/debounced';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
@@ -50,7 +51,6 @@ import { loadProgressively } from '../shared/progressive-list';
 import { ContractStatusChange, statusChangeQuestion } from '../shared/status-change';
 
 /** The most contracts one export fetches. */
-const EXPORT_LIMIT = 10000;
 
 /** The days of the "expiring" link of other screens. */
 const EXPIRING_DAYS = '90';
@@ -130,17 +130,19 @@ export class ContractsComponent implements OnInit {
 
   readonly isMobile = signal(this.viewport.isMobile());
 
-  readonly contracts = signal<Contract[]>([]);
   readonly statusFilter = signal('');
   readonly daysFilter = signal('');
   readonly noReadingsFilter = signal(false);
   readonly contractSearchTerm = signal('');
-  readonly currentPage = signal(1);
-  readonly pageSize = signal(FIRST_PAGE_SIZE);
-  readonly totalItems = signal(0);
-  readonly totalPages = signal(0);
-  readonly hasMoreData = signal(true);
-  readonly isLoadingMore = signal(false);
+  readonly list = new PagedList<Contract>({
+    fetch: (page, limit) => {
+      const { column, direction } = this.sort();
+      return this.contractService.getContracts({ page, limit, ...this.filterOptions(), ...(column ? { sortBy: column, sortOrder: direction } : {}) });
+    },
+    settled: () => this.isSorting.set(false),
+    failed: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CONTRACTS')),
+  });
+  readonly contracts = this.list.items;
   readonly sort = signal<ContractSort>({ column: '', direction: 'asc' });
   readonly isSorting = signal(false);
   readonly activeMenuId = signal<string | null>(null);
@@ -191,8 +193,6 @@ export class ContractsComponent implements OnInit {
   readonly savingNewSupplier = signal(false);
 
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
-  /** Only the reply of the latest list request changes the list. */
-  private listRequest = 0;
 
   ngOnInit(): void {
     this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'CONTRACTS.NEW', callback: () => this.showCreateModal() });
@@ -210,7 +210,7 @@ export class ContractsComponent implements OnInit {
     }
     let opened = false;
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      if (this.applyFilterLink(params.get('filter')) && opened) this.loadContracts({ fromFirstPage: true });
+      if (this.applyFilterLink(params.get('filter')) && opened) this.list.load({ reset: true });
       const detailId = params.get('detailId');
       const customerId = params.get('customerId');
       const meterId = params.get('meterId');
@@ -221,7 +221,7 @@ export class ContractsComponent implements OnInit {
       else if (meterId) this.openCreateModalWithMeter(meterId);
     });
     opened = true;
-    this.loadContracts({ fromFirstPage: true });
+    this.list.load({ reset: true });
   }
 
   private openedByPath(): boolean {
@@ -230,7 +230,7 @@ export class ContractsComponent implements OnInit {
 
   /** "/contracts/:id": the list, with the edit form of that contract over it. */
   private openContractOfPath(id: string): void {
-    this.loadContracts();
+    this.list.load();
     this.formOpenings.set([]);
     this.contractService.getContract(id).subscribe({
       next: (reply) => {
@@ -334,90 +334,36 @@ export class ContractsComponent implements OnInit {
     };
   }
 
-  loadContracts(options: { append?: boolean; fromFirstPage?: boolean; page?: number } = {}): void {
-    const { append = false, fromFirstPage = false } = options;
-    if (fromFirstPage) this.currentPage.set(1);
-    if (!append) this.hasMoreData.set(true);
-    const request = ++this.listRequest;
-    const { column, direction } = this.sort();
-    const query: ContractListOptions = {
-      page: options.page ?? this.currentPage(),
-      limit: this.pageSize(),
-      ...this.filterOptions(),
-      ...(column ? { sortBy: column, sortOrder: direction } : {}),
-    };
-    this.contractService.getContracts(query).subscribe({
-      next: (reply) => {
-        if (request !== this.listRequest) return;
-        this.isSorting.set(false);
-        this.isLoadingMore.set(false);
-        if (!reply.success) return;
-        const received = reply.data ?? [];
-        this.contracts.update((loaded) => (append ? [...loaded, ...received] : received));
-        if (reply.pagination) {
-          this.totalItems.set(reply.pagination.total);
-          this.totalPages.set(reply.pagination.pages);
-          this.currentPage.set(reply.pagination.page);
-          this.hasMoreData.set(reply.pagination.page < reply.pagination.pages);
-        }
-      },
-      error: () => {
-        if (request !== this.listRequest) return;
-        this.isSorting.set(false);
-        this.isLoadingMore.set(false);
-        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CONTRACTS'));
-      },
-    });
-  }
-
   /** After a write: the page shown on a desktop; on a phone the cards start again from the first page. */
   private reloadAfterWrite(): void {
-    this.loadContracts({ fromFirstPage: this.isMobile() });
+    this.list.load({ reset: this.isMobile() });
   }
 
   onStatusChange(status: string): void {
     this.statusFilter.set(status);
-    this.loadContracts({ fromFirstPage: true });
+    this.list.load({ reset: true });
   }
 
   onDaysChange(days: string): void {
     this.daysFilter.set(days);
-    this.loadContracts({ fromFirstPage: true });
+    this.list.load({ reset: true });
   }
 
   onNoReadingsFilterChange(on: boolean): void {
     this.noReadingsFilter.set(on);
-    this.loadContracts({ fromFirstPage: true });
+    this.list.load({ reset: true });
   }
 
   onContractSearchChange(term: string): void {
     this.contractSearchTerm.set(term);
-    this.currentPage.set(1);
-    this.search.run(() => this.loadContracts({ fromFirstPage: true }));
+    this.list.currentPage.set(1);
+    this.search.run(() => this.list.load({ reset: true }));
   }
 
   onSortChange(sort: ContractSort): void {
     this.sort.set(sort);
     this.isSorting.set(true);
-    this.loadContracts({ fromFirstPage: true });
-  }
-
-  goToPage(page: number): void {
-    if (page < 1 || page > this.totalPages()) return;
-    this.currentPage.set(page);
-    this.loadContracts();
-  }
-
-  onPageSizeChange(size: number): void {
-    this.pageSize.set(Number(size));
-    this.loadContracts({ fromFirstPage: true });
-  }
-
-  /** The next page after the cards loaded so far; a failed request leaves the page, so the next attempt asks for it again. */
-  loadMoreContracts(): void {
-    if (this.isLoadingMore() || !this.hasMoreData()) return;
-    this.isLoadingMore.set(true);
-    this.loadContracts({ append: true, page: this.currentPage() + 1 });
+    this.list.load({ reset: true });
   }
 
   toggleActionMenu(id: string): void {
@@ -484,7 +430,7 @@ export class ContractsComponent implements OnInit {
       this.contractService.importFromExcel(file),
       () => this.importModal(),
       (result) => {
-        this.loadContracts({ fromFirstPage: true });
+        this.list.load({ reset: true });
         this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_CONTRACTS', { count: result.success }));
       },
       () => this.translate.instant('TOAST.ERROR.IMPORT_CONTRACTS'),
@@ -496,26 +442,12 @@ export class ContractsComponent implements OnInit {
    * reported once the file is written; when more match than came back, a warning says how many are missing.
    */
   exportToExcel(): void {
-    this.contractService.getContracts({ limit: EXPORT_LIMIT, ...this.filterOptions() }).subscribe({
-      next: async (reply) => {
-        const rows = reply.data ?? [];
-        if (!reply.success || rows.length === 0) {
-          this.toast.info(this.translate.instant('TOAST.INFO.NO_DATA_EXPORT'));
-          return;
-        }
-        try {
-          await this.excelExport.exportContracts(rows, 'Verträge');
-        } catch (error) {
-          console.error('Export konnte nicht geschrieben werden', error);
-          this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT'));
-          return;
-        }
-        const total = reply.pagination?.total ?? rows.length;
-        if (total > rows.length) this.toast.warning(this.translate.instant('TOAST.WARNING.EXPORT_INCOMPLETE_CONTRACTS', { count: rows.length, total }));
-        else this.toast.success(this.translate.instant('TOAST.INFO.EXPORT'));
-      },
-      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT')),
-    });
+    runExport(
+      this.contractService.getContracts({ limit: EXPORT_LIMIT, ...this.filterOptions() }),
+      (rows) => this.excelExport.exportContracts(rows, 'Verträge'),
+      this.toast,
+      exportTexts(this.translate, 'TOAST.WARNING.EXPORT_INCOMPLETE_CONTRACTS'),
+    );
   }
 
   /** The customer's card, opened once the customer arrives; the contracts fill it as they come. */

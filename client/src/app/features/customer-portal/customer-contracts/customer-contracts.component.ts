@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import type { Contract } from '../../../core/models/contract.model';
 import type { Meter } from '../../../core/models/meter.model';
@@ -11,7 +11,7 @@ import { MeterUtils } from '../../../shared/utils/meter-utils';
 import { LayoutView, LayoutViewService } from '../../../shared/view-switcher/layout-view.service';
 import { ViewSwitcherComponent } from '../../../shared/view-switcher/view-switcher.component';
 import { germanMoney, germanWhole } from '../shared/portal-formats';
-import { portalMeterTypeLabel } from '../shared/portal-meter-type-label';
+import { PortalMeterTypePipe } from '../shared/portal-meter-type.pipe';
 import { contractExpiryWarning } from './contract-expiry';
 
 export const CONTRACTS_LAYOUT_KEY = 'contracts_layoutView';
@@ -20,13 +20,12 @@ export const CONTRACTS_LAYOUT_KEY = 'contracts_layoutView';
 @Component({
   selector: 'app-customer-contracts',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, GermanDatePipe, ContractStatusPipe, ViewSwitcherComponent],
+  imports: [PortalMeterTypePipe, TranslatePipe, GermanDatePipe, ContractStatusPipe, ViewSwitcherComponent],
   templateUrl: './customer-contracts.component.html',
   styleUrl: './customer-contracts.component.scss',
 })
 export class CustomerContractsComponent implements OnInit {
   private readonly portal = inject(CustomerPortalService);
-  private readonly translate = inject(TranslateService);
   private readonly layoutViews = inject(LayoutViewService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -70,9 +69,6 @@ export class CustomerContractsComponent implements OnInit {
     return contract.meterId && typeof contract.meterId === 'object' ? (contract.meterId as Meter) : null;
   }
 
-  getMeterTypeLabel(type: string | null | undefined): string {
-    return portalMeterTypeLabel(this.translate, type);
-  }
 
   getMeterUnit(type: string | null | undefined): string {
     return MeterUtils.getMeterUnit(type);

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { PortalDashboard } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { MeterUtils } from '../../../shared/utils/meter-utils';
-import { portalMeterTypeLabel } from '../shared/portal-meter-type-label';
+import { PortalMeterTypePipe } from '../shared/portal-meter-type.pipe';
 import { daysUntil } from './days-until';
 
 /** Contracts whose end is this many days away or fewer are marked urgent. */
@@ -16,13 +16,12 @@ const URGENT_DAYS = 30;
 @Component({
   selector: 'app-customer-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslatePipe, GermanDatePipe],
+  imports: [PortalMeterTypePipe, RouterLink, TranslatePipe, GermanDatePipe],
   templateUrl: './customer-dashboard.component.html',
   styleUrl: './customer-dashboard.component.scss',
 })
 export class CustomerDashboardComponent implements OnInit {
   private readonly portal = inject(CustomerPortalService);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly loading = signal(true);
@@ -50,9 +49,6 @@ export class CustomerDashboardComponent implements OnInit {
     return daysUntil(date);
   }
 
-  getMeterTypeLabel(type: string | null | undefined): string {
-    return portalMeterTypeLabel(this.translate, type);
-  }
 
   getMeterUnit(type: string | null | undefined): string {
     return MeterUtils.getMeterUnit(type);

@@ -8,7 +8,7 @@ import { CustomerPortalService } from '../../../core/customer-portal/customer-po
 import { ToastService } from '../../../shell/toast/toast.service';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
-import { formatFileSize, getFileIcon, getFileType } from './document-kinds';
+import { formatFileSize, getFileIcon, getFileType } from '../shared/document-kinds';
 
 /** How long an opened PDF's object URL lives; the new window has read it by then. */
 export const OPENED_URL_LIFETIME_MS = 60_000;

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Observable, Subject, catchError, filter, map, of, switchMap, tap, timer } from 'rxjs';
 import { PortalSearchResult } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
-import { translatedOr } from '../shared/translated-or';
+import { TranslateOrPipe } from '../shared/translate-or.pipe';
 import { portalFileIcon } from './portal-file-icon';
 
 /** The pause after the last change before the portal search asks the server. */
@@ -44,13 +44,12 @@ const METER_TYPE_KEYS: Readonly<Record<string, string>> = {
 @Component({
   selector: 'app-customer-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslatePipe, GermanDatePipe, SearchInputComponent],
+  imports: [TranslateOrPipe, RouterLink, TranslatePipe, GermanDatePipe, SearchInputComponent],
   templateUrl: './customer-search.component.html',
   styleUrl: './customer-search.component.scss',
 })
 export class CustomerSearchComponent implements OnInit {
   private readonly portal = inject(CustomerPortalService);
-  private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
@@ -65,6 +64,10 @@ export class CustomerSearchComponent implements OnInit {
   readonly contracts = computed(() => this.results().filter((hit) => hit.type === 'contract'));
   readonly meters = computed(() => this.results().filter((hit) => hit.type === 'meter'));
   readonly documents = computed(() => this.results().filter((hit) => hit.type === 'document'));
+
+  /** The dictionary keys of the contract states and meter types the hits name. */
+  readonly contractStatusKeys = CONTRACT_STATUS_KEYS;
+  readonly meterTypeKeys = METER_TYPE_KEYS;
 
   /** Search requests; `null` ends the current search, the one waiting out its pause and the one running. */
   private readonly querySubject = new Subject<SearchRequest | null>();
@@ -122,17 +125,6 @@ export class CustomerSearchComponent implements OnInit {
   onDeepSearchChange(): void {
     const trimmed = this.query().trim();
     if (trimmed.length >= MIN_CHARACTERS) this.querySubject.next({ q: trimmed, deepSearch: this.deepSearch() });
-  }
-
-  getContractStatusLabel(status: string | undefined): string {
-    if (!status) return '';
-    const key = CONTRACT_STATUS_KEYS[status];
-    return key ? translatedOr(this.translate, key, status) : status;
-  }
-
-  getMeterTypeLabel(type: string): string {
-    const key = METER_TYPE_KEYS[type];
-    return key ? translatedOr(this.translate, key, type) : type;
   }
 
   getFileIcon(mimetype: string | undefined): string {

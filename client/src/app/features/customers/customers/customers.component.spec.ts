@@ -75,12 +75,12 @@ describe('CustomersComponent', () => {
   it('asks for a failed further page again on the next scroll instead of skipping it', () => {
     const screen = create();
     lists[0].reply.next(page(['a', 'b'], 1, 4));
-    screen.loadMoreCustomers();
+    screen.list.loadMore();
     lists[1].reply.next(page(['c'], 2, 4));
-    screen.loadMoreCustomers();
+    screen.list.loadMore();
     vi.spyOn(TestBed.inject(ToastService), 'error').mockImplementation(() => undefined);
     lists[2].reply.error(new Error('offline'));
-    screen.loadMoreCustomers();
+    screen.list.loadMore();
     expect(lists.map((call) => call.options.page)).toEqual([1, 2, 3, 3]);
     lists[3].reply.next(page(['d'], 3, 4));
     expect(screen.customers().map((customer) => customer._id)).toEqual(['a', 'b', 'c', 'd']);
@@ -89,13 +89,13 @@ describe('CustomersComponent', () => {
   it('a filter change after appended pages loads page 1 of the filtered list and replaces the rows', () => {
     const screen = create();
     lists[0].reply.next(page(['a'], 1, 3));
-    screen.loadMoreCustomers();
+    screen.list.loadMore();
     lists[1].reply.next(page(['b'], 2, 3));
     screen.onFilterChange(false);
     expect(lists[2].options).toEqual({ isActive: false, search: '', page: 1, limit: 20 });
     lists[2].reply.next(page(['x'], 1, 1));
     expect(screen.customers().map((customer) => customer._id)).toEqual(['x']);
-    expect(screen.hasMoreData()).toBe(false);
+    expect(screen.list.hasMoreData()).toBe(false);
   });
 
   it('asks for no further page of a one-page list while the reload of a new search is out', () => {
@@ -103,10 +103,10 @@ describe('CustomersComponent', () => {
     lists[0].reply.next(page(['a'], 1, 1));
     screen.onSearchChange('Mus');
     vi.advanceTimersByTime(300);
-    screen.loadMoreCustomers();
+    screen.list.loadMore();
     expect(lists.map((call) => call.options.page)).toEqual([1, 1]);
     lists[1].reply.next(page(['m1'], 1, 2));
-    screen.loadMoreCustomers();
+    screen.list.loadMore();
     expect(lists[2].options).toEqual({ search: 'Mus', page: 2, limit: 20 });
   });
 
@@ -125,21 +125,21 @@ describe('CustomersComponent', () => {
   it('keeps the rows and the page of the last reply when a page fails to load', () => {
     const screen = create();
     lists[0].reply.next(page(['a', 'b'], 1, 3));
-    screen.goToPage(2);
+    screen.list.goToPage(2);
     vi.spyOn(TestBed.inject(ToastService), 'error').mockImplementation(() => undefined);
     lists[1].reply.error(new Error('offline'));
     expect(screen.customers().map((customer) => customer._id)).toEqual(['a', 'b']);
-    expect(screen.currentPage()).toBe(1);
+    expect(screen.list.currentPage()).toBe(1);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.pager-text').textContent).toContain(' 1 - 20 ');
-    screen.goToPage(9);
+    screen.list.goToPage(9);
     expect(lists).toHaveLength(2);
   });
 
   it.each([
     { name: 'all matches fetched', total: 2, toast: 'success', text: 'Export erfolgreich' },
     { name: 'more matches than fetched', total: 12000, toast: 'warning', text: 'Export unvollständig: nur die ersten 2 von 12000 Kunden exportiert' },
-  ])('exports the matching customers with the filter and says whether the file holds them all: $name', ({ total, toast, text }) => {
+  ])('exports the matching customers with the filter and says, once the file is written, whether it holds them all: $name', async ({ total, toast, text }) => {
     const screen = create();
     screen.onFilterChange(true);
     screen.searchTerm.set('Muster');
@@ -151,7 +151,22 @@ describe('CustomersComponent', () => {
     expect(request.options).toEqual({ isActive: true, search: 'Muster', limit: 10000 });
     request.reply.next({ success: true, data: [row('a'), row('b')], pagination: { page: 1, limit: 10000, total, pages: Math.ceil(total / 10000) } });
     expect(written).toHaveBeenCalledWith([row('a'), row('b')], 'Kunden');
+    await written.mock.results[0]!.value;
     expect(shown).toHaveBeenCalledWith(text);
+  });
+
+  it('reports a file that could not be written as a failure only', async () => {
+    const screen = create();
+    const written = vi.spyOn(TestBed.inject(ExcelExportService), 'exportCustomers').mockRejectedValue(new Error('disk full'));
+    const toasts = TestBed.inject(ToastService);
+    const success = vi.spyOn(toasts, 'success').mockImplementation(() => undefined);
+    const failure = vi.spyOn(toasts, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    screen.exportToExcel();
+    lists.at(-1)!.reply.next({ success: true, data: [row('a')], pagination: { page: 1, limit: 10000, total: 1, pages: 1 } });
+    await written.mock.results[0]!.value.catch(() => undefined);
+    expect(failure).toHaveBeenCalledWith('Export fehlgeschlagen');
+    expect(success).not.toHaveBeenCalled();
   });
 
   it('writes no file when no customer matches', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -25,7 +25,8 @@ import { CustomerPortalStatusComponent } from '../customer-portal-status/custome
 import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.component';
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
-import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
+import { PagedList } from '../../../shared/list-pager/paged-list';
+import { EXPORT_LIMIT, runExport } from '../../../shared/excel-export/run-export';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { RowMenu } from '../../../shared/menu-placement/row-menu';
 import { ActiveFilter, parseActiveFilter } from '../active-filter';
@@ -35,7 +36,6 @@ import { CustomerPasswordResetService } from '../customer-password-reset.service
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most customers one export fetches. */
-const EXPORT_LIMIT = 10000;
 
 const ROW_LABEL_KEYS = [
   'COMMON.NAME',
@@ -92,15 +92,17 @@ export class CustomersComponent implements OnInit {
   /** The leads count of the last leads reply, for the tab's badge; none until the leads tab was opened. */
   readonly leadsTotal = signal(0);
 
-  readonly customers = signal<Customer[]>([]);
   readonly searchTerm = signal('');
   readonly filterActive = signal<ActiveFilter>(null);
-  readonly currentPage = signal(1);
-  readonly pageSize = signal(FIRST_PAGE_SIZE);
-  readonly totalItems = signal(0);
-  readonly totalPages = signal(0);
-  readonly isLoadingMore = signal(false);
-  readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
+  readonly list = new PagedList<Customer>({
+    fetch: (page, limit) => {
+      const filter = this.filterActive();
+      return this.customerService.getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), page, limit });
+    },
+    settled: () => this.listLoaded.set(true),
+    failed: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS')),
+  });
+  readonly customers = this.list.items;
   readonly rowMenu = new RowMenu();
 
   readonly showModal = signal(false);
@@ -119,10 +121,6 @@ export class CustomersComponent implements OnInit {
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
 
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
-  /** Only the reply of the latest list request is shown. */
-  private listRequest = 0;
-  /** The page the shown rows end with; a failed load returns to it, so a failed further page is asked for again. */
-  private loadedPage = 1;
 
   ngOnInit(): void {
     this.setHeaderAction();
@@ -132,7 +130,7 @@ export class CustomersComponent implements OnInit {
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       const id = params.get('id');
       if (id) this.loadCustomerById(id);
-      else this.loadCustomers({ reset: true });
+      else this.list.load({ reset: true });
     });
     this.destroyRef.onDestroy(() => this.headerAction.clearAction());
   }
@@ -147,73 +145,18 @@ export class CustomersComponent implements OnInit {
     this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'CUSTOMERS.NEW', callback: () => this.showCreateModal() });
   }
 
-  loadCustomers(options: { append?: boolean; reset?: boolean } = {}): void {
-    const { append = false, reset = false } = options;
-    if (reset && !append) this.currentPage.set(1);
-    const request = ++this.listRequest;
-    const filter = this.filterActive();
-    this.customerService
-      .getCustomers({
-        ...(filter === null ? {} : { isActive: filter }),
-        search: this.searchTerm(),
-        page: this.currentPage(),
-        limit: this.pageSize(),
-      })
-      .subscribe({
-        next: (reply) => {
-          if (request !== this.listRequest) return;
-          this.isLoadingMore.set(false);
-          this.listLoaded.set(true);
-          if (!reply.success) return;
-          const received = reply.data ?? [];
-          this.customers.update((loaded) => (append ? [...loaded, ...received] : received));
-          if (reply.pagination) {
-            this.totalItems.set(reply.pagination.total);
-            this.totalPages.set(reply.pagination.pages);
-            this.currentPage.set(reply.pagination.page);
-          }
-          this.loadedPage = this.currentPage();
-        },
-        error: () => {
-          if (request !== this.listRequest) return;
-          this.isLoadingMore.set(false);
-          this.listLoaded.set(true);
-          this.currentPage.set(this.loadedPage);
-          this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS'));
-        },
-      });
-  }
-
-  goToPage(page: number): void {
-    if (page < 1 || page > this.totalPages()) return;
-    this.currentPage.set(page);
-    this.loadCustomers();
-  }
-
-  onPageSizeChange(size: number): void {
-    this.pageSize.set(Number(size));
-    this.loadCustomers({ reset: true });
-  }
-
-  loadMoreCustomers(): void {
-    if (this.isLoadingMore() || !this.hasMoreData()) return;
-    this.isLoadingMore.set(true);
-    this.currentPage.update((page) => page + 1);
-    this.loadCustomers({ append: true });
-  }
-
   onSearchChange(term: string): void {
     this.searchTerm.set(term);
-    this.search.run(() => this.loadCustomers({ reset: true }));
+    this.search.run(() => this.list.load({ reset: true }));
   }
 
   onFilterChange(filter: ActiveFilter): void {
     this.filterActive.set(filter);
-    this.loadCustomers({ reset: true });
+    this.list.load({ reset: true });
   }
 
   private loadCustomerById(id: string): void {
-    this.loadCustomers({ reset: true });
+    this.list.load({ reset: true });
     this.customerService.getCustomer(id).subscribe({
       next: (reply) => {
         if (reply.success && reply.data) this.openEditDialog(reply.data, true);
@@ -271,7 +214,7 @@ export class CustomersComponent implements OnInit {
         this.savingCustomer.set(false);
         if (!reply.success) return;
         this.toast.success(this.translate.instant(editing ? 'TOAST.SUCCESS.CUSTOMER_UPDATED' : 'TOAST.SUCCESS.CUSTOMER_CREATED'));
-        this.loadCustomers({ reset: true });
+        this.list.load({ reset: true });
         this.closeModal();
       },
       error: (error: unknown) => {
@@ -341,7 +284,7 @@ export class CustomersComponent implements OnInit {
       next: (reply) => {
         if (!reply.success) return;
         this.toast.success(this.translate.instant('TOAST.SUCCESS.CUSTOMER_DELETED'));
-        this.loadCustomers({ reset: true });
+        this.list.load({ reset: true });
       },
       error: (error: unknown) => this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.DELETE_CUSTOMER'))),
     });
@@ -353,24 +296,16 @@ export class CustomersComponent implements OnInit {
    */
   exportToExcel(): void {
     const filter = this.filterActive();
-    this.customerService
-      .getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), limit: EXPORT_LIMIT })
-      .subscribe({
-        next: (reply) => {
-          const rows = reply.data ?? [];
-          if (!reply.success || rows.length === 0) {
-            this.toast.info('Keine Daten zum Exportieren');
-            return;
-          }
-          this.excelExport.exportCustomers(rows, 'Kunden').catch((error: unknown) => {
-            console.error('Export konnte nicht geschrieben werden', error);
-            this.toast.error('Export fehlgeschlagen');
-          });
-          const total = reply.pagination?.total ?? rows.length;
-          if (total > rows.length) this.toast.warning(`Export unvollständig: nur die ersten ${rows.length} von ${total} Kunden exportiert`);
-          else this.toast.success('Export erfolgreich');
-        },
-        error: () => this.toast.error('Export fehlgeschlagen'),
-      });
+    runExport(
+      this.customerService.getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), limit: EXPORT_LIMIT }),
+      (rows) => this.excelExport.exportCustomers(rows, 'Kunden'),
+      this.toast,
+      {
+        noData: 'Keine Daten zum Exportieren',
+        failed: 'Export fehlgeschlagen',
+        done: 'Export erfolgreich',
+        incomplete: (count, total) => `Export unvollständig: nur die ersten ${count} von ${total} Kunden exportiert`,
+      },
+    );
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { Router, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DashboardStats, StatCard } from '../../../core/models/dashboard.model';
+import { DashboardCardActionsComponent } from '../dashboard-card-actions/dashboard-card-actions.component';
 
 /** Where a favourite card leads as a whole; the other cards lead nowhere. */
 const FAVORITE_LINKS: Readonly<Record<string, { path: string; query?: Record<string, string> }>> = {
@@ -17,7 +18,7 @@ const FAVORITE_LINKS: Readonly<Record<string, { path: string; query?: Record<str
 @Component({
   selector: 'app-dashboard-stat-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslatePipe],
+  imports: [RouterLink, TranslatePipe, DashboardCardActionsComponent],
   templateUrl: './dashboard-stat-card.component.html',
   styleUrl: './dashboard-stat-card.component.scss',
 })

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { GrowthMonths, PlatformDashboardStore } from '../shared/platform-dashboard.store';
-import { barHeight, changeClass, changeText, largestCount, supplierBarWidth } from '../shared/platform-figures';
+import { GROWTH_MONTH_OPTIONS, PlatformDashboardStore } from '../shared/platform-dashboard.store';
+import { changeClass, changeText, largestCount } from '../shared/platform-figures';
 
 /**
  * The platform dashboard on a phone: one column of cards over the whole time, with shorter labels and role
@@ -18,7 +18,7 @@ import { barHeight, changeClass, changeText, largestCount, supplierBarWidth } fr
 })
 export class DashboardSuperadminMobileComponent implements OnInit {
   readonly store = inject(PlatformDashboardStore);
-  readonly growthMonthOptions: readonly GrowthMonths[] = [6, 12, 24];
+  readonly growthMonthOptions = GROWTH_MONTH_OPTIONS;
   readonly changeClass = changeClass;
   readonly changeText = changeText;
 
@@ -26,21 +26,7 @@ export class DashboardSuperadminMobileComponent implements OnInit {
   readonly maxUsers = computed(() => (this.store.userStats() ? largestCount(this.store.roleStats()) : 0));
 
   ngOnInit(): void {
-    this.store.loadUserStats();
-    this.store.loadAllStatistics();
-  }
-
-  onGrowthMonthsSelect(value: string): void {
-    this.store.selectedGrowthMonths.set(Number(value) as GrowthMonths);
-    this.store.onGrowthMonthsChange();
-  }
-
-  getBarHeight(count: number | undefined): number {
-    return barHeight(count, this.store.maxGrowthValue());
-  }
-
-  getSupplierBarWidth(count: number): number {
-    return supplierBarWidth(count, this.store.contractInsights());
+    this.store.load();
   }
 
   getPercentage(count: number): number {

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { StatsPeriod } from '../../../core/models/admin.model';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { GrowthMonths, PlatformDashboardStore } from '../shared/platform-dashboard.store';
-import { barHeight, changeClass, changeText, supplierBarWidth } from '../shared/platform-figures';
+import { GROWTH_MONTH_OPTIONS, PlatformDashboardStore } from '../shared/platform-dashboard.store';
+import { changeClass, changeText } from '../shared/platform-figures';
 import { StatsBarCardComponent } from '../stats-bar-card/stats-bar-card.component';
 
 export const contractPeriodOptions: readonly { value: StatsPeriod; label: string }[] = [
@@ -30,26 +30,12 @@ export const contractPeriodOptions: readonly { value: StatsPeriod; label: string
 export class DashboardSuperadminComponent implements OnInit {
   readonly store = inject(PlatformDashboardStore);
   readonly contractPeriodOptions = contractPeriodOptions;
-  readonly growthMonthOptions: readonly GrowthMonths[] = [6, 12, 24];
+  readonly growthMonthOptions = GROWTH_MONTH_OPTIONS;
   readonly changeClass = changeClass;
   readonly changeText = changeText;
 
   ngOnInit(): void {
-    this.store.loadUserStats();
-    this.store.loadAllStatistics();
-  }
-
-  onGrowthMonthsSelect(value: string): void {
-    this.store.selectedGrowthMonths.set(Number(value) as GrowthMonths);
-    this.store.onGrowthMonthsChange();
-  }
-
-  getBarHeight(count: number | undefined): number {
-    return barHeight(count, this.store.maxGrowthValue());
-  }
-
-  getSupplierBarWidth(count: number): number {
-    return supplierBarWidth(count, this.store.contractInsights());
+    this.store.load();
   }
 
   getSelectedPeriodLabel(): string {

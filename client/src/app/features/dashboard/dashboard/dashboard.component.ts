@@ -9,26 +9,50 @@ import { User } from '../../../core/auth/auth.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { Contract } from '../../../core/models/contract.model';
 import { CustomerReferralStats } from '../../../core/models/customer.model';
-import { DashboardStats, StatCard } from '../../../core/models/dashboard.model';
+import { DashboardStats, MonthlyChartData, StatCard } from '../../../core/models/dashboard.model';
+import {
+  ConsumptionStats,
+  ContractStatistics,
+  ContractsByLocation,
+  ContractsByType,
+  CustomerType,
+  EndingForecast,
+  LocationGroupBy,
+} from '../../../core/models/statistics.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { DashboardService } from '../../../core/services/dashboard.service';
+import { ALL_SUPPLIERS, StatisticsService } from '../../../core/services/statistics.service';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { ConsumptionStatsChartComponent } from '../consumption-stats-chart/consumption-stats-chart.component';
 import { ContractDetailDialogComponent } from '../contract-detail-dialog/contract-detail-dialog.component';
+import { ContractStatisticsChartComponent } from '../contract-statistics-chart/contract-statistics-chart.component';
+import { ContractsByLocationChartComponent } from '../contracts-by-location-chart/contracts-by-location-chart.component';
+import { ContractsBySupplierChartComponent } from '../contracts-by-supplier-chart/contracts-by-supplier-chart.component';
+import { ContractsByTypeChartComponent } from '../contracts-by-type-chart/contracts-by-type-chart.component';
 import { CustomerReferralsWidgetComponent } from '../customer-referrals-widget/customer-referrals-widget.component';
 import { DashboardContractListComponent } from '../dashboard-contract-list/dashboard-contract-list.component';
+import { DashboardMobileComponent } from '../dashboard-mobile/dashboard-mobile.component';
 import { DashboardStatCardComponent } from '../dashboard-stat-card/dashboard-stat-card.component';
 import { DashboardSuperadminMobileComponent } from '../dashboard-superadmin-mobile/dashboard-superadmin-mobile.component';
 import { DashboardSuperadminComponent } from '../dashboard-superadmin/dashboard-superadmin.component';
+import { EndingForecastChartComponent } from '../ending-forecast-chart/ending-forecast-chart.component';
+import { MonthlyTrendsChartComponent } from '../monthly-trends-chart/monthly-trends-chart.component';
 import { OffersDashboardWidgetComponent } from '../offers-dashboard-widget/offers-dashboard-widget.component';
 import { OverdueContractsDialogComponent } from '../overdue-contracts-dialog/overdue-contracts-dialog.component';
+import { ChartFeed } from '../shared/chart-feed';
+import { statusColors } from '../shared/chart-colors';
+import { LocationChartType } from '../shared/chart-types';
+import { scaleMax } from '../shared/chart-scales';
 import { filterOverdueContracts } from '../shared/contract-days';
-import { availableStatCards, desktopStatCards, favoriteStatCards } from '../shared/stat-cards';
+import { availableStatCards, desktopChartCards, desktopStatCards, favoriteStatCards } from '../shared/stat-cards';
 
 type DetailReply = { reply: ApiResponse<Contract> } | { error: unknown };
+type SupplierQuery = { months: number; supplierId: string };
+type LocationQuery = { months: number; groupBy: LocationGroupBy };
 
 /**
  * The start screen of the staff area. For consultants and admins on a larger window: the offers widget, the
@@ -49,6 +73,14 @@ type DetailReply = { reply: ApiResponse<Contract> } | { error: unknown };
     ContractDetailDialogComponent,
     DashboardSuperadminComponent,
     DashboardSuperadminMobileComponent,
+    DashboardMobileComponent,
+    MonthlyTrendsChartComponent,
+    ContractsBySupplierChartComponent,
+    ContractStatisticsChartComponent,
+    EndingForecastChartComponent,
+    ContractsByTypeChartComponent,
+    ContractsByLocationChartComponent,
+    ConsumptionStatsChartComponent,
   ],
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
@@ -56,6 +88,7 @@ type DetailReply = { reply: ApiResponse<Contract> } | { error: unknown };
 export class DashboardComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly dashboardService = inject(DashboardService);
+  private readonly statistics = inject(StatisticsService);
   private readonly settings = inject(SettingsService);
   private readonly customerService = inject(CustomerService);
   private readonly contractService = inject(ContractService);
@@ -77,9 +110,108 @@ export class DashboardComponent implements OnInit {
   readonly loadingContractDetail = signal(false);
   readonly selectedContractDetail = signal<Contract | null>(null);
 
+  // Chart state. Each chart takes in only the reply to its latest choice; a failed reload puts the choice back.
+  readonly statusColors = statusColors;
+
+  readonly chartMonths = signal(6);
+  private readonly trends = new ChartFeed<number, MonthlyChartData>({
+    request: (months) => this.dashboardService.getCharts(months),
+    restore: (months) => this.chartMonths.set(months),
+    failureMessage: 'Error loading chart data:',
+    destroyRef: this.destroyRef,
+  });
+  readonly chartData = this.trends.data.asReadonly();
+  readonly maxChartValue = computed(() => {
+    const data = this.chartData();
+    return scaleMax(data?.contracts, data?.customers, data?.meters);
+  });
+
+  readonly contractStatsMonthOptions = [1, 3, 6, 9, 12] as const;
+  readonly contractStatsMonths = signal(6);
+  readonly selectedSupplierId = signal(ALL_SUPPLIERS);
+  private readonly contractStatsFeed = new ChartFeed<SupplierQuery, ContractStatistics>({
+    request: ({ months, supplierId }) => this.statistics.getContractStatistics(months, supplierId),
+    restore: ({ months, supplierId }) => {
+      this.contractStatsMonths.set(months);
+      this.selectedSupplierId.set(supplierId);
+    },
+    failureMessage: 'Error loading contract statistics:',
+    destroyRef: this.destroyRef,
+  });
+  readonly contractStats = this.contractStatsFeed.data.asReadonly();
+  readonly contractStatsLoading = this.contractStatsFeed.loading.asReadonly();
+  readonly maxContractBarHeight = computed(() => scaleMax(...(this.contractStats()?.chartData?.datasets ?? []).map((dataset) => dataset.data)));
+
+  readonly forecastMonthOptions = [3, 6, 9, 12] as const;
+  readonly forecastMonths = signal(6);
+  readonly forecastSupplierId = signal(ALL_SUPPLIERS);
+  private readonly forecastFeed = new ChartFeed<SupplierQuery, EndingForecast>({
+    request: ({ months, supplierId }) => this.statistics.getEndingForecast(months, supplierId),
+    restore: ({ months, supplierId }) => {
+      this.forecastMonths.set(months);
+      this.forecastSupplierId.set(supplierId);
+    },
+    failureMessage: 'Error loading ending forecast:',
+    destroyRef: this.destroyRef,
+  });
+  readonly forecastData = this.forecastFeed.data.asReadonly();
+  readonly forecastLoading = this.forecastFeed.loading.asReadonly();
+
+  readonly contractsByTypeMonthOptions = [1, 3, 6, 9, 12] as const;
+  readonly contractsByTypeMonths = signal(6);
+  readonly contractsByTypeFilter = signal<CustomerType>('all');
+  private readonly contractsByTypeFeed = new ChartFeed<number, ContractsByType>({
+    request: (months) => this.statistics.getContractsByType(months),
+    restore: (months) => this.contractsByTypeMonths.set(months),
+    failureMessage: 'Error loading contracts by type:',
+    destroyRef: this.destroyRef,
+  });
+  readonly contractsByTypeData = this.contractsByTypeFeed.data.asReadonly();
+  readonly contractsByTypeLoading = this.contractsByTypeFeed.loading.asReadonly();
+  /** The scale of the dataset of the chosen customer type; 1 without one. */
+  readonly maxContractsByTypeBarHeight = computed(() => {
+    const filter = this.contractsByTypeFilter();
+    return scaleMax(this.contractsByTypeData()?.chartData?.datasets?.find((dataset) => dataset.type === filter)?.data);
+  });
+
+  readonly contractsByLocationMonthOptions = [1, 3, 6, 9, 12] as const;
+  readonly contractsByLocationMonths = signal(6);
+  readonly contractsByLocationGroupBy = signal<LocationGroupBy>('plz');
+  readonly contractsByLocationChartType = signal<LocationChartType>('bar');
+  readonly showAllLocations = signal(false);
+  private readonly contractsByLocationFeed = new ChartFeed<LocationQuery, ContractsByLocation>({
+    request: ({ months, groupBy }) => this.statistics.getContractsByLocation(months, groupBy),
+    restore: ({ months, groupBy }) => {
+      this.contractsByLocationMonths.set(months);
+      this.contractsByLocationGroupBy.set(groupBy);
+    },
+    failureMessage: 'Error loading contracts by location:',
+    destroyRef: this.destroyRef,
+  });
+  readonly contractsByLocationData = this.contractsByLocationFeed.data.asReadonly();
+  readonly contractsByLocationLoading = this.contractsByLocationFeed.loading.asReadonly();
+
+  /** The supplier legend shows all entries; a new stats reply keeps the choice. */
+  readonly showAllSuppliers = signal(false);
+
+  /** 0 months means all time. */
+  readonly consumptionMonthOptions = [3, 6, 9, 12, 0] as const;
+  readonly consumptionMonths = signal(6);
+  private readonly consumptionFeed = new ChartFeed<number, ConsumptionStats>({
+    request: (months) => this.statistics.getConsumptionStats(months),
+    restore: (months) => this.consumptionMonths.set(months),
+    failureMessage: 'Error loading consumption stats:',
+    destroyRef: this.destroyRef,
+  });
+  readonly consumptionStats = this.consumptionFeed.data.asReadonly();
+  readonly consumptionLoading = this.consumptionFeed.loading.asReadonly();
+
   readonly favoriteCards = computed(() => favoriteStatCards(this.favoriteStats()));
   readonly statCards = computed(() => desktopStatCards(this.favoriteStats()));
   readonly overdueContracts = computed(() => filterOverdueContracts(this.stats()));
+  readonly chartCards = computed(() =>
+    desktopChartCards(this.favoriteStats(), { trends: !!this.chartData(), suppliers: !!this.stats()?.contractsBySupplier, contractStatistics: !!this.contractStats() }),
+  );
   readonly showReferrals = computed(() => {
     const referrals = this.customerReferralStats();
     return !!referrals && (referrals.totalReferrers > 0 || referrals.totalReferrals > 0);
@@ -113,6 +245,12 @@ export class DashboardComponent implements OnInit {
     this.isSuperAdmin.set(user.role === 'superadmin');
     if (this.isSuperAdmin()) return;
     this.loadStats();
+    this.loadChartData();
+    this.loadContractStatistics();
+    this.loadEndingForecast();
+    this.loadContractsByType();
+    this.loadContractsByLocation();
+    this.loadConsumptionStats();
     this.loadCustomerReferralStats();
   }
 
@@ -123,6 +261,99 @@ export class DashboardComponent implements OnInit {
       },
       error: (error) => console.error('Error loading stats:', error),
     });
+  }
+
+  loadChartData(): void {
+    this.trends.load(this.chartMonths());
+  }
+
+  loadContractStatistics(): void {
+    this.contractStatsFeed.load({ months: this.contractStatsMonths(), supplierId: this.selectedSupplierId() });
+  }
+
+  loadEndingForecast(): void {
+    this.forecastFeed.load({ months: this.forecastMonths(), supplierId: this.forecastSupplierId() });
+  }
+
+  loadContractsByType(): void {
+    this.contractsByTypeFeed.load(this.contractsByTypeMonths());
+  }
+
+  /** Every location reply starts with the short legend. */
+  loadContractsByLocation(): void {
+    this.showAllLocations.set(false);
+    this.contractsByLocationFeed.load({ months: this.contractsByLocationMonths(), groupBy: this.contractsByLocationGroupBy() });
+  }
+
+  loadConsumptionStats(): void {
+    this.consumptionFeed.load(this.consumptionMonths());
+  }
+
+  onChartMonthsChange(months: number): void {
+    this.chartMonths.set(months);
+    this.loadChartData();
+  }
+
+  onContractStatsMonthsChange(months: number): void {
+    this.contractStatsMonths.set(months);
+    this.loadContractStatistics();
+  }
+
+  onForecastMonthsChange(months: number): void {
+    this.forecastMonths.set(months);
+    this.loadEndingForecast();
+  }
+
+  onContractsByTypeMonthsChange(months: number): void {
+    this.contractsByTypeMonths.set(months);
+    this.loadContractsByType();
+  }
+
+  onContractsByLocationMonthsChange(months: number): void {
+    this.contractsByLocationMonths.set(months);
+    this.loadContractsByLocation();
+  }
+
+  /** Also for the grouping already chosen, which reloads. */
+  onContractsByLocationGroupByChange(groupBy: LocationGroupBy): void {
+    this.contractsByLocationGroupBy.set(groupBy);
+    this.loadContractsByLocation();
+  }
+
+  /** Also for the period already chosen, which reloads. */
+  onConsumptionMonthsChange(months: number): void {
+    this.consumptionMonths.set(months);
+    this.loadConsumptionStats();
+  }
+
+  /** A supplier's id, or "all"; the contract statistics reload. */
+  selectSupplierFilter(supplierId: string): void {
+    this.selectedSupplierId.set(supplierId);
+    this.loadContractStatistics();
+  }
+
+  /** A supplier's id, or "all"; the forecast reloads. */
+  selectForecastSupplierFilter(supplierId: string): void {
+    this.forecastSupplierId.set(supplierId);
+    this.loadEndingForecast();
+  }
+
+  /** Bars or donut; sends nothing. */
+  onContractsByLocationChartTypeChange(type: LocationChartType): void {
+    this.contractsByLocationChartType.set(type);
+  }
+
+  toggleShowAllLocations(): void {
+    this.showAllLocations.update((all) => !all);
+  }
+
+  toggleShowAllSuppliers(): void {
+    this.showAllSuppliers.update((all) => !all);
+  }
+
+  /** The type buttons work on the stored reply and send nothing. */
+  onContractsByTypeFilterChange(type: CustomerType): void {
+    this.contractsByTypeFilter.set(type);
   }
 
   loadCustomerReferralStats(): void {
@@ -156,6 +387,11 @@ export class DashboardComponent implements OnInit {
   toggleFavorite(cardId: string, event: Event): void {
     event.stopPropagation();
     event.preventDefault();
+    this.performFavoriteToggle(cardId);
+  }
+
+  /** The phone dashboard's star. */
+  onToggleFavoriteFromMobile(cardId: string): void {
     this.performFavoriteToggle(cardId);
   }
 

@@ -4,9 +4,12 @@ import { Observable, Subject, catchError, forkJoin, map, of, switchMap } from 'r
 import { ApiResponse } from '../../../core/api/api-response';
 import { ContractInsights, DovidodRankings, GrowthMetrics, PlatformOverview, StatsPeriod, SystemHealth, UserStats } from '../../../core/models/admin.model';
 import { AdminService } from '../../../core/services/admin.service';
-import { maxGrowthValue, roleStats } from './platform-figures';
+import { barHeight, maxGrowthValue, roleStats, supplierBarWidth } from './platform-figures';
 
 export type GrowthMonths = 6 | 12 | 24;
+
+/** The choices of the growth months selector. */
+export const GROWTH_MONTH_OPTIONS: readonly GrowthMonths[] = [6, 12, 24];
 
 const RANKING_LIMIT = 10;
 const FAILED: ApiResponse<never> = { success: false };
@@ -89,6 +92,12 @@ export class PlatformDashboardStore {
       });
   }
 
+  /** Loads the accounts by role and the five aggregates, as a dashboard form does when it opens. */
+  load(): void {
+    this.loadUserStats();
+    this.loadAllStatistics();
+  }
+
   loadUserStats(): void {
     this.admin.getUserStats().subscribe({
       next: (reply) => {
@@ -136,9 +145,20 @@ export class PlatformDashboardStore {
       });
   }
 
-  /** The months selector changed; `selectedGrowthMonths` already holds the new value. */
-  onGrowthMonthsChange(): void {
+  /** The months selector's value, as its change event gives it. */
+  selectGrowthMonths(value: string): void {
+    this.selectedGrowthMonths.set(Number(value) as GrowthMonths);
     this.monthsChanges.next(this.selectedGrowthMonths());
+  }
+
+  /** A growth column's height in percent of the largest month shown. */
+  barHeight(count: number | undefined): number {
+    return barHeight(count, this.maxGrowthValue());
+  }
+
+  /** A supplier bar's width in percent of the supplier with the most contracts. */
+  supplierBarWidth(count: number): number {
+    return supplierBarWidth(count, this.contractInsights());
   }
 
   /** A period button was pressed, also the one already active. */

@@ -1,4 +1,4 @@
-import { desktopStatCards, favoriteStatCards } from './stat-cards';
+import { ChartPresence, desktopChartCards, desktopStatCards, favoriteStatCards } from './stat-cards';
 
 const ids = (cards: { id: string }[]) => cards.map((card) => card.id);
 const ALL_DESKTOP = ['reminders', 'contracts', 'customers', 'meters', 'newCustomers', 'overdueContracts'];
@@ -18,5 +18,38 @@ describe('where each dashboard card stands', () => {
     const { favorites: shownFavorites, others } = desktopStatCards(favorites);
     expect(ids(shownFavorites)).toEqual(favoriteStatIds);
     expect(ids(others)).toEqual(otherIds);
+  });
+});
+
+describe('where each chart card stands', () => {
+  const everything: ChartPresence = { trends: true, suppliers: true, contractStatistics: true };
+  it.each<[string, string[], ChartPresence, string[], string[]]>([
+    [
+      'every chart a favourite: the forecast before the contract statistics',
+      CHARTS,
+      everything,
+      ['monthlyTrends', 'contractsBySupplier', 'endingForecast', 'contractStatistics', 'contractsByType', 'contractsByLocation', 'consumptionStats'],
+      [],
+    ],
+    [
+      'no favourites: the contract statistics before the forecast',
+      [],
+      everything,
+      [],
+      ['monthlyTrends', 'contractsBySupplier', 'contractStatistics', 'endingForecast', 'contractsByType', 'contractsByLocation', 'consumptionStats'],
+    ],
+    [
+      'before the replies: no trends, no supplier chart, and no contract statistics among the favourites',
+      ['contractStatistics', 'monthlyTrends'],
+      { trends: false, suppliers: false, contractStatistics: false },
+      [],
+      ['endingForecast', 'contractsByType', 'contractsByLocation', 'consumptionStats'],
+    ],
+    ['without a reply the contract statistics still stand in "all statistics"', [], { trends: false, suppliers: true, contractStatistics: false }, [], ['contractsBySupplier', 'contractStatistics', 'endingForecast', 'contractsByType', 'contractsByLocation', 'consumptionStats']],
+  ])('%s', (_name, favorites, present, favoriteIds, otherIds) => {
+    const placed = desktopChartCards(favorites, present);
+    expect(placed.favorites).toEqual(favoriteIds);
+    expect(placed.others).toEqual(otherIds);
+    expect(placed.anyFavorite).toBe(favorites.some((id) => CHARTS.includes(id)));
   });
 });

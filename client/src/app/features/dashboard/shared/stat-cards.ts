@@ -32,3 +32,28 @@ export function desktopStatCards(favorites: readonly string[]): { favorites: Sta
   const cards = availableStatCards.filter((card) => (DESKTOP_STAT_CARD_IDS as readonly string[]).includes(card.id));
   return { favorites: cards.filter((card) => favorites.includes(card.id)), others: cards.filter((card) => !favorites.includes(card.id)) };
 }
+
+/** The chart cards in the order of the favourites' chart grid. */
+const FAVORITE_CHART_ORDER = ['monthlyTrends', 'contractsBySupplier', 'endingForecast', 'contractStatistics', 'contractsByType', 'contractsByLocation', 'consumptionStats'];
+/** The same cards in the order of "all statistics", where the contract statistics come before the forecast. */
+const OTHER_CHART_ORDER = ['monthlyTrends', 'contractsBySupplier', 'contractStatistics', 'endingForecast', 'contractsByType', 'contractsByLocation', 'consumptionStats'];
+
+/** Which chart cards have something to draw, and whether the contract statistics have arrived. */
+export interface ChartPresence {
+  trends: boolean;
+  suppliers: boolean;
+  contractStatistics: boolean;
+}
+
+/**
+ * Where each chart card stands. The trends need their reply and the supplier chart the stats' list; among the
+ * favourites the contract statistics also wait for their reply.
+ */
+export function desktopChartCards(favorites: readonly string[], present: ChartPresence): { anyFavorite: boolean; favorites: string[]; others: string[] } {
+  const drawn = (id: string) => (id === 'monthlyTrends' ? present.trends : id === 'contractsBySupplier' ? present.suppliers : true);
+  return {
+    anyFavorite: FAVORITE_CHART_ORDER.some((id) => favorites.includes(id)),
+    favorites: FAVORITE_CHART_ORDER.filter((id) => favorites.includes(id) && drawn(id) && (id !== 'contractStatistics' || present.contractStatistics)),
+    others: OTHER_CHART_ORDER.filter((id) => !favorites.includes(id) && drawn(id)),
+  };
+}

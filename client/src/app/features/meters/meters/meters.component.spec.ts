@@ -7,7 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import ExcelJS from 'exceljs';
 import { BehaviorSubject, Subject, of, take, throwError } from 'rxjs';
 import { ApiResponse, ImportResult } from '../../../core/api/api-response';
-import { Meter, MeterHistoryEntry, MeterListOptions, MeterReading } from '../../../core/models/meter.model';
+import { Meter, MeterHistoryEntry, MeterListOptions, MeterReading, MeterReplaceRequest } from '../../../core/models/meter.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { ExcelExportService, ExportRow } from '../../../core/services/excel-export.service';
 import { MeterReadingService } from '../../../core/services/meter-reading.service';
@@ -99,9 +99,9 @@ describe('MetersComponent', () => {
 
     const count = lists.length;
     lists.at(-1)!.reply.next(page([meter('a')], 1, 3));
-    screen.goToPage(3);
+    screen.list.goToPage(3);
     screen.onSearchChange('Linden');
-    expect(screen.currentPage()).toBe(1);
+    expect(screen.list.currentPage()).toBe(1);
     vi.advanceTimersByTime(299);
     expect(lists).toHaveLength(count + 1);
     vi.advanceTimersByTime(1);
@@ -114,10 +114,10 @@ describe('MetersComponent', () => {
     lists[1].reply.next(page([meter('neu')], 1, 3));
     lists[0].reply.next(page([meter('alt')], 1, 1));
     expect(screen.meters().map((entry) => entry._id)).toEqual(['neu']);
-    screen.loadMoreMeters();
+    screen.list.loadMore();
     lists[2].reply.error(new Error('offline'));
     expect(toasts.error).toHaveBeenCalledWith('TOAST.ERROR.LOAD_METERS');
-    screen.loadMoreMeters();
+    screen.list.loadMore();
     expect(lists[3].options.page).toBe(2);
   });
 
@@ -283,6 +283,14 @@ describe('MetersComponent', () => {
       replies[1]!.next({ success: true, message: 'Zähler alt wurde durch NEU-2 ersetzt.' });
       expect(toasts.success).toHaveBeenCalledWith('Zähler alt wurde durch NEU-2 ersetzt.');
       expect(screen.showReplaceModal()).toBe(false);
+    });
+
+    it('names a failed replacement in the dictionary’s words when the server gives no reason', () => {
+      vi.spyOn(meterService, 'replaceMeter').mockReturnValue(throwError(() => new HttpErrorResponse({ status: 0 })));
+      const screen = create();
+      screen.showReplaceMeterModal(meter('alt'));
+      screen.onReplaceMeter({ newMeterNumber: 'NEU-1' } as MeterReplaceRequest);
+      expect(toasts.error).toHaveBeenCalledWith('TOAST.ERROR.REPLACE_METER');
     });
   });
 

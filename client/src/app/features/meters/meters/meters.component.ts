@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,7 +17,8 @@ import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/ex
 import { runImport } from '../../../shared/excel-import-modal/run-import';
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { RowMenu } from '../../../shared/menu-placement/row-menu';
-import { FIRST_PAGE_SIZE } from '../../../shared/list-pager/pager';
+import { PagedList } from '../../../shared/list-pager/paged-list';
+import { EXPORT_LIMIT, exportTexts, runExport } from '../../../shared/excel-export/run-export';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
@@ -45,7 +46,6 @@ import { trackById } from '../../../shared/virtual-for/track-by-id';
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 /** The most meters one export fetches. */
-const EXPORT_LIMIT = 10000;
 
 /** The columns the import dialog names, in the import template's words. */
 const IMPORT_COLUMNS = [
@@ -119,17 +119,15 @@ export class MetersComponent implements OnInit {
 
   readonly isMobile = signal(this.viewport.isMobile());
 
-  readonly meters = signal<Meter[]>([]);
   readonly searchTerm = signal('');
   readonly statusFilter = signal<StatusFilter>('');
   readonly freeSubFilter = signal<FreeSubFilter>('');
   readonly typeFilter = signal<MeterFilterType | ''>('');
-  readonly currentPage = signal(1);
-  readonly pageSize = signal(FIRST_PAGE_SIZE);
-  readonly totalItems = signal(0);
-  readonly totalPages = signal(0);
-  readonly isLoadingMore = signal(false);
-  readonly hasMoreData = computed(() => this.currentPage() < this.totalPages());
+  readonly list = new PagedList<Meter>({
+    fetch: (page, limit) => this.meterService.getMeters({ page, limit, ...this.filterOptions() }),
+    failed: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_METERS')),
+  });
+  readonly meters = this.list.items;
   readonly rowMenu = new RowMenu();
 
   readonly showModal = signal(false);
@@ -175,10 +173,6 @@ export class MetersComponent implements OnInit {
   protected readonly trackById = trackById;
 
   private readonly search = new Debounced(SEARCH_DEBOUNCE_MS);
-  /** Only the reply of the latest list request is shown. */
-  private listRequest = 0;
-  /** The page the shown rows end with; a failed load returns to it, so a failed further page is asked for again. */
-  private loadedPage = 1;
 
   ngOnInit(): void {
     this.headerAction.setAction({ icon: 'fas fa-plus', tooltip: 'METERS.NEW', callback: () => this.showCreateModal() });
@@ -191,7 +185,7 @@ export class MetersComponent implements OnInit {
       this.router.navigate([], { relativeTo: this.route, queryParams: {}, replaceUrl: true });
     }
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.loadMeters({ reset: true });
+      this.list.load({ reset: true });
       const id = params.get('id');
       if (id) this.openMeterOfRoute(id);
     });
@@ -208,37 +202,10 @@ export class MetersComponent implements OnInit {
     };
   }
 
-  loadMeters(options: { append?: boolean; reset?: boolean } = {}): void {
-    const { append = false, reset = false } = options;
-    if (reset && !append) this.currentPage.set(1);
-    const request = ++this.listRequest;
-    this.meterService.getMeters({ page: this.currentPage(), limit: this.pageSize(), ...this.filterOptions() }).subscribe({
-      next: (reply) => {
-        if (request !== this.listRequest) return;
-        this.isLoadingMore.set(false);
-        if (!reply.success) return;
-        const received = reply.data ?? [];
-        this.meters.update((loaded) => (append ? [...loaded, ...received] : received));
-        if (reply.pagination) {
-          this.totalItems.set(reply.pagination.total);
-          this.totalPages.set(reply.pagination.pages);
-          this.currentPage.set(reply.pagination.page);
-        }
-        this.loadedPage = this.currentPage();
-      },
-      error: () => {
-        if (request !== this.listRequest) return;
-        this.isLoadingMore.set(false);
-        this.currentPage.set(this.loadedPage);
-        this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_METERS'));
-      },
-    });
-  }
-
   /** Page 1 of the filtered list; with `clearSubFilter` (a new status) the free sub-filter starts over. */
   filterMeters(clearSubFilter = false): void {
     if (clearSubFilter) this.freeSubFilter.set('');
-    this.loadMeters({ reset: true });
+    this.list.load({ reset: true });
   }
 
   onStatusChange(status: StatusFilter): void {
@@ -264,26 +231,8 @@ export class MetersComponent implements OnInit {
 
   onSearchChange(term: string): void {
     this.searchTerm.set(term);
-    this.currentPage.set(1);
-    this.search.run(() => this.loadMeters({ reset: true }));
-  }
-
-  goToPage(page: number): void {
-    if (page < 1 || page > this.totalPages()) return;
-    this.currentPage.set(page);
-    this.loadMeters();
-  }
-
-  onPageSizeChange(size: number): void {
-    this.pageSize.set(Number(size));
-    this.loadMeters({ reset: true });
-  }
-
-  loadMoreMeters(): void {
-    if (this.isLoadingMore() || !this.hasMoreData()) return;
-    this.isLoadingMore.set(true);
-    this.currentPage.update((page) => page + 1);
-    this.loadMeters({ append: true });
+    this.list.currentPage.set(1);
+    this.search.run(() => this.list.load({ reset: true }));
   }
 
   private openMeterOfRoute(id: string): void {
@@ -328,7 +277,7 @@ export class MetersComponent implements OnInit {
         if (!reply.success) return;
         this.toast.success(this.translate.instant(editing ? 'TOAST.SUCCESS.METER_UPDATED' : 'TOAST.SUCCESS.METER_CREATED'));
         this.closeModal();
-        this.loadMeters({ reset: true });
+        this.list.load({ reset: true });
       },
       error: (error: unknown) => {
         this.savingMeter.set(false);
@@ -363,7 +312,7 @@ export class MetersComponent implements OnInit {
         this.savingReading.set(false);
         if (!reply.success) return;
         this.closeReadingModal();
-        this.loadMeters({ reset: true });
+        this.list.load({ reset: true });
         this.toast.success(this.translate.instant('TOAST.SUCCESS.READING_SAVED'));
       },
       error: (error: unknown) => {
@@ -437,7 +386,7 @@ export class MetersComponent implements OnInit {
 
   /** A deleted reading changes the meter's current values in the list. */
   onReadingDeleted(): void {
-    this.loadMeters({ reset: true });
+    this.list.load({ reset: true });
   }
 
   showYearlyEstimates(meter: Meter): void {
@@ -490,12 +439,12 @@ export class MetersComponent implements OnInit {
         if (!reply.success) return;
         this.toast.success(reply.message || 'Zähler erfolgreich getauscht');
         this.closeReplaceModal();
-        this.loadMeters({ reset: true });
+        this.list.load({ reset: true });
       },
       error: (error: unknown) => {
         this.replacing.set(false);
-        this.toast.error(errorText(error, 'Fehler beim Zählertausch'));
-        this.loadMeters({ reset: true });
+        this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.REPLACE_METER')));
+        this.list.load({ reset: true });
       },
     });
   }
@@ -559,38 +508,21 @@ export class MetersComponent implements OnInit {
     this.meterService.deleteMeter(id).subscribe({
       next: (reply) => {
         if (!reply.success) return;
-        this.loadMeters({ reset: true });
+        this.list.load({ reset: true });
         this.toast.success(this.translate.instant('TOAST.SUCCESS.METER_DELETED'));
       },
       error: (error: unknown) => this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.DELETE_METER'))),
     });
   }
 
-  /**
-   * Exports the meters matching the filters, up to the cap. Success is reported once the file is written;
-   * when more match than came back, the file lacks meters and a warning says how many.
-   */
+  /** Exports the meters matching the filters, up to the cap. */
   exportToExcel(): void {
-    this.meterService.getMeters({ ...this.filterOptions(), limit: EXPORT_LIMIT }).subscribe({
-      next: async (reply) => {
-        const rows = reply.data ?? [];
-        if (!reply.success || rows.length === 0) {
-          this.toast.info(this.translate.instant('TOAST.INFO.NO_DATA_EXPORT'));
-          return;
-        }
-        try {
-          await this.excelExport.exportMeters(rows, 'Zähler');
-        } catch (error) {
-          console.error('Export konnte nicht geschrieben werden', error);
-          this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT'));
-          return;
-        }
-        const total = reply.pagination?.total ?? rows.length;
-        if (total > rows.length) this.toast.warning(this.translate.instant('TOAST.WARNING.EXPORT_INCOMPLETE_METERS', { count: rows.length, total }));
-        else this.toast.success(this.translate.instant('TOAST.INFO.EXPORT'));
-      },
-      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.EXPORT')),
-    });
+    runExport(
+      this.meterService.getMeters({ ...this.filterOptions(), limit: EXPORT_LIMIT }),
+      (rows) => this.excelExport.exportMeters(rows, 'Zähler'),
+      this.toast,
+      exportTexts(this.translate, 'TOAST.WARNING.EXPORT_INCOMPLETE_METERS'),
+    );
   }
 
   openImportModal(): void {
@@ -606,7 +538,7 @@ export class MetersComponent implements OnInit {
       this.meterService.importFromExcel(file),
       () => this.importModal(),
       (result) => {
-        this.loadMeters({ reset: true });
+        this.list.load({ reset: true });
         this.toast.success(this.translate.instant('TOAST.SUCCESS.IMPORT_METERS', { count: result.success }));
       },
       () => this.translate.instant('TOAST.ERROR.IMPORT_METERS'),

@@ -225,6 +225,33 @@ describe('OffersComponent', () => {
     expect(asked().at(-1)).toEqual({ page: 1, limit: 20, forceRefresh: true });
   });
 
+  it('keeps the publish dialog open and unanswering while its request runs; a refusal leaves it open', () => {
+    const screen = create();
+    const replies = new Subject<{ success: boolean; emailSent: boolean; data: Offer }>();
+    const send = vi
+      .spyOn(TestBed.inject(OfferService), 'sendOffer')
+      .mockReturnValueOnce(replies.pipe(take(1)))
+      .mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 409, error: { message: 'Schon veröffentlicht' } })));
+    const error = vi.spyOn(TestBed.inject(ToastService), 'error').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(ToastService), 'success').mockImplementation(() => undefined);
+    screen.sendOffer(offer('a'));
+    screen.confirmPublish(true);
+    fixture.detectChanges();
+    const buttons = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('app-offer-publish-dialog button')];
+    expect(buttons().map((button) => button.disabled)).toEqual([true, true]);
+    screen.confirmPublish(true);
+    screen.closePublishModal();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.showPublishModal()).toBe(true);
+    replies.next({ success: true, emailSent: false, data: { ...offer('a'), status: 'sent' } });
+    expect(screen.showPublishModal()).toBe(false);
+
+    screen.sendOffer(offer('b'));
+    screen.confirmPublish(false);
+    expect(error).toHaveBeenCalledWith('Schon veröffentlicht');
+    expect([screen.showPublishModal(), screen.isPublishing()]).toEqual([true, false]);
+  });
+
   it.each([
     [true, 'OFFERS.SIGNATURE_SENT_WITH_EMAIL'],
     [false, 'OFFERS.SIGNATURE_SENT_PORTAL_ONLY'],

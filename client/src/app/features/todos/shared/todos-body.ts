@@ -1,7 +1,7 @@
 import { Directive, computed, input, linkedSignal, output } from '@angular/core';
 import { Todo } from '../../../core/models/todo.model';
 import { rowLabels } from '../../../shared/utils/row-labels';
-import { localDay, todosByDay } from './todo-dates';
+import { formatFullDate, localDay, todosByDay } from './todo-dates';
 import { NO_TODO_FILTERS, TodoFilters } from './todo-filters';
 import { CARD_TEXT_KEYS } from './todo-labels';
 
@@ -59,6 +59,12 @@ export abstract class TodosBody {
   readonly dayTodos = computed(() => {
     const day = this.selectedDay();
     return day ? (todosByDay(this.filteredTodos()).get(localDay(day)) ?? []) : [];
+  });
+
+  /** The heading of the day view: the open day written out. */
+  readonly dayTitle = computed(() => {
+    const day = this.selectedDay();
+    return day ? formatFullDate(day) : '';
   });
 
   changeFilter(change: Partial<TodoFilters>): void {

@@ -9,7 +9,7 @@ import { LayoutView, LayoutViewService } from '../../../shared/view-switcher/lay
 import { ViewSwitcherComponent } from '../../../shared/view-switcher/view-switcher.component';
 import { TodoComponent } from '../todo/todo.component';
 import { TodoMonthComponent } from '../todo-month/todo-month.component';
-import { dueDayOf, formatDay, formatFullDate, isOverdue } from '../shared/todo-dates';
+import { dueDayOf, formatDay, isOverdue } from '../shared/todo-dates';
 import { NO_TODO_FILTERS, narrowsTodos } from '../shared/todo-filters';
 import { priorityClass, priorityKey, statusClass, statusKey } from '../shared/todo-labels';
 import { TodosBody } from '../shared/todos-body';
@@ -41,10 +41,6 @@ export class TodosDesktopComponent extends TodosBody {
   /** Grid or list, kept on the device; grid when nothing (or something unknown) is kept. */
   readonly layoutView = signal<LayoutView>(this.layoutViews.get(LAYOUT_VIEW_KEY, 'grid'));
   readonly narrowed = computed(() => narrowsTodos(this.filters()));
-  readonly dayTitle = computed(() => {
-    const day = this.selectedDay();
-    return day ? formatFullDate(day) : '';
-  });
 
   private readonly rowTexts = rowLabels(ROW_TEXT_KEYS);
   /** What each drawn list row shows, made once per change of the list or the language. */

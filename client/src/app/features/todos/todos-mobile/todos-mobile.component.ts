@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { InfiniteScrollDirective } from '../../../shared/infinite-scroll/infinite-scroll.directive';
 import { TodoComponent } from '../todo/todo.component';
 import { TodoMonthComponent } from '../todo-month/todo-month.component';
-import { formatFullDate } from '../shared/todo-dates';
 import { TodosBody } from '../shared/todos-body';
 
 /** The todos page on phones: cards in one column, the filters above them, and the calendar with counts per day. */
@@ -15,9 +14,4 @@ import { TodosBody } from '../shared/todos-body';
   templateUrl: './todos-mobile.component.html',
   styleUrl: './todos-mobile.component.scss',
 })
-export class TodosMobileComponent extends TodosBody {
-  readonly dayTitle = computed(() => {
-    const day = this.selectedDay();
-    return day ? formatFullDate(day) : '';
-  });
-}
+export class TodosMobileComponent extends TodosBody {}

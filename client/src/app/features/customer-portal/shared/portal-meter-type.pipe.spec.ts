@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { portalMeterTypeLabel } from './portal-meter-type-label';
+import { PortalMeterTypePipe } from './portal-meter-type.pipe';
 
-describe('portalMeterTypeLabel', () => {
+describe('PortalMeterTypePipe', () => {
   let translate: TranslateService;
+  let pipe: PortalMeterTypePipe;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'de' })] });
@@ -12,6 +13,7 @@ describe('portalMeterTypeLabel', () => {
     translate.setTranslation('de', { METERS: { TYPES: { ELECTRICITY: 'Strom', GAS: 'Gas', HEAT_PUMP: 'Wärmepumpe' } } });
     translate.setTranslation('en', { METERS: { TYPES: { ELECTRICITY: 'Electricity', GAS: 'Gas', HEAT_PUMP: 'Heat pump' } } });
     translate.use('en');
+    pipe = TestBed.runInInjectionContext(() => new PortalMeterTypePipe());
   });
 
   it.each([
@@ -25,6 +27,12 @@ describe('portalMeterTypeLabel', () => {
     ['fernwaerme', 'fernwaerme'],
     ['', ''],
   ])('%j reads %j in English', (type, label) => {
-    expect(portalMeterTypeLabel(translate, type)).toBe(label);
+    expect(pipe.transform(type)).toBe(label);
+  });
+
+  it('follows a change of language', () => {
+    expect(pipe.transform('electricity')).toBe('Electricity');
+    translate.use('de');
+    expect(pipe.transform('electricity')).toBe('Strom');
   });
 });

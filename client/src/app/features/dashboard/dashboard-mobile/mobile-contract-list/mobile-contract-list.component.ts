@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContractSummary } from '../../../../core/models/dashboard.model';
+import { GermanDatePipe } from '../../../../shared/pipes/german-date.pipe';
+import { getDaysOverdue, getDaysRemaining } from '../../shared/contract-days';
+
+/** Entries shown before the list links on to the contracts screen. */
+const SHOWN_ENTRIES = 10;
+/** Days remaining up to which the badge turns red. */
+const URGENT_DAYS = 30;
+
+export type MobileContractListKind = 'overdue' | 'expiring';
+
+const KINDS = {
+  overdue: { icon: 'fas fa-exclamation-triangle', titleKey: 'DASHBOARD.OVERDUE_CONTRACTS', daysKey: 'DASHBOARD.DAYS_OVERDUE', showAllKey: 'DASHBOARD.SHOW_ALL_OVERDUE' },
+  expiring: { icon: 'fas fa-file-contract', titleKey: 'DASHBOARD.EXPIRING_SOON', daysKey: 'DASHBOARD.DAYS', showAllKey: 'DASHBOARD.SHOW_ALL_EXPIRING' },
+} as const;
+
+/** A folding card of overdue or soon-ending contracts on the phone: ten entries, then a link to all of them. */
+@Component({
+  selector: 'app-mobile-contract-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, TranslatePipe, GermanDatePipe],
+  templateUrl: './mobile-contract-list.component.html',
+  styleUrl: './mobile-contract-list.component.scss',
+})
+export class MobileContractListComponent {
+  readonly kind = input.required<MobileContractListKind>();
+  readonly contracts = input.required<readonly ContractSummary[]>();
+  readonly open = input(false);
+  readonly openToggle = output<void>();
+
+  protected readonly view = computed(() => KINDS[this.kind()]);
+  protected readonly entries = computed(() => this.contracts().slice(0, SHOWN_ENTRIES));
+  protected readonly hasMore = computed(() => this.contracts().length > SHOWN_ENTRIES);
+
+  protected supplierOf(contract: ContractSummary): string {
+    const supplier = contract.supplierId;
+    return this.kind() === 'overdue' ? supplier?.shortName || supplier?.name || '' : supplier?.name || '-';
+  }
+
+  protected days(contract: ContractSummary): number {
+    return this.kind() === 'overdue' ? getDaysOverdue(contract.endDate) : getDaysRemaining(contract.endDate ?? '');
+  }
+
+  protected isUrgent(contract: ContractSummary): boolean {
+    return this.kind() === 'overdue' || this.days(contract) <= URGENT_DAYS;
+  }
+}

@@ -1,0 +1,2 @@
+/** The two forms of the location chart. */
+export type LocationChartType = 'bar' | 'pie';
