@@ -45,7 +45,8 @@ test.describe("the customer's profile, referral page and settings", () => {
   }
 
   async function portalPage(browser: Browser, customer: PortalCustomer, viewport: { width: number; height: number }, permissions: string[] = []): Promise<Page> {
-    const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin', viewport, permissions });
+    // Without the service worker, whose requests no route of the page would see.
+    const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin', viewport, permissions, serviceWorkers: 'block' });
     await context.addInitScript(
       ([token, user]) => {
         if (!localStorage.getItem('token')) {
@@ -186,7 +187,7 @@ test.describe("the customer's profile, referral page and settings", () => {
       await page.context().close();
     });
 
-    test(`settings: the portal switches language at once and keeps it at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
+    test(`settings: the portal switches language at once and keeps it on the device and for the account at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
       const customer = await portalCustomer(request);
       const page = await portalPage(browser, customer, viewport);
       await page.clock.install();
@@ -208,6 +209,8 @@ test.describe("the customer's profile, referral page and settings", () => {
       await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
       await expect(page.locator('app-customer-settings').getByRole('status')).toHaveText('Saved');
       await page.clock.runFor(1500);
+      // With the server out of reach the portal switches all the same and keeps the choice on the device.
+      await page.route('**/api/users/language', (route) => route.abort());
       await selector.click();
       await settle();
       const again = page.waitForRequest((req) => req.url().endsWith('/api/users/language') && req.method() === 'PUT');
@@ -227,7 +230,7 @@ test.describe("the customer's profile, referral page and settings", () => {
       await expect(page.getByRole('heading', { name: 'Ayarlar', exact: true })).toBeVisible();
       await expect(selector).toHaveText('Türkçe');
       const me = await request.get('/api/auth/me', { headers: { authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}` } });
-      expect((await me.json()).data.language).toBe('tr');
+      expect((await me.json()).data.language).toBe('en');
       await page.context().close();
     });
   }

@@ -5,15 +5,28 @@
 // Expects the production build (`npm run build`); starts its own server with a temporary data folder.
 // Exits non-zero when an aim is missed.
 //   node scripts/bench-admin.mjs [--consultants=10000] [--samples=200] [--runs=10]
-import crypto from 'node:crypto';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, requireBuild, signIn, startServer, summary, timeCalls } from './bench-support.mjs';
+import {
+  Figures,
+  FIRST_NAMES,
+  LAST_NAMES,
+  addUser,
+  browserContext,
+  hashPassword,
+  heading,
+  ms,
+  option,
+  randomPassword,
+  requireBuild,
+  signIn,
+  startServer,
+  summary,
+  timeCalls,
+  writeDatabase,
+} from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONSULTANTS = option('consultants', 10_000);
 const SAMPLES = option('samples', 200);
 const BROWSER_RUNS = option('runs', 10);
@@ -25,8 +38,6 @@ const SEARCH_RATIO_MAX = 3;
 const FURTHER_PAGE_RATIO_MAX = 1.5;
 /** Further pages scrolled in per run. */
 const FURTHER_PAGES = 3;
-const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann', 'Koch', 'Richter', 'Klein', 'Wolf', 'Neumann', 'Schwarz', 'Zimmermann', 'Braun', 'Krüger', 'Hofmann'];
-const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas', 'Klara', 'Lukas', 'Mia', 'Noah', 'Olga', 'Paul', 'Quirin', 'Rosa', 'Samuel', 'Tilda'];
 /** Label and query of each list page timed, and whether it is a search held against the plain page. */
 const PAGES = [
   ['search page: two letters', 'search=ma', true],
@@ -35,16 +46,10 @@ const PAGES = [
   ['filtered page: active consultants', 'role=dovidod&isBlocked=false', false],
 ];
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
-function report(name, p50, p95, reference, withinAim = true) {
-  figures.report(`${name} (p50 ${ms(p50)})`, p95.toFixed(1), 'ms p95', reference, withinAim);
-}
-const heading = (title) => console.log(`\n${title}`);
 
 requireBuild();
-const operator = { email: 'bench-operator@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const operator = { email: 'bench-operator@example.test', password: randomPassword() };
 const server = await startServer();
 const { base, dataDir } = server;
 
@@ -62,31 +67,35 @@ process.exit(figures.exitCode);
 
 /** The operator and the consultants, written straight into the server's database. */
 async function seedAccounts() {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const insert = db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, phone, role, is_active, is_blocked, is_master_dovidod, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  );
-  const now = new Date().toISOString();
-  insert.run(crypto.randomBytes(12).toString('hex'), operator.email, await hashPassword(operator.password), 'Otto', 'Operator', '', 'superadmin', 1, 0, 0, now, now);
+  const operatorHash = await hashPassword(operator.password);
   // The consultants never sign in here; one hash serves them all.
-  const hash = await hashPassword(crypto.randomBytes(18).toString('base64url'));
+  const hash = await hashPassword(randomPassword());
+  await writeDatabase(dataDir, (db) => writeAccounts(db, operatorHash, hash));
+}
+
+function writeAccounts(db, operatorHash, hash) {
+  addUser(db, { email: operator.email, passwordHash: operatorHash, firstName: 'Otto', lastName: 'Operator', phone: '', role: 'superadmin', is_active: 1, is_blocked: 0, is_master_dovidod: 0 });
   const start = Date.parse('2022-01-01T00:00:00Z');
   db.transaction(() => {
     for (let index = 1; index <= CONSULTANTS; index += 1) {
       const first = FIRST_NAMES[index % FIRST_NAMES.length];
       const last = `${LAST_NAMES[(index * 7) % LAST_NAMES.length]}${index % 13 === 0 ? '-Lange' : ''}`;
       const created = new Date(start + index * 3_600_000).toISOString();
-      insert.run(
-        crypto.randomBytes(12).toString('hex'), `${first.toLowerCase()}.${last.toLowerCase()}.${index}@beratung-${index % 10}.de`, hash, first, last,
-        `+49 30 ${1_000_000 + index}`, index % 25 === 0 ? 'admin' : 'dovidod', index % 31 === 0 ? 0 : 1, index % 30 === 0 ? 1 : 0, index % 200 === 0 ? 1 : 0,
-        created, created,
-      );
+      addUser(db, {
+        email: `${first.toLowerCase()}.${last.toLowerCase()}.${index}@beratung-${index % 10}.de`,
+        passwordHash: hash,
+        firstName: first,
+        lastName: last,
+        phone: `+49 30 ${1_000_000 + index}`,
+        role: index % 25 === 0 ? 'admin' : 'dovidod',
+        is_active: index % 31 === 0 ? 0 : 1,
+        is_blocked: index % 30 === 0 ? 1 : 0,
+        is_master_dovidod: index % 200 === 0 ? 1 : 0,
+        created_at: created,
+        updated_at: created,
+      });
     }
   })();
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
 }
 
 
@@ -95,20 +104,20 @@ async function measureServer(token) {
   const time = (pathname, withToken = true) => timeCalls(base + pathname, { token: withToken ? token : undefined, samples: SAMPLES });
   heading(`Server, ${SAMPLES} calls one after another`);
   const health = await time('/api/health', false);
-  report('GET /api/health', health.p50, health.p95, '- (reference)');
+  figures.times('GET /api/health', health, '- (reference)');
   const healthLimit = HEALTH_RATIO_MAX * health.p95;
   const withinHealth = (times) => times.p95 <= healthLimit;
   const healthAim = `<= ${ms(healthLimit)} (${HEALTH_RATIO_MAX}x)`;
   const plain = await time('/api/admin/users?page=1&limit=20');
-  report('plain page of 20', plain.p50, plain.p95, healthAim, withinHealth(plain));
+  figures.times('plain page of 20', plain, healthAim, withinHealth(plain));
   const searchLimit = Math.min(healthLimit, SEARCH_RATIO_MAX * plain.p95);
   for (const [label, query, search] of PAGES) {
     const times = await time(`/api/admin/users?${query}&page=1&limit=20`);
-    if (search) report(label, times.p50, times.p95, `<= ${ms(searchLimit)} (${SEARCH_RATIO_MAX}x plain)`, times.p95 <= searchLimit);
-    else report(label, times.p50, times.p95, healthAim, withinHealth(times));
+    if (search) figures.times(label, times, `<= ${ms(searchLimit)} (${SEARCH_RATIO_MAX}x plain)`, times.p95 <= searchLimit);
+    else figures.times(label, times, healthAim, withinHealth(times));
   }
   const stats = await time('/api/admin/stats');
-  report('GET /api/admin/stats', stats.p50, stats.p95, healthAim, withinHealth(stats));
+  figures.times('GET /api/admin/stats', stats, healthAim, withinHealth(stats));
 }
 
 /**
@@ -124,18 +133,14 @@ function installProbe() {
         const shown = () => document.querySelector('[data-testid="user-card"]')?.getAttribute('aria-setsize') === String(cards);
         const finish = () => {
           observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              const paintedAt = performance.now();
-              const reply = performance
-                .getEntriesByType('resource')
-                .filter((entry) => entry.name.includes('/api/admin/users?') && new URL(entry.name).searchParams.get('page') === String(page) && entry.startTime >= since - 5_000)
-                .at(-1);
-              if (reply) resolve(paintedAt - reply.responseEnd);
-              else reject(new Error(`no list call of page ${page} was timed`));
-            };
-            channel.port2.postMessage(null);
+          window.__afterNextPaint(() => {
+            const paintedAt = performance.now();
+            const reply = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('/api/admin/users?') && new URL(entry.name).searchParams.get('page') === String(page) && entry.startTime >= since - 5_000)
+              .at(-1);
+            if (reply) resolve(paintedAt - reply.responseEnd);
+            else reject(new Error(`no list call of page ${page} was timed`));
           });
         };
         const observer = new MutationObserver(() => shown() && finish());
@@ -149,14 +154,7 @@ async function measureBrowser(login) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const results = { first: [], further: [] };
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'de-DE' });
-    await context.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('user', user);
-      },
-      [login.token, JSON.stringify(login.user)],
-    );
+    const context = await browserContext(browser, { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true }, login);
     await context.addInitScript(installProbe);
     const page = await context.newPage();
     const painted = (expect) => page.evaluate((value) => window.__bench.painted(value), expect);
@@ -180,8 +178,8 @@ async function measureBrowser(login) {
   const first = summary(results.first);
   const further = summary(results.further);
   heading(`Chromium at 375 × 812, ${BROWSER_RUNS} runs after one to warm up, ${FURTHER_PAGES} further pages each`);
-  report('first page of 20 cards: reply to painted', first.p50, first.p95, '- (reference)');
+  figures.times('first page of 20 cards: reply to painted', first, '- (reference)');
   const limit = FURTHER_PAGE_RATIO_MAX * first.p95;
-  report('further page of 20 cards: reply to painted', further.p50, further.p95, `<= ${ms(limit)} (${FURTHER_PAGE_RATIO_MAX}x)`, further.p95 <= limit);
+  figures.times('further page of 20 cards: reply to painted', further, `<= ${ms(limit)} (${FURTHER_PAGE_RATIO_MAX}x)`, further.p95 <= limit);
 }
 

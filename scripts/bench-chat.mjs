@@ -7,31 +7,39 @@
 //   node scripts/bench-chat.mjs [--pairs=250] [--active=50] [--messages=20]
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, freePort, percentile, residentMemoryMb, startServer } from './bench-support.mjs';
+import {
+  Figures,
+  accessTokenSigner,
+  addSignIn,
+  addUser,
+  freePort,
+  insertRow,
+  ms,
+  newId as id,
+  option,
+  percentile,
+  residentMemoryMb,
+  startServer,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const PAIRS = option('pairs', 250);
 const ACTIVE_PAIRS = option('active', 50);
 const MESSAGES = option('messages', 20);
 const WARM_UP = 3;
 const RATIO_AIM = 3;
 
-const { AccessTokens } = await tsImport('../server/src/security/tokens.ts', import.meta.url);
-const figures = new Figures();
-const ms = (value) => `${value.toFixed(2)} ms`;
+const figures = new Figures({ digits: 2 });
 const secret = crypto.randomBytes(32).toString('hex');
 
 const echo = await measureEcho();
 const chat = await measureChat();
 
 console.log(`\n${PAIRS * 2} sockets held, ${ACTIVE_PAIRS} pairs sending ${MESSAGES} messages each (${ACTIVE_PAIRS * MESSAGES} round trips per server)`);
-figures.report(`echo server round trip (p50 ${ms(echo.p50)})`, echo.p95.toFixed(2), 'ms p95', '- (reference)');
+figures.times('echo server round trip', echo, '- (reference)');
 const within = chat.p95 <= RATIO_AIM * echo.p95;
-figures.report(`chat round trip (p50 ${ms(chat.p50)})`, chat.p95.toFixed(2), 'ms p95', `≤ ${(RATIO_AIM * echo.p95).toFixed(2)} ms`, within);
+figures.times('chat round trip', chat, `≤ ${ms(RATIO_AIM * echo.p95, 2)}`, within);
 figures.report('chat p95 / echo p95', (chat.p95 / echo.p95).toFixed(2), '×', `≤ ${RATIO_AIM} ×`, within);
 figures.report('chat server memory (resident) with the sockets held', chat.memoryMb.toFixed(1), 'MB', '- (reported)');
 process.exit(figures.exitCode);
@@ -57,11 +65,11 @@ async function measureEcho() {
 async function measureChat() {
   const server = await startServer({ JWT_SECRET: secret });
   try {
-    const pairs = seedPairs(server.dataDir);
-    const tokens = new AccessTokens(secret, 3600);
+    const pairs = await writeDatabase(server.dataDir, seedPairs);
+    const accessToken = await accessTokenSigner(secret);
     for (const pair of pairs) {
-      pair.consultant = { auth: { token: await tokens.sign({ sub: pair.consultantId, role: 'dovidod', sid: pair.consultantId }) } };
-      pair.customer = { auth: { token: await tokens.sign({ sub: pair.customerUserId, role: 'customer', sid: pair.customerUserId }) } };
+      pair.consultant = { auth: { token: await accessToken(pair.consultantId, 'dovidod') } };
+      pair.customer = { auth: { token: await accessToken(pair.customerUserId, 'customer') } };
     }
     return await measure(server.base, pairs, server.pid);
   } finally {
@@ -73,35 +81,25 @@ async function measureChat() {
  * Consultants, their customers with portal logins and one conversation per pair, written straight into the
  * database; every account with a sign-in of the same id, which its access token names.
  */
-function seedPairs(dataDir) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
+function seedPairs(db) {
   const now = new Date().toISOString();
-  const id = () => crypto.randomBytes(12).toString('hex');
-  const user = db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, 'no sign-in', ?, ?, ?, 1, ?, ?)`,
-  );
   const customer = db.prepare(
     `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, portal_enabled, portal_user_id, created_at, updated_at)
      VALUES (?, ?, 'K-00001', 'Karl', ?, 1, ?, ?, ?)`,
   );
-  const conversation = db.prepare(`INSERT INTO conversations (id, dovidod_id, customer_id, customer_user_id, created_at) VALUES (?, ?, ?, ?, ?)`);
-  const signIn = db.prepare(`INSERT INTO sign_ins (id, user_id, created_at) VALUES (?, ?, ?)`);
   const pairs = [];
   db.transaction(() => {
     for (let index = 0; index < PAIRS; index += 1) {
-      const pair = { consultantId: id(), customerUserId: id(), customerId: id(), conversationId: id() };
-      user.run(pair.consultantId, `berater-${index}@bench.test`, 'Bea', `Bench${index}`, 'dovidod', now, now);
-      user.run(pair.customerUserId, `kunde-${index}@bench.test`, 'Karl', `Bench${index}`, 'customer', now, now);
+      const pair = { customerId: id(), conversationId: id() };
+      pair.consultantId = addUser(db, { email: `berater-${index}@bench.test`, firstName: 'Bea', lastName: `Bench${index}` });
+      pair.customerUserId = addUser(db, { email: `kunde-${index}@bench.test`, firstName: 'Karl', lastName: `Bench${index}`, role: 'customer' });
       customer.run(pair.customerId, pair.consultantId, `Bench${index}`, pair.customerUserId, now, now);
-      conversation.run(pair.conversationId, pair.consultantId, pair.customerId, pair.customerUserId, now);
-      for (const account of [pair.consultantId, pair.customerUserId]) signIn.run(account, account, now);
+      insertRow(db, 'conversations', { id: pair.conversationId, dovidod_id: pair.consultantId, customer_id: pair.customerId, customer_user_id: pair.customerUserId, created_at: now });
+      for (const account of [pair.consultantId, pair.customerUserId]) addSignIn(db, account);
       pair.payload = { conversationId: pair.conversationId, receiverId: pair.customerUserId };
       pairs.push(pair);
     }
   })();
-  db.close();
   return pairs;
 }
 

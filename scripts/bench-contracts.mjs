@@ -4,13 +4,23 @@
 // of 500, as multiples of the bare health call's p95 in the same run. Expects the production build
 // (`npm run build`); starts its own server with a temporary data folder. Exits non-zero when an aim is missed.
 //   node scripts/bench-contracts.mjs [--contracts=100000] [--samples=200]
-import crypto from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
+import {
+  Figures,
+  FIRST_NAMES as ALL_FIRST_NAMES,
+  LAST_NAMES as ALL_LAST_NAMES,
+  addUser,
+  callTimer,
+  hashPassword,
+  heading,
+  newId as id,
+  option,
+  randomPassword,
+  requireBuild,
+  signIn,
+  startServer,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONTRACTS = option('contracts', 100_000);
 const SAMPLES = option('samples', 200);
 const CUSTOMERS = Math.ceil(CONTRACTS / 5);
@@ -19,8 +29,8 @@ const WARM_UP = 10;
 const PAGE_OF_20_HEALTH_RATIO_MAX = 15;
 const PAGE_OF_500_HEALTH_RATIO_MAX = 40;
 const STATUSES = ['active', 'active', 'active', 'ended', 'archived', 'draft'];
-const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas'];
-const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann'];
+const FIRST_NAMES = ALL_FIRST_NAMES.slice(0, 10);
+const LAST_NAMES = ALL_LAST_NAMES.slice(0, 10);
 const PAGES_OF_20 = [
   ['unsorted', ''],
   ['sorted by customer', 'sortBy=customer&sortOrder=asc'],
@@ -29,9 +39,7 @@ const PAGES_OF_20 = [
   ["a customer's name", `search=${encodeURIComponent('Wagner17')}`],
 ];
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
 const day = (offset) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 /** The day `months` calendar months after a year-month-day, clamped to the month's end, as the server counts it. */
@@ -42,14 +50,16 @@ function addMonths(start, months) {
 }
 
 requireBuild();
-const consultant = { email: 'bench-contracts@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const consultant = { email: 'bench-contracts@example.test', password: randomPassword() };
 const server = await startServer();
+const timeCalls = callTimer(server.base, { samples: SAMPLES, warmUp: WARM_UP });
 
 try {
   const seeding = performance.now();
-  seed(server.dataDir, await hashPassword(consultant.password));
+  const passwordHash = await hashPassword(consultant.password);
+  await writeDatabase(server.dataDir, (db) => seed(db, passwordHash));
   console.log(`${CONTRACTS} contracts, meters and ${CUSTOMERS} customers of one consultant written in ${((performance.now() - seeding) / 1000) | 0} s`);
-  const login = await signIn();
+  const login = await signIn(server.base, consultant);
   await measureServer(login.token);
 } finally {
   await server.stop();
@@ -61,16 +71,9 @@ process.exit(figures.exitCode);
  * server's database (its triggers keep the sort keys and the search). Starts lie up to ten years back, one in
  * 120 within the last 30 days; half of those meters have a reading since.
  */
-function seed(dataDir, passwordHash) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
+function seed(db, passwordHash) {
   const now = new Date().toISOString();
-  const id = () => crypto.randomBytes(12).toString('hex');
-  const consultantId = id();
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Vera', 'Vertrag', 'dovidod', 1, ?, ?)`,
-  ).run(consultantId, consultant.email, passwordHash, now, now);
+  const consultantId = addUser(db, { email: consultant.email, passwordHash, firstName: 'Vera', lastName: 'Vertrag' });
   const addCustomer = db.prepare(`INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const addSupplier = db.prepare(`INSERT INTO suppliers (id, consultant_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`);
   const addMeter = db.prepare(`INSERT INTO meters (id, consultant_id, meter_number, number_key, type, created_at, updated_at) VALUES (?, ?, ?, ?, 'electricity', ?, ?)`);
@@ -110,37 +113,12 @@ function seed(dataDir, passwordHash) {
       );
     }
   })();
-  // Fold the write-ahead log into the database, as the server's own checkpoints would in time.
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
-}
-
-async function signIn() {
-  const reply = await fetch(`${server.base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(consultant) });
-  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()).data;
-}
-
-/** Sequential calls over HTTP (one connection, kept alive); the first few warm up and are not counted. */
-async function timeCalls(pathname, token, samples = SAMPLES) {
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
-  const times = [];
-  for (let call = 0; call < samples + WARM_UP; call += 1) {
-    const started = performance.now();
-    const reply = await fetch(server.base + pathname, { headers });
-    await reply.arrayBuffer();
-    if (!reply.ok) throw new Error(`${pathname}: ${reply.status}`);
-    if (call >= WARM_UP) times.push(performance.now() - started);
-  }
-  return { p50: percentile(times, 50), p95: percentile(times, 95) };
 }
 
 async function measureServer(token) {
-  console.log(`\nServer, ${SAMPLES} calls one after another`);
+  heading(`Server, ${SAMPLES} calls one after another`);
   const health = await timeCalls('/api/health');
-  figures.report(`GET /api/health (p50 ${ms(health.p50)})`, health.p95.toFixed(2), 'ms p95', '- (reference)');
-  const ratio = (name, times, max) =>
-    figures.report(`${name} (p95 ${ms(times.p95)})`, (times.p95 / health.p95).toFixed(1), '× health', `<= ${max} ×`, times.p95 <= max * health.p95);
+  const ratio = figures.healthReference(health);
   for (const [label, query] of PAGES_OF_20) {
     const times = await timeCalls(`/api/contracts?${query}${query ? '&' : ''}page=1&limit=20`, token);
     ratio(`page of 20: ${label}`, times, PAGE_OF_20_HEALTH_RATIO_MAX);

@@ -6,15 +6,28 @@
 // Expects the production build (`npm run build`); starts its own server with a temporary data folder.
 // Exits non-zero when an aim is missed.
 //   node scripts/bench-customers.mjs [--customers=100000] [--samples=200] [--runs=15]
-import crypto from 'node:crypto';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, requireBuild, signIn, startServer, summary, timeCalls as timeUrl } from './bench-support.mjs';
+import {
+  Figures,
+  FIRST_NAMES,
+  LAST_NAMES,
+  addUser,
+  browserContext,
+  callTimer,
+  hashPassword,
+  heading,
+  ms,
+  newId,
+  option,
+  randomPassword,
+  requireBuild,
+  signIn,
+  startServer,
+  summary,
+  writeDatabase,
+} from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CUSTOMERS = option('customers', 100_000);
 const SAMPLES = option('samples', 200);
 const BROWSER_RUNS = option('runs', 15);
@@ -25,8 +38,6 @@ const BROAD_SEARCH_RATIO_MAX = 2;
 /** A page of 500 painted against an empty table painted, in the same run. */
 const PAINT_500_RATIO_MAX = 4;
 const SEARCH_DEBOUNCE_MS = 300;
-const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann', 'Koch', 'Richter', 'Klein', 'Wolf', 'Neumann', 'Schwarz', 'Zimmermann', 'Braun', 'Krüger', 'Hofmann'];
-const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas', 'Klara', 'Lukas', 'Mia', 'Noah', 'Olga', 'Paul', 'Quirin', 'Rosa', 'Samuel', 'Tilda'];
 /** Label, term, and whether its p95 is held against the plain page of 20 (else against the fixed aim). */
 const SEARCHES = [
   ['the commonest name (5 % of all)', 'Schmidt', true],
@@ -36,19 +47,13 @@ const SEARCHES = [
   ['a word of two letters', 'ma', true],
 ];
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
-/** A figure's p95 beside its limit, with its p50 in the name. */
-function report(name, p50, p95, reference, withinAim = true) {
-  figures.report(`${name} (p50 ${ms(p50)})`, p95.toFixed(1), 'ms p95', reference, withinAim);
-}
-const heading = (title) => console.log(`\n${title}`);
 
 requireBuild();
-const consultant = { email: 'bench-consultant@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const consultant = { email: 'bench-consultant@example.test', password: randomPassword() };
 const server = await startServer();
 const { base, dataDir } = server;
+const timeCalls = callTimer(base, { samples: SAMPLES, warmUp: WARM_UP });
 
 try {
   const seeding = performance.now();
@@ -64,14 +69,12 @@ process.exit(figures.exitCode);
 
 /** One consultant and its customers, written straight into the server's database (its triggers index them). */
 async function seedCustomers() {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const now = new Date().toISOString();
-  const consultantId = crypto.randomBytes(12).toString('hex');
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Bea', 'Bench', 'dovidod', 1, ?, ?)`,
-  ).run(consultantId, consultant.email, await hashPassword(consultant.password), now, now);
+  const passwordHash = await hashPassword(consultant.password);
+  await writeDatabase(dataDir, (db) => writeCustomers(db, passwordHash));
+}
+
+function writeCustomers(db, passwordHash) {
+  const consultantId = addUser(db, { email: consultant.email, passwordHash, firstName: 'Bea', lastName: 'Bench' });
   const insert = db.prepare(
     `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, email, phone, street, zip, city, is_active, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -83,36 +86,28 @@ async function seedCustomers() {
       const last = `${LAST_NAMES[(index * 7) % LAST_NAMES.length]}${index % 97}`;
       const created = new Date(start + index * 60_000).toISOString();
       insert.run(
-        crypto.randomBytes(12).toString('hex'), consultantId, `K-${String(index).padStart(5, '0')}`, first, last,
+        newId(), consultantId, `K-${String(index).padStart(5, '0')}`, first, last,
         `${first.toLowerCase()}.${index}@example.org`, `+49 30 ${1_000_000 + index}`, `Lindenweg ${index % 300}`, String(10_000 + (index % 89_999)), 'Berlin',
         index % 10 === 0 ? 0 : 1, created, created,
       );
     }
   })();
-  // Fold the write-ahead log into the database, as the server's own checkpoints would in time.
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
-}
-
-/** Sequential calls of one address of our server, after a few that warm up and are not counted. */
-function timeCalls(pathname, token, samples = SAMPLES) {
-  return timeUrl(base + pathname, { token, samples, warmUp: WARM_UP });
 }
 
 async function measureServer(token) {
   heading(`Server, ${SAMPLES} calls one after another`);
   const health = await timeCalls('/api/health');
-  report('GET /api/health', health.p50, health.p95, '- (reference)');
+  figures.times('GET /api/health', health, '- (reference)');
   const plain = await timeCalls('/api/customers?page=1&limit=20', token);
-  report('plain page of 20', plain.p50, plain.p95, '- (reference)');
+  figures.times('plain page of 20', plain, '- (reference)');
   const broadLimit = BROAD_SEARCH_RATIO_MAX * plain.p95;
   for (const [label, term, broad] of SEARCHES) {
     const times = await timeCalls(`/api/customers?search=${encodeURIComponent(term)}&page=1&limit=20`, token);
-    if (broad) report(`search page of 20: ${label}`, times.p50, times.p95, `<= ${ms(broadLimit)} (${BROAD_SEARCH_RATIO_MAX}x)`, times.p95 <= broadLimit);
-    else report(`search page of 20: ${label}`, times.p50, times.p95, `< ${SEARCH_PAGE_P95_MS_MAX} ms`, times.p95 < SEARCH_PAGE_P95_MS_MAX);
+    if (broad) figures.times(`search page of 20: ${label}`, times, `<= ${ms(broadLimit)} (${BROAD_SEARCH_RATIO_MAX}x)`, times.p95 <= broadLimit);
+    else figures.times(`search page of 20: ${label}`, times, `< ${SEARCH_PAGE_P95_MS_MAX} ms`, times.p95 < SEARCH_PAGE_P95_MS_MAX);
   }
   const page = await timeCalls('/api/customers?page=1&limit=500', token, Math.ceil(SAMPLES / 2));
-  report('plain page of 500', page.p50, page.p95, '- (beside health)');
+  figures.times('plain page of 500', page, '- (beside health)');
 }
 
 /**
@@ -134,18 +129,14 @@ function installProbe() {
         document.querySelector('.results-count')?.textContent?.trim().startsWith(`${total} `);
       const finish = () => {
         observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            const paintedAt = performance.now();
-            const reply = performance
-              .getEntriesByType('resource')
-              .filter((entry) => entry.name.includes('/api/customers?') && entry.name.includes(urlPart) && entry.startTime >= since)
-              .at(-1);
-            if (reply) resolve(paintedAt - (fromKey ? bench.keyAt : reply.responseEnd));
-            else reject(new Error(`no list call with "${urlPart}" was timed`));
-          };
-          channel.port2.postMessage(null);
+        window.__afterNextPaint(() => {
+          const paintedAt = performance.now();
+          const reply = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/api/customers?') && entry.name.includes(urlPart) && entry.startTime >= since)
+            .at(-1);
+          if (reply) resolve(paintedAt - (fromKey ? bench.keyAt : reply.responseEnd));
+          else reject(new Error(`no list call with "${urlPart}" was timed`));
         });
       };
       const observer = new MutationObserver(() => shown() && finish());
@@ -162,14 +153,7 @@ async function measureBrowser(login) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const results = { keystroke: [], empty: [], page500: [] };
   try {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'de-DE' });
-    await context.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('user', user);
-      },
-      [login.token, JSON.stringify(login.user)],
-    );
+    const context = await browserContext(browser, { viewport: { width: 1440, height: 900 } }, login);
     await context.addInitScript(installProbe);
     const page = await context.newPage();
     const painted = (expect) => page.evaluate((value) => window.__bench.painted(value), expect);
@@ -206,8 +190,8 @@ async function measureBrowser(login) {
   const rows500 = summary(results.page500);
   const keystroke = summary(results.keystroke);
   heading(`Chromium, ${BROWSER_RUNS} runs after one to warm up`);
-  report('empty table: reply to painted', empty.p50, empty.p95, '- (reference)');
+  figures.times('empty table: reply to painted', empty, '- (reference)');
   const paintLimit = PAINT_500_RATIO_MAX * empty.p95;
-  report('500 rows: reply to painted', rows500.p50, rows500.p95, `<= ${ms(paintLimit)} (${PAINT_500_RATIO_MAX}x)`, rows500.p95 <= paintLimit);
-  report('keystroke to new rows (page of 20)', keystroke.p50, keystroke.p95, `- (${SEARCH_DEBOUNCE_MS} ms debounce)`);
+  figures.times('500 rows: reply to painted', rows500, `<= ${ms(paintLimit)} (${PAINT_500_RATIO_MAX}x)`, rows500.p95 <= paintLimit);
+  figures.times('keystroke to new rows (page of 20)', keystroke, `- (${SEARCH_DEBOUNCE_MS} ms debounce)`);
 }

@@ -7,30 +7,28 @@
 // below the 50 kB that the smallest charting library would add. Expects the production build (`npm run build`);
 // starts its own server with a temporary data folder. Exits non-zero when an aim is missed.
 //   node scripts/bench-dashboard-chunks.mjs
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
 import { seedDashboardConsultant } from './bench-dashboard-records.mjs';
-import { CLIENT_DIR, Figures, requireBuild, signIn, startServer } from './bench-support.mjs';
+import { CLIENT_DIR, Figures, browserContext, hashPassword, randomPassword, requireBuild, signIn, startServer, writeDatabase } from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
 const CHART_CARDS = 7;
 const CHARTS_BROTLI_KB_MAX = 50;
 const CONTRACTS = 500;
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const consultant = { email: 'bench-dashboard-chunks@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const consultant = { email: 'bench-dashboard-chunks@example.test', password: randomPassword() };
 
 requireBuild();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-'));
 // The server makes the schema; the records are written while it is down, and it starts again on them.
 await (await startServer({}, { dataDir })).stop();
-seedDashboardConsultant(dataDir, { email: consultant.email, passwordHash: await hashPassword(consultant.password), contracts: CONTRACTS });
+const passwordHash = await hashPassword(consultant.password);
+await writeDatabase(dataDir, (db) => seedDashboardConsultant(db, { email: consultant.email, passwordHash, contracts: CONTRACTS }));
 const server = await startServer({}, { dataDir });
 
 try {
@@ -61,14 +59,7 @@ function compressed(scripts) {
 async function measure(session) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, serviceWorkers: 'block', locale: 'de-DE', timezoneId: 'Europe/Berlin' });
-    await context.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('user', user);
-      },
-      [session.token, JSON.stringify(session.user)],
-    );
+    const context = await browserContext(browser, { viewport: { width: 1280, height: 900 }, timezoneId: 'Europe/Berlin' }, session);
     const page = await context.newPage();
     const fetched = [];
     page.on('response', (response) => {

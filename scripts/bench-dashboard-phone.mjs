@@ -6,18 +6,28 @@
 // cached. Expects the production build (`npm run build`); starts its own server with a temporary data folder.
 // Exits non-zero when an aim is missed.
 //   node scripts/bench-dashboard-phone.mjs [--contracts=100000] [--runs=10]
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
 import { seedDashboardConsultant } from './bench-dashboard-records.mjs';
-import { Figures, percentile, requireBuild, signIn, startServer } from './bench-support.mjs';
+import {
+  Figures,
+  addUser,
+  browserContext,
+  hashPassword,
+  ms,
+  option,
+  percentile,
+  randomPassword,
+  requireBuild,
+  signIn,
+  slowDown,
+  startServer,
+  writeDatabase,
+} from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONTRACTS = option('contracts', 100_000);
 const RUNS = option('runs', 10);
 const CPU_SLOWDOWN = 4;
@@ -30,10 +40,8 @@ const CHART_IDS = ['contractsBySupplier', 'monthlyTrends', 'contractStatistics',
 const CHART_CARD = '[data-testid^="mobile-chart-"]';
 const STAT_CARD = 'app-mobile-stat-card';
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(0)} ms`;
-const password = crypto.randomBytes(18).toString('base64url');
+const password = randomPassword();
 const charted = { email: 'bench-dashboard-phone@example.test', password };
 const empty = { email: 'bench-dashboard-phone-leer@example.test', password };
 
@@ -43,8 +51,11 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-'));
 await (await startServer({}, { dataDir })).stop();
 const seeding = performance.now();
 const passwordHash = await hashPassword(password);
-seedDashboardConsultant(dataDir, { email: charted.email, passwordHash, contracts: CONTRACTS, settings: { favoriteStats: CHART_IDS } });
-addEmptyConsultant(passwordHash);
+await writeDatabase(dataDir, (db) => {
+  seedDashboardConsultant(db, { email: charted.email, passwordHash, contracts: CONTRACTS, settings: { favoriteStats: CHART_IDS } });
+  // A consultant without any record, with the default favourites.
+  addUser(db, { email: empty.email, passwordHash, firstName: 'Lena', lastName: 'Leer' });
+});
 console.log(`${CONTRACTS} customers, contracts and meters of one consultant written in ${((performance.now() - seeding) / 1000) | 0} s`);
 const server = await startServer({}, { dataDir });
 
@@ -56,20 +67,9 @@ try {
 }
 process.exit(figures.exitCode);
 
-/** A consultant with no record at all, and the default favourites. */
-function addEmptyConsultant(hash) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  const now = new Date().toISOString();
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Lena', 'Leer', 'dovidod', 1, ?, ?)`,
-  ).run(crypto.randomBytes(12).toString('hex'), empty.email, hash, now, now);
-  db.close();
-}
-
 /**
  * A page script: `__paints[name]` resolves, with the time since the navigation's start, once `count` elements
- * of the selector are in the page and a frame with them has been painted.
+ * of the selector are in the page and a frame with them has been painted (`__afterNextPaint` of bench-support).
  */
 function installPaintMarks(marks) {
   window.__paints = {};
@@ -82,11 +82,7 @@ function installPaintMarks(marks) {
     for (const mark of pending) {
       if (mark.done || document.querySelectorAll(mark.selector).length < mark.count) continue;
       mark.done = true;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => mark.resolve(performance.now());
-        channel.port2.postMessage(null);
-      });
+      window.__afterNextPaint(() => mark.resolve(performance.now()));
     }
     if (pending.every((mark) => mark.done)) observer.disconnect();
   });
@@ -101,18 +97,10 @@ function scriptsUntil(time) {
 
 /** A phone-sized page of its own (so its first visit finds nothing cached), signed in and slowed down, that marks the paints. */
 async function slowPhonePage(browser, session, marks) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'de-DE', timezoneId: 'Europe/Berlin' });
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('user', user);
-    },
-    [session.token, JSON.stringify(session.user)],
-  );
+  const context = await browserContext(browser, { viewport: { width: 375, height: 812 }, timezoneId: 'Europe/Berlin' }, session);
   await context.addInitScript(installPaintMarks, marks);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(page, CPU_SLOWDOWN);
   return page;
 }
 
@@ -154,13 +142,13 @@ async function measure(chartedSession, emptySession) {
   const p50 = (values) => percentile(values, 50);
   const baseline = p50(times.statCard);
   console.log(`\nChromium at 375 × 812, processor ${CPU_SLOWDOWN}× slower, ${RUNS} runs after a first visit, the two consultants in turns`);
-  figures.report(`first stat card, consultant without records (p95 ${ms(percentile(times.statCard, 95))})`, baseline.toFixed(0), 'ms p50', '- (reference)');
+  figures.report(`first stat card, consultant without records (p95 ${ms(percentile(times.statCard, 95), 0)})`, baseline.toFixed(0), 'ms p50', '- (reference)');
   for (const [name, key, aim] of [
     ['first chart card', 'firstChart', FIRST_CHART_AIM],
     [`last of the ${CHART_CARDS} chart cards`, 'lastChart', LAST_CHART_AIM],
   ]) {
     const time = p50(times[key]);
-    figures.report(`${name} (p50 ${ms(time)}, p95 ${ms(percentile(times[key], 95))})`, (time / baseline).toFixed(2), '× baseline', `<= ${aim} × (p50)`, time <= aim * baseline);
+    figures.report(`${name} (p50 ${ms(time, 0)}, p95 ${ms(percentile(times[key], 95), 0)})`, (time / baseline).toFixed(2), '× baseline', `<= ${aim} × (p50)`, time <= aim * baseline);
   }
   figures.report(
     `JavaScript before the first chart, first visit (${firstVisit.files} files, ${(firstVisit.decoded / 1000).toFixed(0)} kB unpacked)`,

@@ -1,8 +1,6 @@
-// The consultant of the dashboard benchmarks: 100,000 customers and contracts unless fewer are asked for, written
-// straight into a stopped server's database.
-import crypto from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
+// The consultant of the dashboard benchmarks and their records, written into a stopped server's database (by
+// `writeDatabase` of bench-support).
+import { addUser, newId as id } from './bench-support.mjs';
 
 const SUPPLIERS = 40;
 const TODOS = 1_000;
@@ -18,16 +16,9 @@ const day = (offset) => new Date(Date.now() + offset * 86_400_000).toISOString()
  * over five years; active contracts end within the next three years, one in a hundred already ended. `settings`, when
  * given, is the account's stored settings record.
  */
-export function seedDashboardConsultant(dataDir, { email, passwordHash, contracts, settings = null }) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
+export function seedDashboardConsultant(db, { email, passwordHash, contracts, settings = null }) {
   const now = new Date().toISOString();
-  const id = () => crypto.randomBytes(12).toString('hex');
-  const consultantId = id();
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, settings, created_at, updated_at)
-     VALUES (?, ?, ?, 'Dana', 'Dashboard', 'dovidod', 1, ?, ?, ?)`,
-  ).run(consultantId, email, passwordHash, settings && JSON.stringify(settings), now, now);
+  const consultantId = addUser(db, { email, passwordHash, firstName: 'Dana', lastName: 'Dashboard', settings: settings && JSON.stringify(settings) });
   const addCustomer = db.prepare(`INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const addSupplier = db.prepare(`INSERT INTO suppliers (id, consultant_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`);
   const addMeter = db.prepare(
@@ -68,7 +59,4 @@ export function seedDashboardConsultant(dataDir, { email, passwordHash, contract
       addTodo.run(id(), consultantId, `Aufgabe ${index}`, ['open', 'in_progress', 'completed'][index % 3], ['low', 'medium', 'high'][index % 3], now, now);
     }
   })();
-  // Fold the write-ahead log into the database, as the server's own checkpoints would in time.
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
 }

@@ -5,32 +5,39 @@
 // customers page of 20 in the same run, as ratios, with the stats reply's size. Expects the production build
 // (`npm run build`); starts its own server with a temporary data folder. Exits non-zero when an aim is missed.
 //   node scripts/bench-dashboard.mjs [--contracts=100000] [--samples=100]
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { tsImport } from 'tsx/esm/api';
 import { seedDashboardConsultant } from './bench-dashboard-records.mjs';
-import { Figures, requireBuild, signIn, startServer, timeCalls } from './bench-support.mjs';
+import {
+  Figures,
+  hashPassword,
+  ms,
+  option,
+  randomPassword,
+  requireBuild,
+  signIn,
+  startServer,
+  timeCalls,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONTRACTS = option('contracts', 100_000);
 const SAMPLES = option('samples', 100);
 const STATS_RATIO_MAX = 30;
 const CHARTS_RATIO_MAX = 20;
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
 
 requireBuild();
-const consultant = { email: 'bench-dashboard@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const consultant = { email: 'bench-dashboard@example.test', password: randomPassword() };
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-'));
 // The server makes the schema; the records are written while it is down (a long write would outlast the idle
 // connections kept to it), and it starts again on them.
 await (await startServer({}, { dataDir })).stop();
 const seeding = performance.now();
-seedDashboardConsultant(dataDir, { email: consultant.email, passwordHash: await hashPassword(consultant.password), contracts: CONTRACTS });
+const passwordHash = await hashPassword(consultant.password);
+await writeDatabase(dataDir, (db) => seedDashboardConsultant(db, { email: consultant.email, passwordHash, contracts: CONTRACTS }));
 console.log(`${CONTRACTS} customers, contracts and meters of one consultant written in ${((performance.now() - seeding) / 1000) | 0} s`);
 const server = await startServer({}, { dataDir });
 

@@ -5,14 +5,22 @@
 // p50/p95/p99 per kind, errors and the server's memory beside the aims; exits non-zero when an aim is missed.
 // Expects nothing but the repository; starts its own server with a temporary data folder.
 //   node scripts/bench-load.mjs [--consultants=200] [--seconds=60]
-import crypto from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, percentile, residentMemoryMb, startServer } from './bench-support.mjs';
+import {
+  Figures,
+  LAST_NAMES,
+  addUser,
+  hashPassword,
+  newId,
+  option,
+  percentile,
+  randomPassword,
+  residentMemoryMb,
+  startServer,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONSULTANTS = option('consultants', 200);
 const SECONDS = option('seconds', 60);
 const BIG_PAGE_CONSULTANTS = 10;
@@ -26,7 +34,7 @@ const HEALTH_PROBES = 10;
 const HEALTH_RATIO_MAX = 3;
 const BIG_PAGE_EFFECT_MAX = 1.5;
 const NOTES = 'Vereinbart: Rückruf zum Tarifwechsel, Zählerstand liegt vor, Vertrag läuft bis Jahresende. '.repeat(20);
-const NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann'];
+const NAMES = LAST_NAMES.slice(0, 10);
 /** The mix of a consultant's calls and the share of each. */
 const MIX = [
   ['list', 30],
@@ -36,9 +44,8 @@ const MIX = [
   ['me', 15],
 ];
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const password = crypto.randomBytes(18).toString('base64url');
+const password = randomPassword();
 const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 const server = await startServer({ ACCESS_TOKEN_TTL: '7200' });
 const { base, dataDir } = server;
@@ -63,14 +70,12 @@ process.exit(figures.exitCode);
 
 /** The consultants and their customers, written straight into the server's database (its triggers index them). */
 async function seed() {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
   const hash = await hashPassword(password);
+  return writeDatabase(dataDir, (db) => writeConsultants(db, hash));
+}
+
+function writeConsultants(db, hash) {
   const now = Date.parse('2024-01-01T00:00:00Z');
-  const addUser = db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Bea', ?, 'dovidod', 1, ?, ?)`,
-  );
   const addCustomer = db.prepare(
     `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, email, phone, street, zip, city, notes, is_active, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'Lindenweg 3', '10115', 'Berlin', ?, 1, ?, ?)`,
@@ -78,24 +83,21 @@ async function seed() {
   const consultants = [];
   db.transaction(() => {
     for (let index = 0; index < CONSULTANTS; index += 1) {
-      const id = crypto.randomBytes(12).toString('hex');
       const created = new Date(now).toISOString();
       const email = `last${index}@example.test`;
-      addUser.run(id, email, hash, `Last${index}`, created, created);
+      const id = addUser(db, { email, passwordHash: hash, firstName: 'Bea', lastName: `Last${index}`, created_at: created, updated_at: created });
       const bigPages = index < BIG_PAGE_CONSULTANTS;
       const count = bigPages ? BIG_PAGE_ROWS : CUSTOMERS_EACH;
       for (let number = 1; number <= count; number += 1) {
         const at = new Date(now + number * 60_000).toISOString();
         addCustomer.run(
-          crypto.randomBytes(12).toString('hex'), id, `K-${String(number).padStart(5, '0')}`, `Kunde${number}`, `${NAMES[number % NAMES.length]}${number % 50}`,
+          newId(), id, `K-${String(number).padStart(5, '0')}`, `Kunde${number}`, `${NAMES[number % NAMES.length]}${number % 50}`,
           `kunde${number}.${index}@example.org`, `+49 30 ${1_000_000 + number}`, bigPages ? NOTES : '', at, at,
         );
       }
       consultants.push({ email, bigPages, token: '', customerIds: [] });
     }
   })();
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
   return consultants;
 }
 

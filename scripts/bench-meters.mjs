@@ -5,15 +5,29 @@
 // customers table's 500 rows. Expects the production build (`npm run build`); starts its own server with a
 // temporary data folder. Exits non-zero when an aim is missed.
 //   node scripts/bench-meters.mjs [--meters=100000] [--samples=200] [--runs=30]
-import crypto from 'node:crypto';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, installPaintProbe, requireBuild, signIn, startServer, summary, timeCalls as timeUrl } from './bench-support.mjs';
+import {
+  Figures,
+  FIRST_NAMES as ALL_FIRST_NAMES,
+  LAST_NAMES as ALL_LAST_NAMES,
+  addUser,
+  browserContext,
+  callTimer,
+  hashPassword,
+  heading,
+  installPaintProbe,
+  ms,
+  newId,
+  option,
+  randomPassword,
+  requireBuild,
+  signIn,
+  startServer,
+  summary,
+  writeDatabase,
+} from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const METERS = option('meters', 100_000);
 const SAMPLES = option('samples', 200);
 const BROWSER_RUNS = option('runs', 30);
@@ -24,8 +38,8 @@ const PAINT_500_RATIO_MAX = 1.2;
 const TYPES = ['electricity', 'gas', 'water', 'heatpump', 'nightstorage'];
 const STREETS = ['Ahornweg', 'Birkenallee', 'Lindenstraße', 'Eichenring', 'Buchenweg', 'Ulmenplatz', 'Kastanienallee', 'Tannenweg', 'Erlenstraße', 'Fichtenweg'];
 const CITIES = ['Berlin', 'Leipzig', 'Dresden', 'Hamburg', 'München', 'Köln', 'Bremen', 'Kassel', 'Erfurt', 'Jena'];
-const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas'];
-const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann'];
+const FIRST_NAMES = ALL_FIRST_NAMES.slice(0, 10);
+const LAST_NAMES = ALL_LAST_NAMES.slice(0, 10);
 const PAGES_OF_20 = [
   ['unfiltered', ''],
   ['type gas', 'type=gas'],
@@ -39,15 +53,13 @@ const PAGES_OF_20 = [
   ['a street word with the free filter', `search=${encodeURIComponent('Ahornweg')}&isFree=true`],
 ];
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
-const heading = (title) => console.log(`\n${title}`);
 
 requireBuild();
-const consultant = { email: 'bench-meters@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const consultant = { email: 'bench-meters@example.test', password: randomPassword() };
 const server = await startServer();
 const { base, dataDir } = server;
+const timeCalls = callTimer(base, { samples: SAMPLES, warmUp: WARM_UP });
 
 try {
   const seeding = performance.now();
@@ -66,14 +78,12 @@ process.exit(figures.exitCode);
  * index them). Every third meter is assigned to a customer of its own; every sixth of the rest was assigned before.
  */
 async function seed() {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const now = new Date().toISOString();
-  const consultantId = crypto.randomBytes(12).toString('hex');
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Mia', 'Messwert', 'dovidod', 1, ?, ?)`,
-  ).run(consultantId, consultant.email, await hashPassword(consultant.password), now, now);
+  const passwordHash = await hashPassword(consultant.password);
+  return writeDatabase(dataDir, (db) => writeMeters(db, passwordHash));
+}
+
+function writeMeters(db, passwordHash) {
+  const consultantId = addUser(db, { email: consultant.email, passwordHash, firstName: 'Mia', lastName: 'Messwert' });
   const addCustomer = db.prepare(
     `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -90,35 +100,25 @@ async function seed() {
       let customerId = null;
       if (index % 3 === 0) {
         customers += 1;
-        customerId = crypto.randomBytes(12).toString('hex');
+        customerId = newId();
         const last = `${LAST_NAMES[(customers * 7) % LAST_NAMES.length]}${customers % 97}`;
         addCustomer.run(customerId, consultantId, `K-${String(customers).padStart(5, '0')}`, FIRST_NAMES[customers % FIRST_NAMES.length], last, created, created);
       }
       const number = `Z-${String(index).padStart(6, '0')}`;
       addMeter.run(
-        crypto.randomBytes(12).toString('hex'), consultantId, number, number.toLowerCase(), TYPES[index % TYPES.length], `DE${String(index).padStart(9, '0')}`,
+        newId(), consultantId, number, number.toLowerCase(), TYPES[index % TYPES.length], `DE${String(index).padStart(9, '0')}`,
         index % 7 === 0 ? 1 : 0, `${STREETS[index % STREETS.length]} ${index % 150}`, String(10_000 + (index % 89_999)), CITIES[(index * 3) % CITIES.length],
         index % 1000, '2025-12-31', customerId ? 0 : 1, customerId, customerId || index % 6 === 1 ? 1 : 0, created, created,
       );
     }
   })();
-  // Fold the write-ahead log into the database, as the server's own checkpoints would in time.
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
   return customers;
-}
-
-/** Sequential calls of one address of our server, after a few that warm up and are not counted. */
-function timeCalls(pathname, token, samples = SAMPLES) {
-  return timeUrl(base + pathname, { token, samples, warmUp: WARM_UP });
 }
 
 async function measureServer(token) {
   heading(`Server, ${SAMPLES} calls one after another`);
   const health = await timeCalls('/api/health');
-  figures.report(`GET /api/health (p50 ${ms(health.p50)})`, health.p95.toFixed(2), 'ms p95', '- (reference)');
-  const ratio = (name, times, max) =>
-    figures.report(`${name} (p95 ${ms(times.p95)})`, (times.p95 / health.p95).toFixed(1), '× health', `<= ${max} ×`, times.p95 <= max * health.p95);
+  const ratio = figures.healthReference(health);
   for (const [label, query] of PAGES_OF_20) {
     const times = await timeCalls(`/api/meters?${query}${query ? '&' : ''}page=1&limit=20`, token);
     ratio(`page of 20: ${label}`, times, PAGE_OF_20_HEALTH_RATIO_MAX);
@@ -158,14 +158,7 @@ async function measureBrowser(login) {
   let customers;
   let meters;
   try {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'de-DE' });
-    await context.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('user', user);
-      },
-      [login.token, JSON.stringify(login.user)],
-    );
+    const context = await browserContext(browser, { viewport: { width: 1440, height: 900 } }, login);
     await context.addInitScript(installPaintProbe);
     [customers, meters] = await paintRuns(context, [
       { screen: '/customers', table: 'table.customers-table', rowSelector: 'tr.customer-row', api: '/api/customers?' },

@@ -4,13 +4,23 @@
 // p95 of the customers list's first page of 20 in the same run. Starts its own server with a temporary data
 // folder. Exits non-zero when an aim is missed.
 //   node scripts/bench-offers.mjs [--offers=20000] [--samples=200]
-import crypto from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, signIn, startServer, timeCalls } from './bench-support.mjs';
+import {
+  Figures,
+  FIRST_NAMES as ALL_FIRST_NAMES,
+  LAST_NAMES,
+  addUser,
+  hashPassword,
+  heading,
+  ms,
+  newId as id,
+  option,
+  randomPassword,
+  signIn,
+  startServer,
+  timeCalls,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const OFFERS = option('offers', 20_000);
 const SAMPLES = option('samples', 200);
 const CUSTOMERS = 2_000;
@@ -20,8 +30,7 @@ const STATS_RATIO_MAX = 3;
 const DAY_MS = 86_400_000;
 const STATES = ['draft', 'sent', 'seen', 'accepted', 'signing', 'rejected', 'expired'];
 const TARIFFS = ['Strom Comfort 24', 'Strom Basis 12', 'Öko Strom Plus', 'Gas Flex', 'Gas Natur 24', 'Wärme Fix'];
-const FIRST_NAMES = ['Anna', 'Ben', 'Clara', 'David', 'Emma', 'Felix', 'Greta', 'Hannes', 'Ida', 'Jonas'];
-const LAST_NAMES = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker', 'Schulz', 'Hoffmann', 'Koch', 'Richter', 'Klein', 'Wolf', 'Neumann', 'Schwarz', 'Zimmermann', 'Braun', 'Krüger', 'Hofmann'];
+const FIRST_NAMES = ALL_FIRST_NAMES.slice(0, 10);
 /** Label and query of each page of 20, all held against the customers page. */
 const PAGES = [
   ['a page of 20 with a search word (a name of 5 % of the customers)', `search=${encodeURIComponent('Schmidt')}`],
@@ -29,23 +38,22 @@ const PAGES = [
   ['a page of 20 ending within 14 days', 'expiringInDays=14'],
 ];
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
-const figures = new Figures();
-const ms = (value) => `${value.toFixed(2)} ms`;
+const figures = new Figures({ digits: 2 });
 
-const consultant = { email: 'bench-offers@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const consultant = { email: 'bench-offers@example.test', password: randomPassword() };
 const server = await startServer();
 
 try {
   const seeding = performance.now();
-  await seed(server.dataDir);
+  const passwordHash = await hashPassword(consultant.password);
+  await writeDatabase(server.dataDir, (db) => seed(db, passwordHash));
   console.log(`${OFFERS} offers of ${CUSTOMERS} customers of one consultant written in ${((performance.now() - seeding) / 1000) | 0} s`);
   const { token } = await signIn(server.base, consultant);
   const time = (pathname) => timeCalls(server.base + pathname, { token, samples: SAMPLES });
 
-  console.log(`\nServer, ${SAMPLES} calls one after another`);
+  heading(`Server, ${SAMPLES} calls one after another`);
   const reference = await time('/api/customers?page=1&limit=20');
-  report('GET /api/customers?page=1&limit=20', reference, '- (reference)');
+  figures.times('GET /api/customers?page=1&limit=20', reference, '- (reference)');
   for (const [label, query] of PAGES) {
     const figure = await time(`/api/offers?page=1&limit=20&${query}`);
     within(label, figure, reference.p95, PAGE_RATIO_MAX);
@@ -56,31 +64,20 @@ try {
 }
 process.exit(figures.exitCode);
 
-function report(name, { p50, p95 }, limit, withinLimit = true) {
-  figures.report(`${name} (p50 ${ms(p50)})`, p95.toFixed(2), 'ms p95', limit, withinLimit);
-}
-
 /** A figure held against a multiple of the reference's p95. */
 function within(name, figure, referenceP95, ratio) {
   const limit = ratio * referenceP95;
-  report(`${name}, ${(figure.p95 / referenceP95).toFixed(2)}x`, figure, `<= ${ms(limit)} (${ratio}x)`, figure.p95 <= limit);
+  figures.times(`${name}, ${(figure.p95 / referenceP95).toFixed(2)}x`, figure, `<= ${ms(limit, 2)} (${ratio}x)`, figure.p95 <= limit);
 }
 
 /**
  * One consultant with customers, suppliers and offers, written straight into the server's database (its
  * triggers index the offers), and each offer's first timeline entry.
  */
-async function seed(dataDir) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
+function seed(db, passwordHash) {
   const now = Date.now();
   const stamp = new Date(now).toISOString();
-  const id = () => crypto.randomBytes(12).toString('hex');
-  const consultantId = id();
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Otto', 'Offerte', 'dovidod', 1, ?, ?)`,
-  ).run(consultantId, consultant.email, await hashPassword(consultant.password), stamp, stamp);
+  const consultantId = addUser(db, { email: consultant.email, passwordHash, firstName: 'Otto', lastName: 'Offerte' });
   const addCustomer = db.prepare(
     `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, email, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -121,6 +118,4 @@ async function seed(dataDir) {
     }
   })();
   db.prepare(`INSERT INTO record_counters (consultant_id, record, last_number) VALUES (?, 'offers', ?)`).run(consultantId, OFFERS);
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
 }

@@ -4,13 +4,22 @@
 // production build (`npm run build`); starts its own server with a temporary data folder. Exits non-zero when the
 // aim is missed.
 //   node scripts/bench-platform.mjs [--consultants=200] [--records=100000] [--samples=100]
-import crypto from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, requireBuild, signIn, startServer, timeCalls } from './bench-support.mjs';
+import {
+  Figures,
+  addUser,
+  hashPassword,
+  heading,
+  ms,
+  newId as id,
+  option,
+  randomPassword,
+  requireBuild,
+  signIn,
+  startServer,
+  timeCalls,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONSULTANTS = option('consultants', 200);
 const RECORDS = option('records', 100_000);
 const SAMPLES = option('samples', 100);
@@ -27,21 +36,20 @@ const READS = [
   '/api/admin/system-health',
 ];
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
 const DAY_MS = 86_400_000;
 const day = (offset) => new Date(Date.now() + offset * DAY_MS).toISOString().slice(0, 10);
 
 requireBuild();
-const password = crypto.randomBytes(18).toString('base64url');
+const password = randomPassword();
 const operator = { email: 'bench-operator@example.test', password };
 const consultant = { email: 'bench-consultant-1@example.test', password };
 const server = await startServer();
 
 try {
   const seeding = performance.now();
-  seed(server.dataDir, await hashPassword(password));
+  const passwordHash = await hashPassword(password);
+  await writeDatabase(server.dataDir, (db) => seed(db, passwordHash));
   console.log(`${CONSULTANTS} consultants with ${RECORDS} customers and contracts written in ${((performance.now() - seeding) / 1000) | 0} s`);
   const [{ token: operatorToken }, { token: consultantToken }] = [await signIn(server.base, operator), await signIn(server.base, consultant)];
   await measure(operatorToken, consultantToken);
@@ -51,16 +59,9 @@ try {
 process.exit(figures.exitCode);
 
 /** The platform, written straight into the server's database. */
-function seed(dataDir, passwordHash) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
+function seed(db, passwordHash) {
   const now = Date.now();
   const stamp = new Date(now).toISOString();
-  const id = () => crypto.randomBytes(12).toString('hex');
-  const addUser = db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, is_blocked, last_login_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const addCustomer = db.prepare(`INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const addSupplier = db.prepare(`INSERT INTO suppliers (id, consultant_id, name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)`);
   const addContract = db.prepare(
@@ -72,16 +73,24 @@ function seed(dataDir, passwordHash) {
      VALUES (?, ?, ?, 'Text', 'info', 'normal', 'all_users', 1, ?, ?, ?)`,
   );
   db.transaction(() => {
-    const operatorId = id();
-    addUser.run(operatorId, operator.email, passwordHash, 'Otto', 'Operator', 'superadmin', 1, 0, stamp, stamp, stamp);
+    const operatorId = addUser(db, { email: operator.email, passwordHash, firstName: 'Otto', lastName: 'Operator', role: 'superadmin', is_blocked: 0, last_login_at: stamp });
     for (let index = 0; index < 20; index += 1) addAnnouncement.run(id(), operatorId, `Hinweis ${index}`, index % 2 ? day(10) : day(-10), stamp, stamp);
     const perConsultant = Math.ceil(RECORDS / CONSULTANTS);
     let written = 0;
     for (let c = 1; c <= CONSULTANTS; c += 1) {
-      const consultantId = id();
       const created = new Date(now - ((c * 5) % SPAN_DAYS) * DAY_MS).toISOString();
       const login = c % 7 === 0 ? null : new Date(now - (c % 60) * DAY_MS).toISOString();
-      addUser.run(consultantId, `bench-consultant-${c}@example.test`, passwordHash, `Vorname${c}`, `Nachname${c}`, 'dovidod', c % 9 ? 1 : 0, c % 50 === 0 ? 1 : 0, login, created, created);
+      const consultantId = addUser(db, {
+        email: `bench-consultant-${c}@example.test`,
+        passwordHash,
+        firstName: `Vorname${c}`,
+        lastName: `Nachname${c}`,
+        email_verified: c % 9 ? 1 : 0,
+        is_blocked: c % 50 === 0 ? 1 : 0,
+        last_login_at: login,
+        created_at: created,
+        updated_at: created,
+      });
       const suppliers = [];
       for (let s = 1; s <= SUPPLIERS; s += 1) {
         const supplierId = id();
@@ -100,12 +109,10 @@ function seed(dataDir, passwordHash) {
       }
     }
   })();
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
 }
 
 async function measure(operatorToken, consultantToken) {
-  console.log(`\nServer, ${SAMPLES} calls of each one after another`);
+  heading(`Server, ${SAMPLES} calls of each one after another`);
   const list = await timeCalls(`${server.base}/api/customers?page=1&limit=20`, { token: consultantToken, samples: SAMPLES });
   figures.report(`GET /api/customers?page=1&limit=20 (p50 ${ms(list.p50)})`, list.p95.toFixed(2), 'ms p95', '- (reference)');
   for (const read of READS) {

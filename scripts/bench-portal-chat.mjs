@@ -6,15 +6,25 @@
 //   node scripts/bench-portal-chat.mjs [--runs=5]
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
-import { tsImport } from 'tsx/esm/api';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
-import { Figures, freePort, percentile, requireBuild, startServer } from './bench-support.mjs';
+import {
+  Figures,
+  accessTokenSigner,
+  addSignIn,
+  addUser,
+  browserContext,
+  freePort,
+  ms,
+  newId as id,
+  option,
+  percentile,
+  requireBuild,
+  startServer,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const RUNS = option('runs', 5);
 const SENDS = 20;
 const LONG = 2000;
@@ -24,9 +34,7 @@ const SEND_RATIO_AIM = 3;
 const FRAME_MS = 1000 / 60;
 
 requireBuild();
-const { AccessTokens } = await tsImport('../server/src/security/tokens.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
 const secret = crypto.randomBytes(32).toString('hex');
 const median = (values) => percentile(values, 50);
 
@@ -34,11 +42,11 @@ const bare = await bareRoundTrip();
 const server = await startServer({ JWT_SECRET: secret });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  const tokens = new AccessTokens(secret, 3600);
-  const customers = seed(server.dataDir);
+  const accessToken = await accessTokenSigner(secret);
+  const customers = await writeDatabase(server.dataDir, seed);
   for (const customer of customers) {
-    customer.token = await tokens.sign({ sub: customer.userId, role: 'customer', sid: customer.userId });
-    customer.consultantToken = await tokens.sign({ sub: customer.consultantId, role: 'dovidod', sid: customer.consultantId });
+    customer.token = await accessToken(customer.userId, 'customer');
+    customer.consultantToken = await accessToken(customer.consultantId, 'dovidod');
   }
   const [short, long] = customers;
   const openShort = [];
@@ -63,14 +71,8 @@ try {
 process.exit(figures.exitCode);
 
 /** Two portal customers of one consultant each with a conversation: 20 and 2,000 messages, alternating sides. */
-function seed(dataDir) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
+function seed(db) {
   const now = Date.now();
-  const id = () => crypto.randomBytes(12).toString('hex');
-  const user = db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at) VALUES (?, ?, 'no sign-in', ?, ?, ?, 1, ?, ?)`,
-  );
   const customer = db.prepare(
     `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, portal_enabled, portal_user_id, created_at, updated_at) VALUES (?, ?, ?, 'Karl', ?, 1, ?, ?, ?)`,
   );
@@ -78,17 +80,15 @@ function seed(dataDir) {
   const message = db.prepare(
     `INSERT INTO messages (id, conversation_id, sender_id, receiver_id, text, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const signIn = db.prepare(`INSERT INTO sign_ins (id, user_id, created_at) VALUES (?, ?, ?)`);
   const stamp = new Date(now).toISOString();
-  const consultantId = id();
   const made = [];
   db.transaction(() => {
-    user.run(consultantId, 'berater@bench.test', 'Bea', 'Bench', 'dovidod', stamp, stamp);
-    signIn.run(consultantId, consultantId, stamp);
+    const consultantId = addUser(db, { email: 'berater@bench.test', firstName: 'Bea', lastName: 'Bench' });
+    addSignIn(db, consultantId);
     for (const [index, count] of [SHORT, LONG].entries()) {
-      const entry = { consultantId, userId: id(), customerId: id(), conversationId: id(), count };
-      user.run(entry.userId, `kunde-${index}@bench.test`, 'Karl', `Bench${index}`, 'customer', stamp, stamp);
-      signIn.run(entry.userId, entry.userId, stamp);
+      const userId = addUser(db, { email: `kunde-${index}@bench.test`, firstName: 'Karl', lastName: `Bench${index}`, role: 'customer' });
+      const entry = { consultantId, userId, customerId: id(), conversationId: id(), count };
+      addSignIn(db, userId);
       customer.run(entry.customerId, consultantId, `K-0000${index + 1}`, `Bench${index}`, entry.userId, stamp, stamp);
       conversation.run(entry.conversationId, consultantId, entry.customerId, entry.userId, stamp);
       for (let n = 0; n < count; n += 1) {
@@ -99,19 +99,14 @@ function seed(dataDir) {
       made.push(entry);
     }
   })();
-  db.close();
   return made;
 }
 
 /** A page of the customer's portal in a fresh context, signed in before any page script runs. */
 async function customerPage(customer) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'de-DE', serviceWorkers: 'block' });
-  const page = await context.newPage();
   const user = { _id: customer.userId, firstName: 'Karl', lastName: 'Bench', email: 'kunde@bench.test', role: 'customer' };
-  await page.addInitScript(([token, stored]) => {
-    localStorage.setItem('token', token);
-    localStorage.setItem('user', stored);
-  }, [customer.token, JSON.stringify(user)]);
+  const context = await browserContext(browser, { viewport: { width: 1280, height: 800 } }, { token: customer.token, user });
+  const page = await context.newPage();
   await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
   return page;
 }
@@ -127,13 +122,9 @@ async function openTime(customer) {
         new Promise((resolve) => {
           const done = () => {
             observer.disconnect();
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => {
-                const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/messages/customer/conversation')).at(-1);
-                resolve(performance.now() - reply.responseEnd);
-              };
-              channel.port2.postMessage(null);
+            window.__afterNextPaint(() => {
+              const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/messages/customer/conversation')).at(-1);
+              resolve(performance.now() - reply.responseEnd);
             });
           };
           const newest = `Nachricht ${count - 1}:`;
@@ -169,11 +160,7 @@ async function sendToPaint(customer) {
             const observer = new MutationObserver(() => {
               if (!([...document.querySelectorAll('[data-testid="message"]')].at(-1)?.textContent?.includes(text) ?? false)) return;
               observer.disconnect();
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
-                channel.port2.postMessage(null);
-              });
+              window.__afterNextPaint(() => resolve(performance.timeOrigin + performance.now()));
             });
             observer.observe(document.body, { childList: true, subtree: true });
           }),

@@ -6,16 +6,29 @@
 // production build (`npm run build`); starts its own server with a temporary data folder. Exits non-zero when an
 // aim is missed.
 //   node scripts/bench-portal.mjs [--samples=200] [--runs=20]
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
-import { Figures, percentile, requireBuild, startServer } from './bench-support.mjs';
+import {
+  Figures,
+  addUser,
+  browserContext,
+  hashPassword,
+  ms,
+  newId as id,
+  option,
+  percentile,
+  randomPassword,
+  requireBuild,
+  signIn as signInOver,
+  slowDown,
+  startServer,
+  timeCalls as timeUrl,
+  writeDatabase,
+} from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const SAMPLES = option('samples', 200);
 const BROWSER_RUNS = option('runs', 20);
 const WARM_UP = 10;
@@ -27,12 +40,9 @@ const SUPPLIERS = ['Stadtwerke Müller', 'Grünstrom Nord', 'Energie Süd', 'Lic
 const STREETS = ['Ahornweg', 'Birkenallee', 'Lindenstraße', 'Eichenring', 'Buchenweg'];
 const SEARCH = `/api/customer-portal/search?q=${encodeURIComponent('müller')}&deepSearch=true`;
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const { textPdf } = await tsImport('../server/test/pdf-fixture.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
-const id = () => crypto.randomBytes(12).toString('hex');
-const password = crypto.randomBytes(18).toString('base64url');
+const password = randomPassword();
 
 requireBuild();
 const server = await startServer();
@@ -62,14 +72,12 @@ function dayFromToday(days) {
  * with 500 contracts, 500 meters and 500 files on disk, a fifth of them PDFs and a fifth text files.
  */
 async function seed() {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const now = new Date().toISOString();
   const passwordHash = await hashPassword(password);
-  const consultantId = id();
-  const addUser = db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-  );
+  return writeDatabase(dataDir, (db) => writeCustomers(db, passwordHash));
+}
+
+function writeCustomers(db, passwordHash) {
+  const now = new Date().toISOString();
   const addCustomer = db.prepare(
     `INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, email, portal_enabled, portal_user_id, created_at, updated_at)
      VALUES (?, ?, ?, ?, 'Kunde', ?, 1, ?, ?, ?)`,
@@ -91,7 +99,7 @@ async function seed() {
   fs.mkdirSync(filesDir, { recursive: true });
   const picture = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-  addUser.run(consultantId, 'bench-portal-berater@example.test', passwordHash, 'Bea', 'Berater', 'dovidod', now, now);
+  const consultantId = addUser(db, { email: 'bench-portal-berater@example.test', passwordHash, firstName: 'Bea', lastName: 'Berater' });
   const suppliers = SUPPLIERS.map((name) => {
     const supplierId = id();
     addSupplier.run(supplierId, consultantId, name, now, now);
@@ -99,10 +107,9 @@ async function seed() {
   });
   let contractNumber = 0;
   const customer = (name, contracts, meters, files) => {
-    const userId = id();
     const customerId = id();
     const email = `bench-portal-${name.toLowerCase()}@example.test`;
-    addUser.run(userId, email, passwordHash, name, 'Kunde', 'customer', now, now);
+    const userId = addUser(db, { email, passwordHash, firstName: name, lastName: 'Kunde', role: 'customer' });
     addCustomer.run(customerId, consultantId, `K-${name}`, name, email, userId, now, now);
     for (let index = 0; index < contracts; index += 1) {
       contractNumber += 1;
@@ -134,34 +141,16 @@ async function seed() {
     }
     return email;
   };
-  const emails = db.transaction(() => ({ start: customer('Start', 50, 50, 0), search: customer('Suche', 500, 500, 500) }))();
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
-  return emails;
+  return db.transaction(() => ({ start: customer('Start', 50, 50, 0), search: customer('Suche', 500, 500, 500) }))();
 }
 
-async function signIn(email) {
-  const reply = await fetch(`${base}/api/customer-portal/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()).data;
+function signIn(email) {
+  return signInOver(base, { email, password }, '/api/customer-portal/login');
 }
 
-/** Sequential calls over HTTP (one connection, kept alive); the first few warm up and are not counted. */
-async function timeCalls(pathname, token) {
-  const headers = token ? { authorization: `Bearer ${token}` } : {};
-  const times = [];
-  for (let call = 0; call < SAMPLES + WARM_UP; call += 1) {
-    const started = performance.now();
-    const reply = await fetch(base + pathname, { headers });
-    await reply.arrayBuffer();
-    if (!reply.ok) throw new Error(`${pathname}: ${reply.status}`);
-    if (call >= WARM_UP) times.push(performance.now() - started);
-  }
-  return { p50: percentile(times, 50), p95: percentile(times, 95) };
+/** Sequential calls of one address of our server, after a few that warm up and are not counted. */
+function timeCalls(pathname, token) {
+  return timeUrl(base + pathname, { token, samples: SAMPLES, warmUp: WARM_UP });
 }
 
 async function measureServer(startToken, searchToken) {
@@ -171,11 +160,9 @@ async function measureServer(startToken, searchToken) {
   const hits = (await (await fetch(base + SEARCH, { headers: { authorization: `Bearer ${searchToken}` } })).json()).data;
   console.log(`first deep search, reading the words of 200 files: ${ms(performance.now() - first)}, ${hits.length} hits`);
   const health = await timeCalls('/api/health');
-  figures.report(`GET /api/health (p50 ${ms(health.p50)})`, health.p95.toFixed(2), 'ms p95', '- (reference)');
-  const ratio = (name, times) =>
-    figures.report(`${name} (p95 ${ms(times.p95)})`, (times.p95 / health.p95).toFixed(1), '× health', `<= ${SERVER_RATIO_AIM} ×`, times.p95 <= SERVER_RATIO_AIM * health.p95);
-  ratio('start page, 50 contracts and 50 meters', await timeCalls('/api/customer-portal/dashboard', startToken));
-  ratio('deep search over 500 contracts, meters and files', await timeCalls(SEARCH, searchToken));
+  const ratio = figures.healthReference(health);
+  ratio('start page, 50 contracts and 50 meters', await timeCalls('/api/customer-portal/dashboard', startToken), SERVER_RATIO_AIM);
+  ratio('deep search over 500 contracts, meters and files', await timeCalls(SEARCH, searchToken), SERVER_RATIO_AIM);
 }
 
 /**
@@ -186,11 +173,7 @@ function installPaintMark([selector, text]) {
   window.__paint = new Promise((resolve) => {
     const shown = () => [...document.querySelectorAll(selector)].some((element) => !text || element.textContent?.trim() === text);
     const painted = () =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      });
+      window.__afterNextPaint(() => resolve(performance.now()));
     const observer = new MutationObserver(() => {
       if (!shown()) return;
       observer.disconnect();
@@ -202,20 +185,10 @@ function installPaintMark([selector, text]) {
 
 /** A phone-sized page, slowed down, that marks the paint of the selector's text on every navigation. */
 async function slowPhonePage(browser, mark, session) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block', locale: 'de-DE' });
-  if (session) {
-    await context.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('user', user);
-      },
-      [session.token, JSON.stringify(session.user)],
-    );
-  }
+  const context = await browserContext(browser, { viewport: { width: 375, height: 812 } }, session);
   await context.addInitScript(installPaintMark, mark);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(page, CPU_SLOWDOWN);
   return page;
 }
 

@@ -4,16 +4,24 @@
 // production; the list calls come from a worker thread, so their own work never waits on the sweep's event loop.
 // Exits non-zero when an aim is missed.
 //   node scripts/bench-reminders.mjs [--contracts=100000] [--samples=200]
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
-import { Figures, signIn, summary } from './bench-support.mjs';
+import {
+  Figures,
+  addUser,
+  hashPassword,
+  newId as id,
+  option,
+  randomPassword,
+  signIn,
+  summary,
+  writeDatabase,
+} from './bench-support.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const CONTRACTS = option('contracts', 100_000);
 const SAMPLES = option('samples', 200);
 const CUSTOMERS = Math.ceil(CONTRACTS / 5);
@@ -21,12 +29,11 @@ const DURING_SWEEP_RATIO_MAX = 2;
 
 const { buildApp } = await tsImport('../server/src/app.ts', import.meta.url);
 const { loadConfig } = await tsImport('../server/src/config.ts', import.meta.url);
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
 const day = (offset) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-reminders-'));
-const consultant = { email: 'bench-reminders@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const consultant = { email: 'bench-reminders@example.test', password: randomPassword() };
 const app = await buildApp({
   ...loadConfig({}),
   dataDir,
@@ -42,13 +49,14 @@ try {
   const base = `http://127.0.0.1:${app.http.server.address().port}`;
   await app.ctx.reminders.sweepAll();
   const seeding = performance.now();
-  seed(await hashPassword(consultant.password));
+  const passwordHash = await hashPassword(consultant.password);
+  await writeDatabase(dataDir, (db) => seed(db, passwordHash));
   console.log(`${CONTRACTS} active contracts and ${CUSTOMERS} customers of one consultant written in ${((performance.now() - seeding) / 1000) | 0} s`);
   const { token } = await signIn(base, consultant);
   const url = `${base}/api/customers?page=1&limit=20`;
 
   const quiet = summary(await listCalls(url, token, { samples: SAMPLES }));
-  figures.report(`customers page of 20 without a sweep (p50 ${quiet.p50.toFixed(1)} ms)`, quiet.p95.toFixed(1), 'ms p95', '- (reference)');
+  figures.times('customers page of 20 without a sweep', quiet, '- (reference)');
 
   let finished = false;
   const started = performance.now();
@@ -78,16 +86,9 @@ try {
 process.exit(figures.exitCode);
 
 /** The consultant, customers and active contracts ending 100 to 1,000 days from now, written straight into the database. */
-function seed(passwordHash) {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  db.pragma('busy_timeout = 5000');
+function seed(db, passwordHash) {
   const now = new Date().toISOString();
-  const id = () => crypto.randomBytes(12).toString('hex');
-  const consultantId = id();
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at)
-     VALUES (?, ?, ?, 'Rita', 'Reminder', 'dovidod', 1, ?, ?)`,
-  ).run(consultantId, consultant.email, passwordHash, now, now);
+  const consultantId = addUser(db, { email: consultant.email, passwordHash, firstName: 'Rita', lastName: 'Reminder' });
   const addCustomer = db.prepare(`INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const addContract = db.prepare(
     `INSERT INTO contracts (id, consultant_id, contract_number, status, customer_id, start_date, end_date, duration_months, created_at, updated_at)
@@ -105,8 +106,6 @@ function seed(passwordHash) {
       addContract.run(id(), consultantId, `V${String(index).padStart(6, '0')}`, customers[index % CUSTOMERS], day(100 + (index % 900) - 365), endDate, now, now);
     }
   })();
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
 }
 
 /**

@@ -1,13 +1,20 @@
 // Start-up figures: the compressed JavaScript of the landing and login pages beside a bare application built
 // by the same CLI, and sign-in plus refresh round trips under load beside the server's bare health call.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import autocannon from 'autocannon';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
-import { BARE_DIR, CLIENT_DIR, Figures, requireBareBuild, requireBuild, startServer } from './bench-support.mjs';
+import {
+  BARE_DIR,
+  CLIENT_DIR,
+  Figures,
+  randomPassword,
+  requireBareBuild,
+  requireBuild,
+  startServer,
+} from './bench-support.mjs';
 
 const ROUTES = ['/', '/login'];
 /** Each page's initial JavaScript against the bare application's. */
@@ -21,7 +28,7 @@ const LOAD = { connections: 10, duration: 5 };
 requireBuild();
 requireBareBuild();
 const figures = new Figures();
-const admin = { email: 'bench@example.test', password: crypto.randomBytes(18).toString('base64url') };
+const admin = { email: 'bench@example.test', password: randomPassword() };
 const server = await startServer({ ADMIN_EMAIL: admin.email, ADMIN_PASSWORD: admin.password });
 const { base } = server;
 const bare = await startServer({ CLIENT_DIR: BARE_DIR });

@@ -8,25 +8,32 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { tsImport } from 'tsx/esm/api';
-import { Figures, requireBuild, signIn, startServer, summary } from './bench-support.mjs';
+import {
+  Figures,
+  addUser,
+  browserContext,
+  hashPassword,
+  option,
+  randomPassword,
+  requireBuild,
+  signIn,
+  startServer,
+  summary,
+  writeDatabase,
+} from './bench-support.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path.mjs';
 
-const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
 const RUNS = option('runs', 10);
 const STEPS = 20;
 const PICTURE_CHARACTERS = 9_000_000;
 const SAVE_AIM = 20;
 const PAINT_AIM = 4;
 
-const { hashPassword } = await tsImport('../server/src/security/passwords.ts', import.meta.url);
 const figures = new Figures();
-const ms = (value) => `${value.toFixed(1)} ms`;
 
 requireBuild();
-const password = crypto.randomBytes(18).toString('base64url');
+const password = randomPassword();
 const email = 'bench-super@example.test';
 const server = await startServer();
 const { base, dataDir } = server;
@@ -44,19 +51,8 @@ try {
 process.exit(figures.exitCode);
 
 async function seedAccount() {
-  const db = new Database(path.join(dataDir, 'dovidod.sqlite'));
-  const now = new Date().toISOString();
-  db.prepare('INSERT INTO users (id, email, password_hash, first_name, last_name, role, email_verified, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?)').run(
-    crypto.randomBytes(12).toString('hex'),
-    email,
-    await hashPassword(password),
-    'Sue',
-    'Bench',
-    'superadmin',
-    now,
-    now,
-  );
-  db.close();
+  const passwordHash = await hashPassword(password);
+  await writeDatabase(dataDir, (db) => addUser(db, { email, passwordHash, firstName: 'Sue', lastName: 'Bench', role: 'superadmin' }));
 }
 
 /** Twenty steps, each with a picture of noise (which does not compress) of a twentieth of the 9 MB. */
@@ -98,11 +94,7 @@ function installProbe() {
     bench.painted = new Promise((resolve) => {
       const check = () => {
         if (!conditions[condition]()) return requestAnimationFrame(check);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - bench.clickedAt);
-          channel.port2.postMessage(null);
-        });
+        window.__afterNextPaint(() => resolve(performance.now() - bench.clickedAt));
       };
       requestAnimationFrame(check);
     });
@@ -113,14 +105,7 @@ async function measure(login, ...tutorials) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const results = new Map();
   try {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block', locale: 'de-DE', timezoneId: 'Europe/Berlin' });
-    await context.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('user', user);
-      },
-      [login.token, JSON.stringify(login.user)],
-    );
+    const context = await browserContext(browser, { viewport: { width: 1280, height: 800 }, timezoneId: 'Europe/Berlin' }, login);
     await context.addInitScript(installProbe);
     const page = await context.newPage();
     await page.goto(`${base}/education`);
@@ -158,19 +143,8 @@ async function measure(login, ...tutorials) {
   const [smallTimes, largeTimes] = [results.get(small), results.get(large)];
   const size = (tutorial) => `${(tutorial.characters / 1e6).toFixed(2)} M characters`;
   console.log(`\nChromium at 1280 × 800, ${RUNS} runs after one to warm up; the small tutorial ${size(small)}, the large one ${size(large)}`);
-  report('save of the one-step text tutorial: click to painted', smallTimes.save, '- (baseline)');
-  compare(`save of ${STEPS} steps with 9 MB of pictures: click to painted`, largeTimes.save, smallTimes.save, SAVE_AIM);
-  report('opening of the one-step text tutorial: click to first step', smallTimes.open, '- (baseline)');
-  compare(`opening of ${STEPS} steps with 9 MB of pictures: click to first step`, largeTimes.open, smallTimes.open, PAINT_AIM);
-}
-
-/** A figure's p95 beside its limit, with its p50 in the name. */
-function report(name, times, limit, within = true) {
-  figures.report(`${name} (p50 ${ms(times.p50)})`, times.p95.toFixed(1), 'ms p95', limit, within);
-}
-
-/** A figure's p95 beside the aim of at most `aim` times its baseline's p95. */
-function compare(name, times, baseline, aim) {
-  const limit = aim * baseline.p95;
-  report(name, times, `< ${limit.toFixed(1)} ms (${aim}×)`, times.p95 < limit);
+  figures.times('save of the one-step text tutorial: click to painted', smallTimes.save, '- (baseline)');
+  figures.timesBeside(`save of ${STEPS} steps with 9 MB of pictures: click to painted`, largeTimes.save, smallTimes.save, SAVE_AIM);
+  figures.times('opening of the one-step text tutorial: click to first step', smallTimes.open, '- (baseline)');
+  figures.timesBeside(`opening of ${STEPS} steps with 9 MB of pictures: click to first step`, largeTimes.open, smallTimes.open, PAINT_AIM);
 }

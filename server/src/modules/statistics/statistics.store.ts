@@ -60,6 +60,7 @@ export interface Scope {
 }
 
 const count = (value: unknown) => Number(value ?? 0);
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 const labels = (months: CalendarMonth[]) => months.map((month) => month.label);
 
 /** The consultant's contracts created within the months (a span of Germany's calendar), as a condition on `k`. */
@@ -99,7 +100,6 @@ export class StatisticsStore {
     ]);
     const counted = ownSupplier(scope, suppliers) ? rows.rows : [];
     const datasets = STATES.map(([status, label]) => ({ status, label, data: perMonth(months, counted.filter((row) => row.status === status)) }));
-    const sum = (data: number[]) => data.reduce((total, value) => total + value, 0);
     const periodStats = Object.fromEntries(datasets.map((dataset) => [dataset.status, sum(dataset.data)])) as Record<State, number>;
     return {
       suppliers,
@@ -126,7 +126,7 @@ export class StatisticsStore {
     ]);
     const counted = ownSupplier(scope, suppliers) ? rows.rows : [];
     const data = months.map((month) => count(counted.find((row) => row.month === month.key)?.value));
-    const total = data.reduce((sum, value) => sum + value, 0);
+    const total = sum(data);
     return {
       suppliers,
       endingContractsByMonth: total === 0 ? { labels: [], data: [] } : { labels: labels(months), data },
@@ -155,7 +155,6 @@ export class StatisticsStore {
     const privateData = ofType(0);
     const commercialData = ofType(1);
     const allData = privateData.map((value, index) => value + commercialData[index]!);
-    const sum = (data: number[]) => data.reduce((total, value) => total + value, 0);
     const allTotal = count(all?.total);
     const commercialTotal = count(commercial?.total);
     return {
@@ -188,7 +187,7 @@ export class StatisticsStore {
       .filter((row) => row.label)
       .map((row) => ({ label: row.label, count: count(row.value) }))
       .sort((a, b) => b.count - a.count || a.label.localeCompare(b.label, 'de'));
-    return { periodStats: { locations, total: rows.reduce((sum, row) => sum + count(row.value), 0) } };
+    return { periodStats: { locations, total: sum(rows.map((row) => count(row.value))) } };
   }
 
   /**
@@ -224,7 +223,7 @@ export class StatisticsStore {
       where ${contracts} and k.yearly_consumption is not null
       group by k.meter_type`.execute(this.db);
     const byType = new Map(rows.map((row) => [row.type, Number(row.value ?? 0)]));
-    return { byType, total: [...byType.values()].reduce((sum, value) => sum + value, 0) };
+    return { byType, total: sum([...byType.values()]) };
   }
 
   private supplierCondition(scope: Scope): RawBuilder<unknown> {

@@ -1,10 +1,12 @@
 import { Routes } from '@angular/router';
 import { CustomerDashboardComponent } from './customer-dashboard/customer-dashboard.component';
 import { CustomerLayoutComponent } from './customer-layout/customer-layout.component';
+import { startPortalCalls } from './shared/start-portal-calls.guard';
 
 /**
  * The customer area: its frame with every portal page in the frame's outlet. The frame and the start page come
- * with this table, in one load; the other pages are loaded when first opened. A new portal page is one more
+ * with this table, in one load, and their first calls start as the area is entered; the other pages are
+ * loaded when first opened. A new portal page is one more
  * child here and one more entry of the frame's navigation.
  */
 const portalPages: Routes = [
@@ -33,4 +35,4 @@ const portalPages: Routes = [
   { path: 'offers', loadComponent: () => import('./customer-offers/customer-offers.component').then((m) => m.CustomerOffersComponent) },
 ];
 
-export const customerPortalRoutes: Routes = [{ path: '', component: CustomerLayoutComponent, children: portalPages }];
+export const customerPortalRoutes: Routes = [{ path: '', component: CustomerLayoutComponent, canActivate: [startPortalCalls], children: portalPages }];

@@ -9,7 +9,8 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { rowLabels } from '../../../shared/utils/row-labels';
 import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.directive';
 import { ContractRowPipe } from '../shared/contract-row.pipe';
-import { ContractSort, ContractSortColumn, nextSort, sortIcon } from '../shared/contract-sort';
+import { ariaSort, nextSort, sortIcon } from '../../../shared/utils/column-sort';
+import { ContractSort, ContractSortColumn } from '../shared/contract-sort';
 import { ContractsBody } from '../shared/contracts-body';
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
@@ -60,7 +61,7 @@ export class ContractsDesktopComponent extends ContractsBody {
   readonly create = output<void>();
   readonly exportExcel = output<void>();
   readonly importExcel = output<void>();
-  readonly sortChange = output<{ column: ContractSortColumn; direction: 'asc' | 'desc' }>();
+  readonly sortChange = output<ContractSort & { column: ContractSortColumn }>();
   readonly toggleActionMenu = output<string>();
   readonly pageChange = output<number>();
   readonly pageSizeChange = output<number>();
@@ -70,6 +71,7 @@ export class ContractsDesktopComponent extends ContractsBody {
   readonly sortColumns = SORT_COLUMNS;
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
   protected readonly sortIcon = sortIcon;
+  protected readonly ariaSort = ariaSort;
 
   /** A click anywhere but on the controls that keep their clicks (the table among them) closes the state menu. */
   @HostListener('document:click', ['$event'])

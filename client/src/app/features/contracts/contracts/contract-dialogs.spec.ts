@@ -94,12 +94,12 @@ describe('ContractsComponent dialogs', () => {
   it('keeps the loaded customer and list when the edit is cancelled', () => {
     const customer = { _id: 'k1', firstName: 'Karla', lastName: 'Kunde', email: 'k@x.de' } as Customer;
     page.customers.set([customer]);
-    page.selectedCustomerDetails.set(customer);
+    page.customerCard.customer.set(customer);
     page.openCustomerEditModal(customer);
     page.editingCustomer().firstName = 'Geändert';
     page.closeCustomerEditModal();
     expect(page.customers()).toEqual([{ _id: 'k1', firstName: 'Karla', lastName: 'Kunde', email: 'k@x.de' }]);
-    expect(page.selectedCustomerDetails()).toEqual(customer);
+    expect(page.customerCard.customer()).toEqual(customer);
   });
   it('opens the customer dialog on the customer\'s reply and fills its contracts when they arrive', () => {
     const contracts = new Subject<ApiResponse<Contract[]>>();
@@ -108,23 +108,23 @@ describe('ContractsComponent dialogs', () => {
     const customer = new Subject<ApiResponse<Customer>>();
     vi.spyOn(TestBed.inject(CustomerService), 'getCustomer').mockReturnValue(customer);
     page.showCustomerDetails('k1');
-    expect(page.showCustomerDetailsModal()).toBe(false);
+    expect(page.customerCard.shown()).toBe(false);
     customer.next({ success: true, data: { _id: 'k1', firstName: 'Karla' } as Customer });
-    expect([page.showCustomerDetailsModal(), page.customerContracts()]).toEqual([true, []]);
+    expect([page.customerCard.shown(), page.customerCard.contracts()]).toEqual([true, []]);
     expect(list).toHaveBeenLastCalledWith({ customerId: 'k1' });
     const rows = [{ _id: 'c1' }, { _id: 'c2' }] as Contract[];
     contracts.next({ success: true, data: rows });
-    expect(page.customerContracts()).toEqual(rows);
+    expect(page.customerCard.contracts()).toEqual(rows);
   });
 
   it('closes the customer dialog for a clicked contract and shows that contract fetched anew', () => {
     const fresh = { _id: 'c1', contractNumber: 'V1', status: 'active' } as Contract;
     const getContract = vi.spyOn(TestBed.inject(ContractService), 'getContract').mockReturnValue(of({ success: true, data: fresh }));
-    page.selectedCustomerDetails.set({ _id: 'k1' } as Customer);
-    page.showCustomerDetailsModal.set(true);
+    page.customerCard.customer.set({ _id: 'k1' } as Customer);
+    page.customerCard.isOpen.set(true);
     page.onContractClick({ _id: 'c1', status: 'draft' } as Contract);
     expect(getContract).toHaveBeenCalledWith('c1');
-    expect([page.showCustomerDetailsModal(), page.selectedCustomerDetails()]).toEqual([false, null]);
+    expect([page.customerCard.isOpen(), page.customerCard.customer()]).toEqual([false, null]);
     expect([page.showContractDetailsModal(), page.selectedContractDetails()]).toEqual([true, fresh]);
   });
 });

@@ -25,6 +25,7 @@ import { Attachment, Customer } from '../../../core/models/customer.model';
 import { Meter, MeterReading } from '../../../core/models/meter.model';
 import { MeterReadingService } from '../../../core/services/meter-reading.service';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { CustomerCard } from '../../customers/customer-detail/customer-card';
 import { CustomerDetailComponent } from '../../customers/customer-detail/customer-detail.component';
 import { CustomerFormComponent } from '../../customers/customer-form/customer-form.component';
 import { CustomerFormModel, customerFormModel } from '../../customers/shared/customer-form-model';
@@ -161,9 +162,7 @@ export class ContractsComponent implements OnInit {
 
   private readonly contractForm = viewChild(ContractFormComponent);
 
-  readonly showCustomerDetailsModal = signal(false);
-  readonly selectedCustomerDetails = signal<Customer | null>(null);
-  readonly customerContracts = signal<Contract[]>([]);
+  readonly customerCard = new CustomerCard();
   readonly showSupplierDetailsModal = signal(false);
   readonly selectedSupplierDetails = signal<Supplier | null>(null);
   readonly showMeterDetailsModal = signal(false);
@@ -453,44 +452,22 @@ export class ContractsComponent implements OnInit {
   /** The customer's card, opened once the customer arrives; the contracts fill it as they come. */
   showCustomerDetails(customerId: string): void {
     if (!customerId) return;
-    this.customerService.getCustomer(customerId).subscribe({
-      next: (reply) => {
-        if (!reply.success || !reply.data) return;
-        this.selectedCustomerDetails.set(reply.data);
-        this.customerContracts.set([]);
-        this.showCustomerDetailsModal.set(true);
-        this.loadCustomerContracts(customerId);
-      },
-      error: (error: unknown) => {
+    this.customerCard.open(customerId, {
+      failed: (error) => {
         console.error('Kunde konnte nicht geladen werden:', error);
         this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMER'));
       },
     });
   }
 
-  loadCustomerContracts(customerId: string): void {
-    this.contractService.getContracts({ customerId }).subscribe({
-      next: (reply) => {
-        if (reply.success && this.selectedCustomerDetails()?._id === customerId) this.customerContracts.set(reply.data ?? []);
-      },
-      error: (error: unknown) => console.error('Verträge des Kunden konnten nicht geladen werden:', error),
-    });
-  }
-
-  closeCustomerDetails(): void {
-    this.showCustomerDetailsModal.set(false);
-    this.selectedCustomerDetails.set(null);
-    this.customerContracts.set([]);
-  }
-
   onContractClick(contract: Contract): void {
-    this.closeCustomerDetails();
+    this.customerCard.close();
     this.loadContractDetailsById(contract._id);
   }
 
   createContractForCustomer(customer: Customer): void {
     if (!customer._id) return;
-    this.closeCustomerDetails();
+    this.customerCard.close();
     this.openCreateModalWithPreselection(customer, null);
   }
 
@@ -669,7 +646,7 @@ export class ContractsComponent implements OnInit {
   openCustomerEditModal(customer: Customer): void {
     this.editingCustomer.set({ ...customerFormModel(customer), attachments: [], customFields: [] });
     this.showCustomerEditModal.set(true);
-    this.showCustomerDetailsModal.set(false);
+    this.customerCard.isOpen.set(false);
   }
 
   closeCustomerEditModal(): void {

@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Contract } from '../../../core/models/contract.model';
 import { ContractsDesktopComponent } from '../contracts-desktop/contracts-desktop.component';
 import { ContractsMobileComponent } from '../contracts-mobile/contracts-mobile.component';
-import { nextSort, sortIcon } from './contract-sort';
+import { nextSort, sortIcon } from '../../../shared/utils/column-sort';
 import { statusChangeQuestion } from './status-change';
 
 type Twin = Type<ContractsDesktopComponent | ContractsMobileComponent>;

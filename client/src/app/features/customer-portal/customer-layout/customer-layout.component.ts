@@ -12,6 +12,7 @@ import { WebSocketService } from '../../../core/realtime/websocket.service';
 import { MessagesService } from '../../../core/services/messages.service';
 import { UserMenuComponent } from '../../../shell/user-menu/user-menu.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
+import { PortalStartCalls } from '../shared/portal-start-calls';
 import { PortalDisabledCardComponent } from './portal-disabled-card.component';
 import { PORTAL_NAV_ITEMS } from './portal-nav-items';
 import { unreadBadgeText } from './unread-badge';
@@ -31,6 +32,7 @@ import { unreadBadgeText } from './unread-badge';
 export class CustomerLayoutComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly portal = inject(CustomerPortalService);
+  private readonly startCalls = inject(PortalStartCalls);
   private readonly messages = inject(MessagesService);
   private readonly webSocket = inject(WebSocketService);
   private readonly router = inject(Router);
@@ -55,7 +57,7 @@ export class CustomerLayoutComponent implements OnInit {
     this.currentUser.set(this.auth.currentUser);
     this.countRequests
       .pipe(
-        switchMap(() => this.messages.getUnreadCount().pipe(catchError(() => EMPTY))),
+        switchMap(() => this.startCalls.take('unreadCount', () => this.messages.getUnreadCount()).pipe(catchError(() => EMPTY))),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((reply) => this.unreadMessages.set(reply.count ?? 0));
@@ -93,8 +95,8 @@ export class CustomerLayoutComponent implements OnInit {
   }
 
   private loadDovidodBranding(): void {
-    this.portal
-      .getMe()
+    this.startCalls
+      .take('me', () => this.portal.getMe())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {

@@ -116,10 +116,10 @@ describe('CustomersComponent', () => {
     screen.showCustomerDetails(row('second'));
     records[0].next({ success: true, data: { ...row('first'), notes: 'alt' } });
     contracts[0].next({ success: true, data: [{ _id: 'v-first' } as Contract] });
-    expect(screen.selectedCustomer()?._id).toBe('second');
-    expect(screen.customerContracts()).toEqual([]);
+    expect(screen.customerCard.customer()?._id).toBe('second');
+    expect(screen.customerCard.contracts()).toEqual([]);
     contracts[1].next({ success: true, data: [{ _id: 'v-second' } as Contract] });
-    expect(screen.customerContracts().map((contract) => contract._id)).toEqual(['v-second']);
+    expect(screen.customerCard.contracts().map((contract) => contract._id)).toEqual(['v-second']);
   });
 
   it('keeps the rows and the page of the last reply when a page fails to load', () => {

@@ -5,7 +5,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
 import { Contract } from '../../../core/models/contract.model';
 import { Customer, CustomerInput } from '../../../core/models/customer.model';
-import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
@@ -19,6 +18,7 @@ import { VirtualForDirective } from '../../../shared/virtual-for/virtual-for.dir
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { CustomerCard } from '../customer-detail/customer-card';
 import { CustomerDetailComponent } from '../customer-detail/customer-detail.component';
 import { CustomerFormComponent } from '../customer-form/customer-form.component';
 import { CustomerPortalStatusComponent } from '../customer-portal-status/customer-portal-status.component';
@@ -74,7 +74,6 @@ const ROW_LABEL_KEYS = [
 export class CustomersComponent implements OnInit {
   protected readonly trackById = trackById;
   private readonly customerService = inject(CustomerService);
-  private readonly contractService = inject(ContractService);
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
@@ -114,9 +113,7 @@ export class CustomersComponent implements OnInit {
   /** Whether the dialog's model came from the complete record, so its custom fields may be saved. */
   private formHasCustomFields = true;
 
-  readonly showCustomerDetailsModal = signal(false);
-  readonly selectedCustomer = signal<Customer | null>(null);
-  readonly customerContracts = signal<Contract[]>([]);
+  readonly customerCard = new CustomerCard();
 
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
 
@@ -226,32 +223,11 @@ export class CustomersComponent implements OnInit {
 
   showCustomerDetails(customer: Customer): void {
     this.rowMenu.close();
-    this.selectedCustomer.set(customer);
-    this.customerContracts.set([]);
-    this.showCustomerDetailsModal.set(true);
-    const stillShown = () => this.showCustomerDetailsModal() && this.selectedCustomer()?._id === customer._id;
-    this.contractService.getContracts({ customerId: customer._id }).subscribe({
-      next: (reply) => {
-        if (reply.success && stillShown()) this.customerContracts.set(reply.data ?? []);
-      },
-      error: (error: unknown) => console.error('Verträge des Kunden konnten nicht geladen werden', error),
-    });
-    this.customerService.getCustomer(customer._id).subscribe({
-      next: (reply) => {
-        if (reply.success && reply.data && stillShown()) this.selectedCustomer.set(reply.data);
-      },
-      error: () => undefined,
-    });
-  }
-
-  closeCustomerDetailsModal(): void {
-    this.showCustomerDetailsModal.set(false);
-    this.selectedCustomer.set(null);
-    this.customerContracts.set([]);
+    this.customerCard.open(customer._id, { known: customer });
   }
 
   onContractClick(contract: Contract): void {
-    this.closeCustomerDetailsModal();
+    this.customerCard.close();
     this.router.navigate(['/contracts', contract._id]);
   }
 

@@ -7,7 +7,6 @@ import { Contract } from '../../../core/models/contract.model';
 import { Customer } from '../../../core/models/customer.model';
 import { Meter, MeterFilterType, MeterHistoryEntry, MeterListOptions, MeterReading, MeterReplaceRequest, PreviousMeter } from '../../../core/models/meter.model';
 import { ContractService } from '../../../core/services/contract.service';
-import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
 import { MeterReadingService } from '../../../core/services/meter-reading.service';
 import { MeterService } from '../../../core/services/meter.service';
@@ -29,6 +28,7 @@ import { rowLabels } from '../../../shared/utils/row-labels';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
 import { ToastService } from '../../../shell/toast/toast.service';
+import { CustomerCard } from '../../customers/customer-detail/customer-card';
 import { CustomerDetailComponent } from '../../customers/customer-detail/customer-detail.component';
 import { MeterCreateComponent } from '../meter-create/meter-create.component';
 import { MeterDetailComponent } from '../meter-detail/meter-detail.component';
@@ -105,7 +105,6 @@ const ROW_LABEL_KEYS = [
 export class MetersComponent implements OnInit {
   private readonly meterService = inject(MeterService);
   private readonly readingService = inject(MeterReadingService);
-  private readonly customerService = inject(CustomerService);
   private readonly contractService = inject(ContractService);
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
@@ -161,11 +160,7 @@ export class MetersComponent implements OnInit {
   readonly showImportModal = signal(false);
   private readonly importModal = viewChild(ExcelImportModalComponent);
 
-  readonly showCustomerDetailsModal = signal(false);
-  readonly selectedCustomer = signal<Customer | null>(null);
-  readonly customerContracts = signal<Contract[]>([]);
-  /** The customer whose card was asked for last; replies for another one are dropped. */
-  private requestedCustomerId: string | null = null;
+  readonly customerCard = new CustomerCard();
 
   readonly rowLabels = rowLabels(ROW_LABEL_KEYS);
   readonly typeOptions = TYPE_FILTER_OPTIONS;
@@ -455,33 +450,11 @@ export class MetersComponent implements OnInit {
     const id = customer?._id;
     if (!id) return;
     this.rowMenu.close();
-    this.selectedCustomer.set(null);
-    this.customerContracts.set([]);
-    this.showCustomerDetailsModal.set(true);
-    this.requestedCustomerId = id;
-    const stillShown = () => this.showCustomerDetailsModal() && this.requestedCustomerId === id;
-    this.customerService.getCustomer(id).subscribe({
-      next: (reply) => {
-        if (reply.success && reply.data && stillShown()) this.selectedCustomer.set(reply.data);
-      },
-      error: () => undefined,
-    });
-    this.contractService.getContracts({ customerId: id }).subscribe({
-      next: (reply) => {
-        if (reply.success && stillShown()) this.customerContracts.set(reply.data ?? []);
-      },
-      error: () => undefined,
-    });
-  }
-
-  closeCustomerDetailsModal(): void {
-    this.showCustomerDetailsModal.set(false);
-    this.selectedCustomer.set(null);
-    this.customerContracts.set([]);
+    this.customerCard.open(id);
   }
 
   onCustomerContractClick(contract: Contract): void {
-    this.closeCustomerDetailsModal();
+    this.customerCard.close();
     this.router.navigate(['/contracts', contract._id]);
   }
 

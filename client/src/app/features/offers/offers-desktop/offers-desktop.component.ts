@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, HostListener, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Offer } from '../../../core/models/offer.model';
 import { OfferStatusPipe } from '../../../shared/pipes/offer-status.pipe';
@@ -6,13 +6,11 @@ import { SearchInputComponent } from '../../../shared/search-input/search-input.
 import { ListPagerComponent } from '../../../shared/list-pager/list-pager.component';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { OfferLinkFilter } from '../shared/offer-link-filter';
-import { OfferMenuAction } from '../shared/offer-menu';
-import { OfferRow, STATUS_OPTIONS, offerRows } from '../shared/offer-rows';
+import { ColumnSort, ariaSort, nextSort, sortIcon } from '../../../shared/utils/column-sort';
+import { OffersBody } from '../shared/offers-body';
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
 export type OfferSortColumn = 'offerNumber' | 'customer' | 'supplier' | 'estimatedYearlyCost' | 'validUntil' | 'status';
-export type SortDirection = 'asc' | 'desc';
 
 /** The table's columns in order; those with a key can be sorted. */
 const COLUMNS: readonly { labelKey: string; sortKey?: OfferSortColumn }[] = [
@@ -41,60 +39,27 @@ export const OFFER_PAGE_SIZES: readonly number[] = [20, 50, 100];
   templateUrl: './offers-desktop.component.html',
   styleUrl: './offers-desktop.component.scss',
 })
-export class OffersDesktopComponent {
-  readonly offers = input.required<Offer[]>();
-  readonly activeMenuId = input<string | null>(null);
-  readonly isLoading = input(false);
+export class OffersDesktopComponent extends OffersBody {
   readonly currentPage = input(1);
   readonly pageSize = input(20);
   readonly totalItems = input(0);
   readonly totalPages = input(0);
-  /** The page's search text and status choice, which the controls show. */
-  readonly searchTerm = input('');
-  readonly statusFilter = input('');
-  /** The filter an address brought, shown as a chip while it applies. */
-  readonly linkFilter = input<OfferLinkFilter | null>(null);
 
-  readonly create = output<void>();
-  readonly edit = output<Offer>();
-  readonly delete = output<string>();
-  readonly showDetails = output<Offer>();
-  readonly send = output<Offer>();
-  readonly sendSignature = output<Offer>();
-  readonly statusFilterChange = output<string>();
-  readonly searchChange = output<string>();
-  readonly toggleActionMenu = output<string>();
-  readonly closeActionMenu = output<void>();
   readonly pageChange = output<number>();
   readonly pageSizeChange = output<number>();
-  readonly sortChange = output<{ column: OfferSortColumn; direction: SortDirection }>();
-  readonly clearLinkFilter = output<void>();
+  readonly sortChange = output<ColumnSort<OfferSortColumn> & { column: OfferSortColumn }>();
 
+  protected readonly layout = 'desktop';
   readonly columns = COLUMNS;
-  readonly statusOptions = STATUS_OPTIONS;
   readonly pageSizes = OFFER_PAGE_SIZES;
-  readonly sortColumn = signal<OfferSortColumn | ''>('');
-  readonly sortDirection = signal<SortDirection>('asc');
-
-  readonly rows = computed<OfferRow[]>(() => offerRows(this.offers(), 'desktop'));
-
-  @HostListener('document:click')
-  onDocumentClick(): void {
-    this.closeActionMenu.emit();
-  }
+  readonly sortState = signal<ColumnSort<OfferSortColumn>>({ column: '', direction: 'asc' });
+  protected readonly sortIcon = sortIcon;
+  protected readonly ariaSort = ariaSort;
 
   sort(column: OfferSortColumn): void {
-    if (this.sortColumn() === column) this.sortDirection.update((direction) => (direction === 'asc' ? 'desc' : 'asc'));
-    else {
-      this.sortColumn.set(column);
-      this.sortDirection.set('asc');
-    }
-    this.sortChange.emit({ column, direction: this.sortDirection() });
-  }
-
-  sortIcon(column: OfferSortColumn): string {
-    if (this.sortColumn() !== column) return 'fas fa-sort';
-    return this.sortDirection() === 'asc' ? 'fas fa-sort-up' : 'fas fa-sort-down';
+    const sort = nextSort(this.sortState(), column);
+    this.sortState.set(sort);
+    this.sortChange.emit(sort);
   }
 
   goToPage(page: number): void {
@@ -103,12 +68,6 @@ export class OffersDesktopComponent {
 
   openRow(offer: Offer): void {
     this.showDetails.emit(offer);
-    this.closeActionMenu.emit();
-  }
-
-  onMenuItem(action: OfferMenuAction, offer: Offer): void {
-    if (action === 'delete') this.delete.emit(offer._id);
-    else this[action].emit(offer);
     this.closeActionMenu.emit();
   }
 }
