@@ -81,7 +81,7 @@ async function measure(session) {
     const charts = new Set(fetched.filter((script) => !beforeCharts.has(script)));
     await context.close();
 
-    const pageChunk = new Set([...route].filter((script) => fs.readFileSync(path.join(CLIENT_DIR, script), 'utf8').includes('[["app-dashboard"]]')));
+    const pageChunk = new Set([...route].filter((script) => /\[\[["'`]app-dashboard["'`]\]\]/.test(fs.readFileSync(path.join(CLIENT_DIR, script), 'utf8'))));
     const sizes = { initial: compressed(initial), route: compressed(route), page: compressed(pageChunk), charts: compressed(charts) };
     for (const method of ['gzip', 'brotli']) {
       const kb = (part) => (sizes[part][method] / 1000).toFixed(1);
