@@ -1,7 +1,8 @@
 // Todos figures with 1,000 todos of one consultant, each beside its baseline: the server's p95 of the whole
-// list with its links (beside a page of 20 customers), and in Chromium (1280 × 800, CPU slowed four times) a
-// search keystroke that narrows the 1,000 cards to ten and the switch to the month view, each from the input
-// to the painted frame, beside the same with ten todos.
+// list with its links (beside a page of 20 customers; and, reported, the same call right after a change of one
+// task, when the list is read anew), and in Chromium (1280 × 800, CPU slowed four times) a search keystroke that
+// narrows the 1,000 cards to ten and the switch to the month view, each from the input to the painted frame,
+// beside the same with ten todos.
 // Expects the production build (`npm run build`); starts its own server with a temporary data folder.
 // Exits non-zero when an aim is missed.
 //   node scripts/bench-todos.mjs [--todos=1000] [--samples=200] [--runs=15]
@@ -139,8 +140,26 @@ async function measureServer(token) {
   heading(`Server, ${SAMPLES} calls one after another`);
   const customers = await timeCalls('/api/customers?page=1&limit=20', token);
   const todos = await timeCalls('/api/todos', token);
+  const changed = await listAfterChanges(token);
   figures.times('GET /api/customers?page=1&limit=20', customers, '- (baseline)');
   figures.timesBeside(`GET /api/todos, all ${TODOS} with their links`, todos, customers, RATIO_AIM);
+  figures.times('GET /api/todos after a change of one task (list read anew)', changed, '- (reported)');
+}
+
+/** GET /api/todos, each call timed after a change of one task, so that no call finds the list kept. */
+async function listAfterChanges(token) {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const [first] = (await (await fetch(`${base}/api/todos`, { headers })).json()).data;
+  const times = [];
+  for (let call = 0; call < SAMPLES + WARM_UP; call += 1) {
+    const change = await fetch(`${base}/api/todos/${first._id}`, { method: 'PUT', headers, body: JSON.stringify({ description: `Stand ${call}` }) });
+    if (!change.ok) throw new Error(`PUT /api/todos/${first._id}: ${change.status}`);
+    const started = performance.now();
+    const reply = await fetch(`${base}/api/todos`, { headers });
+    await reply.arrayBuffer();
+    if (call >= WARM_UP) times.push(performance.now() - started);
+  }
+  return summary(times);
 }
 
 /**

@@ -703,6 +703,12 @@ export interface TodoTopicsTable {
 }
 
 /** The files of the e-mail a task was made from. */
+/** The version of each consultant's task list, counted up by triggers with every change the list shows. */
+export interface TodoListVersionsTable {
+  consultant_id: string;
+  version: number;
+}
+
 export interface TodoEmailAttachmentsTable {
   id: string;
   todo_id: string;
@@ -804,6 +810,7 @@ export interface Database {
   offer_search_rows: OfferSearchRowsTable;
   todos: TodosTable;
   todo_email_attachments: TodoEmailAttachmentsTable;
+  todo_list_versions: TodoListVersionsTable;
   reminders: RemindersTable;
   todo_topics: TodoTopicsTable;
   email_ignored_senders: EmailIgnoredSendersTable;

@@ -38,6 +38,7 @@ import * as m3800 from './3800_document_texts';
 import * as m3900 from './3900_meter_attachments';
 import * as m4300 from './4300_education_materials';
 import * as m4400 from './4400_tutorials';
+import * as m4500 from './4500_todo_list_versions';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -80,4 +81,5 @@ export const migrations: Record<string, Migration> = {
   '3900_meter_attachments': m3900,
   '4300_education_materials': m4300,
   '4400_tutorials': m4400,
+  '4500_todo_list_versions': m4500,
 };

@@ -4,6 +4,7 @@ import type { TodoPriority, TodoStatus, TodosTable } from '../../db/schema';
 import { AttachmentTable } from '../../files/attachment-table';
 import type { StoredFile } from '../../files/stored-files';
 import { newId } from '../../security/tokens';
+import { TodoListCache } from './todo-list-cache';
 import { TODO_LINKS, type TodoLinkField } from './todo-links';
 
 export const TODO_STATUSES: readonly TodoStatus[] = ['open', 'in_progress', 'completed'];
@@ -98,7 +99,10 @@ const TODO_JSON = sql<string>`json_object(
 
 /** Tasks, always within one consultant's records. */
 export class TodosStore {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly lists = new TodoListCache(),
+  ) {}
 
   /** The consultant's tasks joined with what they link to; each joined record must be the consultant's as well. */
   private withLinks(consultantId: string) {
@@ -119,13 +123,24 @@ export class TodosStore {
   /**
    * Every task of the consultant as the UTF-8 bytes of the JSON list: by due day, undated ones last, then in the
    * order they were made. The database writes the text, so a long list is never turned into objects or even a
-   * string and back.
+   * string and back; the text is kept and handed out again until the consultant's list version changes.
    */
   async listJson(consultantId: string): Promise<Buffer> {
+    // The version is read first: a change written meanwhile then leaves the list kept under an older version.
+    const version = await this.listVersion(consultantId);
+    const kept = this.lists.get(consultantId, version);
+    if (kept) return kept;
     const { list } = await this.withLinks(consultantId)
       .select(sql<Buffer>`CAST(json_group_array(${TODO_JSON} ORDER BY todos.due_date IS NULL, todos.due_date, todos.created_at, todos.id) AS BLOB)`.as('list'))
       .executeTakeFirstOrThrow();
+    this.lists.set(consultantId, version, list);
     return list;
+  }
+
+  /** The consultant's list version: it changes with everything the list shows (0 before the first change). */
+  private async listVersion(consultantId: string): Promise<number> {
+    const row = await this.db.selectFrom('todo_list_versions').select('version').where('consultant_id', '=', consultantId).executeTakeFirst();
+    return row?.version ?? 0;
   }
 
   async find(consultantId: string, id: string): Promise<ApiTodo | undefined> {
