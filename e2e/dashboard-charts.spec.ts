@@ -143,6 +143,23 @@ test.describe('dashboard charts', () => {
     await expect(consumption.getByRole('button', { name: '6 Mon.' })).toHaveAttribute('aria-pressed', 'false');
     await expect(consumption.getByTestId('energy-gas')).toBeVisible();
 
+    // One info box on the page at a time; the star moves a chart out of the favourites, and the choice is stored.
+    await trends.locator('button.info').click();
+    await expect(page.getByRole('tooltip')).toHaveText(/Zeigt die monatliche Entwicklung/);
+    await suppliers.locator('button.info').click();
+    await expect(page.getByRole('tooltip')).toHaveCount(1);
+    await expect(page.getByRole('tooltip')).toHaveText(/Verteilung Ihrer Verträge nach Energieanbieter/);
+    await suppliers.getByRole('tooltip').getByRole('button').click();
+    await expect(page.getByRole('tooltip')).toHaveCount(0);
+    const saved = page.waitForResponse((response) => response.url().endsWith('/api/auth/settings') && response.request().method() === 'PUT');
+    await consumption.getByTitle('Favoriten').click();
+    await saved;
+    await expect(favorites.getByTestId('chart-cell-consumptionStats')).toHaveCount(0);
+    const allStats = page.getByTestId('all-stats');
+    await allStats.getByRole('button', { name: 'Alle Statistiken' }).click();
+    await expect(allStats.locator('[data-testid^="chart-cell-"]')).toHaveCount(1);
+    await expect(await chart(page, 'consumptionStats')).toContainText('Insgesamt (alle Verträge):');
+
     // The customer type works on the reply held.
     const byType = await chart(page, 'contractsByType');
     await expect(byType.getByTestId('type-period')).toHaveText('Im Zeitraum 4', { useInnerText: true });

@@ -1,8 +1,10 @@
-// Finishes a production build (dist/client/browser, or the folder given): every text file gets a Brotli and
-// a gzip copy beside it, which the server sends to browsers that accept them.
+// Finishes a production build (dist/client/browser, or the folder given): the pages rendered in advance get
+// preload hints for their scripts, and every text file gets a Brotli and a gzip copy beside it, which the
+// server sends to browsers that accept them.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { addPreloadHints } from './preload-hints.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'dist/client/browser');
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml)$/i;
@@ -15,6 +17,9 @@ function* textFiles(dir) {
     else if (TEXT.test(entry.name)) yield full;
   }
 }
+
+const hinted = addPreloadHints(root);
+if (hinted.length > 0) console.log(`Preload hints written into ${hinted.join(', ')}.`);
 
 let count = 0;
 let before = 0;

@@ -15,6 +15,7 @@ const BENCHMARKS = [
   ['todos with 1,000 todos', 'scripts/bench-todos.mjs'],
   ['reminders sweep with 100,000 active contracts', 'scripts/bench-reminders.mjs'],
   ['dashboard figures, monthly charts and statistics with 100,000 customers and contracts', 'scripts/bench-dashboard.mjs'],
+  ['dashboard: lazily loaded JavaScript of the page and its chart cards beside the initial bundle', 'scripts/bench-dashboard-chunks.mjs'],
   ['dashboard charts painted on a phone, with 100,000 contracts, beside a consultant without records', 'scripts/bench-dashboard-phone.mjs'],
   ['platform figures over 200 consultants with 100,000 customers and contracts', 'scripts/bench-platform.mjs'],
   ['customer portal start page and search', 'scripts/bench-portal.mjs'],

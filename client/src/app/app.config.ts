@@ -2,12 +2,12 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { ApplicationConfig, LOCALE_ID, isDevMode, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideClientHydration } from '@angular/platform-browser';
 import { provideRouter, withEnabledBlockingInitialNavigation, withInMemoryScrolling } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { AuthInterceptor } from './core/auth/auth.interceptor';
+import { DictionaryLoader } from './core/i18n/dictionary-loader';
 import { initialDictionary } from './core/i18n/initial-dictionary';
+import { provideServiceWorkerRegistration } from './core/service-worker/service-worker-registration';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,14 +19,11 @@ export const appConfig: ApplicationConfig = {
     provideClientHydration(),
     provideTranslateService({
       fallbackLang: 'de',
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: { provide: TranslateLoader, useClass: DictionaryLoader },
     }),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideAppInitializer(initialDictionary),
     { provide: LOCALE_ID, useValue: 'de-DE' },
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorkerRegistration('ngsw-worker.js', { enabled: !isDevMode(), stableTimeoutMs: 30_000 }),
   ],
 };

@@ -5,6 +5,7 @@ import { AuthService } from './core/auth/auth.service';
 import { configureSessionTestBed, storeSession, testUser } from './core/auth/session-test-bed';
 import { LanguageService } from './core/i18n/language.service';
 import { RootComponent } from './root.component';
+import { ConfirmDialogService } from './shell/confirm-dialog/confirm-dialog.service';
 import { FileViewerService } from './shell/file-viewer/file-viewer.service';
 
 describe('RootComponent', () => {
@@ -28,6 +29,20 @@ describe('RootComponent', () => {
     fixture.detectChanges();
     expect(host.querySelector('app-file-viewer')).not.toBeNull();
     expect(host.querySelector('app-file-viewer img')?.getAttribute('alt') ?? host.querySelector('app-file-viewer')?.textContent).toContain('bild.png');
+  });
+
+  it('holds no confirmation dialog until a question is asked, then shows that question', async () => {
+    configureSessionTestBed();
+    const fixture = TestBed.createComponent(RootComponent);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('app-confirm-dialog')).toBeNull();
+
+    void TestBed.inject(ConfirmDialogService).confirm({ title: 'Kunde löschen', message: 'Wirklich löschen?' });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(host.querySelector('app-confirm-dialog .confirm-title')?.textContent).toBe('Kunde löschen');
   });
 
   it('starts push once per signed-in account, not again when the same user is re-read or edited', async () => {

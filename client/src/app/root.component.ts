@@ -6,6 +6,7 @@ import { AuthService } from './core/auth/auth.service';
 import { LanguageService } from './core/i18n/language.service';
 import { PushNotificationService } from './core/push/push-notification.service';
 import { ConfirmDialogComponent } from './shell/confirm-dialog/confirm-dialog.component';
+import { ConfirmDialogService } from './shell/confirm-dialog/confirm-dialog.service';
 import { FileViewerComponent } from './shell/file-viewer/file-viewer.component';
 import { FileViewerService } from './shell/file-viewer/file-viewer.service';
 import { ToastComponent } from './shell/toast/toast.component';
@@ -13,8 +14,9 @@ import { ToastComponent } from './shell/toast/toast.component';
 const PUSH_START_DELAY_MS = 3000;
 
 /**
- * The root view: the router outlet and the three global overlays. The file viewer is fetched with the
- * first file someone opens, so it weighs nothing on the first load.
+ * The root view: the router outlet and the three global overlays. The file viewer and the confirmation
+ * dialog are fetched with the first file someone opens and the first question asked, so they weigh nothing
+ * on the first load.
  */
 @Component({
   selector: 'app-root',
@@ -26,7 +28,9 @@ const PUSH_START_DELAY_MS = 3000;
       <app-file-viewer />
     }
     <app-toast />
-    <app-confirm-dialog />
+    @defer (when questionAsked()) {
+      <app-confirm-dialog />
+    }
   `,
 })
 export class RootComponent implements OnInit {
@@ -34,6 +38,7 @@ export class RootComponent implements OnInit {
   private readonly push = inject(PushNotificationService);
   private readonly language = inject(LanguageService);
   protected readonly fileRequested = toSignal(inject(FileViewerService).fileData$.pipe(map(Boolean)), { initialValue: false });
+  protected readonly questionAsked = toSignal(inject(ConfirmDialogService).dialog$.pipe(map(Boolean)), { initialValue: false });
 
   ngOnInit(): void {
     this.language.initializeLanguage();

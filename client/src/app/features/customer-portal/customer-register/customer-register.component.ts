@@ -11,14 +11,6 @@ import { newPasswordControls } from '../../auth/new-password-controls';
 
 const DASHBOARD_DELAY_MS = 2000;
 
-/** The four languages an invited customer may read the page in, in the list's order. */
-export const INVITATION_LANGUAGES = [
-  { code: 'de', label: '(DE) Deutsch' },
-  { code: 'tr', label: '(TR) Türkçe' },
-  { code: 'ar', label: '(AR) العربية' },
-  { code: 'ru', label: '(RU) Русский' },
-] as const;
-
 /**
  * The public page of an invitation link: checks the token, greets the invited customer, takes the new
  * password twice, registers and opens the portal with the new customer session.
@@ -38,7 +30,6 @@ export class CustomerRegisterComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly openDashboard = delayedNavigation('/customer/dashboard', DASHBOARD_DELAY_MS);
 
-  readonly languages = INVITATION_LANGUAGES;
   readonly registerForm = new FormGroup(newPasswordControls());
 
   readonly token = signal('');

@@ -56,8 +56,9 @@ type LocationQuery = { months: number; groupBy: LocationGroupBy };
 
 /**
  * The start screen of the staff area. For consultants and admins on a larger window: the offers widget, the
- * favourite cards, the soon-ending and overdue contracts and "all statistics", with the overdue and
- * contract-details dialogs. The page loads its figures when a user is taken, and again only for another user.
+ * favourite cards and charts, the soon-ending and overdue contracts and "all statistics", with the overdue and
+ * contract-details dialogs; on a phone the twin, fed from the same state. The page loads its figures and charts
+ * when a user is taken, and again only for another user; each chart card's code loads when it comes into view.
  */
 @Component({
   selector: 'app-dashboard',
