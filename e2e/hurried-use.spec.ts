@@ -68,6 +68,8 @@ test.describe('at 1366 × 768', () => {
     const last = page.locator('tr.customer-row').last();
     await last.scrollIntoViewIfNeeded();
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    // Only the rows in view are drawn: wait until the list has drawn its oldest customer at the end.
+    await expect(last).toContainText('Zeile00');
     await last.getByRole('button', { name: 'Aktionen' }).click();
     const menu = last.getByRole('menu');
     await expect(menu).toHaveClass(/opens-up/);
