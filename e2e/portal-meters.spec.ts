@@ -127,7 +127,10 @@ test.describe('portal meters', () => {
       await expect(dialog.getByTestId('meter-details')).toContainText('Hauptstraße 5');
       await expect(dialog.getByTestId('meter-details')).toContainText('Zweitarif (HT/NT)');
       await expect(dialog.getByTestId('meter-details')).toContainText('Erfasst am');
-      await dialog.getByRole('button', { name: 'Schließen' }).click();
+      // A click inside the dialog keeps it; one on the dimmed surroundings closes it.
+      await dialog.getByTestId('meter-details').click();
+      await expect(dialog).toBeVisible();
+      await page.mouse.click(4, 4);
       await expect(dialog).toBeHidden();
       expect(new URL(page.url()).searchParams.get('meterId')).toBe(wanted._id);
       await page.context().close();

@@ -8,7 +8,7 @@ import type { PortalMeter } from '../../../core/customer-portal/customer-portal.
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { MeterUtils } from '../../../shared/utils/meter-utils';
-import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { PortalDialogComponent } from '../shared/portal-dialog.component';
 import { PortalMeterTypePipe } from '../shared/portal-meter-type.pipe';
 import { PortalMeterImportComponent } from './portal-meter-import.component';
 import { type PortalReadingForm, portalReadingBody, portalReadingForm, wholeReading } from './portal-reading-form';
@@ -24,7 +24,7 @@ export const READING_CLOSE_DELAY_MS = 1500;
 @Component({
   selector: 'app-customer-meters',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PortalMeterTypePipe, ReactiveFormsModule, TranslatePipe, GermanDatePipe, OverlayModalComponent, PortalMeterImportComponent],
+  imports: [PortalMeterTypePipe, ReactiveFormsModule, TranslatePipe, GermanDatePipe, PortalDialogComponent, PortalMeterImportComponent],
   templateUrl: './customer-meters.component.html',
   styleUrl: './customer-meters.component.scss',
 })
@@ -167,7 +167,6 @@ export class CustomerMetersComponent implements OnInit {
   getMeterIcon(type: string | null | undefined): string {
     return MeterUtils.getMeterIcon(type);
   }
-
 
   getMeterUnit(type: string | null | undefined): string {
     return MeterUtils.getMeterUnit(type);

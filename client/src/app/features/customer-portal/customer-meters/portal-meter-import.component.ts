@@ -5,7 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ImportResult } from '../../../core/api/api-response';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { MAX_IMPORT_BYTES } from '../../../shared/excel-import-modal/import-file-size';
-import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
+import { PortalDialogComponent } from '../shared/portal-dialog.component';
 
 /** The column headings the customer's sheet needs, the same German texts in every language. */
 const REQUIRED_COLUMNS = [
@@ -23,7 +23,7 @@ const REQUIRED_COLUMNS = [
 @Component({
   selector: 'app-portal-meter-import',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayModalComponent, TranslatePipe],
+  imports: [PortalDialogComponent, TranslatePipe],
   templateUrl: './portal-meter-import.component.html',
   styleUrl: './customer-meters.component.scss',
 })
