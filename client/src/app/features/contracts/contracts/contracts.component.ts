@@ -51,8 +51,6 @@ import { EXPIRED_DAYS } from '../shared/days-filter';
 import { loadProgressively } from '../shared/progressive-list';
 import { ContractStatusChange, statusChangeQuestion } from '../shared/status-change';
 
-/** The most contracts one export fetches. */
-
 /** The days of the "expiring" link of other screens. */
 const EXPIRING_DAYS = '90';
 
