@@ -451,6 +451,7 @@ export class ContractsComponent implements OnInit {
   showCustomerDetails(customerId: string): void {
     if (!customerId) return;
     this.customerCard.open(customerId, {
+      contractsAfterRecord: true,
       failed: (error) => {
         console.error('Kunde konnte nicht geladen werden:', error);
         this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMER'));
