@@ -4,15 +4,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ContractSummary } from '../../../core/models/dashboard.model';
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { TableContainerComponent } from '../../../shared/table-container/table-container.component';
-import { getDaysOverdue, getDaysRemaining } from '../shared/contract-days';
+import { ContractListKind, contractBadgeDays, isRedBadge } from '../shared/contract-days';
 
 /** Rows shown before the list links on to the contracts screen. */
 const SHOWN_ROWS = 10;
-/** Days remaining up to which the badge turns red. */
-const URGENT_DAYS = 30;
-
-export type ContractListKind = 'expiring' | 'overdue';
-
 const KINDS = {
   expiring: {
     icon: 'fas fa-file-contract',
@@ -58,10 +53,10 @@ export class DashboardContractListComponent {
   }
 
   protected days(contract: ContractSummary): number {
-    return this.kind() === 'overdue' ? getDaysOverdue(contract.endDate) : getDaysRemaining(contract.endDate ?? '');
+    return contractBadgeDays(this.kind(), contract.endDate);
   }
 
   protected isUrgent(contract: ContractSummary): boolean {
-    return this.kind() === 'overdue' || this.days(contract) <= URGENT_DAYS;
+    return isRedBadge(this.kind(), contract.endDate);
   }
 }

@@ -1,5 +1,5 @@
 import { DashboardStats } from '../../../core/models/dashboard.model';
-import { filterOverdueContracts, getDaysOverdue, getDaysRemaining, isValidEndDate } from './contract-days';
+import { contractBadgeDays, filterOverdueContracts, getDaysOverdue, getDaysRemaining, isRedBadge, isValidEndDate } from './contract-days';
 
 /** The unit tests run in Node, whose time zone follows this variable. */
 const environment = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -67,5 +67,15 @@ describe('contract day rules in Europe/Berlin', () => {
     expect(filterOverdueContracts(stats, at('2025-11-20T08:00:00')).map((contract) => contract._id)).toEqual(['oldest kept', 'yesterday']);
     expect(filterOverdueContracts({}, at('2025-11-20T08:00:00'))).toEqual([]);
     expect(filterOverdueContracts(undefined)).toEqual([]);
+  });
+
+  it('gives each list its own days on the badge, and a red one to every overdue entry and to soon-ending ones up to 30 days', () => {
+    const now = at('2025-11-20T00:00:00');
+    expect(contractBadgeDays('overdue', '2025-11-18T12:00:00', now)).toBe(2);
+    expect(contractBadgeDays('expiring', '2025-11-18T12:00:00', now)).toBe(-1);
+    expect(contractBadgeDays('expiring', undefined, now)).toBe(0);
+    expect(isRedBadge('overdue', '2025-11-18T12:00:00', now)).toBe(true);
+    expect(isRedBadge('expiring', '2025-12-20T00:00:00', now)).toBe(true);
+    expect(isRedBadge('expiring', '2025-12-21T00:00:00', now)).toBe(false);
   });
 });

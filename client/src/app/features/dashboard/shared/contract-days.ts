@@ -5,6 +5,8 @@ const DAY_MS = 86_400_000;
 const MAX_DAYS_OVERDUE = 3650;
 const FIRST_YEAR = 2000;
 const LAST_YEAR = 2100;
+/** Days remaining up to which a soon-ending contract's badge is red. */
+const URGENT_DAYS_REMAINING = 30;
 
 function readDate(value: string | null | undefined): Date | null {
   if (!value) return null;
@@ -39,4 +41,17 @@ export function getDaysOverdue(endDate: string | null | undefined, now: Date = n
 /** The overdue contracts of the stats that pass the client's rule, in the server's order. */
 export function filterOverdueContracts(stats: DashboardStats | null | undefined, now: Date = new Date()): ContractSummary[] {
   return (stats?.overdueContracts?.list ?? []).filter((contract) => isValidEndDate(contract.endDate) && getDaysOverdue(contract.endDate, now) > 0);
+}
+
+/** The dashboard's two lists of contracts: those whose end has passed and those that end soon. */
+export type ContractListKind = 'overdue' | 'expiring';
+
+/** The days on a list entry's badge: days overdue in the overdue list, days remaining in the soon-ending one. */
+export function contractBadgeDays(kind: ContractListKind, endDate: string | null | undefined, now: Date = new Date()): number {
+  return kind === 'overdue' ? getDaysOverdue(endDate, now) : getDaysRemaining(endDate ?? '', now);
+}
+
+/** An overdue badge is always red, a soon-ending one from 30 days remaining down. */
+export function isRedBadge(kind: ContractListKind, endDate: string | null | undefined, now: Date = new Date()): boolean {
+  return kind === 'overdue' || contractBadgeDays(kind, endDate, now) <= URGENT_DAYS_REMAINING;
 }

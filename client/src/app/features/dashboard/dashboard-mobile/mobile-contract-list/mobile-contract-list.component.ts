@@ -3,15 +3,10 @@ import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContractSummary } from '../../../../core/models/dashboard.model';
 import { GermanDatePipe } from '../../../../shared/pipes/german-date.pipe';
-import { getDaysOverdue, getDaysRemaining } from '../../shared/contract-days';
+import { ContractListKind, contractBadgeDays, isRedBadge } from '../../shared/contract-days';
 
 /** Entries shown before the list links on to the contracts screen. */
 const SHOWN_ENTRIES = 10;
-/** Days remaining up to which the badge turns red. */
-const URGENT_DAYS = 30;
-
-export type MobileContractListKind = 'overdue' | 'expiring';
-
 const KINDS = {
   overdue: { icon: 'fas fa-exclamation-triangle', titleKey: 'DASHBOARD.OVERDUE_CONTRACTS', daysKey: 'DASHBOARD.DAYS_OVERDUE', showAllKey: 'DASHBOARD.SHOW_ALL_OVERDUE' },
   expiring: { icon: 'fas fa-file-contract', titleKey: 'DASHBOARD.EXPIRING_SOON', daysKey: 'DASHBOARD.DAYS', showAllKey: 'DASHBOARD.SHOW_ALL_EXPIRING' },
@@ -26,7 +21,7 @@ const KINDS = {
   styleUrl: './mobile-contract-list.component.scss',
 })
 export class MobileContractListComponent {
-  readonly kind = input.required<MobileContractListKind>();
+  readonly kind = input.required<ContractListKind>();
   readonly contracts = input.required<readonly ContractSummary[]>();
   readonly open = input(false);
   readonly openToggle = output<void>();
@@ -41,10 +36,10 @@ export class MobileContractListComponent {
   }
 
   protected days(contract: ContractSummary): number {
-    return this.kind() === 'overdue' ? getDaysOverdue(contract.endDate) : getDaysRemaining(contract.endDate ?? '');
+    return contractBadgeDays(this.kind(), contract.endDate);
   }
 
   protected isUrgent(contract: ContractSummary): boolean {
-    return this.kind() === 'overdue' || this.days(contract) <= URGENT_DAYS;
+    return isRedBadge(this.kind(), contract.endDate);
   }
 }
