@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, Subject, of } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, of, throwError } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Contract } from '../../../core/models/contract.model';
 import { Customer } from '../../../core/models/customer.model';
@@ -109,12 +109,24 @@ describe('ContractsComponent dialogs', () => {
     vi.spyOn(TestBed.inject(CustomerService), 'getCustomer').mockReturnValue(customer);
     page.showCustomerDetails('k1');
     expect(page.customerCard.shown()).toBe(false);
+    expect(list).not.toHaveBeenCalledWith({ customerId: 'k1' });
     customer.next({ success: true, data: { _id: 'k1', firstName: 'Karla' } as Customer });
     expect([page.customerCard.shown(), page.customerCard.contracts()]).toEqual([true, []]);
     expect(list).toHaveBeenLastCalledWith({ customerId: 'k1' });
     const rows = [{ _id: 'c1' }, { _id: 'c2' }] as Contract[];
     contracts.next({ success: true, data: rows });
     expect(page.customerCard.contracts()).toEqual(rows);
+  });
+
+  it('asks for no contracts of a customer whose record could not be read, and opens no dialog', () => {
+    const list = TestBed.inject(ContractService).getContracts as ReturnType<typeof vi.fn>;
+    vi.spyOn(TestBed.inject(CustomerService), 'getCustomer').mockReturnValue(throwError(() => new Error('offline')));
+    const error = vi.spyOn(TestBed.inject(ToastService), 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.showCustomerDetails('k1');
+    expect(error).toHaveBeenCalledWith('TOAST.ERROR.LOAD_CUSTOMER');
+    expect(page.customerCard.shown()).toBe(false);
+    expect(list).not.toHaveBeenCalledWith({ customerId: 'k1' });
   });
 
   it('closes the customer dialog for a clicked contract and shows that contract fetched anew', () => {

@@ -51,8 +51,6 @@ import { EXPIRED_DAYS } from '../shared/days-filter';
 import { loadProgressively } from '../shared/progressive-list';
 import { ContractStatusChange, statusChangeQuestion } from '../shared/status-change';
 
-/** The most contracts one export fetches. */
-
 /** The days of the "expiring" link of other screens. */
 const EXPIRING_DAYS = '90';
 
@@ -453,6 +451,7 @@ export class ContractsComponent implements OnInit {
   showCustomerDetails(customerId: string): void {
     if (!customerId) return;
     this.customerCard.open(customerId, {
+      contractsAfterRecord: true,
       failed: (error) => {
         console.error('Kunde konnte nicht geladen werden:', error);
         this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMER'));

@@ -24,26 +24,31 @@ export class CustomerCard {
 
   /**
    * Opens the card of the customer `id`, at once with `known` (a list row) when given, else once the record
-   * has arrived. `failed` hears of a record that could not be fetched; a failed contracts list stays empty.
+   * has arrived. The contracts are asked for beside the record, or with `contractsAfterRecord` only once the
+   * record has arrived. `failed` hears of a record that could not be fetched; a failed contracts list stays empty.
    */
-  open(id: string, options: { known?: Customer; failed?: (error: unknown) => void } = {}): void {
+  open(id: string, options: { known?: Customer; contractsAfterRecord?: boolean; failed?: (error: unknown) => void } = {}): void {
     this.requestedId = id;
     this.customer.set(options.known ?? null);
     this.contracts.set([]);
     this.isOpen.set(true);
     const stillShown = () => this.isOpen() && this.requestedId === id;
+    const loadContracts = () =>
+      this.contractService.getContracts({ customerId: id }).subscribe({
+        next: (reply) => {
+          if (reply.success && stillShown()) this.contracts.set(reply.data ?? []);
+        },
+        error: (error: unknown) => console.error('Verträge des Kunden konnten nicht geladen werden', error),
+      });
     this.customers.getCustomer(id).subscribe({
       next: (reply) => {
-        if (reply.success && reply.data && stillShown()) this.customer.set(reply.data);
+        if (!reply.success || !reply.data || !stillShown()) return;
+        this.customer.set(reply.data);
+        if (options.contractsAfterRecord) loadContracts();
       },
       error: (error: unknown) => stillShown() && options.failed?.(error),
     });
-    this.contractService.getContracts({ customerId: id }).subscribe({
-      next: (reply) => {
-        if (reply.success && stillShown()) this.contracts.set(reply.data ?? []);
-      },
-      error: (error: unknown) => console.error('Verträge des Kunden konnten nicht geladen werden', error),
-    });
+    if (!options.contractsAfterRecord) loadContracts();
   }
 
   close(): void {

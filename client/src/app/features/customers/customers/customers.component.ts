@@ -35,8 +35,6 @@ import { rowLabels } from '../../../shared/utils/row-labels';
 import { CustomerPasswordResetService } from '../customer-password-reset.service';
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
-/** The most customers one export fetches. */
-
 const ROW_LABEL_KEYS = [
   'COMMON.NAME',
   'COMMON.EMAIL',

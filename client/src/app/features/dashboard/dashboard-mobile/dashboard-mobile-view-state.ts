@@ -1,9 +1,9 @@
 import { Injectable, signal } from '@angular/core';
 import { CustomerType } from '../../../core/models/statistics.model';
+import { LocationChartType } from '../shared/chart-types';
 
 export const MOBILE_CHART_MONTHS = [3, 6, 12] as const;
 export type MobileChartMonths = (typeof MOBILE_CHART_MONTHS)[number];
-export type LocationChartType = 'bar' | 'pie';
 
 /**
  * What the phone dashboard shows of its records: open sections, chosen chart forms and expanded legends. One

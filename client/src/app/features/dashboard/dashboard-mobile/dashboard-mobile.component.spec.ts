@@ -191,6 +191,15 @@ describe('DashboardMobileComponent', () => {
     expect(entries[0]!.querySelector('.badge')!.classList).toContain('red');
   });
 
+  it('counts overdue contracts against the day of each drawing, not the day the stats came in', () => {
+    render();
+    vi.setSystemTime(new Date(2026, 4, 21, 10, 0));
+    openAllStats();
+    const list = byTestId('mobile-overdue-contracts')!;
+    expect(textsOf(list.querySelector('.list-header'))).toBe('Überfällige Verträge (2)');
+    expect(textsOf(byTestId('mobile-stat-overdueContracts', allStats()!)!.querySelector('.value'))).toBe('2');
+  });
+
   it('marks soon-ending contracts red up to 30 days and shows "-" for a supplier without a name', () => {
     render();
     const list = byTestId('mobile-expiring-contracts')!;

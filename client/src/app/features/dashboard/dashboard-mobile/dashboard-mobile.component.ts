@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DashboardStats, MonthlyChartData, StatCard } from '../../../core/models/dashboard.model';
+import { ContractSummary, DashboardStats, MonthlyChartData, StatCard } from '../../../core/models/dashboard.model';
 import { ContractStatistics, ContractsByLocation, ContractsByType, EndingForecast, LocationGroupBy } from '../../../core/models/statistics.model';
 import { statusColors } from '../shared/chart-colors';
 import { filterOverdueContracts } from '../shared/contract-days';
@@ -61,7 +61,18 @@ export class DashboardMobileComponent {
   readonly chartMonthsChange = output<MobileChartMonths>();
   readonly contractsByLocationGroupByChange = output<LocationGroupBy>();
 
-  protected readonly overdueContracts = computed(() => filterOverdueContracts(this.stats()));
+  private overdue?: { stats: DashboardStats | null | undefined; day: string; contracts: ContractSummary[] };
+
+  /**
+   * Checked at each drawing, as an end date turns overdue with the day and not with a new reply; the same list
+   * is handed on while neither the stats nor the day have changed.
+   */
+  protected overdueContracts(): ContractSummary[] {
+    const stats = this.stats();
+    const day = new Date().toDateString();
+    if (!this.overdue || this.overdue.stats !== stats || this.overdue.day !== day) this.overdue = { stats, day, contracts: filterOverdueContracts(stats) };
+    return this.overdue.contracts;
+  }
   protected readonly expiringContracts = computed(() => this.stats()?.expiringContracts ?? []);
   protected readonly layout = computed(() => {
     const stats = this.stats();

@@ -45,8 +45,6 @@ import { MeterRowPipe } from '../shared/meter-row.pipe';
 import { trackById } from '../../../shared/virtual-for/track-by-id';
 import { MenuPlacementDirective } from '../../../shared/menu-placement/menu-placement.directive';
 
-/** The most meters one export fetches. */
-
 /** The columns the import dialog names, in the import template's words. */
 const IMPORT_COLUMNS = [
   'Zählernummer',

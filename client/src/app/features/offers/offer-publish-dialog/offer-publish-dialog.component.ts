@@ -14,8 +14,6 @@ import { customerName } from '../shared/offer-rules';
 })
 export class OfferPublishDialogComponent implements OnChanges {
   readonly offer = input.required<Offer>();
-  /** The publish request is under way: neither button answers until the reply. */
-  readonly busy = input(false);
   /** Publish, and whether to mail the customer. */
   readonly confirm = output<boolean>();
   readonly dismiss = output<void>();

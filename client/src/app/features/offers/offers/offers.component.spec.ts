@@ -225,7 +225,7 @@ describe('OffersComponent', () => {
     expect(asked().at(-1)).toEqual({ page: 1, limit: 20, forceRefresh: true });
   });
 
-  it('keeps the publish dialog open and unanswering while its request runs; a refusal leaves it open', () => {
+  it('closes the publish dialog as soon as publishing starts, before the reply; a refusal is an error toast', () => {
     const screen = create();
     const replies = new Subject<{ success: boolean; emailSent: boolean; data: Offer }>();
     const send = vi
@@ -237,19 +237,15 @@ describe('OffersComponent', () => {
     screen.sendOffer(offer('a'));
     screen.confirmPublish(true);
     fixture.detectChanges();
-    const buttons = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('app-offer-publish-dialog button')];
-    expect(buttons().map((button) => button.disabled)).toEqual([true, true]);
-    screen.confirmPublish(true);
-    screen.closePublishModal();
     expect(send).toHaveBeenCalledTimes(1);
-    expect(screen.showPublishModal()).toBe(true);
-    replies.next({ success: true, emailSent: false, data: { ...offer('a'), status: 'sent' } });
     expect(screen.showPublishModal()).toBe(false);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-offer-publish-dialog')).toBeNull();
+    replies.next({ success: true, emailSent: false, data: { ...offer('a'), status: 'sent' } });
 
     screen.sendOffer(offer('b'));
     screen.confirmPublish(false);
     expect(error).toHaveBeenCalledWith('Schon veröffentlicht');
-    expect([screen.showPublishModal(), screen.isPublishing()]).toEqual([true, false]);
+    expect(screen.showPublishModal()).toBe(false);
   });
 
   it.each([

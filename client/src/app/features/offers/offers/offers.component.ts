@@ -81,8 +81,6 @@ export class OffersComponent implements OnInit {
   readonly isLoadingDetail = signal(false);
   readonly showPublishModal = signal(false);
   readonly publishTarget = signal<Offer | null>(null);
-  /** The publish request is under way: the dialog stays open with its buttons disabled until the reply. */
-  readonly isPublishing = signal(false);
   readonly showSignatureModal = signal(false);
   readonly signatureOfferTarget = signal<Offer | null>(null);
   readonly isSendingSignature = signal(false);
@@ -315,33 +313,22 @@ export class OffersComponent implements OnInit {
     this.showPublishModal.set(true);
   }
 
-  /** Publishes the dialog's offer; the dialog closes once the server took it and stays open after a refusal. */
   confirmPublish(sendEmail: boolean): void {
     const target = this.publishTarget();
-    if (!target || this.isPublishing()) return;
-    this.isPublishing.set(true);
+    if (!target) return;
+    this.showPublishModal.set(false);
     this.offerService
       .sendOffer(target._id, sendEmail)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          this.isPublishing.set(false);
           if (!reply.success) return;
-          this.closePublishModal();
           this.toast.success(this.translate.instant(reply.emailSent ? 'OFFERS.SENT_WITH_EMAIL' : 'OFFERS.SENT_PORTAL_ONLY'));
           this.loadOffers(true);
           this.refreshDetails(reply.data);
         },
-        error: (error: unknown) => {
-          this.isPublishing.set(false);
-          this.failed(error);
-        },
+        error: (error: unknown) => this.failed(error),
       });
-  }
-
-  /** Closes the publish dialog, unless its request is under way. */
-  closePublishModal(): void {
-    if (!this.isPublishing()) this.showPublishModal.set(false);
   }
 
   openSignatureModal(offer: Offer): void {

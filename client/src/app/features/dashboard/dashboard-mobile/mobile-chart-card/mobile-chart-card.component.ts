@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { TranslatePipe } from '@ngx-translate/core';
 import { availableStatCards } from '../../shared/stat-cards';
 import { MobileChartCardId } from '../mobile-card-layout';
+import { MobileFavoriteStarComponent } from '../mobile-favorite-star/mobile-favorite-star.component';
 
 /**
  * The frame of a phone chart card: icon, title and star, with the chart's controls beside the title and the
@@ -11,7 +12,7 @@ import { MobileChartCardId } from '../mobile-card-layout';
 @Component({
   selector: 'app-mobile-chart-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, TranslatePipe],
+  imports: [NgTemplateOutlet, TranslatePipe, MobileFavoriteStarComponent],
   templateUrl: './mobile-chart-card.component.html',
   styleUrl: './mobile-chart-card.component.scss',
 })
@@ -23,10 +24,4 @@ export class MobileChartCardComponent {
   readonly favoriteToggle = output<string>();
 
   protected readonly card = computed(() => availableStatCards.find((card) => card.id === this.cardId()));
-
-  protected toggleFavorite(event: Event): void {
-    event.stopPropagation();
-    event.preventDefault();
-    this.favoriteToggle.emit(this.cardId());
-  }
 }

@@ -3,7 +3,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ContractsByLocation, LocationCount, LocationGroupBy } from '../../../../core/models/statistics.model';
 import { colorAt, locationColors } from '../../shared/chart-colors';
 import { barHeight, percentage, scaleMax } from '../../shared/chart-scales';
-import { DashboardMobileViewState, LocationChartType } from '../dashboard-mobile-view-state';
+import { LocationChartType } from '../../shared/chart-types';
+import { DashboardMobileViewState } from '../dashboard-mobile-view-state';
 import { MobileChartCardComponent } from '../mobile-chart-card/mobile-chart-card.component';
 import { LOCATION_DISPLAY_LIMIT, countTotal, locationDashArray, locationDashOffset, visibleEntries } from '../mobile-chart-figures';
 

@@ -43,7 +43,8 @@ describe('MobileMonthlyChartComponent', () => {
   it('puts its star in the title row, before the title', () => {
     const { element } = renderMobileChart(MobileMonthlyChartComponent, { data: DATA });
     const head = element.querySelector('.chart-head')!;
-    expect(head.firstElementChild!.classList).toContain('star');
-    expect(head.querySelector('.star + .chart-title')).not.toBeNull();
+    expect(head.firstElementChild!.tagName).toBe('APP-MOBILE-FAVORITE-STAR');
+    expect(head.firstElementChild!.querySelector('.star')).not.toBeNull();
+    expect(head.querySelector('app-mobile-favorite-star + .chart-title')).not.toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { DashboardStats } from '../../../../core/models/dashboard.model';
 import { availableStatCards } from '../../shared/stat-cards';
 import { MobileStatCardId } from '../mobile-card-layout';
 import { statCardLink, statFigureLink } from '../mobile-card-links';
+import { MobileFavoriteStarComponent } from '../mobile-favorite-star/mobile-favorite-star.component';
 
 /**
  * One stat card of the phone dashboard: its icon, figures and star. A favourite tasks, meters or recent-contracts
@@ -13,7 +14,7 @@ import { statCardLink, statFigureLink } from '../mobile-card-links';
 @Component({
   selector: 'app-mobile-stat-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslatePipe],
+  imports: [RouterLink, TranslatePipe, MobileFavoriteStarComponent],
   templateUrl: './mobile-stat-card.component.html',
   styleUrl: './mobile-stat-card.component.scss',
 })
@@ -35,12 +36,6 @@ export class MobileStatCardComponent {
   protected follow(): void {
     const link = this.link();
     if (link) void this.router.navigate([link.path], { queryParams: link.queryParams });
-  }
-
-  protected toggleFavorite(event: Event): void {
-    event.stopPropagation();
-    event.preventDefault();
-    this.favoriteToggle.emit(this.cardId());
   }
 
   /** A linked figure follows its own link alone. */
