@@ -184,6 +184,11 @@ test.describe("the customer's profile, referral page and settings", () => {
       await expect(preview.locator('.preview-site')).toHaveText('DOVIDOD.APP');
       await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
       await expect(preview).toHaveCount(0);
+      await page.getByRole('button', { name: 'Vorschau' }).click();
+      await preview.locator('.preview-description').click();
+      await expect(preview).toBeVisible();
+      await page.mouse.click(4, 4);
+      await expect(preview).toHaveCount(0);
       await page.context().close();
     });
 

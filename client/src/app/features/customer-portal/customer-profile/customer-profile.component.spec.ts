@@ -106,6 +106,31 @@ describe('CustomerProfileComponent', () => {
     expect(texts('[data-testid="address"] div')).toEqual(['Neu 2', '04109 Leipzig', 'Deutschland']);
   });
 
+  it('lets a save that answers after the form was cancelled and opened anew neither report into nor close the new form', () => {
+    profile = () => of(me({ street: 'Alt 1', zip: '1', city: 'Ort', country: 'Österreich' }));
+    const pending = new Subject<unknown>();
+    updateAddress.mockReturnValue(pending);
+    const { text, texts, type, value, button, refresh, submit } = render();
+    button('address-card', 'COMMON.EDIT').click();
+    refresh();
+    type('street', 'Neu 2');
+    submit('address-card');
+    button('address-card', 'COMMON.CANCEL').click();
+    refresh();
+    button('address-card', 'COMMON.EDIT').click();
+    refresh();
+    type('street', 'Dritte 3');
+    pending.next({ success: true, data: { address: { street: 'Neu 2', zip: '1', city: 'Ort', country: 'Österreich' } } });
+    refresh();
+    expect(text('.message.success')).toBeNull();
+    vi.advanceTimersByTime(ADDRESS_FORM_CLOSE_MS);
+    refresh();
+    expect(value('street')).toBe('Dritte 3');
+    button('address-card', 'COMMON.CANCEL').click();
+    refresh();
+    expect(texts('[data-testid="address"] div')).toEqual(['Neu 2', '1 Ort', 'Österreich']);
+  });
+
   it('keeps the form open with its values and the server\'s message (or the fallback) when the save is refused', () => {
     profile = () => of(me(undefined));
     const { text, type, value, button, refresh, submit } = render();

@@ -31,6 +31,8 @@ export class CustomerProfileComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private closeTimer?: ReturnType<typeof setTimeout>;
+  /** Counts the openings and closings of the address form, so a save's reply knows whether its form still stands. */
+  private addressFormTurn = 0;
 
   readonly loading = signal(true);
   readonly user = signal<User | null>(null);
@@ -98,6 +100,7 @@ export class CustomerProfileComponent implements OnInit {
 
   startEditAddress(): void {
     clearTimeout(this.closeTimer);
+    this.addressFormTurn++;
     this.editingAddress.set(true);
     this.clearAddressMessages();
     const address = this.address();
@@ -111,6 +114,7 @@ export class CustomerProfileComponent implements OnInit {
 
   cancelEditAddress(): void {
     clearTimeout(this.closeTimer);
+    this.addressFormTurn++;
     this.editingAddress.set(false);
     this.clearAddressMessages();
   }
@@ -119,6 +123,10 @@ export class CustomerProfileComponent implements OnInit {
     if (this.addressForm.invalid || this.savingAddress()) return;
     this.savingAddress.set(true);
     this.clearAddressMessages();
+    const turn = this.addressFormTurn;
+    // A reply to a form that was closed (and maybe opened anew) meanwhile shows the stored address only: it
+    // neither reports into nor closes the form now open.
+    const formStands = () => turn === this.addressFormTurn;
     this.portal
       .updateAddress(this.addressForm.getRawValue())
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -126,10 +134,11 @@ export class CustomerProfileComponent implements OnInit {
         next: (reply) => {
           this.savingAddress.set(false);
           if (!reply.success) {
-            this.addressError.set(reply.message || this.translate.instant('CUSTOMER_PORTAL.ADDRESS_UPDATE_ERROR'));
+            if (formStands()) this.addressError.set(reply.message || this.translate.instant('CUSTOMER_PORTAL.ADDRESS_UPDATE_ERROR'));
             return;
           }
           if (reply.data?.address) this.address.set(reply.data.address);
+          if (!formStands()) return;
           this.addressSuccess.set(this.translate.instant('CUSTOMER_PORTAL.ADDRESS_UPDATED'));
           this.closeTimer = setTimeout(() => {
             this.editingAddress.set(false);
@@ -138,7 +147,7 @@ export class CustomerProfileComponent implements OnInit {
         },
         error: (failure: unknown) => {
           this.savingAddress.set(false);
-          this.addressError.set(errorText(failure, this.translate.instant('CUSTOMER_PORTAL.ADDRESS_UPDATE_ERROR')));
+          if (formStands()) this.addressError.set(errorText(failure, this.translate.instant('CUSTOMER_PORTAL.ADDRESS_UPDATE_ERROR')));
         },
       });
   }

@@ -158,6 +158,19 @@ describe('CustomerReferralJoinComponent', () => {
     expect(meta.getTag('name="twitter:description"')).toBeNull();
   });
 
+  it('leaves the next page\'s title and tags alone when the check answers after the page was left', async () => {
+    const pending = new Subject<unknown>();
+    validate = () => pending;
+    const opened = before();
+    const { fixture } = await render();
+    fixture.destroy();
+    const left = before();
+    pending.next({ success: true, data: LANDING });
+    expect(before()).toEqual(left);
+    expect(title.getTitle()).toBe(opened.title);
+    expect(pending.observed).toBe(false);
+  });
+
   it('falls back to the default title and the consultant sentence without app title or message', async () => {
     validate = () => of({ success: true, data: { ...LANDING, dovidodAppTitle: '', dovidodShareMessage: '   ' } });
     const { query } = await render();

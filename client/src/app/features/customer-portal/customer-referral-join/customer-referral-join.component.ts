@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -27,6 +28,7 @@ export class CustomerReferralJoinComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly portal = inject(CustomerPortalService);
   private readonly shareTags = inject(ReferralShareTags);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly referralCode = signal('');
   readonly validating = signal(true);
@@ -54,20 +56,24 @@ export class CustomerReferralJoinComponent implements OnInit {
       this.refuseCode();
       return;
     }
-    this.portal.validateReferralCode(this.referralCode()).subscribe({
-      next: (reply) => {
-        if (reply.success && reply.data) {
-          this.referringCustomerName.set(reply.data.referringCustomerName);
-          this.dovidodName.set(reply.data.dovidodName);
-          this.dovidodAppTitle.set(shareTitleOf(reply.data.dovidodAppTitle));
-          this.shareTags.apply(reply.data);
-          this.validating.set(false);
-        } else {
-          this.refuseCode();
-        }
-      },
-      error: () => this.refuseCode(),
-    });
+    // A check that answers after the page was left must not put the consultant's wording back on the next page.
+    this.portal
+      .validateReferralCode(this.referralCode())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (reply.success && reply.data) {
+            this.referringCustomerName.set(reply.data.referringCustomerName);
+            this.dovidodName.set(reply.data.dovidodName);
+            this.dovidodAppTitle.set(shareTitleOf(reply.data.dovidodAppTitle));
+            this.shareTags.apply(reply.data);
+            this.validating.set(false);
+          } else {
+            this.refuseCode();
+          }
+        },
+        error: () => this.refuseCode(),
+      });
   }
 
   onSubmit(): void {

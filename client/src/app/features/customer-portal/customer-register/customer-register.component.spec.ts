@@ -158,6 +158,22 @@ describe('CustomerRegisterComponent', () => {
     expect(navigate).toHaveBeenCalledWith(['/customer/dashboard']);
   });
 
+  it('stores no session and opens no dashboard when the registration answers after the page was left', () => {
+    vi.useFakeTimers();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const pending = new Subject<unknown>();
+    registerCustomer.mockReturnValue(pending);
+    const { fixture, type, submitButton } = render();
+    type('invitation-password', 'Geheim-123');
+    type('invitation-confirm-password', 'Geheim-123');
+    submitButton().click();
+    fixture.destroy();
+    pending.next({ success: true, data: SESSION });
+    vi.advanceTimersByTime(2000);
+    expect(setCustomerSession).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the server message', () => throwError(() => new HttpErrorResponse({ status: 400, error: { message: 'Für diese E-Mail-Adresse besteht bereits ein Konto.' } })), 'Für diese E-Mail-Adresse besteht bereits ein Konto.'],
     ['the fallback of an error without message', () => throwError(() => new HttpErrorResponse({ status: 500 })), 'Registrierung fehlgeschlagen'],

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -28,6 +29,7 @@ export class CustomerRegisterComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly language = inject(LanguageService);
   private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly openDashboard = delayedNavigation('/customer/dashboard', DASHBOARD_DELAY_MS);
 
   readonly registerForm = new FormGroup(newPasswordControls());
@@ -62,22 +64,25 @@ export class CustomerRegisterComponent implements OnInit {
   ngOnInit(): void {
     this.token.set(this.route.snapshot.paramMap.get('token') ?? '');
     this.currentLanguage.set(this.language.getCurrentLanguage());
-    this.portal.validateToken(this.token()).subscribe({
-      next: (reply) => {
-        if (reply.success && reply.data) {
-          this.customerName.set(reply.data.customerName);
-          this.customerEmail.set(reply.data.customerEmail);
-          this.dovidodName.set(reply.data.dovidodName);
-        } else {
-          this.refuseLink(reply.message);
-        }
-        this.loading.set(false);
-      },
-      error: (failure: unknown) => {
-        this.refuseLink(errorText(failure, ''));
-        this.loading.set(false);
-      },
-    });
+    this.portal
+      .validateToken(this.token())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (reply.success && reply.data) {
+            this.customerName.set(reply.data.customerName);
+            this.customerEmail.set(reply.data.customerEmail);
+            this.dovidodName.set(reply.data.dovidodName);
+          } else {
+            this.refuseLink(reply.message);
+          }
+          this.loading.set(false);
+        },
+        error: (failure: unknown) => {
+          this.refuseLink(errorText(failure, ''));
+          this.loading.set(false);
+        },
+      });
   }
 
   /** Switches the texts and keeps the choice on this device only: no account of this browser is written to. */
@@ -90,22 +95,27 @@ export class CustomerRegisterComponent implements OnInit {
     if (this.registerForm.invalid || this.passwordMismatch || this.submitting()) return;
     this.submitting.set(true);
     this.errorMessage.set('');
-    this.portal.registerCustomer(this.token(), this.password.value).subscribe({
-      next: (reply) => {
-        if (reply.success && reply.data) {
-          this.registered.set(true);
-          this.auth.setCustomerSession(reply.data.token, reply.data.user);
-          this.openDashboard();
-        } else {
-          this.errorMessage.set(reply.message || this.translate.instant('CUSTOMER_PORTAL.REGISTRATION_FAILED'));
-        }
-        this.submitting.set(false);
-      },
-      error: (failure: unknown) => {
-        this.errorMessage.set(errorText(failure, this.translate.instant('CUSTOMER_PORTAL.REGISTRATION_FAILED')));
-        this.submitting.set(false);
-      },
-    });
+    // A reply after the page was left changes nothing: no session of the new account replaces the one in use
+    // there and no dashboard opens; the customer signs in with the chosen password.
+    this.portal
+      .registerCustomer(this.token(), this.password.value)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (reply.success && reply.data) {
+            this.registered.set(true);
+            this.auth.setCustomerSession(reply.data.token, reply.data.user);
+            this.openDashboard();
+          } else {
+            this.errorMessage.set(reply.message || this.translate.instant('CUSTOMER_PORTAL.REGISTRATION_FAILED'));
+          }
+          this.submitting.set(false);
+        },
+        error: (failure: unknown) => {
+          this.errorMessage.set(errorText(failure, this.translate.instant('CUSTOMER_PORTAL.REGISTRATION_FAILED')));
+          this.submitting.set(false);
+        },
+      });
   }
 
   private refuseLink(message: string | undefined): void {
