@@ -109,8 +109,8 @@ describe('MessagesComponent', () => {
     });
     toast = TestBed.inject(ToastService);
     vi.spyOn(toast, 'error');
-    URL.createObjectURL = vi.fn(() => `blob:${Math.random()}`);
-    URL.revokeObjectURL = vi.fn();
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${Math.random()}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     vi.spyOn(window, 'open').mockImplementation(() => {
       const tab = { location: { href: '' }, opener: window, close: vi.fn() };
       opened.push(tab);
