@@ -54,6 +54,29 @@ test.describe('at 1366 × 768', () => {
     await expect(opener).toBeFocused();
   });
 
+  test('a question takes the focus and keeps it between its two buttons until it is answered', async ({ page }) => {
+    const prefix = uniquePrefix('Frage');
+    await seedCustomer(page, prefix);
+    await signIn(page, 'consultant');
+    await page.goto('/customers');
+    await page.getByRole('searchbox', { name: 'Kunden suchen...' }).fill(prefix);
+    const row = page.locator('tr.customer-row', { hasText: prefix });
+    await row.getByRole('button', { name: 'Aktionen' }).click();
+    await row.getByRole('menuitem', { name: 'Löschen' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Kunde löschen' });
+    const [cancel, confirm] = [question.getByRole('button', { name: 'Abbrechen' }), question.getByRole('button', { name: 'Löschen' })];
+    await expect(cancel).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(confirm).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(confirm).toBeFocused();
+    await cancel.press('Enter');
+    await expect(question).toBeHidden();
+    await expect(row).toBeVisible();
+  });
+
   test('the row menu of the last row opens upwards when there is no room below', async ({ page }) => {
     const prefix = uniquePrefix('Unten');
     await seed(

@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ConfirmDialogType } from './confirm-dialog';
@@ -9,10 +10,11 @@ const ICONS: Record<ConfirmDialogType, string> = {
   info: 'fa-info-circle',
 };
 
-/** The open yes-or-no question, above every other overlay. */
+/** The open yes-or-no question, above every other overlay; it holds the focus while open and gives it back after. */
 @Component({
   selector: 'app-confirm-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CdkTrapFocus],
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.scss',
 })
