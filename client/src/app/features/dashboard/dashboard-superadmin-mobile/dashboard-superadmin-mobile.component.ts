@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { GROWTH_MONTH_OPTIONS, PlatformDashboardStore } from '../shared/platform-dashboard.store';
 import { changeClass, changeText, largestCount } from '../shared/platform-figures';
+import { SystemHealthRowsComponent } from '../system-health-rows/system-health-rows.component';
 
 /**
  * The platform dashboard on a phone: one column of cards over the whole time, with shorter labels and role
@@ -11,7 +12,7 @@ import { changeClass, changeText, largestCount } from '../shared/platform-figure
 @Component({
   selector: 'app-dashboard-superadmin-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective],
+  imports: [TranslatePipe, TooltipDirective, SystemHealthRowsComponent],
   providers: [PlatformDashboardStore],
   templateUrl: './dashboard-superadmin-mobile.component.html',
   styleUrl: './dashboard-superadmin-mobile.component.scss',
