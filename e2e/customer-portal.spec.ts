@@ -1,9 +1,10 @@
-import { type APIRequestContext, type Browser, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, expect, test } from '@playwright/test';
 import { hashPassword } from '../server/src/security/passwords';
 import { textPdf } from '../server/test/pdf-fixture';
 import { consultantHeaders, uniquePrefix } from './support/api';
 import { E2E_PASSWORD } from './support/constants';
 import { TestDatabase } from './support/database';
+import { portalPage } from './support/portal-page';
 
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR42mNIq3tFFcQwatCoQaMGjRo0atCoQQNvEAC4NA+9mbLebgAAAABJRU5ErkJggg==';
 const PORTAL_PASSWORD = 'Portal-Passwort-1';
@@ -57,20 +58,6 @@ test.describe('customer portal', () => {
     expect(registered.ok(), await registered.text()).toBe(true);
     const session = (await registered.json()).data as { token: string; user: { _id: string } };
     return { customerId, email, session };
-  }
-
-  async function portalPage(browser: Browser, session: { token: string; user: object }, viewport: { width: number; height: number }): Promise<Page> {
-    const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin', viewport });
-    await context.addInitScript(
-      ([token, user]) => {
-        if (!localStorage.getItem('token')) {
-          localStorage.setItem('token', token);
-          localStorage.setItem('user', user);
-        }
-      },
-      [session.token, JSON.stringify(session.user)],
-    );
-    return context.newPage();
   }
 
   /** Two contracts ending soon (one without a supplier), two meters with readings and a PDF with a word inside. */

@@ -1,14 +1,11 @@
-import { type APIRequestContext, type Browser, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, expect, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { consultantHeaders } from './support/api';
 import { TestDatabase } from './support/database';
+import { portalPage, PORTAL_VIEWPORTS } from './support/portal-page';
 
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR42mNIq3tFFcQwatCoQaMGjRo0atCoQQNvEAC4NA+9mbLebgAAAABJRU5ErkJggg==';
 const PORTAL_PASSWORD = 'Portal-Passwort-1';
-const VIEWPORTS = [
-  { width: 1280, height: 800 },
-  { width: 375, height: 812 },
-];
 
 async function sheet(rows: unknown[][]): Promise<Buffer> {
   const book = new ExcelJS.Workbook();
@@ -56,21 +53,7 @@ test.describe('portal meters', () => {
     return { session, tag, meters };
   }
 
-  async function portalPage(browser: Browser, session: { token: string; user: object }, viewport: { width: number; height: number }): Promise<Page> {
-    const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin', viewport });
-    await context.addInitScript(
-      ([token, user]) => {
-        if (!localStorage.getItem('token')) {
-          localStorage.setItem('token', token);
-          localStorage.setItem('user', user);
-        }
-      },
-      [session.token, JSON.stringify(session.user)],
-    );
-    return context.newPage();
-  }
-
-  for (const viewport of VIEWPORTS) {
+  for (const viewport of PORTAL_VIEWPORTS) {
     test(`reports a reading with a photo and sees the card's new value at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
       const { session, meters } = await customerWithMeters(request, ['RD']);
       const page = await portalPage(browser, session, viewport);
@@ -102,7 +85,7 @@ test.describe('portal meters', () => {
 
   test('a refused reading keeps the dialog and its values with the server’s message', async ({ browser, request }) => {
     const { session, meters } = await customerWithMeters(request, ['RF']);
-    const page = await portalPage(browser, session, VIEWPORTS[0]!);
+    const page = await portalPage(browser, session, PORTAL_VIEWPORTS[0]!);
     await page.goto('/customer/meters');
     await page.getByTestId('meter-card').filter({ hasText: meters[0]!.meterNumber }).getByRole('button', { name: 'Zählerstand melden' }).click();
     const dialog = page.getByRole('dialog', { name: 'Zählerstand melden' });
@@ -115,7 +98,7 @@ test.describe('portal meters', () => {
     await page.context().close();
   });
 
-  for (const viewport of VIEWPORTS) {
+  for (const viewport of PORTAL_VIEWPORTS) {
     test(`the address’s meterId opens that meter’s details once the list is there, and stays at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
       const { session, meters } = await customerWithMeters(request, ['DL-A', 'DL-B']);
       const page = await portalPage(browser, session, viewport);

@@ -1,12 +1,12 @@
-import { type APIRequestContext, type Browser, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { consultantHeaders } from './support/api';
 import { TestDatabase } from './support/database';
+import { portalPage, PORTAL_VIEWPORTS } from './support/portal-page';
 
 const PORTAL_PASSWORD = 'Portal-Passwort-1';
-const VIEWPORTS = [
-  { width: 1280, height: 800 },
-  { width: 375, height: 812 },
-];
+
+/** Without the service worker, whose requests no route of the page would see. */
+const WITHOUT_SERVICE_WORKER = { serviceWorkers: 'block' } as const;
 
 interface PortalCustomer {
   customerId: string;
@@ -44,31 +44,16 @@ test.describe("the customer's profile, referral page and settings", () => {
     return { customerId, email, lastName, session: (await registered.json()).data };
   }
 
-  async function portalPage(browser: Browser, customer: PortalCustomer, viewport: { width: number; height: number }, permissions: string[] = []): Promise<Page> {
-    // Without the service worker, whose requests no route of the page would see.
-    const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin', viewport, permissions, serviceWorkers: 'block' });
-    await context.addInitScript(
-      ([token, user]) => {
-        if (!localStorage.getItem('token')) {
-          localStorage.setItem('token', token);
-          localStorage.setItem('user', user);
-        }
-      },
-      [customer.session.token, JSON.stringify(customer.session.user)],
-    );
-    return context.newPage();
-  }
-
   /** Stops the page's clock; change detection runs on a timer, so the page redraws when the clock moves. */
   async function pauseClock(page: Page): Promise<() => Promise<void>> {
     await page.clock.pauseAt(Date.now() + 60 * 60_000);
     return () => page.clock.runFor(50);
   }
 
-  for (const viewport of VIEWPORTS) {
+  for (const viewport of PORTAL_VIEWPORTS) {
     test(`profile: correct the address and change the password at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
       const customer = await portalCustomer(request);
-      const page = await portalPage(browser, customer, viewport);
+      const page = await portalPage(browser, customer.session, viewport, WITHOUT_SERVICE_WORKER);
       await page.clock.install();
       await page.goto('/customer/profile');
       await expect(page.getByRole('heading', { name: 'Mein Profil' })).toBeVisible();
@@ -139,7 +124,7 @@ test.describe("the customer's profile, referral page and settings", () => {
       const won = await request.post('/api/customers', { headers, data: { firstName: 'Willi', lastName: `Gewonnen${counter}`, email: `willi${counter}@example.test` } });
       db.update('customers', (await won.json()).data._id, { referred_by_customer_id: customer.customerId });
 
-      const page = await portalPage(browser, customer, viewport, ['clipboard-read', 'clipboard-write']);
+      const page = await portalPage(browser, customer.session, viewport, { ...WITHOUT_SERVICE_WORKER, permissions: ['clipboard-read', 'clipboard-write'] });
       await page.clock.install();
       await page.goto('/customer/referral');
       await expect(page.getByRole('heading', { name: 'Dovidod empfehlen' })).toBeVisible();
@@ -194,7 +179,7 @@ test.describe("the customer's profile, referral page and settings", () => {
 
     test(`settings: the portal switches language at once and keeps it on the device and for the account at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
       const customer = await portalCustomer(request);
-      const page = await portalPage(browser, customer, viewport);
+      const page = await portalPage(browser, customer.session, viewport, WITHOUT_SERVICE_WORKER);
       await page.clock.install();
       await page.goto('/customer/settings');
       await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true })).toBeVisible();

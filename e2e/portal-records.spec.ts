@@ -1,14 +1,11 @@
-import { type APIRequestContext, type Browser, type Page, expect, test } from '@playwright/test';
+import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { consultantHeaders } from './support/api';
 import { TestDatabase } from './support/database';
+import { portalPage, PORTAL_VIEWPORTS } from './support/portal-page';
 
 const PORTAL_PASSWORD = 'Portal-Passwort-1';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR42mNIq3tFFcQwatCoQaMGjRo0atCoQQNvEAC4NA+9mbLebgAAAABJRU5ErkJggg==', 'base64');
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
-const VIEWPORTS = [
-  { width: 1280, height: 800 },
-  { width: 375, height: 812 },
-];
 
 const toast = (page: Page, text: string) => page.locator('app-toast .toast', { hasText: text });
 
@@ -78,24 +75,10 @@ test.describe('portal contracts, offers and documents', () => {
     return { session, tag, contract };
   }
 
-  async function portalPage(browser: Browser, session: { token: string; user: object }, viewport: { width: number; height: number }): Promise<Page> {
-    const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin', viewport, acceptDownloads: true });
-    await context.addInitScript(
-      ([token, user]) => {
-        if (!localStorage.getItem('token')) {
-          localStorage.setItem('token', token);
-          localStorage.setItem('user', user);
-        }
-      },
-      [session.token, JSON.stringify(session.user)],
-    );
-    return context.newPage();
-  }
-
-  for (const viewport of VIEWPORTS) {
+  for (const viewport of PORTAL_VIEWPORTS) {
     test(`contracts as rows and cards, kept across a reload, at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
       const { session, tag } = await seedCustomer(request);
-      const page = await portalPage(browser, session, viewport);
+      const page = await portalPage(browser, session, viewport, { acceptDownloads: true });
       await page.goto('/customer/contracts');
       const rows = page.getByTestId('contract-row');
       await expect(rows).toHaveCount(2);
@@ -122,7 +105,7 @@ test.describe('portal contracts, offers and documents', () => {
 
     test(`offers: accept one, reject another without a reason, sign a third at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
       const { session } = await seedCustomer(request);
-      const page = await portalPage(browser, session, viewport);
+      const page = await portalPage(browser, session, viewport, { acceptDownloads: true });
       await page.goto('/customer/offers');
       const cards = page.getByTestId('offer-card');
       await expect(cards).toHaveCount(3);
@@ -165,7 +148,7 @@ test.describe('portal contracts, offers and documents', () => {
 
     test(`documents: download a file and preview an image at ${viewport.width} × ${viewport.height}`, async ({ browser, request }) => {
       const { session, contract } = await seedCustomer(request);
-      const page = await portalPage(browser, session, viewport);
+      const page = await portalPage(browser, session, viewport, { acceptDownloads: true });
       await page.goto('/customer/documents');
       const rows = page.getByTestId('document-row');
       await expect(rows).toHaveCount(2);

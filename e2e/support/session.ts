@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { E2E_ACCOUNTS, E2E_PASSWORD } from './constants';
 
 export type AccountName = keyof typeof E2E_ACCOUNTS;
@@ -17,14 +17,18 @@ export async function signInWith(page: Page, email: string, loginPath = '/api/au
   const reply = await page.request.post(loginPath, { data: { email, password: E2E_PASSWORD } });
   if (!reply.ok()) throw new Error(`sign-in of ${email} failed: ${reply.status()} ${await reply.text()}`);
   const { data } = await reply.json();
-  await page.addInitScript(
-    ([token, user]) => {
+  await storeSession(page, data.token, data.user);
+}
+
+/** Stores a session the way the application keeps it, before any page script runs, unless one is stored already. */
+export async function storeSession(target: Page | BrowserContext, token: string, user: object): Promise<void> {
+  await target.addInitScript(
+    ([storedToken, storedUser]) => {
       if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', token);
-        localStorage.setItem('user', user);
+        localStorage.setItem('token', storedToken);
+        localStorage.setItem('user', storedUser);
       }
     },
-    [data.token, JSON.stringify(data.user)],
+    [token, JSON.stringify(user)],
   );
-  return data.token;
 }
