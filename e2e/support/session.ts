@@ -18,7 +18,6 @@ export async function signInWith(page: Page, email: string, loginPath = '/api/au
   if (!reply.ok()) throw new Error(`sign-in of ${email} failed: ${reply.status()} ${await reply.text()}`);
   const { data } = await reply.json();
   await storeSession(page, data.token, data.user);
-  return data.token;
 }
 
 /** Stores a session the way the application keeps it, before any page script runs, unless one is stored already. */

@@ -23,7 +23,6 @@ import { ToastService } from '../../../shell/toast/toast.service';
 import { saveBlob } from '../../../core/api/file-save';
 import { Attachment, Customer } from '../../../core/models/customer.model';
 import { Meter, MeterReading } from '../../../core/models/meter.model';
-import { MeterReadingService } from '../../../core/services/meter-reading.service';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { CustomerCard } from '../../customers/customer-detail/customer-card';
 import { CustomerDetailComponent } from '../../customers/customer-detail/customer-detail.component';
@@ -36,7 +35,7 @@ import { MeterDetailComponent } from '../../meters/meter-detail/meter-detail.com
 import { MeterReadingFormComponent } from '../../meters/meter-reading-form/meter-reading-form.component';
 import { MeterReadingsListComponent } from '../../meters/meter-readings-list/meter-readings-list.component';
 import { emptyMeter } from '../../meters/shared/empty-meter';
-import { readingValueMissing } from '../../meters/shared/reading-value';
+import { ReadingPost } from '../../meters/shared/reading-post';
 import { YearlyConsumptionComponent } from '../../meters/yearly-consumption/yearly-consumption.component';
 import { ContractDetailsComponent } from '../contract-details/contract-details.component';
 import { ContractFormComponent } from '../contract-form/contract-form.component';
@@ -116,7 +115,6 @@ export class ContractsComponent implements OnInit {
   private readonly customerService = inject(CustomerService);
   private readonly meterService = inject(MeterService);
   private readonly supplierService = inject(SupplierService);
-  private readonly readingService = inject(MeterReadingService);
   private readonly headerAction = inject(HeaderActionService);
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
@@ -169,6 +167,8 @@ export class ContractsComponent implements OnInit {
   readonly showReadingsListModal = signal(false);
   readonly showReadingModal = signal(false);
   readonly selectedMeterForReading = signal<Meter | null>(null);
+  private readonly readingPost = new ReadingPost();
+  readonly savingReading = this.readingPost.saving;
   readonly showContractDetailsModal = signal(false);
   readonly selectedContractDetails = signal<Contract | null>(null);
   /** The image of the contract details in the viewer, with the contract it belongs to. */
@@ -768,21 +768,11 @@ export class ContractsComponent implements OnInit {
     this.selectedMeterForReading.set(null);
   }
 
-  /** Posts the reading unless its main value is empty (0 is a reading); the meter card underneath then reloads. */
+  /** Posts the reading; on success the form closes and the meter card underneath reloads. */
   saveReading(reading: MeterReading): void {
-    const meter = this.selectedMeterForReading();
-    if (!meter || readingValueMissing(meter, reading)) {
-      this.toast.warning(this.translate.instant('TOAST.WARNING.ENTER_READING'));
-      return;
-    }
-    this.readingService.createReading(meter._id, reading).subscribe({
-      next: (reply) => {
-        if (!reply.success) return;
-        this.closeReadingModal();
-        this.toast.success(this.translate.instant('TOAST.SUCCESS.READING_SAVED'));
-        this.refreshMeterDetails();
-      },
-      error: () => this.toast.error(this.translate.instant('TOAST.ERROR.SAVE_READING')),
+    this.readingPost.send(this.selectedMeterForReading(), reading, () => {
+      this.closeReadingModal();
+      this.refreshMeterDetails();
     });
   }
 }

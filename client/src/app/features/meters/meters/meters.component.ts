@@ -8,7 +8,6 @@ import { Customer } from '../../../core/models/customer.model';
 import { Meter, MeterFilterType, MeterHistoryEntry, MeterListOptions, MeterReading, MeterReplaceRequest, PreviousMeter } from '../../../core/models/meter.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
-import { MeterReadingService } from '../../../core/services/meter-reading.service';
 import { MeterService } from '../../../core/services/meter.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
@@ -36,7 +35,7 @@ import { MeterHistoryListComponent } from '../meter-history-list/meter-history-l
 import { MeterReadingFormComponent } from '../meter-reading-form/meter-reading-form.component';
 import { MeterReadingsListComponent } from '../meter-readings-list/meter-readings-list.component';
 import { emptyMeter } from '../shared/empty-meter';
-import { readingValueMissing } from '../shared/reading-value';
+import { ReadingPost } from '../shared/reading-post';
 import { MeterReplaceComponent } from '../meter-replace/meter-replace.component';
 import { YearlyConsumptionComponent } from '../yearly-consumption/yearly-consumption.component';
 import { MetersMobileComponent } from '../meters-mobile/meters-mobile.component';
@@ -102,7 +101,6 @@ const ROW_LABEL_KEYS = [
 })
 export class MetersComponent implements OnInit {
   private readonly meterService = inject(MeterService);
-  private readonly readingService = inject(MeterReadingService);
   private readonly contractService = inject(ContractService);
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
@@ -134,7 +132,8 @@ export class MetersComponent implements OnInit {
 
   readonly showReadingModal = signal(false);
   readonly selectedMeterForReading = signal<Meter | null>(null);
-  readonly savingReading = signal(false);
+  private readonly readingPost = new ReadingPost();
+  readonly savingReading = this.readingPost.saving;
 
   readonly showMeterModalForDetails = signal(false);
   readonly selectedMeterForDetails = signal<Meter | null>(null);
@@ -290,28 +289,11 @@ export class MetersComponent implements OnInit {
     this.selectedMeterForReading.set(null);
   }
 
-  /** Posts the reading; its main value (HT of a two-tariff meter) must be given, and 0 is a value. */
+  /** Posts the reading; on success the form closes and the list reloads. */
   saveReading(reading: MeterReading): void {
-    if (this.savingReading()) return;
-    const meter = this.selectedMeterForReading();
-    if (!meter) return;
-    if (readingValueMissing(meter, reading)) {
-      this.toast.warning(this.translate.instant('TOAST.WARNING.ENTER_READING'));
-      return;
-    }
-    this.savingReading.set(true);
-    this.readingService.createReading(meter._id, reading).subscribe({
-      next: (reply) => {
-        this.savingReading.set(false);
-        if (!reply.success) return;
-        this.closeReadingModal();
-        this.list.load({ reset: true });
-        this.toast.success(this.translate.instant('TOAST.SUCCESS.READING_SAVED'));
-      },
-      error: (error: unknown) => {
-        this.savingReading.set(false);
-        this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.SAVE_READING')));
-      },
+    this.readingPost.send(this.selectedMeterForReading(), reading, () => {
+      this.closeReadingModal();
+      this.list.load({ reset: true });
     });
   }
 
