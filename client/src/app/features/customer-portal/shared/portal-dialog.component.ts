@@ -25,6 +25,8 @@ import { TranslatePipe } from '@ngx-translate/core';
     </div>
   `,
   styles: `
+    @use 'portal';
+
     :host {
       position: fixed;
       inset: 0;
@@ -60,16 +62,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     .dialog-close {
       flex: none;
-      width: 36px;
-      height: 36px;
-      border: none;
-      border-radius: 50%;
-      background: transparent;
-      color: var(--muted-color);
-      cursor: pointer;
-      &:hover {
-        background: rgba(0, 0, 0, 0.06);
-      }
+      @include portal.round-icon-button;
     }
     .dialog-body {
       padding: 0 1.25rem 1.25rem;
