@@ -230,6 +230,21 @@ describe('customer portal contracts, offers and documents', () => {
     assert.equal(consultantView.body.data.status, 'accepted');
   });
 
+  it('refuses the consultant and callers without a session on the offers and the document list', async () => {
+    const sent = await offer(a, 'sent');
+    for (const [method, pathname] of [
+      ['GET', 'offers'],
+      ['GET', `offers/${sent}`],
+      ['POST', `offers/${sent}/accept`],
+      ['POST', `offers/${sent}/reject`],
+      ['GET', 'documents'],
+    ] as const) {
+      assert.equal((await server.api(method, `/api/customer-portal/${pathname}`, { token: bea.token, body: method === 'POST' ? {} : undefined })).status, 403, `${method} ${pathname} as consultant`);
+      assert.equal((await server.api(method, `/api/customer-portal/${pathname}`, { body: method === 'POST' ? {} : undefined })).status, 401, `${method} ${pathname} without a session`);
+    }
+    assert.equal(await statusOf(sent), 'sent');
+  });
+
   describe('documents', () => {
     let owner: Customer;
     let neighbour: Customer;
