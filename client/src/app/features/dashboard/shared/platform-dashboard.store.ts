@@ -4,7 +4,7 @@ import { Observable, Subject, catchError, forkJoin, map, of, switchMap } from 'r
 import { ApiResponse } from '../../../core/api/api-response';
 import { ContractInsights, DovidodRankings, GrowthMetrics, PlatformOverview, StatsPeriod, SystemHealth, UserStats } from '../../../core/models/admin.model';
 import { AdminService } from '../../../core/services/admin.service';
-import { barHeight, maxGrowthValue, roleStats, supplierBarWidth } from './platform-figures';
+import { barHeight, maxGrowthValue, roleStats } from './platform-figures';
 
 export type GrowthMonths = 6 | 12 | 24;
 
@@ -154,11 +154,6 @@ export class PlatformDashboardStore {
   /** A growth column's height in percent of the largest month shown. */
   barHeight(count: number | undefined): number {
     return barHeight(count, this.maxGrowthValue());
-  }
-
-  /** A supplier bar's width in percent of the supplier with the most contracts. */
-  supplierBarWidth(count: number): number {
-    return supplierBarWidth(count, this.contractInsights());
   }
 
   /** A period button was pressed, also the one already active. */
