@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { GROWTH_MONTH_OPTIONS, PlatformDashboardStore } from '../shared/platform-dashboard.store';
 import { changeClass, changeText, largestCount } from '../shared/platform-figures';
+import { RankRowComponent } from '../rank-row/rank-row.component';
 import { SupplierBarsComponent } from '../supplier-bars/supplier-bars.component';
 import { SystemHealthRowsComponent } from '../system-health-rows/system-health-rows.component';
 
@@ -13,7 +14,7 @@ import { SystemHealthRowsComponent } from '../system-health-rows/system-health-r
 @Component({
   selector: 'app-dashboard-superadmin-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective, SupplierBarsComponent, SystemHealthRowsComponent],
+  imports: [TranslatePipe, TooltipDirective, RankRowComponent, SupplierBarsComponent, SystemHealthRowsComponent],
   providers: [PlatformDashboardStore],
   templateUrl: './dashboard-superadmin-mobile.component.html',
   styleUrl: './dashboard-superadmin-mobile.component.scss',

@@ -5,6 +5,7 @@ import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { GROWTH_MONTH_OPTIONS, PlatformDashboardStore } from '../shared/platform-dashboard.store';
 import { changeClass, changeText } from '../shared/platform-figures';
 import { StatsBarCardComponent } from '../stats-bar-card/stats-bar-card.component';
+import { RankRowComponent } from '../rank-row/rank-row.component';
 import { SupplierBarsComponent } from '../supplier-bars/supplier-bars.component';
 import { SystemHealthRowsComponent } from '../system-health-rows/system-health-rows.component';
 
@@ -24,7 +25,7 @@ export const contractPeriodOptions: readonly { value: StatsPeriod; label: string
 @Component({
   selector: 'app-dashboard-superadmin',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TooltipDirective, StatsBarCardComponent, SupplierBarsComponent, SystemHealthRowsComponent],
+  imports: [TranslatePipe, TooltipDirective, StatsBarCardComponent, RankRowComponent, SupplierBarsComponent, SystemHealthRowsComponent],
   providers: [PlatformDashboardStore],
   templateUrl: './dashboard-superadmin.component.html',
   styleUrl: './dashboard-superadmin.component.scss',
