@@ -9,7 +9,8 @@ import { E2E_DATA_DIR, E2E_PASSWORD } from './constants';
  * row added is removed again by `cleanUp`.
  */
 export class TestDatabase {
-  private readonly db = new SQLite(path.join(E2E_DATA_DIR, 'dovidod.sqlite'));
+  // The server and the other workers write too: wait for their commits as long as a slow machine may need.
+  private readonly db = new SQLite(path.join(E2E_DATA_DIR, 'dovidod.sqlite'), { timeout: 20_000 });
   private readonly added: [table: string, key: string, value: string][] = [];
 
   userId(email: string): string {
