@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import ExcelJS from 'exceljs';
+import * as meterCurrentValues from '../src/db/migrations/4600_meter_current_values';
 import { CustomersStore } from '../src/modules/customers/customers.store';
 import { MeterAssignments } from '../src/modules/meter-assignments/meter-assignments.store';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
@@ -124,6 +125,30 @@ describe('portal meters, reported readings and the meters sheet', () => {
       const reading = await server.app.ctx.db.selectFrom('meter_readings').selectAll().where('meter_id', '=', meterId).orderBy('created_at', 'desc').executeTakeFirstOrThrow();
       assert.deepEqual([reading.reading_date, reading.reading_type, reading.notes], [berlinToday(), 'regular', fields['notes'] ?? ''], name);
     }
+  });
+
+  it('keeps each current value of a two-tariff meter at the newest reading that carries it', async () => {
+    const meterId = await heldMeter(customer, true, { readingValueHT: 500, readingValueNT: 200 });
+    const current = async () => {
+      const meter = await call('GET', `/api/meters/${meterId}`);
+      const listed = ((await call('GET', '/api/customer-portal/meters', undefined, customer.token)) as any[]).find((entry) => entry._id === meterId);
+      assert.deepEqual([listed.currentReadingHT, listed.currentReadingNT], [meter.currentReadingHT, meter.currentReadingNT]);
+      return [meter.currentReadingHT, meter.currentReadingNT];
+    };
+    assert.equal((await submit({ meterId, readingValueHT: '510' })).status, 200);
+    assert.deepEqual(await current(), [510, 200]);
+    const refused = await submit({ meterId, readingValueHT: '520', readingValueNT: '150' });
+    assert.equal(refused.status, 400, JSON.stringify(refused.body));
+    assert.match(refused.body.message, /NT-Stand.*200/);
+    const staff = await call('POST', `/api/meters/${meterId}/readings`, { readingDate: berlinToday(), readingValueHT: 530, readingValueNT: 210 });
+    assert.deepEqual(await current(), [530, 210]);
+    assert.equal((await server.api('DELETE', `/api/meters/${meterId}/readings/${staff._id}`, { token: consultant.token })).status, 200);
+    assert.deepEqual(await current(), [510, 200]);
+
+    const db = server.app.ctx.db;
+    await db.updateTable('meters').set({ current_reading_nt: null }).where('id', '=', meterId).execute();
+    await meterCurrentValues.up(db as never);
+    assert.deepEqual(await current(), [510, 200], 'a meter stored before regains its value');
   });
 
   it('lists the held meters with their moved values and latest reading, keeps the photo as a meter file and tells the consultant', async () => {
