@@ -90,7 +90,7 @@ export class MailboxSync {
     const result: SyncResult = { processed: 0, autoMatched: 0, needsReview: 0 };
     if (uids.length > 0) {
       const directory = await MatchDirectory.load(this.ctx.db, userId);
-      const context: AnalysisContext = { categories: await this.categories.list(userId), meterNumbers: directory.meterNumberList() };
+      const context: AnalysisContext = { categories: await this.categories.list(userId), meters: directory.meters };
       const analyser = await this.analyserFor(userId);
       const ignored = new Set(await this.logs.ignoredSenders(userId));
       const batch: { uid: number; mail: IncomingMail | undefined; key: string }[] = [];
