@@ -181,4 +181,16 @@ describe('the chat-completions adapter', () => {
       assert.deepEqual(await adapter.analyse(input, context), byRules, label);
     }
   });
+
+  it('asks no more after the first mail the service let run out of time', async () => {
+    const adapter = new ChatAnalyser({ url, timeoutMs: 200 }, new RuleAnalyser());
+    const byRules = await new RuleAnalyser().analyse(input, context);
+    answer = () => undefined;
+    const asked = received.length;
+    assert.deepEqual(await adapter.analyse(input, context), byRules);
+    assert.equal(adapter.timedOut, true);
+    answer = reply({ category: 'rechnung', todoPriority: 'high', needsAction: true, summary: 'Rechnung', todoTitle: 'Rechnung prüfen', extractedMeterReading: null });
+    for (let mail = 0; mail < 3; mail++) assert.deepEqual(await adapter.analyse(input, context), byRules);
+    assert.equal(received.length, asked + 1, 'only the first mail was sent');
+  });
 });
