@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import createDOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
-import { createRichTextSanitizer } from '../../../client/src/app/shared/rich-text/rich-text-policy';
+import { createRichTextSanitizer } from '../../../shared/rich-text/rich-text-policy';
 
 let sanitizer: ((html: string | null | undefined) => string) | undefined;
 
