@@ -140,8 +140,13 @@ test.describe('portal contracts, offers and documents', () => {
         (window as unknown as { opened: unknown[] }).opened = [];
         window.open = (...args: unknown[]) => ((window as unknown as { opened: unknown[] }).opened.push(args), null);
       });
-      await cards.filter({ hasText: 'Strom Signieren' }).getByRole('button', { name: 'Jetzt unterzeichnen' }).click();
+      const signNow = cards.filter({ hasText: 'Strom Signieren' }).getByRole('button', { name: 'Jetzt unterzeichnen' });
+      await signNow.click();
       expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([['https://sign.example.test/vertrag', '_blank', 'noopener,noreferrer']]);
+      await expect(page.getByTestId('offer-detail')).toHaveCount(0);
+      await signNow.press('Enter');
+      await signNow.press(' ');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { opened: unknown[] }).opened.length)).toBe(3);
       await expect(page.getByTestId('offer-detail')).toHaveCount(0);
       await page.context().close();
     });
