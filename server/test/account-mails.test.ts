@@ -17,11 +17,13 @@ import { type SmtpSink, startSmtpSink } from './smtp-sink';
 
 const LINK = 'https://app.example.test/link?token=abc';
 
-describe('account mails in the language the person chose', () => {
+describe('account mails', () => {
   let smtp: SmtpSink;
   let server: TestServer;
+  /** Addresses the SMTP server answers "550" for. */
+  const refused = new Set<string>();
   before(async () => {
-    smtp = await startSmtpSink({ user: 'versand', password: 'Sink-Passwort-1', plainOnly: true });
+    smtp = await startSmtpSink({ user: 'versand', password: 'Sink-Passwort-1', plainOnly: true, refuses: (recipient) => refused.has(recipient) });
     server = await startServer({ smtpUrl: `smtp://versand:Sink-Passwort-1@127.0.0.1:${smtp.port}`, publicUrl: 'https://app.example.test' });
   });
   after(async () => {
@@ -52,6 +54,30 @@ describe('account mails in the language the person chose', () => {
     const reset = await lastMailTo(email);
     assert.equal(reset.subject, 'Şifrenizi sıfırlayın');
     assert.match(reset.text ?? '', /Yeni şifre belirle: https:\/\/app\.example\.test\/reset-password\?token=/);
+  });
+
+  it('tell a registrant whose verification mail could not be sent, keep the account and send the mail again on request', async () => {
+    const email = 'niemand.erreichbar@example.test';
+    refused.add(email);
+    const reply = await server.api('POST', '/api/auth/register', {
+      body: { firstName: 'Nora', lastName: 'Nirgends', email, phone: '', password: 'Geheim-Passwort-9', language: 'de' },
+    });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.equal(reply.body.success, true);
+    assert.equal(reply.body.message, 'Ihr Konto wurde angelegt, aber die Bestätigungs-E-Mail konnte nicht gesendet werden. Bitte fordern Sie sie auf der Anmeldeseite erneut an.');
+    assert.equal(smtp.received.filter((mail) => mail.to.includes(email)).length, 0);
+
+    const login = await server.api('POST', '/api/auth/login', { body: { email, password: 'Geheim-Passwort-9' } });
+    assert.equal(login.status, 403, 'the account stays, unverified');
+    assert.equal(login.body.emailNotVerified, true);
+    refused.delete(email);
+    assert.equal((await server.api('POST', '/api/auth/resend-verification', { body: { email } })).status, 200);
+    assert.equal((await lastMailTo(email)).subject, 'Bitte bestätigen Sie Ihre E-Mail-Adresse');
+
+    const delivered = await server.api('POST', '/api/auth/register', {
+      body: { firstName: 'Erik', lastName: 'Erreichbar', email: 'erik@example.test', phone: '', password: 'Geheim-Passwort-9', language: 'de' },
+    });
+    assert.equal(delivered.body.message, 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre E-Mails und bestätigen Sie Ihre E-Mail-Adresse.');
   });
 
   it('writes each kind of mail in a language, and in German for a language without texts', () => {
