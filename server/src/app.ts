@@ -4,7 +4,6 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
-import { environment } from '../../client/src/environments/environment';
 import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
@@ -52,6 +51,7 @@ import { todosRoutes } from './modules/todos/todos.routes';
 import { tutorialsRoutes } from './modules/tutorials/tutorials.routes';
 import { createSocketServer } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
+import { VIDEO_HOSTS } from '../../shared/video-hosts';
 
 export interface App {
   http: FastifyInstance;
@@ -134,11 +134,11 @@ export async function buildApp(config: Config): Promise<App> {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", "'unsafe-hashes'", STYLESHEET_ONLOAD_HASH, ...entryPageScriptHashes(config.clientDir)],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:', environment.youtubeThumbnailOrigin],
+        imgSrc: ["'self'", 'data:', 'blob:', VIDEO_HOSTS.thumbnailOrigin],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", socketOrigin(config.publicUrl)],
         mediaSrc: ["'self'", 'blob:', 'data:'],
-        frameSrc: ["'self'", 'blob:', environment.youtubeEmbedOrigin],
+        frameSrc: ["'self'", 'blob:', VIDEO_HOSTS.embedOrigin],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],

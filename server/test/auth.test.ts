@@ -165,7 +165,20 @@ describe('profile and password', () => {
     const reply = await server.api('PUT', '/api/auth/profile', { token, body: { firstName: ' Erika ', lastName: 'Muster' } });
     assert.equal(reply.status, 200);
     assert.equal(reply.body.data.firstName, 'Erika');
-    assert.equal((await server.api('PUT', '/api/auth/profile', { token, body: { firstName: '', lastName: 'x' } })).status, 400);
+    const cases: [body: { firstName: string; lastName: string }, message: string][] = [
+      [{ firstName: '', lastName: 'x' }, 'Vorname ist erforderlich'],
+      [{ firstName: '   ', lastName: 'x' }, 'Vorname ist erforderlich'],
+      [{ firstName: 'Erika', lastName: ' \t ' }, 'Nachname ist erforderlich'],
+      [{ firstName: 'x'.repeat(101), lastName: 'x' }, 'Vorname: höchstens 100 Zeichen erlaubt'],
+    ];
+    for (const [body, message] of cases) {
+      const refused = await server.api('PUT', '/api/auth/profile', { token, body });
+      assert.deepEqual([refused.status, refused.body.message], [400, message], JSON.stringify(body));
+    }
+    const padded = await server.api('PUT', '/api/auth/profile', { token, body: { firstName: ` ${'y'.repeat(100)} `, lastName: 'Muster' } });
+    assert.equal(padded.status, 200, JSON.stringify(padded.body));
+    const me = await server.api('GET', '/api/auth/me', { token });
+    assert.deepEqual([me.body.data.firstName, me.body.data.lastName], ['y'.repeat(100), 'Muster']);
   });
 
   it('refuses a wrong current password and a short new one, keeping the old password', async () => {

@@ -124,6 +124,9 @@ describe('own mail account', () => {
       ['IPv6 loopback', { host: '::1', port: 587 }, /internen Netz/],
       ['an IPv4-mapped loopback', { host: '::ffff:127.0.0.1', port: 587 }, /internen Netz/],
       ['the unspecified address', { host: '0.0.0.0', port: 587 }, /internen Netz/],
+      ['the shared address space', { host: '100.64.0.1', port: 587 }, /internen Netz/],
+      ['the benchmarking range', { host: '198.18.0.1', port: 587 }, /internen Netz/],
+      ['an IPv4-mapped private address in hexadecimal', { host: '::ffff:a00:1', port: 587 }, /internen Netz/],
       ['a port that is no submission port', { host: 'smtp.example.test', port: 8080 }, /^Der Port muss 25, 465, 587 oder 2525 sein\.$/],
       ['a line break in the sender name', { fromName: 'Bea\r\nBcc: fremd@example.test' }, /Zeilenumbrüche/],
       ['a line break in the mailbox', { user: 'postfach@example.test\nX: y' }, /Zeilenumbrüche/],
@@ -196,9 +199,7 @@ describe('outbound guard', () => {
       ['a listed name on another port', { host: 'relay.intern', port: 25, plain: true }, listed, innerLookup, 'refused'],
       ['a listed IPv6 loopback', { host: '::1', port: 2526, plain: true }, listed, publicLookup, 'starttls-if-offered'],
       ['a listed private address with TLS', { host: '10.1.2.3', port: 25, plain: false }, listed, publicLookup, 'tls'],
-      ['a multicast address', { host: '224.0.0.1', port: 587, plain: true }, [], publicLookup, 'refused'],
-      ['an IPv6 link-local address', { host: 'fe80::1', port: 587, plain: true }, [], publicLookup, 'refused'],
-      ['an IPv6 unique local address', { host: 'fd00::1', port: 587, plain: true }, [], publicLookup, 'refused'],
+      ['a listed public address on another port', { host: '93.184.216.34', port: 465, plain: true }, listed, publicLookup, 'starttls-required'],
     ];
     for (const [label, target, list, lookup, expected] of cases) {
       const outcome = await checkOutboundTarget(target, list, lookup).then(
@@ -207,6 +208,71 @@ describe('outbound guard', () => {
       );
       assert.equal(outcome, expected, label);
     }
+  });
+
+  it('reaches public unicast addresses only, whatever special range an address or a name falls in', async () => {
+    const refused = [
+      ['0.0.0.0/8', '0.1.2.3'],
+      ['10.0.0.0/8', '10.200.0.1'],
+      ['100.64.0.0/10', '100.64.0.1'],
+      ['100.64.0.0/10, its end', '100.127.255.254'],
+      ['127.0.0.0/8', '127.8.9.10'],
+      ['169.254.0.0/16', '169.254.169.254'],
+      ['172.16.0.0/12', '172.31.255.1'],
+      ['192.0.0.0/24', '192.0.0.8'],
+      ['192.0.2.0/24', '192.0.2.10'],
+      ['192.88.99.0/24', '192.88.99.1'],
+      ['192.168.0.0/16', '192.168.1.5'],
+      ['198.18.0.0/15', '198.19.255.1'],
+      ['198.51.100.0/24', '198.51.100.7'],
+      ['203.0.113.0/24', '203.0.113.9'],
+      ['224.0.0.0/4', '239.255.255.250'],
+      ['240.0.0.0/4', '240.0.0.1'],
+      ['the broadcast address', '255.255.255.255'],
+      ['::', '::'],
+      ['::1', '::1'],
+      ['::ffff:0:0/96, dotted', '::ffff:10.0.0.1'],
+      ['::ffff:0:0/96, hexadecimal', '::ffff:a00:1'],
+      ['::ffff:0:0/96, loopback in hexadecimal', '::ffff:7f00:1'],
+      ['::ffff:0:0/96, shared space dotted', '::ffff:100.64.0.1'],
+      ['64:ff9b::/96', '64:ff9b::a00:1'],
+      ['100::/64', '100::1'],
+      ['2001::/32', '2001:0:4136:e378::1'],
+      ['2001:db8::/32', '2001:db8::25'],
+      ['2002::/16', '2002:c000:201::1'],
+      ['fc00::/7', 'fd12:3456::1'],
+      ['fe80::/10', 'fe80::1'],
+      ['fe80::/10 with a zone', 'fe80::1%eth0'],
+      ['ff00::/8', 'ff02::1'],
+    ];
+    const reachable = [
+      ['a public IPv4 address', '93.184.216.34', '93.184.216.34'],
+      ['a public IPv6 address', '2a00:1450:4001:82b::1b', '2a00:1450:4001:82b::1b'],
+      ['a public IPv4 address, mapped in hexadecimal', '::ffff:5db8:d822', '::ffff:5db8:d822'],
+      ['a public IPv4 address, mapped dotted', '::ffff:93.184.216.34', '::ffff:93.184.216.34'],
+    ];
+    const outcome = (host: string, lookup: Lookup = publicLookup) =>
+      checkOutboundTarget({ host, port: 587, plain: true }, [], lookup).then(
+        (checked) => checked.address,
+        (error: Error) => error.message,
+      );
+    for (const [label, address] of refused) {
+      assert.match(await outcome(address!), /liegt in einem internen Netz/, `${label}: ${address}`);
+      assert.match(await outcome('smtp.example.test', async () => [{ address: address! }]), /liegt in einem internen Netz/, `a name resolving into ${label}`);
+    }
+    for (const [label, address, connected] of reachable) {
+      assert.equal(await outcome(address!), connected, label);
+      assert.equal(await outcome('smtp.example.test', async () => [{ address: address! }]), connected, `a name resolving to ${label}`);
+    }
+    await assert.rejects(checkOutboundTarget({ host: 'localhost', port: 587, plain: true }, []), /liegt in einem internen Netz/, 'a name the system resolves to loopback');
+  });
+
+  it('is not led aside by a second answer for the name: it connects to the address it checked', async () => {
+    const answers = [[{ address: '93.184.216.34' }], [{ address: '127.0.0.1' }]];
+    const rebinding: Lookup = async () => answers.shift() ?? [];
+    const checked = await checkOutboundTarget({ host: 'smtp.example.test', port: 587, plain: true }, [], rebinding);
+    assert.equal(checked.address, '93.184.216.34');
+    assert.equal(answers.length, 1, 'the name is resolved once');
   });
 
   it('connects to the address it checked, and checks the certificate against the name', async () => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ESTIMATE_CASES } from '../../client/src/app/features/offers/shared/offer-estimate.cases';
+import { ESTIMATE_CASES } from '../../shared/offers/offer-estimate.cases';
 import type { OfferStatus } from '../src/db/schema';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
 import { newId } from '../src/security/tokens';

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import ExcelJS from 'exceljs';
+import * as meterCurrentValues from '../src/db/migrations/4600_meter_current_values';
 import { CustomersStore } from '../src/modules/customers/customers.store';
 import { MeterAssignments } from '../src/modules/meter-assignments/meter-assignments.store';
 import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
@@ -126,6 +127,30 @@ describe('portal meters, reported readings and the meters sheet', () => {
     }
   });
 
+  it('keeps each current value of a two-tariff meter at the newest reading that carries it', async () => {
+    const meterId = await heldMeter(customer, true, { readingValueHT: 500, readingValueNT: 200 });
+    const current = async () => {
+      const meter = await call('GET', `/api/meters/${meterId}`);
+      const listed = ((await call('GET', '/api/customer-portal/meters', undefined, customer.token)) as any[]).find((entry) => entry._id === meterId);
+      assert.deepEqual([listed.currentReadingHT, listed.currentReadingNT], [meter.currentReadingHT, meter.currentReadingNT]);
+      return [meter.currentReadingHT, meter.currentReadingNT];
+    };
+    assert.equal((await submit({ meterId, readingValueHT: '510' })).status, 200);
+    assert.deepEqual(await current(), [510, 200]);
+    const refused = await submit({ meterId, readingValueHT: '520', readingValueNT: '150' });
+    assert.equal(refused.status, 400, JSON.stringify(refused.body));
+    assert.match(refused.body.message, /NT-Stand.*200/);
+    const staff = await call('POST', `/api/meters/${meterId}/readings`, { readingDate: berlinToday(), readingValueHT: 530, readingValueNT: 210 });
+    assert.deepEqual(await current(), [530, 210]);
+    assert.equal((await server.api('DELETE', `/api/meters/${meterId}/readings/${staff._id}`, { token: consultant.token })).status, 200);
+    assert.deepEqual(await current(), [510, 200]);
+
+    const db = server.app.ctx.db;
+    await db.updateTable('meters').set({ current_reading_nt: null }).where('id', '=', meterId).execute();
+    await meterCurrentValues.up(db as never);
+    assert.deepEqual(await current(), [510, 200], 'a meter stored before regains its value');
+  });
+
   it('lists the held meters with their moved values and latest reading, keeps the photo as a meter file and tells the consultant', async () => {
     const meterId = await heldMeter(customer, false, { readingValue: 10 });
     assert.equal((await submit({ meterId, readingValue: '12345.6' }, { name: 'beleg.png', content: PNG })).status, 200);
@@ -214,6 +239,16 @@ describe('portal meters, reported readings and the meters sheet', () => {
     const refused = await server.api('POST', '/api/contracts', { token: consultant.token, body: { ...contract, customerId: neighbour.id, meterId: imported['IMP-3']._id } });
     assert.equal(refused.status, 400);
     assert.deepEqual(refused.body.errors, ['Der Zähler IMP-3 ist bereits durch eine Zuordnung ohne Vertrag belegt.']);
+  });
+
+  it('keeps five-digit postcodes of a sheet written by LibreOffice Calc', async () => {
+    // fixtures/zaehler-libreoffice.xlsx: `soffice --headless --convert-to xlsx fixtures/zaehler-libreoffice.fods`.
+    const content = fs.readFileSync(new URL('./fixtures/zaehler-libreoffice.xlsx', import.meta.url));
+    const reply = await server.upload('/api/customer-portal/import/meters', { token: customer.token, name: 'zaehler.xlsx', content });
+    assert.deepEqual([reply.status, reply.body.data?.success], [200, 5], JSON.stringify(reply.body));
+    const listed = (await call('GET', '/api/customer-portal/meters', undefined, customer.token)) as any[];
+    const zips = Object.fromEntries(listed.filter((meter) => /^(LO-\d|815)$/.test(meter.meterNumber)).map((meter) => [meter.meterNumber, meter.location.zip]));
+    assert.deepEqual(zips, { 'LO-1': '04109', 'LO-2': '01067', 'LO-3': '10115', 'LO-4': '1067', '815': '01234' });
   });
 
   it('refuses an old .xls file and the consultant', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
-import { DANGEROUS_PAYLOADS, EDITOR_OUTPUT, unsafeParts } from '../../client/src/app/shared/rich-text/rich-text-sanitizer.cases';
+import { DANGEROUS_PAYLOADS, EDITOR_OUTPUT, unsafeParts } from '../../shared/rich-text/rich-text-sanitizer.cases';
 import { sanitizeHtml } from '../src/security/sanitize-html';
 
 const parse = (html: string) => new JSDOM(`<body>${html}</body>`).window.document.body;

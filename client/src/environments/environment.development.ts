@@ -5,10 +5,6 @@ export const environment = {
   wsUrl: '',
   /** The platform's contact address for questions about privacy, named in the operator's notices. */
   contactEmail: 'datenschutz@dovidod.app',
-  /** The video player embedded for training material and announcements; the server's content policy allows frames from it. */
-  youtubeEmbedOrigin: 'https://www.youtube.com',
-  /** Where video thumbnails come from; the server's content policy allows images from it. */
-  youtubeThumbnailOrigin: 'https://img.youtube.com',
   publicUrl: 'http://localhost:4200',
   /** Filled into the login form by the development account list; set it locally to those accounts' password. */
   testUserPassword: '',

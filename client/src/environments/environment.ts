@@ -5,9 +5,5 @@ export const environment = {
   wsUrl: '',
   /** The platform's contact address for questions about privacy, named in the operator's notices. */
   contactEmail: 'datenschutz@dovidod.app',
-  /** The video player embedded for training material and announcements; the server's content policy allows frames from it. */
-  youtubeEmbedOrigin: 'https://www.youtube.com',
-  /** Where video thumbnails come from; the server's content policy allows images from it. */
-  youtubeThumbnailOrigin: 'https://img.youtube.com',
   publicUrl: 'https://dovidod.app',
 };

@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import * as m0001 from './0001_users';
 import * as m0010 from './0010_password_changed_at';
 import * as m0400 from './0400_customers';
@@ -39,6 +39,7 @@ import * as m3900 from './3900_meter_attachments';
 import * as m4300 from './4300_education_materials';
 import * as m4400 from './4400_tutorials';
 import * as m4500 from './4500_todo_list_versions';
+import * as m4600 from './4600_meter_current_values';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -82,4 +83,5 @@ export const migrations: Record<string, Migration> = {
   '4300_education_materials': m4300,
   '4400_tutorials': m4400,
   '4500_todo_list_versions': m4500,
+  '4600_meter_current_values': m4600,
 };

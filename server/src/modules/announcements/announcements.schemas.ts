@@ -1,5 +1,5 @@
-import { extractYouTubeId, getYouTubeThumbnail } from '../../../../client/src/app/core/utils/media-type';
-import { safeHttpUrl } from '../../../../client/src/app/shared/utils/safe-url';
+import { extractYouTubeId, getYouTubeThumbnail } from '../../../../shared/media-type';
+import { safeHttpUrl } from '../../../../shared/safe-url';
 import { readPdfDataUrl } from '../../files/pdf-data-url';
 import { cleanFileName } from '../../files/stored-files';
 import { nullable, text } from '../../http/request-schemas';
@@ -14,6 +14,9 @@ export const ANNOUNCEMENT_PRIORITIES = ['normal', 'important', 'urgent'] as cons
 const WITH_URL = new Set<string>(['video', 'link', 'image']);
 
 export const MAX_TITLE_LENGTH = 200;
+/** The longest content, with its pictures: 10,485,760 characters, as the editor counts them. */
+export const MAX_CONTENT_CHARACTERS = 10 * 1024 * 1024;
+export const CONTENT_TOO_LARGE = 'Ankündigung zu groß – bitte Bilder verkleinern oder entfernen';
 
 /** The shape of the create request; every field the form holds may come, unknown ones (`videoId`, `_id`) are ignored. */
 export const createAnnouncementBody = {

@@ -8,7 +8,7 @@ import { assertPortalOpen } from '../customer-portal/portal-closed';
 import { toApiUser } from '../users/users.store';
 import { AccountTokensStore } from './account-tokens.store';
 import { authRateLimit } from './auth-limits';
-import { loginBody, passwordBody, profileBody } from './auth.schemas';
+import { loginBody, passwordBody, profileBody, profileNames } from './auth.schemas';
 import { Sessions } from './sessions';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
@@ -68,10 +68,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     { preHandler: requireAnyUser(ctx), schema: { body: profileBody } },
     async (request) => {
       const user = currentUser(request);
-      const updated = await ctx.users.update(user.id, {
-        first_name: request.body.firstName.trim(),
-        last_name: request.body.lastName.trim(),
-      });
+      const updated = await ctx.users.update(user.id, profileNames(request.body));
       return ok(toApiUser(updated!), 'Profil aktualisiert');
     },
   );

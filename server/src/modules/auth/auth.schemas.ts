@@ -1,3 +1,7 @@
+import { badRequest } from '../../http/errors';
+import { fieldLabel } from '../../http/field-labels';
+import { PERSON_FIELD_ERRORS } from '../../http/request-schemas';
+
 /** Request bodies of the account calls. */
 export const loginBody = {
   type: 'object',
@@ -5,14 +9,28 @@ export const loginBody = {
   properties: { email: { type: 'string', maxLength: 320 }, password: { type: 'string', maxLength: 1024 } },
 } as const;
 
+/** The names are checked once trimmed (see `profileNames`). */
 export const profileBody = {
   type: 'object',
   required: ['firstName', 'lastName'],
   properties: {
-    firstName: { type: 'string', minLength: 1, maxLength: 100 },
-    lastName: { type: 'string', minLength: 1, maxLength: 100 },
+    firstName: { type: 'string', maxLength: 1000 },
+    lastName: { type: 'string', maxLength: 1000 },
   },
 } as const;
+
+const NAME_MAX = 100;
+
+/** The trimmed names of a profile body, or a German 400 naming the first name that is empty or too long once trimmed. */
+export function profileNames(body: { firstName: string; lastName: string }): { first_name: string; last_name: string } {
+  const checked = (field: 'firstName' | 'lastName') => {
+    const name = body[field].trim();
+    if (name === '') throw badRequest(PERSON_FIELD_ERRORS[field]!);
+    if (name.length > NAME_MAX) throw badRequest(`${fieldLabel(field)}: höchstens ${NAME_MAX} Zeichen erlaubt`);
+    return name;
+  };
+  return { first_name: checked('firstName'), last_name: checked('lastName') };
+}
 
 export const passwordBody = {
   type: 'object',

@@ -1,5 +1,5 @@
-import { extractYouTubeId } from '../../../../client/src/app/core/utils/media-type';
-import { safeHttpUrl } from '../../../../client/src/app/shared/utils/safe-url';
+import { extractYouTubeId } from '../../../../shared/media-type';
+import { safeHttpUrl } from '../../../../shared/safe-url';
 import { readPdfDataUrl } from '../../files/pdf-data-url';
 import { cleanFileName } from '../../files/stored-files';
 import { nullable, text } from '../../http/request-schemas';

@@ -1,5 +1,6 @@
 import dns from 'node:dns/promises';
 import net from 'node:net';
+import ipaddr from 'ipaddr.js';
 
 /** A failure to reach a consultant's own mail server, with the German text that tells the cause. */
 export class OwnMailError extends Error {}
@@ -32,33 +33,13 @@ const LOOKUP_TIMEOUT_MS = 10_000;
 
 const systemLookup: Lookup = (host) => dns.lookup(host, { all: true, verbatim: true });
 
-/** Loopback, private, link-local, multicast and unspecified addresses of both families (IPv4-mapped ones included). */
-const INNER_ADDRESSES = new net.BlockList();
-for (const [network, prefix] of [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.168.0.0', 16],
-  ['224.0.0.0', 4],
-] as const) {
-  INNER_ADDRESSES.addSubnet(network, prefix, 'ipv4');
-}
-for (const [network, prefix] of [
-  ['::', 128],
-  ['::1', 128],
-  ['fc00::', 7],
-  ['fe80::', 10],
-  ['ff00::', 8],
-] as const) {
-  INNER_ADDRESSES.addSubnet(network, prefix, 'ipv6');
-}
-
-export function isInnerAddress(address: string): boolean {
-  const family = net.isIP(address);
-  if (family === 0) return true;
-  return INNER_ADDRESSES.check(address, family === 4 ? 'ipv4' : 'ipv6');
+/**
+ * Whether the address is a public unicast one by ipaddr.js's table of special ranges (private, loopback,
+ * link-local, shared, reserved, documentation, benchmarking, multicast, NAT64, 6to4, Teredo and the like are not).
+ * An IPv4-mapped IPv6 address, in either notation, is judged as the IPv4 address it carries.
+ */
+export function isPublicAddress(address: string): boolean {
+  return net.isIP(address) !== 0 && ipaddr.process(address).range() === 'unicast';
 }
 
 /** One "host:port" entry of the operator's list; an IPv6 address stands in brackets ("[::1]:2525"). */
@@ -86,14 +67,14 @@ export function isListed(listed: readonly ListedTarget[], port: number, host: st
 
 /**
  * Resolves a consultant's mail server and decides whether and how it may be reached. Every address the name
- * resolves to must be outside the inner ranges, unless the target stands in the operator's list; only such a
+ * resolves to must be a public unicast one, unless the target stands in the operator's list; only such a
  * target may also be spoken to without TLS.
  */
 export async function checkOutboundTarget(target: OutboundTarget, listed: readonly ListedTarget[], lookup: Lookup = systemLookup): Promise<CheckedTarget> {
   const host = normaliseHost(target.host);
   const addresses = await resolve(host, lookup);
   const vouched = isListed(listed, target.port, host) || addresses.every((address) => isListed(listed, target.port, address));
-  if (!vouched && addresses.some(isInnerAddress)) {
+  if (!vouched && !addresses.every(isPublicAddress)) {
     throw new OwnMailError(`Der Server ${host} liegt in einem internen Netz und darf nicht verwendet werden.`);
   }
   return {

@@ -47,9 +47,10 @@ const newestFirst = (db: Db, meterId: string) =>
   db.selectFrom('meter_readings').selectAll().where('meter_id', '=', meterId).orderBy('reading_date', 'desc').orderBy('created_at', 'desc').orderBy('id', 'desc');
 
 /**
- * The readings of meters. Callers have checked that the meter is the consultant's. After every write the
- * meter's current values and the date of its last reading are those of its latest reading by date (the
- * later stored one on the same day), or empty when none is left.
+ * The readings of meters. Callers have checked that the meter is the consultant's. After every write each
+ * current value of the meter is that of its latest reading by date (the later stored one on the same day)
+ * that carries the value, and the date of its last reading that of its latest reading; each is empty when
+ * no such reading is left. A reading with the high tariff only thus keeps the low tariff's current value.
  */
 export class MeterReadingsStore {
   constructor(private readonly db: Db) {}
@@ -98,12 +99,14 @@ export class MeterReadingsStore {
 
   private async refreshCurrent(trx: Db, meterId: string): Promise<void> {
     const latest = await newestFirst(trx, meterId).limit(1).executeTakeFirst();
+    const newest = async (column: 'reading_value' | 'reading_value_ht' | 'reading_value_nt') =>
+      (await newestFirst(trx, meterId).where(column, 'is not', null).limit(1).executeTakeFirst())?.[column] ?? null;
     await trx
       .updateTable('meters')
       .set({
-        current_reading: latest?.reading_value ?? null,
-        current_reading_ht: latest?.reading_value_ht ?? null,
-        current_reading_nt: latest?.reading_value_nt ?? null,
+        current_reading: await newest('reading_value'),
+        current_reading_ht: await newest('reading_value_ht'),
+        current_reading_nt: await newest('reading_value_nt'),
         last_reading_date: latest?.reading_date ?? null,
         updated_at: new Date().toISOString(),
       })

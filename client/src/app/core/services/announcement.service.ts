@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
 import { Announcement, AnnouncementReadMark, UnreadCount } from '../models/announcement.model';
-import { extractYouTubeId, getYouTubeThumbnail, mediaTypeIcons } from '../utils/media-type';
+import { extractYouTubeId, getYouTubeThumbnail, mediaTypeIcons } from '../../../../../shared/media-type';
 import { refreshUnreadCountInto } from '../utils/unread-count';
 
 const typeIcons: Readonly<Record<string, string>> = { text: 'fas fa-align-left', ...mediaTypeIcons };

@@ -6,7 +6,7 @@ import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
 import { UnreadCount } from '../models/announcement.model';
 import { ConnectedDovidod, EducationMaterial, EducationStats, MasterDovidod, ShareStatus } from '../models/education.model';
-import { extractYouTubeId, getYouTubeThumbnail, mediaTypeIcons } from '../utils/media-type';
+import { extractYouTubeId, getYouTubeThumbnail, mediaTypeIcons } from '../../../../../shared/media-type';
 import { refreshUnreadCountInto } from '../utils/unread-count';
 
 /** Client of training material and of the share token that connects a consultant to a master; owns the unread count. */

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { safeHttpUrl } from '../../shared/utils/safe-url';
+import { safeHttpUrl } from '../../../../../shared/safe-url';
 import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
 import { givenKeyParams } from '../api/query-params';

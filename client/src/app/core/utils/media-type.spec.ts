@@ -1,4 +1,4 @@
-import { extractYouTubeId, getYouTubeThumbnail, youTubePlayerUrl } from './media-type';
+import { extractYouTubeId, getYouTubeThumbnail, youTubePlayerUrl } from '../../../../../shared/media-type';
 
 describe('media type helpers', () => {
   it.each<[string, string | null]>([

@@ -1,6 +1,6 @@
 import { Directive, input, output } from '@angular/core';
 import { ConnectedDovidod, EducationMaterial, EducationStats, MasterDovidod } from '../../core/models/education.model';
-import { getYouTubeThumbnail, mediaTypeIcons } from '../../core/utils/media-type';
+import { getYouTubeThumbnail, mediaTypeIcons } from '../../../../../shared/media-type';
 import { FilterOption } from '../../shared/utils/content-languages';
 
 /**

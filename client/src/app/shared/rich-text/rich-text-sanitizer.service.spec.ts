@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DANGEROUS_PAYLOADS, EDITOR_OUTPUT, unsafeParts } from './rich-text-sanitizer.cases';
+import { DANGEROUS_PAYLOADS, EDITOR_OUTPUT, unsafeParts } from '../../../../../shared/rich-text/rich-text-sanitizer.cases';
 import { RichTextSanitizerService } from './rich-text-sanitizer.service';
 
 describe('RichTextSanitizerService', () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import DOMPurify from 'dompurify';
-import { createRichTextSanitizer } from './rich-text-policy';
+import { createRichTextSanitizer } from '../../../../../shared/rich-text/rich-text-policy';
 
 /** Sanitises formatted text with the shared allow-list before it is shown or put into the editor. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import { safeHttpUrl } from './safe-url';
+import { safeHttpUrl } from '../../../../../shared/safe-url';
 
 /** Opens an http or https address in a new tab that gets no hold on this one and no referrer; anything else opens nothing. */
 export function openHttpUrl(view: Window | null, url: string | null | undefined): void {

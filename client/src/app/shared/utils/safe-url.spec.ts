@@ -1,4 +1,4 @@
-import { safeHttpUrl } from './safe-url';
+import { safeHttpUrl } from '../../../../../shared/safe-url';
 
 describe('safeHttpUrl', () => {
   it.each([

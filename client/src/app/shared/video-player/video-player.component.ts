@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
-import { youTubePlayerUrl } from '../../core/utils/media-type';
+import { youTubePlayerUrl } from '../../../../../shared/media-type';
 import { TooltipDirective } from '../tooltip/tooltip.directive';
 
 /**

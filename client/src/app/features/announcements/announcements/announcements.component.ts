@@ -8,7 +8,7 @@ import { LanguageService } from '../../../core/i18n/language.service';
 import { Announcement } from '../../../core/models/announcement.model';
 import { WebSocketService } from '../../../core/realtime/websocket.service';
 import { AnnouncementService } from '../../../core/services/announcement.service';
-import { YOUTUBE_ID } from '../../../core/utils/media-type';
+import { YOUTUBE_ID } from '../../../../../../shared/media-type';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { PdfViewerComponent } from '../../../shared/pdf-viewer/pdf-viewer.component';
 import { SearchInputComponent } from '../../../shared/search-input/search-input.component';

@@ -7,7 +7,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { ConnectedDovidod, EducationMaterial, EducationStats, MasterDovidod } from '../../../core/models/education.model';
 import { EducationService } from '../../../core/services/education.service';
-import { YOUTUBE_ID } from '../../../core/utils/media-type';
+import { YOUTUBE_ID } from '../../../../../../shared/media-type';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';

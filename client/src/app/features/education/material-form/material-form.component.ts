@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, sign
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConnectedDovidod, EducationMaterial, MaterialCategory, MaterialType } from '../../../core/models/education.model';
-import { extractYouTubeId } from '../../../core/utils/media-type';
+import { extractYouTubeId } from '../../../../../../shared/media-type';
 import { CONTENT_LANGUAGE_OPTIONS } from '../../../shared/utils/content-languages';
 import { ChosenPdf, readChosenPdf } from '../../../shared/utils/pdf-file';
 import { ToastService } from '../../../shell/toast/toast.service';

@@ -11,7 +11,7 @@ import { Offer } from '../../../core/models/offer.model';
 import { Supplier } from '../../../core/models/supplier.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { MeterService } from '../../../core/services/meter.service';
-import { ESTIMATE_CASES } from '../shared/offer-estimate.cases';
+import { ESTIMATE_CASES } from '../../../../../../shared/offers/offer-estimate.cases';
 import { OfferDraft, OfferFormComponent } from './offer-form.component';
 
 const customer = (id: string) => ({ _id: id, firstName: 'Erika', lastName: id, email: `${id}@example.test` }) as Customer;

@@ -11,7 +11,7 @@ import type { Supplier } from '../../../core/models/supplier.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { MeterService } from '../../../core/services/meter.service';
 import { formatEuro } from '../../../shared/utils/euro';
-import { safeHttpUrl } from '../../../shared/utils/safe-url';
+import { safeHttpUrl } from '../../../../../../shared/safe-url';
 import { CustomerPickerComponent } from '../../customers/customer-picker/customer-picker.component';
 import { SupplierSearchComponent } from '../../customers/supplier-search/supplier-search.component';
 import { estimateYearly } from '../shared/offer-estimate';

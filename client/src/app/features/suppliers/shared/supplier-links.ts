@@ -1,4 +1,4 @@
-import { safeHttpUrl } from '../../../shared/utils/safe-url';
+import { safeHttpUrl } from '../../../../../../shared/safe-url';
 
 /** The website as a link target: http(s) only, "https://" put before an address without a scheme; else null (shown as text). */
 export function websiteHref(website: string | null | undefined): string | null {

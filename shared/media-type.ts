@@ -1,4 +1,4 @@
-import { environment } from '../../../environments/environment';
+import { VIDEO_HOSTS } from './video-hosts';
 
 /** Icon classes of the media types shared by announcements and training material. */
 export const mediaTypeIcons: Readonly<Record<string, string>> = {
@@ -26,10 +26,10 @@ export function extractYouTubeId(url: string | null | undefined): string | null 
 
 /** The address of YouTube's thumbnail image of a video. */
 export function getYouTubeThumbnail(videoId: string): string {
-  return `${environment.youtubeThumbnailOrigin}/vi/${encodeURIComponent(videoId)}/hqdefault.jpg`;
+  return `${VIDEO_HOSTS.thumbnailOrigin}/vi/${encodeURIComponent(videoId)}/hqdefault.jpg`;
 }
 
 /** The embed player's address of a video id, built from the fixed host; null for anything that is not an id. */
 export function youTubePlayerUrl(videoId: string | null | undefined): string | null {
-  return videoId && YOUTUBE_ID.test(videoId) ? `${environment.youtubeEmbedOrigin}/embed/${videoId}${PLAYER_QUERY}` : null;
+  return videoId && YOUTUBE_ID.test(videoId) ? `${VIDEO_HOSTS.embedOrigin}/embed/${videoId}${PLAYER_QUERY}` : null;
 }
