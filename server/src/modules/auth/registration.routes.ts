@@ -56,7 +56,7 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
 
   const sendVerification = async (user: UserRow) => {
     const token = await tokens.issue(user.id, 'verify_email');
-    await deliver(user.email, verificationMail({ email: user.email, firstName: user.first_name }, publicLink(ctx.config.publicUrl, '/verify-email', { token })));
+    await deliver(user.email, verificationMail({ email: user.email, firstName: user.first_name, language: user.language }, publicLink(ctx.config.publicUrl, '/verify-email', { token })));
   };
 
   app.post<{ Body: RegisterBody }>('/auth/register', { schema: { body: registerBody }, config: rateLimit }, async (request) => {
@@ -110,7 +110,7 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
       const token = await tokens.issue(user.id, 'reset_password');
       await deliver(
         user.email,
-        passwordResetMail({ email: user.email, firstName: user.first_name }, publicLink(ctx.config.publicUrl, '/reset-password', { token })),
+        passwordResetMail({ email: user.email, firstName: user.first_name, language: user.language }, publicLink(ctx.config.publicUrl, '/reset-password', { token })),
       );
     }
     return ok(undefined, FORGOT_REPLY);
