@@ -90,10 +90,8 @@ for (const viewport of AXE_VIEWPORTS) {
     test('administration, every tab, its dialogs and the delete question', async ({ browser }) => {
       const page = await staffPage(browser, 'superadmin', viewport);
       await page.goto('/admin');
-      await expect(page.locator('tr.user-row, .user-card').first()).toBeVisible();
-      const tabs = page.locator(viewport.name === 'phone' ? '.mobile-tabs .mobile-tab' : 'nav.tabs .tab');
-      await walkTabs(page, tabs, 'administration');
-      await tabs.first().click();
+      await expect(page.locator('tr.user-row, [data-testid="user-card"]').first()).toBeVisible();
+      await page.getByRole('searchbox', { name: 'Benutzer suchen...' }).fill('berater@e2e.test');
       const row = page.locator('tr.user-row, [data-testid="user-card"]').filter({ hasText: 'Bea Berater' });
       await row.getByRole('button', { name: 'Aktionen' }).click();
       await expect(row.getByRole('menu')).toBeVisible();
@@ -108,6 +106,8 @@ for (const viewport of AXE_VIEWPORTS) {
       const dialog = page.getByRole('dialog', { name: 'Neuer Benutzer' });
       await expect(dialog).toBeVisible();
       await check(page, 'new user');
+      await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+      await walkTabs(page, page.locator(viewport.name === 'phone' ? '.mobile-tabs .mobile-tab' : 'nav.tabs .tab'), 'administration');
     });
 
     test('education: materials and tutorials for a master, tutorials and their editor for the operator', async ({ browser }) => {
