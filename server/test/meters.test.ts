@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import ExcelJS from 'exceljs';
 import { CustomersStore, newCustomerColumns } from '../src/modules/customers/customers.store';
@@ -440,6 +441,16 @@ describe('meters', () => {
       );
       assert.deepEqual(byNumber['IMP-1'].location, location('Ahornweg 1', '10115', 'Berlin'));
       assert.equal(byNumber['IMP-1'].isFree, true);
+    });
+
+    it('keeps five-digit postcodes of a sheet written by LibreOffice Calc', async () => {
+      // fixtures/zaehler-libreoffice.xlsx: `soffice --headless --convert-to xlsx fixtures/zaehler-libreoffice.fods`
+      // (LibreOffice Calc 7); its postcodes are the number cells 4109, 10115 and 1234 and the text cells "01067" and "1067".
+      const reply = await upload(fs.readFileSync(new URL('./fixtures/zaehler-libreoffice.xlsx', import.meta.url)));
+      assert.deepEqual([reply.status, reply.body.data?.success], [200, 5], JSON.stringify(reply.body));
+      const stored = (await list('search=LO-&limit=50')).data.concat((await list('search=815')).data);
+      const zips = Object.fromEntries(stored.map((meter: any) => [meter.meterNumber, meter.location.zip]));
+      assert.deepEqual(zips, { 'LO-1': '04109', 'LO-2': '01067', 'LO-3': '10115', 'LO-4': '1067', '815': '01234' });
     });
 
     it("reads a file of the meters export, with the export's headers", async () => {

@@ -3,7 +3,7 @@ import { ADDRESS_PROPERTIES } from '../../http/request-schemas';
 import { EVERY_METER_KIND, type MeterKinds, meterTypeOfName } from '../meters/meter-types';
 import { MAX_MALO_ID_LENGTH, MAX_MANUFACTURER_LENGTH, MAX_METER_NUMBER_LENGTH, MAX_NOTES_LENGTH } from '../meters/meters.schemas';
 import { type NewMeter, newMeterColumns, numberKey } from '../meters/meters.store';
-import { type ImportRowError, findHeader } from './sheet-columns';
+import { type ImportRowError, findHeader, sheetPostcode } from './sheet-columns';
 import type { Sheet } from './spreadsheet-upload';
 
 /**
@@ -77,11 +77,12 @@ export function planMeterImport(sheet: Sheet, storedNumbers: ReadonlySet<string>
   const rowOfNumber = new Map<string, number>();
   const meters: NewMeter[] = [];
   const errors: ImportRowError[] = [];
-  for (const { row, values } of sheet.rows) {
+  for (const { row, values, numbers } of sheet.rows) {
     const fail = (error: string) => errors.push({ row, error, data: values });
     const meter = readRow((column) => {
       const header = headers[column];
-      return header ? (values[header] ?? '') : '';
+      const text = header ? (values[header] ?? '') : '';
+      return column === 'zip' ? sheetPostcode(text, numbers.includes(header!)) : text;
     }, kinds);
     if (typeof meter === 'string') {
       fail(meter);

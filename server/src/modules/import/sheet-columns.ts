@@ -19,3 +19,6 @@ export const headerKey = (header: string): string => header.toLowerCase().replac
 export function findHeader(headers: readonly string[], keys: readonly string[], matches: (key: string) => boolean = () => false): string | undefined {
   return headers.find((header) => keys.includes(headerKey(header)) || matches(headerKey(header)));
 }
+
+/** A postcode as the sheet holds it: a number cell of fewer than five digits gets back its leading zeros, a text cell stays as typed. */
+export const sheetPostcode = (text: string, isNumber: boolean): string => (isNumber && /^\d{1,4}$/.test(text) ? text.padStart(5, '0') : text);

@@ -15,10 +15,11 @@ const NOT_A_SPREADSHEET = 'Die Datei ist keine Excel-Datei. Bitte laden Sie eine
 const OLD_FORMAT = 'Das alte Excel-Format (.xls) wird nicht unterstützt. Bitte speichern Sie die Datei in Excel als .xlsx und laden Sie sie erneut hoch.';
 const TOO_BIG_UNPACKED = 'Die Excel-Datei ist entpackt zu groß. Bitte teilen Sie die Daten auf mehrere Dateien auf.';
 
-/** One data row of the first sheet: its number in the sheet and its values by column header. */
+/** One data row of the first sheet: its number in the sheet, its values by column header and the headers of its number cells. */
 export interface SheetRow {
   row: number;
   values: Record<string, string>;
+  numbers: string[];
 }
 
 export interface Sheet {
@@ -130,14 +131,17 @@ export async function readSheet(buffer: Buffer): Promise<Sheet> {
   sheet.eachRow({ includeEmpty: false }, (row, number) => {
     if (number === 1) return;
     const values: Record<string, string> = {};
+    const numbers: string[] = [];
     let filled = false;
     headers.forEach((header, index) => {
       if (!header) return;
-      const text = cellText(row.getCell(index + 1).value);
+      const value = row.getCell(index + 1).value;
+      const text = cellText(value);
       values[header] = text;
+      if (typeof value === 'number') numbers.push(header);
       filled ||= text !== '';
     });
-    if (filled) rows.push({ row: number, values });
+    if (filled) rows.push({ row: number, values, numbers });
   });
   return { headers: headers.filter(Boolean), rows };
 }
