@@ -167,6 +167,44 @@ test.describe('consultant dashboard', () => {
       expect(requests.count).toBe(asked + 2);
     });
 
+    test('lists ten overdue contracts and every one in the dialog, whose further pages come as it is scrolled', async ({ page }) => {
+      const today = berlinToday();
+      const seeded = await seedConsultant(page, db, 'dashboard-viele');
+      const stamp = new Date().toISOString();
+      const OVERDUE = 60;
+      // Stored straight away, as an import would: ended one to sixty days ago, the oldest first on every list.
+      for (let days = 1; days <= OVERDUE; days++) {
+        const customerId = db.insert('customers', { consultant_id: seeded.consultantId, customer_number: `U-${days}`, first_name: `Kunde${days}`, last_name: 'Offen', created_at: stamp, updated_at: stamp });
+        db.insert('contracts', { consultant_id: seeded.consultantId, contract_number: `U-${days}`, status: 'active', customer_id: customerId, end_date: addDays(today, -days), created_at: stamp, updated_at: stamp });
+      }
+      const names = Array.from({ length: OVERDUE }, (_, index) => `Kunde${OVERDUE - index} Offen`);
+      await signInWith(page, seeded.email);
+      const stats = page.waitForResponse((response) => response.url().includes('/api/dashboard/stats'));
+      await page.goto('/dashboard');
+      expect((await (await stats).json()).data.overdueContracts.list).toHaveLength(10);
+
+      const overdueList = page.getByTestId('overdue-contracts');
+      await overdueList.getByRole('button', { name: `Überfällige Verträge (Details) (${OVERDUE})` }).click();
+      await expect(overdueList.locator('tbody tr td:first-child')).toHaveText(names.slice(0, 10));
+      await expect(overdueList.getByRole('link', { name: 'Alle überfälligen Verträge anzeigen' })).toHaveAttribute('href', '/contracts?filter=overdue');
+
+      const allStats = page.getByTestId('all-stats');
+      await allStats.getByRole('button', { name: 'Alle Statistiken' }).click();
+      await expect(allStats.getByTestId('stat-card-overdueContracts')).toContainText(`${OVERDUE} Aktiv aber abgelaufen`, { useInnerText: true });
+      const pageOf = (number: number) => page.waitForResponse((response) => response.url().includes(`/api/dashboard/overdue-contracts?page=${number}&`));
+      const firstPage = pageOf(1);
+      await allStats.getByTestId('stat-card-overdueContracts').click();
+      const entries = page.getByTestId('overdue-dialog').locator('button.entry .customer');
+      await expect(entries.first()).toHaveText(names[0]!);
+      await entries.last().scrollIntoViewIfNeeded();
+      await firstPage;
+      await expect(entries).toHaveCount(50);
+      const secondPage = pageOf(2);
+      await entries.last().scrollIntoViewIfNeeded();
+      await secondPage;
+      await expect(entries).toHaveText(names);
+    });
+
     test('counts days overdue as calendar days across the change to winter time', async ({ page }) => {
       await page.clock.setFixedTime(new Date('2025-11-20T10:00:00+01:00'));
       const seeded = await seedConsultant(page, db, 'dashboard-tage');

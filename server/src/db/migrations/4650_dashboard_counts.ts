@@ -39,7 +39,8 @@ const TRIGGERS: [name: string, event: string, when: string, body: string][] = [
  * Running counts of the dashboard's whole-account figures beside the contracts per state of `contract_totals`,
  * kept by triggers on every write, so that a figure is a few rows read rather than a scan of all the consultant's
  * contracts or meters: contracts per supplier, meters in service by whether they are free, and the customers
- * that have a contract.
+ * that have a contract. The contracts' start index carries the meter, so the recently started contracts are
+ * checked for readings from it alone.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   for (const statement of [
@@ -50,6 +51,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
        consultant_id TEXT NOT NULL, is_free INTEGER NOT NULL, meters INTEGER NOT NULL,
        PRIMARY KEY (consultant_id, is_free)) WITHOUT ROWID`,
     `CREATE TABLE contract_customer_counts (consultant_id TEXT NOT NULL PRIMARY KEY, customers INTEGER NOT NULL) WITHOUT ROWID`,
+    `CREATE INDEX contracts_consultant_start_meter ON contracts (consultant_id, start_date, meter_id)`,
     `INSERT INTO contract_supplier_counts SELECT consultant_id, supplier_id, count(*) FROM contracts WHERE supplier_id IS NOT NULL GROUP BY 1, 2`,
     `INSERT INTO meter_counts SELECT consultant_id, is_free, count(*) FROM meters WHERE ${inService('meters')} GROUP BY 1, 2`,
     `INSERT INTO contract_customer_counts SELECT consultant_id, count(DISTINCT customer_id) FROM contracts GROUP BY 1`,
@@ -61,5 +63,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   for (const [name] of TRIGGERS) await sql.raw(`DROP TRIGGER ${name}`).execute(db);
+  await sql`DROP INDEX contracts_consultant_start_meter`.execute(db);
   for (const table of ['contract_supplier_counts', 'meter_counts', 'contract_customer_counts']) await sql.raw(`DROP TABLE ${table}`).execute(db);
 }
