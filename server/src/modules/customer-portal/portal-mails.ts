@@ -1,19 +1,11 @@
-import { type Recipient, linkMail } from '../../mail/account-mails';
+import { type Recipient, linkMail, mailOfKind } from '../../mail/account-mails';
 import type { Mail } from '../../mail/mailer';
+import { mailDay, mailTexts } from '../../mail/texts/mail-texts';
 
 /** The consultant's invitation of a customer to the customer portal. */
 export function portalInvitationMail(to: Recipient, consultantName: string, url: string, expiresAt: string): Mail {
-  const until = new Date(expiresAt).toLocaleDateString('de-DE', { timeZone: 'Europe/Berlin' });
-  return linkMail(
-    to,
-    'Einladung zum Kundenportal',
-    [
-      `${consultantName || 'Ihr Dovidod'} lädt Sie zum Kundenportal ein. Dort sehen Sie Ihre Verträge, Zähler und Dokumente und können Zählerstände melden.`,
-      'Über den folgenden Link legen Sie Ihr Passwort fest.',
-    ],
-    { label: 'Zugang einrichten', url },
-    `Der Link ist bis zum ${until} gültig und kann nur einmal verwendet werden.`,
-  );
+  const texts = mailTexts(to.language);
+  return mailOfKind(to, 'portalInvitation', url, { consultantName: consultantName || texts.yourConsultant, until: mailDay(texts, new Date(expiresAt)) });
 }
 
 /** The consultant's notice of a reading a customer reported in the portal. */

@@ -5,7 +5,8 @@ import { currentUser, requireStaff } from '../../http/authenticate';
 import { HttpError, badRequest, conflict, notFound } from '../../http/errors';
 import { ok, pageQuery, paged } from '../../http/reply';
 import { OfferLinks } from './offer-links';
-import { storedDay } from './offer-validity';
+import { expiryCutoff, storedDay } from './offer-validity';
+import { germanDay } from '../../time/calendar-day';
 import { publicLink } from '../../mail/links';
 import type { Mail } from '../../mail/mailer';
 import { estimate } from './offer-estimate';
@@ -30,6 +31,8 @@ const OFFER_NOT_FOUND = 'Angebot nicht gefunden';
 const NOT_EDITABLE = 'Nur Entwürfe und abgelehnte Angebote können bearbeitet werden.';
 const NOT_DELETABLE = 'Nur Entwürfe können gelöscht werden.';
 const NOT_PUBLISHABLE = 'Nur Entwürfe können veröffentlicht werden.';
+const pastValidity = (validUntil: string) =>
+  `Das Angebot war nur bis zum ${germanDay(validUntil.slice(0, 10))} gültig und kann nicht mehr veröffentlicht werden. Bitte passen Sie „Gültig bis“ an.`;
 const NOT_SIGNABLE = 'Ein Signaturlink kann nur für angenommene Angebote gesetzt werden.';
 const NOT_NOTIFIABLE = 'Nur veröffentlichte, noch nicht beantwortete Angebote können dem Kunden erneut gemeldet werden.';
 const NO_CUSTOMER_EMAIL = 'Für diesen Kunden ist keine E-Mail-Adresse hinterlegt.';
@@ -185,6 +188,7 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const now = new Date();
     const { consultantId, offer } = await ownOffer(request, now);
     checkBody(request, SEND_ERRORS);
+    if (offer.status === 'draft' && offer.valid_until !== null && offer.valid_until <= expiryCutoff(now)) throw conflict(pastValidity(offer.valid_until));
     if (!(await store.publish(consultantId, offer.id, now))) throw conflict(NOT_PUBLISHABLE);
     const emailSent = request.body?.sendEmail === true && Boolean(offer.customer_email) && (await mailed(offerPublishedMail(recipient(offer), mailFacts(request, offer), portalOffers()), 'offer'));
     return { success: true, emailSent, data: await complete(consultantId, offer.id, now), message: 'Angebot veröffentlicht' };
