@@ -11,7 +11,9 @@ import {
 import type { Mail } from '../src/mail/mailer';
 import { inactivityReminderMail, privacyNoticeMail } from '../src/mail/notice-mails';
 import { reminderMail } from '../src/mail/reminder-mail';
-import { portalInvitationMail } from '../src/modules/customer-portal/portal-mails';
+import { portalInvitationMail, portalReadingMail, referralRequestMail } from '../src/modules/customer-portal/portal-mails';
+import { offerAnsweredMail, offerPublishedMail, offerSignatureMail } from '../src/modules/offers/offer-mails';
+import { SuppliersStore } from '../src/modules/suppliers/suppliers.store';
 import { type TestServer, startServer } from './helpers';
 import { type SmtpSink, startSmtpSink } from './smtp-sink';
 
@@ -80,6 +82,29 @@ describe('account mails', () => {
     assert.equal(delivered.body.message, 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre E-Mails und bestätigen Sie Ihre E-Mail-Adresse.');
   });
 
+  it('mails an offer to a customer in the language of their portal account, and in German without one', async () => {
+    const { user, token } = await server.signedIn();
+    const supplier = await new SuppliersStore(server.app.ctx.db).create(user.id, { name: 'Stadtwerke Süd' });
+    const published = async (email: string, portalLanguage?: string) => {
+      const customerId = (await server.api('POST', '/api/customers', { token, body: { firstName: 'Deniz', lastName: 'Demir', email } })).body.data._id;
+      if (portalLanguage) {
+        const portalUser = await server.createUser({ email: `portal.${email}`, role: 'customer' });
+        await server.app.ctx.users.update(portalUser.id, { language: portalLanguage });
+        await server.app.ctx.db.updateTable('customers').set({ portal_user_id: portalUser.id }).where('id', '=', customerId).execute();
+      }
+      const body = { customerId, supplierId: supplier.id, tariffName: 'Gas Flex', energyType: 'gas', workingPrice: 10, basePrice: 9 };
+      const offer = (await server.api('POST', '/api/offers', { token, body })).body.data;
+      const reply = await server.api('POST', `/api/offers/${offer._id}/send`, { token, body: { sendEmail: true } });
+      assert.equal(reply.body.emailSent, true, JSON.stringify(reply.body));
+      return lastMailTo(email);
+    };
+    const turkish = await published('deniz.tr@example.test', 'tr');
+    assert.match(turkish.subject ?? '', /^Yeni teklif .+: Gas Flex$/);
+    assert.match(turkish.text ?? '', /^Merhaba Deniz,/);
+    const german = await published('deniz.de@example.test');
+    assert.match(german.subject ?? '', /^Neues Angebot .+: Gas Flex$/);
+  });
+
   it('writes each kind of mail in a language, and in German for a language without texts', () => {
     const to = (language: string | null): Recipient => ({ email: 'person@example.test', firstName: 'Sam', language });
     const cases: [string, Mail, { subject: string; text: RegExp[] }][] = [
@@ -109,6 +134,36 @@ describe('account mails', () => {
         { subject: 'Müşteri portalına davet', text: [/^Dovidod danışmanınız sizi müşteri portalına davet ediyor\./m, /05\.03\.2027 tarihine kadar geçerlidir/] },
       ],
       ['portal invitation, Arabic', portalInvitationMail(to('ar'), 'Bea Berater', LINK, '2027-03-05T10:00:00.000Z'), { subject: 'دعوة إلى بوابة العملاء', text: [/يدعوك Bea Berater/] }],
+      [
+        'portal reading notice, Turkish, its number in Turkish writing',
+        portalReadingMail(to('tr'), 'Anna Alt', 'Z-1', { readingValue: 12345.5, readingValueHT: null, readingValueNT: null }),
+        { subject: 'Anna Alt adlı müşteriden yeni sayaç okuması', text: [/^Merhaba Sam,/, /Z-1 numaralı sayaç için 12\.345,5 okumasını bildirdi/] },
+      ],
+      [
+        'referral request, Russian',
+        referralRequestMail(to('ru'), 'Rita Rat', { anrede: null, firstName: 'Nils', lastName: 'Neu', email: 'nils@example.test', phone: '' }, LINK),
+        { subject: 'Новый запрос клиента по рекомендации', text: [/клиента Rita Rat поступил запрос от Nils Neu/, /Имя: Nils Neu\nЭл\. почта: nils@example\.test\nТелефон: -/] },
+      ],
+      [
+        'offer answered, English, accepted',
+        offerAnsweredMail(to('en'), { customerName: '', offerNumber: 'A-7', tariffName: 'Öko', accepted: true }, LINK),
+        { subject: 'Offer A-7 accepted', text: [/Your customer accepted the offer “Öko” \(A-7\)/] },
+      ],
+      [
+        'offer answered, Kurdish, declined with a reason',
+        offerAnsweredMail(to('ku'), { customerName: 'Kai Kunde', offerNumber: 'A-8', tariffName: 'Basis', accepted: false, reason: 'zu teuer' }, LINK),
+        { subject: 'Pêşniyara A-8 hate redkirin', text: [/Kai Kunde di portala xerîdaran de pêşniyara „Basis“ \(A-8\) red kir\.\n\nSedem: zu teuer/] },
+      ],
+      [
+        'offer published, Arabic',
+        offerPublishedMail(to('ar'), { consultantName: 'Bea Berater', offerNumber: 'A-9', tariffName: 'Grün' }, LINK),
+        { subject: 'عرض جديد A-9: Grün', text: [/قدّم لك Bea Berater عرضًا/] },
+      ],
+      [
+        'offer signature, Turkish, without a consultant’s name',
+        offerSignatureMail(to('tr'), { consultantName: '', offerNumber: 'A-10', tariffName: 'Grün' }, LINK),
+        { subject: 'Teklif A-10: sözleşmeyi imzalayın', text: [/Dovidod danışmanınız size sözleşmeyi imzalamanız için/, /Şimdi imzala: https:/] },
+      ],
       ['verification, German', verificationMail(to('de'), LINK), { subject: 'Bitte bestätigen Sie Ihre E-Mail-Adresse', text: [/^Hallo Sam,\n\nvielen Dank/, /Ihr Dovidod-Team$/] }],
       ['a language without texts is written in German', passwordResetMail(to('fr'), LINK), { subject: 'Passwort zurücksetzen', text: [/^Hallo Sam,/] }],
       ['no language chosen is German', accountCreatedMail(to(null), LINK), { subject: 'Ihr Konto bei Dovidod', text: [/^Hallo Sam,/] }],
@@ -116,7 +171,7 @@ describe('account mails', () => {
     for (const [label, mail, expected] of cases) {
       assert.equal(mail.subject, expected.subject, label);
       for (const pattern of expected.text) assert.match(mail.text, pattern, label);
-      assert.equal(mail.html?.startsWith('<div dir="rtl">'), label.includes('Arabic'), `${label}: direction of the HTML part`);
+      assert.equal((mail.html ?? '').startsWith('<div dir="rtl">'), label.includes('Arabic'), `${label}: direction of the HTML part`);
     }
   });
 });
