@@ -2,7 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
 import { consultantHeaders } from './support/api';
 import { E2E_PASSWORD } from './support/constants';
-import { seedDashboardConsultant as seedConsultant } from './support/dashboard-consultant';
+import { daysLeft, seedDashboardConsultant as seedConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
 import { signInWith } from './support/session';
 
@@ -93,7 +93,7 @@ test.describe('consultant dashboard', () => {
       const expiring = page.getByTestId('expiring-contracts');
       await expiring.getByRole('button', { name: 'Bald ablaufend (11)' }).click();
       await expect(expiring.locator('tbody tr')).toHaveCount(10);
-      await expect(expiring.locator('tbody tr').first().locator('td')).toHaveText(['Bald0 Kunde', 'Stadtwerke Süd', germanDay(addDays(today, 5)), '5 Tage']);
+      await expect(expiring.locator('tbody tr').first().locator('td')).toHaveText(['Bald0 Kunde', 'Stadtwerke Süd', germanDay(addDays(today, 5)), `${daysLeft(addDays(today, 5), now)} Tage`]);
       await expect(expiring.getByRole('link', { name: 'Alle auslaufenden Verträge anzeigen' })).toHaveAttribute('href', '/contracts?filter=expiring');
 
       // The overdue list opens the contract's details; "Bearbeiten" opens it on the contracts screen.
