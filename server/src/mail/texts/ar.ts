@@ -57,4 +57,53 @@ export const ar: PartialMailTexts = {
     footer: 'الرابط صالح حتى {until} ويمكن استخدامه مرة واحدة فقط.',
   },
   yourConsultant: 'مستشارك في Dovidod',
+  portalReading: {
+    subject: 'قراءة عداد جديدة من {customerName}',
+    line: 'أبلغ {customerName} في بوابة العملاء عن القراءة {reading} للعداد {meterNumber}.',
+  },
+  referralRequest: {
+    subject: 'طلب عميل جديد عبر توصية',
+    paragraphs: [
+      'أرسل {name} طلبًا عبر رابط التوصية الخاص بـ {referrerName}، وتمت إضافته كعميل جديد.',
+      'الاسم: {name}\nالبريد الإلكتروني: {email}\nالهاتف: {phone}',
+    ],
+    link: 'فتح العميل',
+    footer: 'يرجى التواصل مع عميلك الجديد في أقرب وقت.',
+  },
+  offerAccepted: {
+    subject: 'تم قبول العرض {offerNumber}',
+    paragraphs: [
+      'قبل {customerName} العرض «{tariffName}» ({offerNumber}) في بوابة العملاء.',
+    ],
+    link: 'فتح العروض',
+    footer: 'تصلك هذه الرسالة لأن أحد العملاء ردّ على عرضك في بوابة العملاء.',
+  },
+  offerRejected: {
+    subject: 'تم رفض العرض {offerNumber}',
+    paragraphs: [
+      'رفض {customerName} العرض «{tariffName}» ({offerNumber}) في بوابة العملاء.',
+    ],
+    link: 'فتح العروض',
+    footer: 'تصلك هذه الرسالة لأن أحد العملاء ردّ على عرضك في بوابة العملاء.',
+  },
+  reasonLine: 'السبب: {reason}',
+  yourCustomer: 'عميلك',
+  offerPublished: {
+    subject: 'عرض جديد {offerNumber}: {tariffName}',
+    paragraphs: [
+      'قدّم لك {consultantName} عرضًا للتعرفة «{tariffName}» ({offerNumber}) في بوابة العملاء.',
+      'في بوابة العملاء ترى جميع التفاصيل ويمكنك قبول العرض أو رفضه.',
+    ],
+    link: 'الاطلاع على العرض',
+    footer: 'تصلك هذه الرسالة لأن مستشارك في Dovidod قدّم لك عرضًا عبر بوابة العملاء.',
+  },
+  offerSignature: {
+    subject: 'العرض {offerNumber}: توقيع العقد',
+    paragraphs: [
+      'شكرًا لقبولك العرض «{tariffName}» ({offerNumber}).',
+      'وفّر لك {consultantName} رابط توقيع العقد. تجده أيضًا في بوابة العملاء.',
+    ],
+    link: 'وقّع الآن',
+    footer: 'تصلك هذه الرسالة لأن مستشارك في Dovidod قدّم لك عرضًا عبر بوابة العملاء.',
+  },
 };

@@ -61,4 +61,53 @@ export const de: MailTexts = {
     footer: 'Der Link ist bis zum {until} gültig und kann nur einmal verwendet werden.',
   },
   yourConsultant: 'Ihr Dovidod',
+  portalReading: {
+    subject: 'Neuer Zählerstand von {customerName}',
+    line: '{customerName} hat im Kundenportal für den Zähler {meterNumber} den Zählerstand {reading} gemeldet.',
+  },
+  referralRequest: {
+    subject: 'Neue Kundenanfrage über eine Empfehlung',
+    paragraphs: [
+      '{name} hat über den Empfehlungslink von {referrerName} eine Anfrage gesendet und wurde als neuer Kunde angelegt.',
+      'Name: {name}\nE-Mail: {email}\nTelefon: {phone}',
+    ],
+    link: 'Kunden öffnen',
+    footer: 'Bitte melden Sie sich zeitnah bei Ihrem neuen Kunden.',
+  },
+  offerAccepted: {
+    subject: 'Angebot {offerNumber} angenommen',
+    paragraphs: [
+      '{customerName} hat das Angebot „{tariffName}“ ({offerNumber}) im Kundenportal angenommen.',
+    ],
+    link: 'Angebote öffnen',
+    footer: 'Sie erhalten diese E-Mail, weil ein Kunde im Kundenportal auf Ihr Angebot geantwortet hat.',
+  },
+  offerRejected: {
+    subject: 'Angebot {offerNumber} abgelehnt',
+    paragraphs: [
+      '{customerName} hat das Angebot „{tariffName}“ ({offerNumber}) im Kundenportal abgelehnt.',
+    ],
+    link: 'Angebote öffnen',
+    footer: 'Sie erhalten diese E-Mail, weil ein Kunde im Kundenportal auf Ihr Angebot geantwortet hat.',
+  },
+  reasonLine: 'Begründung: {reason}',
+  yourCustomer: 'Ihr Kunde',
+  offerPublished: {
+    subject: 'Neues Angebot {offerNumber}: {tariffName}',
+    paragraphs: [
+      '{consultantName} hat Ihnen ein Angebot für den Tarif „{tariffName}“ ({offerNumber}) im Kundenportal bereitgestellt.',
+      'Im Kundenportal sehen Sie alle Einzelheiten und können das Angebot annehmen oder ablehnen.',
+    ],
+    link: 'Angebot ansehen',
+    footer: 'Sie erhalten diese E-Mail, weil Ihr Dovidod Ihnen über das Kundenportal ein Angebot gemacht hat.',
+  },
+  offerSignature: {
+    subject: 'Angebot {offerNumber}: Vertrag unterzeichnen',
+    paragraphs: [
+      'vielen Dank, dass Sie das Angebot „{tariffName}“ ({offerNumber}) angenommen haben.',
+      '{consultantName} hat Ihnen den Link zur Unterzeichnung des Vertrags bereitgestellt. Sie finden ihn auch im Kundenportal.',
+    ],
+    link: 'Jetzt unterzeichnen',
+    footer: 'Sie erhalten diese E-Mail, weil Ihr Dovidod Ihnen über das Kundenportal ein Angebot gemacht hat.',
+  },
 };

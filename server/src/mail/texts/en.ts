@@ -58,4 +58,53 @@ export const en: PartialMailTexts = {
     footer: 'The link is valid until {until} and can be used only once.',
   },
   yourConsultant: 'Your Dovidod consultant',
+  portalReading: {
+    subject: 'New meter reading from {customerName}',
+    line: '{customerName} reported the reading {reading} for meter {meterNumber} in the customer portal.',
+  },
+  referralRequest: {
+    subject: 'New customer request through a referral',
+    paragraphs: [
+      '{name} sent a request through the referral link of {referrerName} and was added as a new customer.',
+      'Name: {name}\nE-mail: {email}\nPhone: {phone}',
+    ],
+    link: 'Open customer',
+    footer: 'Please get in touch with your new customer soon.',
+  },
+  offerAccepted: {
+    subject: 'Offer {offerNumber} accepted',
+    paragraphs: [
+      '{customerName} accepted the offer “{tariffName}” ({offerNumber}) in the customer portal.',
+    ],
+    link: 'Open offers',
+    footer: 'You are receiving this e-mail because a customer answered your offer in the customer portal.',
+  },
+  offerRejected: {
+    subject: 'Offer {offerNumber} declined',
+    paragraphs: [
+      '{customerName} declined the offer “{tariffName}” ({offerNumber}) in the customer portal.',
+    ],
+    link: 'Open offers',
+    footer: 'You are receiving this e-mail because a customer answered your offer in the customer portal.',
+  },
+  reasonLine: 'Reason: {reason}',
+  yourCustomer: 'Your customer',
+  offerPublished: {
+    subject: 'New offer {offerNumber}: {tariffName}',
+    paragraphs: [
+      '{consultantName} has made you an offer for the tariff “{tariffName}” ({offerNumber}) in the customer portal.',
+      'In the customer portal you can see all details and accept or decline the offer.',
+    ],
+    link: 'View offer',
+    footer: 'You are receiving this e-mail because your Dovidod consultant made you an offer through the customer portal.',
+  },
+  offerSignature: {
+    subject: 'Offer {offerNumber}: sign the contract',
+    paragraphs: [
+      'Thank you for accepting the offer “{tariffName}” ({offerNumber}).',
+      '{consultantName} has provided the link for signing the contract. You will also find it in the customer portal.',
+    ],
+    link: 'Sign now',
+    footer: 'You are receiving this e-mail because your Dovidod consultant made you an offer through the customer portal.',
+  },
 };

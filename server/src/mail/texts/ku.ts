@@ -56,4 +56,53 @@ export const ku: PartialMailTexts = {
     footer: 'Girêdan heta {until} derbasdar e û tenê carekê dikare were bikaranîn.',
   },
   yourConsultant: "Dovidod'ê te",
+  portalReading: {
+    subject: 'Xwendina nû ya jimarkerê ji {customerName}',
+    line: '{customerName} di portala xerîdaran de ji bo jimarkera {meterNumber} xwendina {reading} ragihand.',
+  },
+  referralRequest: {
+    subject: 'Daxwaza xerîdarekî nû bi rêya pêşniyarkirinê',
+    paragraphs: [
+      '{name} bi girêdana pêşniyarkirinê ya {referrerName} daxwazek şand û wek xerîdarekî nû hate tomarkirin.',
+      'Nav: {name}\nE-name: {email}\nTelefon: {phone}',
+    ],
+    link: 'Xerîdar veke',
+    footer: 'Ji kerema xwe di demeke nêzîk de bi xerîdarê xwe yê nû re têkilî dayne.',
+  },
+  offerAccepted: {
+    subject: 'Pêşniyara {offerNumber} hate qebûlkirin',
+    paragraphs: [
+      '{customerName} di portala xerîdaran de pêşniyara „{tariffName}“ ({offerNumber}) qebûl kir.',
+    ],
+    link: 'Pêşniyaran veke',
+    footer: 'Tu vê e-nameyê distînî ji ber ku xerîdarek di portala xerîdaran de bersiva pêşniyara te da.',
+  },
+  offerRejected: {
+    subject: 'Pêşniyara {offerNumber} hate redkirin',
+    paragraphs: [
+      '{customerName} di portala xerîdaran de pêşniyara „{tariffName}“ ({offerNumber}) red kir.',
+    ],
+    link: 'Pêşniyaran veke',
+    footer: 'Tu vê e-nameyê distînî ji ber ku xerîdarek di portala xerîdaran de bersiva pêşniyara te da.',
+  },
+  reasonLine: 'Sedem: {reason}',
+  yourCustomer: 'Xerîdarê te',
+  offerPublished: {
+    subject: 'Pêşniyara nû {offerNumber}: {tariffName}',
+    paragraphs: [
+      '{consultantName} di portala xerîdaran de ji bo tarîfeya „{tariffName}“ ({offerNumber}) pêşniyarek pêşkêşî te kir.',
+      'Di portala xerîdaran de tu hemû hûrgiliyan dibînî û dikarî pêşniyarê qebûl an red bikî.',
+    ],
+    link: 'Pêşniyarê bibîne',
+    footer: 'Tu vê e-nameyê distînî ji ber ku Dovidod\'ê te bi rêya portala xerîdaran pêşniyarek pêşkêşî te kir.',
+  },
+  offerSignature: {
+    subject: 'Pêşniyara {offerNumber}: peymanê îmze bike',
+    paragraphs: [
+      'Spas ku te pêşniyara „{tariffName}“ ({offerNumber}) qebûl kir.',
+      '{consultantName} girêdana îmzekirina peymanê ji te re amade kir. Tu dikarî wê di portala xerîdaran de jî bibînî.',
+    ],
+    link: 'Niha îmze bike',
+    footer: 'Tu vê e-nameyê distînî ji ber ku Dovidod\'ê te bi rêya portala xerîdaran pêşniyarek pêşkêşî te kir.',
+  },
 };

@@ -31,6 +31,17 @@ export interface MailTexts {
   portalInvitation: LinkMailText;
   /** The consultant, when the inviting account has no name. */
   yourConsultant: string;
+  /** The consultant's plain notice of a reading a customer reported in the portal. */
+  portalReading: { subject: string; line: string };
+  referralRequest: LinkMailText;
+  offerPublished: LinkMailText;
+  offerSignature: LinkMailText;
+  offerAccepted: LinkMailText;
+  offerRejected: LinkMailText;
+  /** The customer's reason for an answer to an offer. */
+  reasonLine: string;
+  /** The customer, when the answer has no name. */
+  yourCustomer: string;
 }
 
 /** The mails of the table, each with a link button. */

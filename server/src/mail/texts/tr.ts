@@ -58,4 +58,53 @@ export const tr: PartialMailTexts = {
     footer: 'Bağlantı {until} tarihine kadar geçerlidir ve yalnızca bir kez kullanılabilir.',
   },
   yourConsultant: 'Dovidod danışmanınız',
+  portalReading: {
+    subject: '{customerName} adlı müşteriden yeni sayaç okuması',
+    line: '{customerName}, müşteri portalında {meterNumber} numaralı sayaç için {reading} okumasını bildirdi.',
+  },
+  referralRequest: {
+    subject: 'Tavsiye yoluyla yeni müşteri talebi',
+    paragraphs: [
+      '{name}, {referrerName} adlı müşterinin tavsiye bağlantısı üzerinden bir talep gönderdi ve yeni müşteri olarak kaydedildi.',
+      'Ad: {name}\nE-posta: {email}\nTelefon: {phone}',
+    ],
+    link: 'Müşteriyi aç',
+    footer: 'Lütfen yeni müşterinizle en kısa sürede iletişime geçin.',
+  },
+  offerAccepted: {
+    subject: '{offerNumber} numaralı teklif kabul edildi',
+    paragraphs: [
+      '{customerName}, müşteri portalında „{tariffName}“ ({offerNumber}) teklifini kabul etti.',
+    ],
+    link: 'Teklifleri aç',
+    footer: 'Bu e-postayı, bir müşteri müşteri portalında teklifinize yanıt verdiği için alıyorsunuz.',
+  },
+  offerRejected: {
+    subject: '{offerNumber} numaralı teklif reddedildi',
+    paragraphs: [
+      '{customerName}, müşteri portalında „{tariffName}“ ({offerNumber}) teklifini reddetti.',
+    ],
+    link: 'Teklifleri aç',
+    footer: 'Bu e-postayı, bir müşteri müşteri portalında teklifinize yanıt verdiği için alıyorsunuz.',
+  },
+  reasonLine: 'Gerekçe: {reason}',
+  yourCustomer: 'Müşteriniz',
+  offerPublished: {
+    subject: 'Yeni teklif {offerNumber}: {tariffName}',
+    paragraphs: [
+      '{consultantName}, müşteri portalında size „{tariffName}“ tarifesi için bir teklif ({offerNumber}) sundu.',
+      'Müşteri portalında tüm ayrıntıları görebilir, teklifi kabul edebilir veya reddedebilirsiniz.',
+    ],
+    link: 'Teklifi görüntüle',
+    footer: 'Bu e-postayı, Dovidod danışmanınız size müşteri portalı üzerinden bir teklif sunduğu için alıyorsunuz.',
+  },
+  offerSignature: {
+    subject: 'Teklif {offerNumber}: sözleşmeyi imzalayın',
+    paragraphs: [
+      '„{tariffName}“ ({offerNumber}) teklifini kabul ettiğiniz için teşekkür ederiz.',
+      '{consultantName} size sözleşmeyi imzalamanız için bağlantıyı sağladı. Bağlantıyı müşteri portalında da bulabilirsiniz.',
+    ],
+    link: 'Şimdi imzala',
+    footer: 'Bu e-postayı, Dovidod danışmanınız size müşteri portalı üzerinden bir teklif sunduğu için alıyorsunuz.',
+  },
 };
