@@ -1,5 +1,6 @@
 import { type Browser, type Page, expect, test } from '@playwright/test';
 import sharp from 'sharp';
+import { largePng, pngDataUrl } from '../server/test/large-png';
 import { uniquePrefix } from './support/api';
 import { TestDatabase } from './support/database';
 import { type AccountName, signIn } from './support/session';
@@ -149,6 +150,38 @@ test.describe('tutorials', () => {
     await expect(author.getByText('Tutorial erfolgreich aktualisiert')).toBeVisible();
     await card.click();
     await expect(author.getByRole('dialog', { name: `${prefix} Verträge` }).locator('.step-heading')).toHaveText('Anlegen und prüfen');
+  });
+
+  test('a picture of 4.8 MB goes through the editor, is stored and shown to a consultant', async ({ browser }) => {
+    const prefix = uniquePrefix('tut');
+    const png = await largePng();
+    const source = pngDataUrl(png);
+    const author = await pageOf(browser, 'superadmin');
+    await author.locator('.tutorials-header').getByRole('button', { name: 'Neues Tutorial' }).click();
+    const dialog = author.getByRole('dialog', { name: 'Neues Tutorial' });
+    await dialog.getByLabel('Titel *').fill(`${prefix} Großes Bild`);
+    await dialog.getByRole('button', { name: 'Schritt hinzufügen' }).click();
+    await dialog.getByLabel('Schritt-Titel').fill('Foto');
+    await dialog.locator('.ql-editor').click();
+    const chooser = author.waitForEvent('filechooser');
+    await dialog.locator('.ql-toolbar button.ql-image').click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png });
+    const embedded = dialog.locator('.ql-editor img');
+    await expect(embedded).toHaveCount(1);
+    expect(await embedded.evaluate((img: HTMLImageElement, expected) => img.getAttribute('src') === expected, source)).toBe(true);
+    const saved = author.waitForResponse((reply) => reply.url().endsWith('/api/tutorials') && reply.request().method() === 'POST');
+    await dialog.getByRole('button', { name: 'Erstellen' }).click();
+    expect((await saved).status()).toBe(200);
+    await expect(author.getByText('Tutorial erfolgreich erstellt')).toBeVisible();
+
+    const reader = await pageOf(browser, 'consultant');
+    await reader.getByRole('tab', { name: 'Tutorials & How-To' }).click();
+    await reader.getByRole('searchbox', { name: 'Tutorials suchen...' }).fill(prefix);
+    await reader.locator('.tutorial-card').click();
+    const shown = reader.getByRole('dialog', { name: `${prefix} Großes Bild` }).locator('.step-content img');
+    await expect(shown).toBeVisible();
+    expect(await shown.evaluate((img: HTMLImageElement, expected) => img.getAttribute('src') === expected, source)).toBe(true);
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1265);
   });
 
   test('a stored step with an image handler or a script runs nothing in the viewer', async ({ browser }) => {

@@ -39,6 +39,8 @@ export interface Config {
   aiApiUrl?: string;
   aiApiKey?: string;
   aiModel?: string;
+  /** How long one mail's analysis may wait for the service (15 s when absent); not read from the environment. */
+  aiTimeoutMs?: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {

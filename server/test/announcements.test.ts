@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import type { UserRole } from '../src/modules/users/users.store';
 import { type TestServer, startServer } from './helpers';
+import { largePng, pngDataUrl } from './large-png';
 import { openSocket } from './sockets';
 
 const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -173,6 +174,20 @@ describe('announcements', () => {
         '<p>Klick</p><img>' +
         '<p><a>böse</a> <a href="https://example.com" target="_blank" rel="noopener noreferrer">gut</a></p>',
     );
+  });
+
+  it('stores and shows a content with a picture of 4.8 MB and refuses one over 10,485,760 characters with 413', async () => {
+    const operator = await account('superadmin');
+    const picture = `<p><img src="${pngDataUrl(await largePng())}" style="width: 50%; height: auto; display: block;"></p>`;
+    const stored = await created(operator, { title: 'Großes Bild', content: picture });
+    assert.equal(stored.content, picture);
+    assert.equal((await list(operator)).find((entry) => entry._id === stored._id)?.content, picture);
+
+    const before = await storedCount();
+    const refused = await create(operator, { title: 'Zu groß', content: picture + picture });
+    assert.equal(refused.status, 413);
+    assert.equal(refused.body.message, 'Ankündigung zu groß – bitte Bilder verkleinern oder entfernen');
+    assert.equal(await storedCount(), before);
   });
 
   it('keeps a PDF of up to 12 MiB under a generated name, refuses a larger one and one that is not a PDF', async () => {

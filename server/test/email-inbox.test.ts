@@ -302,6 +302,46 @@ describe('e-mail inbox over a real IMAP server', () => {
     }
   });
 
+  it('analyses the rest of a run by the rules once the chat service has let a mail run out of time, and says so', async () => {
+    const asked: string[] = [];
+    const waiting: http.ServerResponse[] = [];
+    const endpoint = http.createServer((request, response) => {
+      asked.push(request.url ?? '');
+      waiting.push(response);
+    });
+    await new Promise<void>((resolve) => endpoint.listen(0, '127.0.0.1', resolve));
+    server.app.ctx.config.aiApiUrl = `http://127.0.0.1:${(endpoint.address() as AddressInfo).port}/chat/completions`;
+    server.app.ctx.config.aiTimeoutMs = 300;
+    try {
+      const other = await server.signedIn('dovidod');
+      await server.api('PUT', '/api/auth/smtp', { token: other.token, body: account(OTHER_MAILBOX) });
+      assert.equal((await server.api('POST', '/api/email-integration/activate', { token: other.token, body: { consent: true } })).status, 200);
+      for (const index of [1, 2, 3]) {
+        imap.deliver(OTHER_MAILBOX.user, message({ from: `still${index}@example.test`, subject: `Stille ${index}`, text: 'Zählerstand: 4.711 kWh', id: `silent-${index}` }));
+      }
+      const reply = await server.api('POST', '/api/email-integration/sync', { token: other.token, body: {} });
+      assert.equal(reply.status, 200, JSON.stringify(reply.body));
+      assert.ok(reply.body.data.processed >= 3);
+      assert.equal(reply.body.message, 'Synchronisierung abgeschlossen. Der KI-Dienst hat nicht geantwortet; die übrigen E-Mails wurden nach festen Regeln analysiert.');
+      assert.equal(asked.length, 1, 'the service is asked for the first mail only');
+      const logs = (await logsOf('', other.token)).data as any[];
+      for (const index of [1, 2, 3]) assert.match(logs.find((log) => log.subject === `Stille ${index}`).aiAnalysis.summary, /Zählerstand 4\.711 kWh/);
+
+      imap.deliver(OTHER_MAILBOX.user, message({ from: 'danach@example.test', subject: 'Danach', text: 'Eine Frage', id: 'silent-after' }));
+      const next = await server.api('POST', '/api/email-integration/sync', { token: other.token, body: {} });
+      assert.equal(asked.length, 2, 'the next run asks the service again');
+      assert.equal(next.body.message, 'Synchronisierung abgeschlossen. Der KI-Dienst hat nicht geantwortet; die übrigen E-Mails wurden nach festen Regeln analysiert.');
+      await server.api('POST', '/api/email-integration/deactivate', { token: other.token, body: {} });
+      const quiet = await server.api('POST', '/api/email-integration/sync', { token: other.token, body: {} });
+      assert.equal(quiet.body.message, 'Synchronisierung abgeschlossen');
+    } finally {
+      server.app.ctx.config.aiApiUrl = undefined;
+      server.app.ctx.config.aiTimeoutMs = undefined;
+      for (const response of waiting) response.destroy();
+      await new Promise<void>((resolve) => endpoint.close(() => resolve()));
+    }
+  });
+
   it('stores a message delivered twice once, also when its copies are read in different batches', async () => {
     const own = await server.signedIn('dovidod');
     assert.equal((await server.api('PUT', '/api/auth/smtp', { token: own.token, body: account(BATCH_MAILBOX) })).status, 200);

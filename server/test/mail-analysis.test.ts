@@ -19,12 +19,13 @@ const directory = new MatchDirectory(
     { id: 'clara', email: null, customerNumber: 'K-1004', firstName: 'Clara', lastName: 'Chor', street: 'Am Markt 3', zip: '01067' },
   ],
   [
-    { id: 'm-anna', meterNumber: '1ESY 1234 5678', currentCustomerId: 'anna' },
-    { id: 'm-free', meterNumber: 'G-77001', currentCustomerId: null },
-    { id: 'm-clara', meterNumber: 'W 9', currentCustomerId: 'clara' },
+    { id: 'm-anna', meterNumber: '1ESY 1234 5678', meterType: 'electricity', currentCustomerId: 'anna' },
+    { id: 'm-free', meterNumber: 'G-77001', meterType: 'gas', currentCustomerId: null },
+    { id: 'm-clara', meterNumber: 'W 9', meterType: 'water', currentCustomerId: 'clara' },
+    { id: 'm-heat', meterNumber: 'WP-3', meterType: 'heatpump', currentCustomerId: null },
   ],
 );
-const context: AnalysisContext = { categories, meterNumbers: directory.meterNumberList() };
+const context: AnalysisContext = { categories, meters: directory.meters };
 const mail = (fields: Partial<MailToAnalyse>): MailToAnalyse => ({ fromName: '', fromEmail: 'fremd@example.test', subject: '', text: '', autoReply: false, ...fields });
 
 describe('mail analysis by rules, and matching', () => {
@@ -110,6 +111,27 @@ describe('mail analysis by rules, and matching', () => {
   });
 });
 
+describe('the texts the rules write about a reading', () => {
+  const rules = new RuleAnalyser();
+  it('give the reading in the unit the mail wrote, else in the one of the named meter’s kind, else in none', async () => {
+    const cases: [string, string, string, string][] = [
+      ['a gas meter by its number, no unit written', 'Zähler-Nr. G-77001\nZählerstand: 880', 'Zählerstand 880 m³ für Zähler G-77001', 'Zählerstand 880 m³ prüfen für Zähler G-77001'],
+      ['a water meter by its number, no unit written', 'Zählernummer: W 9\nStand 12,5', 'Zählerstand 12,5 m³ für Zähler W 9', 'Zählerstand 12,5 m³ prüfen'],
+      ['an electricity meter by its number', 'Zählernummer: 1ESY 1234 5678\nZählerstand 4.711', 'Zählerstand 4.711 kWh', 'Zählerstand 4.711 kWh prüfen'],
+      ['a heat pump meter by its number', 'Zählernummer: WP-3\nabgelesen 300', 'Zählerstand 300 kWh', 'Zählerstand 300 kWh prüfen'],
+      ['m³ written after the keyword, no meter known', 'Zählerstand: 1.234,5 m³', 'Zählerstand 1.234,5 m³', 'Zählerstand 1.234,5 m³ prüfen'],
+      ['m3 written before its unit only', 'Mein Gaszähler zeigt 987 m3.', 'Zählerstand 987 m³', 'Zählerstand 987 m³ prüfen'],
+      ['the mail’s own unit over the meter’s kind', 'Zähler-Nr. G-77001\nZählerstand: 5.000 kWh', 'Zählerstand 5.000 kWh', 'Zählerstand 5.000 kWh prüfen'],
+      ['neither unit nor meter known', 'Zählerstand: 321', 'Zählerstand 321.', 'Zählerstand 321 prüfen (fremd@example.test)'],
+    ];
+    for (const [label, text, summary, title] of cases) {
+      const findings = await rules.analyse(mail({ subject: 'Ablesung', text }), context);
+      assert.ok(findings.summary.includes(summary), `${label}: summary "${findings.summary}"`);
+      assert.ok(findings.todoTitle.includes(title), `${label}: title "${findings.todoTitle}"`);
+    }
+  });
+});
+
 describe('the chat-completions adapter', () => {
   let answer: (response: http.ServerResponse) => void;
   let url: string;
@@ -158,5 +180,17 @@ describe('the chat-completions adapter', () => {
       answer = respond;
       assert.deepEqual(await adapter.analyse(input, context), byRules, label);
     }
+  });
+
+  it('asks no more after the first mail the service let run out of time', async () => {
+    const adapter = new ChatAnalyser({ url, timeoutMs: 200 }, new RuleAnalyser());
+    const byRules = await new RuleAnalyser().analyse(input, context);
+    answer = () => undefined;
+    const asked = received.length;
+    assert.deepEqual(await adapter.analyse(input, context), byRules);
+    assert.equal(adapter.timedOut, true);
+    answer = reply({ category: 'rechnung', todoPriority: 'high', needsAction: true, summary: 'Rechnung', todoTitle: 'Rechnung prüfen', extractedMeterReading: null });
+    for (let mail = 0; mail < 3; mail++) assert.deepEqual(await adapter.analyse(input, context), byRules);
+    assert.equal(received.length, asked + 1, 'only the first mail was sent');
   });
 });

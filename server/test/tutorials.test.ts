@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { UserRole } from '../src/modules/users/users.store';
 import { type TestServer, startServer } from './helpers';
+import { largePng, pngDataUrl } from './large-png';
 
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 const LIMIT = 10 * 1024 * 1024;
@@ -196,6 +197,21 @@ describe('tutorials', () => {
     assert.equal(((await beyondBytes.json()) as { message: string }).message, 'Tutorial zu groß – bitte Bilder verkleinern oder entfernen');
     assert.equal(await storedCount(), before + 1);
     assert.equal((await call('admin', 'GET', `/tutorials/${data._id}`)).body.data.title, 'Groß');
+  });
+
+  it('stores and shows a step with a picture of 4.8 MB and refuses two of them, over the limit, with 413', async () => {
+    const picture = `<p><img src="${pngDataUrl(await largePng())}" style="width: 50%; height: auto; display: block;"></p>`;
+    const tutorial = await created({ steps: [{ title: 'Bild', content: picture }] });
+    assert.equal((await call('dovidod', 'GET', `/tutorials/${tutorial._id}`)).body.data.steps[0].content, picture);
+    const updated = await call('superadmin', 'PUT', `/tutorials/${tutorial._id}`, { title: 'Bilder', steps: [{ title: 'Bild', content: `<p>Neu</p>${picture}` }] });
+    assert.equal(updated.status, 200, JSON.stringify(updated.body));
+    assert.equal((await call('dovidod', 'GET', `/tutorials/${tutorial._id}`)).body.data.steps[0].content, `<p>Neu</p>${picture}`);
+
+    const before = await storedCount();
+    const refused = await call('superadmin', 'POST', '/tutorials', { title: 'Zu groß', steps: [{ title: 'Bilder', content: picture + picture }] });
+    assert.equal(refused.status, 413);
+    assert.equal(refused.body.message, 'Tutorial zu groß – bitte Bilder verkleinern oder entfernen');
+    assert.equal(await storedCount(), before);
   });
 
   it('answers a write without sending the step content back', async () => {

@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import * as m0001 from './0001_users';
 import * as m0010 from './0010_password_changed_at';
 import * as m0400 from './0400_customers';

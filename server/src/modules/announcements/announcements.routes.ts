@@ -8,8 +8,10 @@ import { HttpError, forbidden, notFound } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { AnnouncementNotices } from './announcement-notices';
 import {
+  CONTENT_TOO_LARGE,
   type CreateAnnouncementBody,
   FIELD_ERRORS,
+  MAX_CONTENT_CHARACTERS,
   createAnnouncementBody,
   readAnnouncementInput,
   requestedTarget,
@@ -39,6 +41,7 @@ export async function announcementsRoutes(app: FastifyInstance, ctx: AppContext)
       const author = currentUser(request);
       if (!mayPublishAny(author)) throw forbidden();
       checkBody(request, FIELD_ERRORS);
+      if ((request.body.content?.length ?? 0) > MAX_CONTENT_CHARACTERS) throw new HttpError(413, CONTENT_TOO_LARGE);
       if (!mayPublish(author, requestedTarget(request.body))) throw forbidden(NO_AUDIENCE_RIGHT);
       const input = readAnnouncementInput(request.body);
       if ('errors' in input) throw new HttpError(400, input.errors.join(', '), { errors: input.errors });

@@ -14,6 +14,9 @@ export const ANNOUNCEMENT_PRIORITIES = ['normal', 'important', 'urgent'] as cons
 const WITH_URL = new Set<string>(['video', 'link', 'image']);
 
 export const MAX_TITLE_LENGTH = 200;
+/** The longest content, with its pictures: 10,485,760 characters, as the editor counts them. */
+export const MAX_CONTENT_CHARACTERS = 10 * 1024 * 1024;
+export const CONTENT_TOO_LARGE = 'Ankündigung zu groß – bitte Bilder verkleinern oder entfernen';
 
 /** The shape of the create request; every field the form holds may come, unknown ones (`videoId`, `_id`) are ignored. */
 export const createAnnouncementBody = {

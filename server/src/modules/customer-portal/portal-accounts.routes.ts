@@ -100,7 +100,7 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
       if (!user) throw badRequest('Der Kunde hat noch kein Kundenportal-Konto');
       const token = await tokens.issue(user.id, 'reset_password');
       const resetLink = publicLink(ctx.config.publicUrl, '/reset-password', { token });
-      if (await deliver(passwordResetMail({ email: user.email, firstName: user.first_name }, resetLink), 'portal password reset')) {
+      if (await deliver(passwordResetMail({ email: user.email, firstName: user.first_name, language: user.language }, resetLink), 'portal password reset')) {
         return ok({ emailSent: true }, `Ein Link zum Zurücksetzen des Passworts wurde an ${user.email} gesendet`);
       }
       // The link is for the customer alone: it never goes to the consultant, and unsent it must not stay valid.

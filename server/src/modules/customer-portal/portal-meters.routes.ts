@@ -63,7 +63,7 @@ export async function portalMetersRoutes(app: FastifyInstance, ctx: AppContext):
     const consultant = await ctx.users.findById(consultantId);
     if (!consultant || !readSettings(consultant.settings).notifications.email) return;
     try {
-      await ctx.mailer.send(portalReadingMail({ email: consultant.email, firstName: consultant.first_name }, customerName, meterNumber, values));
+      await ctx.mailer.send(portalReadingMail({ email: consultant.email, firstName: consultant.first_name, language: consultant.language }, customerName, meterNumber, values));
     } catch (error) {
       app.log.warn({ err: error }, 'reading notice could not be mailed');
     }

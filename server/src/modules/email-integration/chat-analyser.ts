@@ -57,20 +57,31 @@ function instructions(context: AnalysisContext): string {
 
 /**
  * Asks an OpenAI-compatible chat-completions endpoint for the findings as JSON, within the time limit; an
- * unreachable service, an error status, a slow or malformed answer all give the fallback's findings.
+ * unreachable service, an error status, a slow or malformed answer all give the fallback's findings. Once the
+ * service has let one mail run out of time, it is asked no more: every later mail goes to the fallback at once.
  */
 export class ChatAnalyser implements MailAnalyser {
+  private unanswered = false;
+
   constructor(
     private readonly endpoint: ChatEndpoint,
     private readonly fallback: MailAnalyser,
   ) {}
 
+  /** The service let a mail run out of time, so the fallback took this and every later mail. */
+  get timedOut(): boolean {
+    return this.unanswered;
+  }
+
   async analyse(mail: MailToAnalyse, context: AnalysisContext): Promise<MailFindings> {
-    try {
-      const findings = validFindings(await this.ask(mail, context), context);
-      if (findings) return findings;
-    } catch {
-      // Any failure of the service leaves the mail to the rules.
+    if (!this.unanswered) {
+      try {
+        const findings = validFindings(await this.ask(mail, context), context);
+        if (findings) return findings;
+      } catch (error) {
+        // Any failure of the service leaves the mail to the rules; running out of time, the rest as well.
+        if ((error as Error).name === 'TimeoutError') this.unanswered = true;
+      }
     }
     return this.fallback.analyse(mail, context);
   }

@@ -33,6 +33,8 @@ function reviewError(body: unknown): string | undefined {
  * The inbox of analysed mails: the list, the synchronisation of the mailbox, the review and the ignored
  * senders; also the periodic reading of every mailbox whose automation is switched on.
  */
+const SYNCED_BY_RULES = 'Synchronisierung abgeschlossen. Der KI-Dienst hat nicht geantwortet; die übrigen E-Mails wurden nach festen Regeln analysiert.';
+
 export async function emailInboxRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const guard = { preHandler: requireStaff(ctx) };
   const logs = new EmailLogsStore(ctx.db);
@@ -54,7 +56,10 @@ export async function emailInboxRoutes(app: FastifyInstance, ctx: AppContext): P
     return paged(rows, page, limit, total);
   });
 
-  app.post('/email-integration/sync', guard, async (request) => ok(await mailbox.sync(currentUser(request).id), 'Synchronisierung abgeschlossen'));
+  app.post('/email-integration/sync', guard, async (request) => {
+    const { result, aiUnanswered } = await mailbox.sync(currentUser(request).id);
+    return ok(result, aiUnanswered ? SYNCED_BY_RULES : 'Synchronisierung abgeschlossen');
+  });
 
   app.put<{ Params: { id: string }; Body: unknown }>('/email-integration/logs/:id/review', guard, async (request) => {
     const error = reviewError(request.body);

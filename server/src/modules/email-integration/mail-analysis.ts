@@ -26,10 +26,16 @@ export interface MailFindings {
   extractedCustomerName?: string;
 }
 
-/** What an analysis may know of the consultant beside the mail: the categories and the meter numbers. */
+/** A consultant's meter as an analysis knows it: its number, and its kind for the unit of its readings. */
+export interface KnownMeter {
+  meterNumber: string;
+  meterType: string | null;
+}
+
+/** What an analysis may know of the consultant beside the mail: the categories and the meters. */
 export interface AnalysisContext {
   categories: readonly EmailCategory[];
-  meterNumbers: readonly string[];
+  meters: readonly KnownMeter[];
 }
 
 /** Reads a mail into findings. */

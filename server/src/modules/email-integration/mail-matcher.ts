@@ -15,6 +15,7 @@ export interface DirectoryCustomer {
 export interface DirectoryMeter {
   id: string;
   meterNumber: string;
+  meterType: string | null;
   currentCustomerId: string | null;
 }
 
@@ -57,7 +58,7 @@ export class MatchDirectory {
         .select(['id', 'email', 'customer_number', 'first_name', 'last_name', 'street', 'zip'])
         .where('consultant_id', '=', consultantId)
         .execute(),
-      db.selectFrom('meters').select(['id', 'meter_number', 'current_customer_id']).where('consultant_id', '=', consultantId).where('is_deleted', '=', 0).execute(),
+      db.selectFrom('meters').select(['id', 'meter_number', 'type', 'current_customer_id']).where('consultant_id', '=', consultantId).where('is_deleted', '=', 0).execute(),
     ]);
     return new MatchDirectory(
       customers.map((row) => ({
@@ -69,12 +70,8 @@ export class MatchDirectory {
         street: row.street,
         zip: row.zip,
       })),
-      meters.map((row) => ({ id: row.id, meterNumber: row.meter_number, currentCustomerId: row.current_customer_id })),
+      meters.map((row) => ({ id: row.id, meterNumber: row.meter_number, meterType: row.type, currentCustomerId: row.current_customer_id })),
     );
-  }
-
-  meterNumberList(): string[] {
-    return this.meters.map((meter) => meter.meterNumber);
   }
 
   /**

@@ -22,6 +22,12 @@ export interface SyncResult {
   needsReview: number;
 }
 
+/** One reading of the mailbox: its counts, and whether the chat service let a mail run out of time in it. */
+export interface SyncRun {
+  result: SyncResult;
+  aiUnanswered: boolean;
+}
+
 const FIRST_SYNC_DAYS = 30;
 const MAX_MAILS = 500;
 /** Mails parsed ahead and checked against the stored ones in one query; few enough to hold in memory. */
@@ -52,7 +58,7 @@ export class MailboxSync {
     return this.running.has(userId);
   }
 
-  async sync(userId: string): Promise<SyncResult> {
+  async sync(userId: string): Promise<SyncRun> {
     if (this.running.has(userId)) throw conflict('Die Synchronisierung läuft bereits.');
     this.running.add(userId);
     try {
@@ -80,7 +86,7 @@ export class MailboxSync {
     }
   }
 
-  private async read(userId: string, session: MailboxSession): Promise<SyncResult> {
+  private async read(userId: string, session: MailboxSession): Promise<SyncRun> {
     const { uidValidity, uidNext } = session.position;
     const lastUid = await this.logs.lastUid(userId, uidValidity);
     const uids =
@@ -88,9 +94,10 @@ export class MailboxSync {
         ? (await session.uidsSince(new Date(Date.now() - FIRST_SYNC_DAYS * DAY_MS))).slice(-MAX_MAILS)
         : (await session.uidsAfter(lastUid)).slice(0, MAX_MAILS);
     const result: SyncResult = { processed: 0, autoMatched: 0, needsReview: 0 };
+    let aiUnanswered = false;
     if (uids.length > 0) {
       const directory = await MatchDirectory.load(this.ctx.db, userId);
-      const context: AnalysisContext = { categories: await this.categories.list(userId), meterNumbers: directory.meterNumberList() };
+      const context: AnalysisContext = { categories: await this.categories.list(userId), meters: directory.meters };
       const analyser = await this.analyserFor(userId);
       const ignored = new Set(await this.logs.ignoredSenders(userId));
       const batch: { uid: number; mail: IncomingMail | undefined; key: string }[] = [];
@@ -116,10 +123,11 @@ export class MailboxSync {
         if (batch.length === CHECK_BATCH) await takeBatch();
       }
       await takeBatch();
+      aiUnanswered = analyser instanceof ChatAnalyser && analyser.timedOut;
     }
     // A first reading skips what lies before its window; later ones go on where they stopped.
     if (lastUid === undefined || uids.length === 0) await this.logs.setLastUid(userId, uidValidity, Math.max(lastUid ?? 0, uidNext - 1, uids.at(-1) ?? 0));
-    return result;
+    return { result, aiUnanswered };
   }
 
   /** The chat service only for an automation switched on with the consent, and only when one is configured. */
@@ -132,7 +140,8 @@ export class MailboxSync {
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (integration?.is_active !== 1 || !integration.consent_at) return this.rules;
-    return new ChatAnalyser({ url: aiApiUrl, ...(aiApiKey ? { apiKey: aiApiKey } : {}), ...(aiModel ? { model: aiModel } : {}) }, this.rules);
+    const { aiTimeoutMs } = this.ctx.config;
+    return new ChatAnalyser({ url: aiApiUrl, ...(aiApiKey ? { apiKey: aiApiKey } : {}), ...(aiModel ? { model: aiModel } : {}), ...(aiTimeoutMs ? { timeoutMs: aiTimeoutMs } : {}) }, this.rules);
   }
 
   private async take(

@@ -1,6 +1,7 @@
 import { FALLBACK_CATEGORY_SLUG, type EmailCategory } from './email-category';
 import { findKnownNumbers, numberKey } from './known-numbers';
-import type { AnalysisContext, MailAnalyser, MailFindings, MailPriority, MailToAnalyse } from './mail-analysis';
+import { type MeterUnit, meterUnit } from '../meters/meter-types';
+import type { AnalysisContext, KnownMeter, MailAnalyser, MailFindings, MailPriority, MailToAnalyse } from './mail-analysis';
 
 /** Not a letter or digit before or after: the edges of a word, umlauts counted as letters. */
 const START = String.raw`(?<![\p{L}\d])`;
@@ -12,7 +13,9 @@ const METER_NUMBER = new RegExp(String.raw`(?:[Zz]ählernummer|[Zz]ähler-[Nn]r\
 /** A German number: thousands in groups after dots, decimals after a comma ("12.345,6"). */
 const GERMAN_NUMBER = String.raw`\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+(?:,\d+)?`;
 const READING_AFTER = new RegExp(`${START}(?:Zählerstand|Stand|abgelesen)${END}([^\\n]{0,80})`, 'giu');
-const READING_BEFORE_UNIT = new RegExp(`${START}(${GERMAN_NUMBER})\\s*(?:kWh|m³|m3)${END}`, 'iu');
+const UNIT = String.raw`(kWh|m³|m3)`;
+const READING_BEFORE_UNIT = new RegExp(`${START}(${GERMAN_NUMBER})\\s*${UNIT}${END}`, 'iu');
+const UNIT_AFTER_NUMBER = new RegExp(`^\\s*${UNIT}${END}`, 'iu');
 const NUMBER = new RegExp(`${START}(${GERMAN_NUMBER})${END}`, 'u');
 const DATE = /(?<![\d.])\d{1,2}\.\d{1,2}\.(?:\d{4}|\d{2})?(?![\d])/g;
 /** "Straße Nr, PLZ Ort"; words of the street and the town are parted by single blanks only. */
@@ -49,15 +52,35 @@ function withoutNumber(text: string, number: string | undefined): string {
   return text.replace(pattern, (found) => ' '.repeat(found.length));
 }
 
+/** A reading found in a mail, with the unit the mail wrote beside it. */
+interface FoundReading {
+  value: number;
+  unit?: MeterUnit;
+}
+
+const unitOf = (written: string | undefined): MeterUnit | undefined => (written === undefined ? undefined : written.toLowerCase() === 'kwh' ? 'kWh' : 'm³');
+
 /** The first reading after its keyword, else before its unit; never a date, never the meter number. */
-function readingIn(text: string, meterNumber: string | undefined): number | null {
+function readingIn(text: string, meterNumber: string | undefined): FoundReading | undefined {
   const cleaned = withoutNumber(text, meterNumber);
   for (const match of cleaned.matchAll(READING_AFTER)) {
-    const number = NUMBER.exec(match[1]!.replace(DATE, ' '));
-    if (number) return parseGermanNumber(number[1]!);
+    const tail = match[1]!.replace(DATE, ' ');
+    const number = NUMBER.exec(tail);
+    if (number) {
+      const unit = unitOf(UNIT_AFTER_NUMBER.exec(tail.slice(number.index + number[0].length))?.[1]);
+      return { value: parseGermanNumber(number[1]!), ...(unit ? { unit } : {}) };
+    }
   }
   const beforeUnit = READING_BEFORE_UNIT.exec(cleaned);
-  return beforeUnit ? parseGermanNumber(beforeUnit[1]!) : null;
+  return beforeUnit ? { value: parseGermanNumber(beforeUnit[1]!), unit: unitOf(beforeUnit[2])! } : undefined;
+}
+
+/** The unit the mail wrote, else the one of the named meter's kind; none when neither is known. */
+function readingUnit(reading: FoundReading | undefined, meterNumber: string | undefined, meters: readonly KnownMeter[]): MeterUnit | undefined {
+  if (reading?.unit) return reading.unit;
+  if (meterNumber === undefined) return undefined;
+  const meter = meters.find((known) => numberKey(known.meterNumber) === numberKey(meterNumber));
+  return meter ? meterUnit(meter.meterType) : undefined;
 }
 
 function addressIn(text: string): string | undefined {
@@ -103,17 +126,23 @@ function categoryOf(text: string, categories: readonly EmailCategory[]): EmailCa
 
 const GERMAN = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 3 });
 
-/** Summary and proposed task title in German, from what was found. */
-export function describe(findings: Omit<MailFindings, 'summary' | 'todoTitle'>, mail: MailToAnalyse, categoryName: string): Pick<MailFindings, 'summary' | 'todoTitle'> {
+/** Summary and proposed task title in German, from what was found; the reading in its unit when that is known. */
+function describe(
+  findings: Omit<MailFindings, 'summary' | 'todoTitle'>,
+  mail: MailToAnalyse,
+  categoryName: string,
+  unit: MeterUnit | undefined,
+): Pick<MailFindings, 'summary' | 'todoTitle'> {
   const who = findings.extractedCustomerName ?? mail.fromEmail;
   const reading = findings.extractedMeterReading;
+  const value = reading === null ? '' : `${GERMAN.format(reading)}${unit ? ` ${unit}` : ''}`;
   const meter = findings.extractedMeterNumber ? ` für Zähler ${findings.extractedMeterNumber}` : '';
   if (mail.autoReply) return { summary: `Automatische Antwort von ${who}.`, todoTitle: `Automatische Antwort prüfen: ${who}` };
   const subject = mail.subject.trim() ? `: „${mail.subject.trim()}“` : '';
   const summary = reading !== null
-    ? `${categoryName} von ${who}: Zählerstand ${GERMAN.format(reading)} kWh${meter}.`
+    ? `${categoryName} von ${who}: Zählerstand ${value}${meter}.`
     : `${categoryName} von ${who}${subject}.`;
-  const todoTitle = reading !== null ? `Zählerstand ${GERMAN.format(reading)} kWh prüfen${meter} (${who})` : `${categoryName}: ${mail.subject.trim() || who}`;
+  const todoTitle = reading !== null ? `Zählerstand ${value} prüfen${meter} (${who})` : `${categoryName}: ${mail.subject.trim() || who}`;
   return { summary: summary.slice(0, 500), todoTitle: todoTitle.slice(0, 200) };
 }
 
@@ -128,8 +157,9 @@ function priorityOf(text: string, reading: number | null, category: string): Mai
 export class RuleAnalyser implements MailAnalyser {
   async analyse(mail: MailToAnalyse, context: AnalysisContext): Promise<MailFindings> {
     const text = `${mail.subject}\n${mail.text}`;
-    const extractedMeterNumber = meterNumberIn(text, context.meterNumbers);
-    const extractedMeterReading = readingIn(text, extractedMeterNumber);
+    const extractedMeterNumber = meterNumberIn(text, context.meters.map((meter) => meter.meterNumber));
+    const reading = readingIn(text, extractedMeterNumber);
+    const extractedMeterReading = reading?.value ?? null;
     const extractedAddress = addressIn(mail.text);
     const extractedCustomerName = nameIn(mail);
     const matchedCategory = categoryOf(text, context.categories);
@@ -144,6 +174,6 @@ export class RuleAnalyser implements MailAnalyser {
       ...(extractedAddress ? { extractedAddress } : {}),
       ...(extractedCustomerName ? { extractedCustomerName } : {}),
     };
-    return { ...findings, ...describe(findings, mail, categoryName) };
+    return { ...findings, ...describe(findings, mail, categoryName, readingUnit(reading, extractedMeterNumber, context.meters)) };
   }
 }

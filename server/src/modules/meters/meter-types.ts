@@ -44,3 +44,10 @@ export function meterTypeOfName(text: string): StoredMeterType | undefined {
   const name = text.trim().toLowerCase();
   return Object.hasOwn(GERMAN_NAMES, name) ? GERMAN_NAMES[name] : storedMeterType(name);
 }
+
+export type MeterUnit = 'kWh' | 'm³';
+
+/** Gas and water are read in cubic metres, every other kind in kilowatt hours. */
+export function meterUnit(meterType: string | null): MeterUnit {
+  return meterType === 'gas' || meterType === 'water' ? 'm³' : 'kWh';
+}

@@ -1,5 +1,6 @@
 import { germanDay } from '../../time/calendar-day';
 import type { AccountMail } from '../mail-account/own-account-mailer';
+import { meterUnit } from './meter-types';
 import type { ReadingType } from './meters.schemas';
 
 /** Everything a forwarded reading tells the supplier. */
@@ -28,13 +29,11 @@ const READING_TYPE_NAMES: Readonly<Record<ReadingType, string>> = {
   special: 'Sonderablesung',
 };
 
-const VOLUME_TYPES = new Set(['gas', 'water']);
-
 const numbers = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 3 });
 
 /** One line per value: the single value, or HT and NT (NT only when read), each with its unit. */
 function valueLines(reading: ForwardedReading): string[] {
-  const unit = VOLUME_TYPES.has(reading.meterType) ? 'm³' : 'kWh';
+  const unit = meterUnit(reading.meterType);
   const shown = (value: number) => `${numbers.format(value)} ${unit}`;
   if (reading.readingValueHT !== null) {
     return [`Zählerstand HT: ${shown(reading.readingValueHT)}`, ...(reading.readingValueNT !== null ? [`Zählerstand NT: ${shown(reading.readingValueNT)}`] : [])];

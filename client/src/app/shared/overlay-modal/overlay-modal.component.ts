@@ -3,6 +3,8 @@ import { CdkDrag, CdkDragHandle } from '@angular/cdk/drag-drop';
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, OnInit, Renderer2, inject, input, output, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EscapeCloseDirective } from '../escape-close/escape-close.directive';
+import { DIALOG_LAYER } from '../escape-close/escape-stack.service';
 
 const MIN_MODAL_WIDTH = 300;
 const MIN_MODAL_HEIGHT = 200;
@@ -11,17 +13,20 @@ const MIN_MODAL_HEIGHT = 200;
  * The frame of a screen's dialog: a dimmed overlay with a box that moves by its title bar (within the
  * overlay) and grows or shrinks at its lower right corner, never below 300 × 200 px nor beyond the overlay.
  * The host shows it while one of its flags is set and removes it on `close`. While open it holds the focus,
- * which it takes when it opens and hands back when it closes.
+ * which it takes when it opens and hands back when it closes. Escape, when this frame is the topmost dialog,
+ * emits `close` as the close button does, except while `busy` (a save of the host runs).
  */
 @Component({
   selector: 'app-overlay-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDrag, CdkDragHandle, CdkTrapFocus, TranslatePipe],
+  imports: [CdkDrag, CdkDragHandle, CdkTrapFocus, EscapeCloseDirective, TranslatePipe],
   templateUrl: './overlay-modal.component.html',
   styleUrl: './overlay-modal.component.scss',
 })
 export class OverlayModalComponent implements OnInit {
   readonly title = input('');
+  /** True while the host saves: Escape then leaves the frame open. */
+  readonly busy = input(false);
   // eslint-disable-next-line @angular-eslint/no-output-native -- the frame's published event; a div raises no native close
   readonly close = output<void>();
 
@@ -35,6 +40,7 @@ export class OverlayModalComponent implements OnInit {
 
   /** True while a frame inside the box (a video player) is in full-screen mode. */
   protected readonly fullscreen = signal(false);
+  protected readonly layer = DIALOG_LAYER.frame;
 
   private isResizing = false;
   private startX = 0;
@@ -50,6 +56,10 @@ export class OverlayModalComponent implements OnInit {
       unlisten();
       this.onMouseUp();
     });
+  }
+
+  protected onEscape(): void {
+    if (!this.busy()) this.close.emit();
   }
 
   onResizeStart(event: MouseEvent): void {

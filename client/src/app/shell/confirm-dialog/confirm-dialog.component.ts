@@ -1,6 +1,8 @@
 import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { EscapeCloseDirective } from '../../shared/escape-close/escape-close.directive';
+import { DIALOG_LAYER } from '../../shared/escape-close/escape-stack.service';
 import { ConfirmDialogType } from './confirm-dialog';
 import { ConfirmDialogService } from './confirm-dialog.service';
 
@@ -10,11 +12,14 @@ const ICONS: Record<ConfirmDialogType, string> = {
   info: 'fa-info-circle',
 };
 
-/** The open yes-or-no question, above every other overlay; it holds the focus while open and gives it back after. */
+/**
+ * The open yes-or-no question, above every other overlay; it holds the focus while open and gives it back after.
+ * Escape answers no.
+ */
 @Component({
   selector: 'app-confirm-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTrapFocus],
+  imports: [CdkTrapFocus, EscapeCloseDirective],
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.scss',
 })
@@ -22,6 +27,7 @@ export class ConfirmDialogComponent {
   private readonly confirmDialog = inject(ConfirmDialogService);
   protected readonly dialog = toSignal(this.confirmDialog.dialog$, { initialValue: null });
   protected readonly icons = ICONS;
+  protected readonly layer = DIALOG_LAYER.confirm;
 
   onConfirm(): void {
     this.confirmDialog.respond(true);

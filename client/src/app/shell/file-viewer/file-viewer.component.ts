@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -5,6 +6,8 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { saveBlob, saveUrl } from '../../core/api/file-save';
+import { EscapeCloseDirective } from '../../shared/escape-close/escape-close.directive';
+import { DIALOG_LAYER } from '../../shared/escape-close/escape-stack.service';
 import { ToastService } from '../toast/toast.service';
 import { FileViewerData, fileKind } from './file-viewer';
 import { FileViewerService } from './file-viewer.service';
@@ -17,12 +20,13 @@ type Presentation = 'image' | 'pdf' | 'video' | 'audio' | 'download';
 /**
  * Full-window preview of one file. A PDF is shown only from a copy typed application/pdf that the viewer
  * makes itself, so a file that merely carries a .pdf name can never run as a page of this origin; HTML
- * and other documents are offered for download, SVG is drawn only as an image.
+ * and other documents are offered for download, SVG is drawn only as an image. While open it holds the focus
+ * and gives it back after; Escape closes it as its close button does.
  */
 @Component({
   selector: 'app-file-viewer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [CdkTrapFocus, EscapeCloseDirective, TranslatePipe],
   templateUrl: './file-viewer.component.html',
   styleUrl: './file-viewer.component.scss',
 })
@@ -35,6 +39,7 @@ export class FileViewerComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly file = signal<FileViewerData | null>(null);
+  protected readonly layer = DIALOG_LAYER.fileViewer;
   /** The typed copy of an open PDF, once it has been read. */
   protected readonly pdfUrl = signal<SafeResourceUrl | null>(null);
   private readonly pdfFailed = signal(false);
