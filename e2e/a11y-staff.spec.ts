@@ -91,7 +91,7 @@ for (const viewport of AXE_VIEWPORTS) {
       const page = await staffPage(browser, 'superadmin', viewport);
       await page.goto('/admin');
       await expect(page.locator('tr.user-row, [data-testid="user-card"]').first()).toBeVisible();
-      await page.getByRole('searchbox', { name: 'Benutzer suchen...' }).fill('berater@e2e.test');
+      await page.getByRole('searchbox', { name: /^Benutzer suchen/ }).fill('berater@e2e.test');
       const row = page.locator('tr.user-row, [data-testid="user-card"]').filter({ hasText: 'Bea Berater' });
       await row.getByRole('button', { name: 'Aktionen' }).click();
       await expect(row.getByRole('menu')).toBeVisible();

@@ -6,6 +6,7 @@ import { Supplier } from '../../../core/models/supplier.model';
 import { AddressSuggestion } from '../../../core/services/geocoding.service';
 import { AddressAutocompleteComponent } from '../../../shared/address-autocomplete/address-autocomplete.component';
 import { isWebsite } from '../shared/supplier-links';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** The whole value must be an address of this form. */
 export const SUPPLIER_EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,}';
@@ -18,7 +19,7 @@ export const SUPPLIER_EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-
 @Component({
   selector: 'app-supplier-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, AddressAutocompleteComponent],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, AddressAutocompleteComponent],
   templateUrl: './supplier-form.component.html',
   styleUrl: './supplier-form.component.scss',
 })

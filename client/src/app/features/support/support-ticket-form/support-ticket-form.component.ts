@@ -3,6 +3,7 @@ import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SupportTicketPriority } from '../../../core/models/support-ticket.model';
 import { TICKET_PRIORITIES } from '../support-ticket-format';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 import { ticketPictureRefusal } from '../ticket-picture-check';
 
 /** The most pictures one ticket carries; further picked files are dropped. */
@@ -23,7 +24,7 @@ export interface NewTicketDraft {
 @Component({
   selector: 'app-support-ticket-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe],
   templateUrl: './support-ticket-form.component.html',
   styleUrl: './support-ticket-form.component.scss',
 })
