@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const BENCHMARKS = [
   ['start-up and sign-in', 'scripts/bench-start.mjs'],
+  ['signed-in pages usable on a slow line beside the sign-in page', 'scripts/bench-first-paint.mjs'],
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
   ['contracts list with 100,000 contracts', 'scripts/bench-contracts.mjs'],
