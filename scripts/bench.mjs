@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const BENCHMARKS = [
   ['start-up and sign-in', 'scripts/bench-start.mjs'],
+  ['the built server: first answer and idle memory beside a minimal Fastify + better-sqlite3 server', 'scripts/bench-server.mjs'],
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
   ['contracts list with 100,000 contracts', 'scripts/bench-contracts.mjs'],
