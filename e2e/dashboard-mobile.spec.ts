@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { addDays, berlinToday, germanDay } from '../server/src/time/calendar-day';
-import { seedDashboardConsultant } from './support/dashboard-consultant';
+import { daysLeft, seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
 import { signInWith } from './support/session';
 
@@ -33,7 +33,8 @@ test.describe('consultant dashboard on a phone', () => {
     test.setTimeout(90_000);
     await page.setViewportSize({ width: 375, height: 812 });
     const today = berlinToday();
-    await page.clock.setFixedTime(new Date());
+    const now = new Date();
+    await page.clock.setFixedTime(now);
     const seeded = await seedDashboardConsultant(page, db, 'dashboard-phone');
     const second = seeded.addSupplier('Grünstrom Nord');
     const third = seeded.addSupplier('Lichtwerk');
@@ -78,7 +79,7 @@ test.describe('consultant dashboard on a phone', () => {
     await expect(overdueEntry.locator('.badge')).toHaveText('1 Tage überfällig');
     const expiring = page.getByTestId('mobile-expiring-contracts');
     await expiring.getByRole('button', { name: 'Bald ablaufend (1)' }).click();
-    await expect(expiring.getByTestId('contract-entry').locator('.badge')).toHaveText('20 Tage');
+    await expect(expiring.getByTestId('contract-entry').locator('.badge')).toHaveText(`${daysLeft(addDays(today, 20), now)} Tage`);
 
     // The supplier ring of 2, 1 and 1 contracts, shown on its own while it is no favourite.
     const ownRing = twin.locator('> div > app-mobile-supplier-chart');

@@ -2,7 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
 import { consultantHeaders } from './support/api';
 import { E2E_PASSWORD } from './support/constants';
-import { seedDashboardConsultant as seedConsultant } from './support/dashboard-consultant';
+import { daysLeft, seedDashboardConsultant as seedConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
 import { signInWith } from './support/session';
 
@@ -93,7 +93,7 @@ test.describe('consultant dashboard', () => {
       const expiring = page.getByTestId('expiring-contracts');
       await expiring.getByRole('button', { name: 'Bald ablaufend (11)' }).click();
       await expect(expiring.locator('tbody tr')).toHaveCount(10);
-      await expect(expiring.locator('tbody tr').first().locator('td')).toHaveText(['Bald0 Kunde', 'Stadtwerke Süd', germanDay(addDays(today, 5)), '5 Tage']);
+      await expect(expiring.locator('tbody tr').first().locator('td')).toHaveText(['Bald0 Kunde', 'Stadtwerke Süd', germanDay(addDays(today, 5)), `${daysLeft(addDays(today, 5), now)} Tage`]);
       await expect(expiring.getByRole('link', { name: 'Alle auslaufenden Verträge anzeigen' })).toHaveAttribute('href', '/contracts?filter=expiring');
 
       // The overdue list opens the contract's details; "Bearbeiten" opens it on the contracts screen.
@@ -165,6 +165,44 @@ test.describe('consultant dashboard', () => {
       await expect(page.getByTestId('expiring-contracts')).toHaveCount(0);
       await expect(page.getByTestId('overdue-contracts')).toHaveCount(0);
       expect(requests.count).toBe(asked + 2);
+    });
+
+    test('lists ten overdue contracts and every one in the dialog, whose further pages come as it is scrolled', async ({ page }) => {
+      const today = berlinToday();
+      const seeded = await seedConsultant(page, db, 'dashboard-viele');
+      const stamp = new Date().toISOString();
+      const OVERDUE = 60;
+      // Stored straight away, as an import would: ended one to sixty days ago, the oldest first on every list.
+      for (let days = 1; days <= OVERDUE; days++) {
+        const customerId = db.insert('customers', { consultant_id: seeded.consultantId, customer_number: `U-${days}`, first_name: `Kunde${days}`, last_name: 'Offen', created_at: stamp, updated_at: stamp });
+        db.insert('contracts', { consultant_id: seeded.consultantId, contract_number: `U-${days}`, status: 'active', customer_id: customerId, end_date: addDays(today, -days), created_at: stamp, updated_at: stamp });
+      }
+      const names = Array.from({ length: OVERDUE }, (_, index) => `Kunde${OVERDUE - index} Offen`);
+      await signInWith(page, seeded.email);
+      const stats = page.waitForResponse((response) => response.url().includes('/api/dashboard/stats'));
+      await page.goto('/dashboard');
+      expect((await (await stats).json()).data.overdueContracts.list).toHaveLength(10);
+
+      const overdueList = page.getByTestId('overdue-contracts');
+      await overdueList.getByRole('button', { name: `Überfällige Verträge (Details) (${OVERDUE})` }).click();
+      await expect(overdueList.locator('tbody tr td:first-child')).toHaveText(names.slice(0, 10));
+      await expect(overdueList.getByRole('link', { name: 'Alle überfälligen Verträge anzeigen' })).toHaveAttribute('href', '/contracts?filter=overdue');
+
+      const allStats = page.getByTestId('all-stats');
+      await allStats.getByRole('button', { name: 'Alle Statistiken' }).click();
+      await expect(allStats.getByTestId('stat-card-overdueContracts')).toContainText(`${OVERDUE} Aktiv aber abgelaufen`, { useInnerText: true });
+      const pageOf = (number: number) => page.waitForResponse((response) => response.url().includes(`/api/dashboard/overdue-contracts?page=${number}&`));
+      const firstPage = pageOf(1);
+      await allStats.getByTestId('stat-card-overdueContracts').click();
+      const entries = page.getByTestId('overdue-dialog').locator('button.entry .customer');
+      await expect(entries.first()).toHaveText(names[0]!);
+      await entries.last().scrollIntoViewIfNeeded();
+      await firstPage;
+      await expect(entries).toHaveCount(50);
+      const secondPage = pageOf(2);
+      await entries.last().scrollIntoViewIfNeeded();
+      await secondPage;
+      await expect(entries).toHaveText(names);
     });
 
     test('counts days overdue as calendar days across the change to winter time', async ({ page }) => {

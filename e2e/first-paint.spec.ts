@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { type AccountName, signIn } from './support/session';
 
 interface Fetch {
   url: string;
@@ -65,4 +66,40 @@ test.describe('first paint of the public pages', () => {
     const titles = await page.evaluate(() => (window as unknown as { loginTitles: string[] }).loginTitles);
     expect(new Set(titles.filter(Boolean))).toEqual(new Set(['Anmelden']));
   });
+});
+
+/** Signed-in pages with the components each one draws first: its frame and the page itself. */
+const signedInPages: { who: AccountName; address: string; components: string[] }[] = [
+  { who: 'consultant', address: '/dashboard', components: ['app-sidebar', 'app-dashboard'] },
+  { who: 'consultant', address: '/customers', components: ['app-sidebar', 'app-customers'] },
+  { who: 'consultant', address: '/contracts', components: ['app-sidebar', 'app-contracts'] },
+  { who: 'consultant', address: '/contracts/6650f1a2b3c4d5e6f7a8b9c0', components: ['app-sidebar', 'app-contracts'] },
+  { who: 'consultant', address: '/todos', components: ['app-sidebar', 'app-todos'] },
+  { who: 'customer', address: '/customer/dashboard', components: ['app-customer-layout', 'app-customer-dashboard'] },
+];
+
+test.describe('first paint of the signed-in pages', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const { who, address, components } of signedInPages) {
+    test(`"${address}" has its own scripts preloaded by the entry page and none of the landing page's`, async ({ page }) => {
+      await signIn(page, who);
+      const fetches = await requestChain(page, address);
+      const scripts = fetches.filter((fetch) => fetch.url.endsWith('.js'));
+      const defining = async (selector: string) => {
+        const found: Fetch[] = [];
+        for (const script of scripts) {
+          if ((await (await page.request.get(script.url)).text()).includes(`selectors:[[\`${selector}\`]]`)) found.push(script);
+        }
+        return found;
+      };
+      for (const component of components) {
+        const own = await defining(component);
+        expect(own, `the script of ${component}`).toHaveLength(1);
+        expect(own[0]!.wave, `${component} is asked for by the entry page`).toBe(1);
+      }
+      expect(await defining('app-landing')).toEqual([]);
+      expect(new Set(scripts.map((fetch) => fetch.url)).size, 'no script is fetched twice').toBe(scripts.length);
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import ExcelJS from 'exceljs';
+import XLSX from 'xlsx';
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { consultantHeaders, seed, uniquePrefix } from './support/api';
 import { TestDatabase } from './support/database';
@@ -210,24 +211,40 @@ test.describe('desktop', () => {
     await expect(page.locator('tr.meter-row', { hasText: `${prefix}-C` })).toContainText('Wärme');
   });
 
-  test('the meters section of the import page stores meters too', async ({ page }) => {
-    const prefix = uniquePrefix('Seite');
-    const book = new ExcelJS.Workbook();
-    book.addWorksheet('Zähler').addRows([
+  test('the meters section of the import page stores meters of .xlsx and .xls sheets, postcodes with five digits', async ({ page }) => {
+    const rows = (prefix: string) => [
       ['Zählernummer', 'Zählerart', 'Anschrift (Straße)', 'Anschrift (Postleitzahl)', 'Anschrift (Stadt)'],
-      [`${prefix}-1`, 'Nachtspeicher', '', '', ''],
+      [`${prefix}-1`, 'Nachtspeicher', 'Birkenweg 1', 4109, 'Leipzig'],
       ['', 'Strom', '', '', ''],
-    ]);
-    const buffer = Buffer.from(await book.xlsx.writeBuffer());
+    ];
+    const files: [name: string, mimeType: string, write: (rows: unknown[][]) => Promise<Buffer>][] = [
+      ['zaehler.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', async (data) => {
+        const book = new ExcelJS.Workbook();
+        book.addWorksheet('Zähler').addRows(data);
+        return Buffer.from(await book.xlsx.writeBuffer());
+      }],
+      ['zaehler.xls', 'application/vnd.ms-excel', async (data) => {
+        const book = XLSX.utils.book_new();
+        XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(data), 'Zähler');
+        return XLSX.write(book, { bookType: 'biff8', type: 'buffer' }) as Buffer;
+      }],
+    ];
     await signIn(page, 'consultant');
-    await page.goto('/import');
-    const section = page.locator('section[data-kind="meters"]');
-    await section.locator('input[type="file"]').setInputFiles({ name: 'zaehler.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
-    await section.getByRole('button', { name: 'Zähler importieren' }).click();
-    await expect(page.getByText('1 Zähler erfolgreich importiert')).toBeVisible();
-    await expect(section.getByText('1 fehlgeschlagen')).toBeVisible();
-    await expect(section.locator('.error-details li').first()).toContainText('Zeile 3:');
-    await expect(section.locator('.error-details li').first()).toContainText('Zählernummer fehlt');
+    for (const [name, mimeType, write] of files) {
+      const prefix = uniquePrefix('Seite');
+      await page.goto('/import');
+      const section = page.locator('section[data-kind="meters"]');
+      await section.locator('input[type="file"]').setInputFiles({ name, mimeType, buffer: await write(rows(prefix)) });
+      const reply = page.waitForResponse((response) => response.url().endsWith('/api/import/meters') && response.request().method() === 'POST');
+      await section.getByRole('button', { name: 'Zähler importieren' }).click();
+      expect((await reply).status(), name).toBe(200);
+      await expect(page.getByText('1 Zähler erfolgreich importiert')).toBeVisible();
+      await expect(section.getByText('1 fehlgeschlagen')).toBeVisible();
+      await expect(section.locator('.error-details li').first()).toContainText('Zeile 3:');
+      await expect(section.locator('.error-details li').first()).toContainText('Zählernummer fehlt');
+      const stored = await page.request.get(`/api/meters?search=${prefix}`, { headers: await consultantHeaders(page.request) });
+      expect((await stored.json()).data.map((meter: { location: { zip: string } }) => meter.location.zip), name).toEqual(['04109']);
+    }
   });
 });
 

@@ -155,6 +155,39 @@ test("desktop: the server's refusal of a delete is shown as its message", async 
   await expect(page.getByText('Nur Entwürfe können gelöscht werden.')).toBeVisible();
 });
 
+test('desktop: a double click publishes once; an offer past its last valid day stays a draft and the dialog says why', async ({ page }) => {
+  const owner = await account(page.request, db, 'angebotveroeffentlichen');
+  await drafts(page.request, owner, ['Strom Doppelt'], { validUntil: dayFromToday(30) });
+  const [lapsed] = await drafts(page.request, owner, ['Strom Abgelaufen'], { validUntil: dayFromToday(-3) });
+  await signInWith(page, owner.email);
+  await page.goto('/offers');
+  const publishes: string[] = [];
+  page.on('request', (call) => call.url().endsWith('/send') && publishes.push(call.url()));
+  const publishFrom = async (tariff: string) => {
+    const row = page.locator('tr.offer-row', { hasText: tariff });
+    await row.getByRole('button', { name: 'Aktionen' }).click();
+    await row.getByRole('menu').getByRole('menuitem', { name: 'Im Portal veröffentlichen' }).click();
+    return page.getByRole('dialog', { name: 'Angebot veröffentlichen' });
+  };
+
+  const dialog = await publishFrom('Strom Doppelt');
+  const published = page.waitForResponse((response) => response.url().endsWith('/send'));
+  await dialog.getByRole('button', { name: 'Jetzt veröffentlichen' }).dblclick();
+  await published;
+  await expect(page.getByText('Angebot veröffentlicht und E-Mail versendet')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Nur Entwürfe können veröffentlicht werden.')).toHaveCount(0);
+  expect(publishes).toHaveLength(1);
+
+  const refusal = await publishFrom('Strom Abgelaufen');
+  const refused = page.waitForResponse((response) => response.url().endsWith(`/offers/${lapsed}/send`));
+  await refusal.getByRole('button', { name: 'Jetzt veröffentlichen' }).click();
+  expect((await refused).status()).toBe(409);
+  await expect(refusal.getByRole('alert')).toContainText('kann nicht mehr veröffentlicht werden');
+  await refusal.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(page.locator('tr.offer-row', { hasText: 'Strom Abgelaufen' })).toContainText('Entwurf');
+});
+
 test('phone: cards with their menu and the floating button; search and state stay in effect across the phone size', async ({ page }) => {
   const owner = await account(page.request, db, 'angebotphone');
   await drafts(page.request, owner, ['Strom Eins', 'Strom Zwei']);

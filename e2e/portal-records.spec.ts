@@ -117,6 +117,23 @@ test.describe('portal contracts, offers and documents', () => {
       await expect(detail.getByTestId('offer-comparison')).toContainText('1.234,50 €');
       await expect(detail).toContainText('Tarif-Details');
       await expect(detail).toContainText('Mit Ökostrom');
+      // The page's buttons wear the portal's button styles, never the browser's grey default.
+      const looks = (name: string) =>
+        detail.getByRole('button', { name }).evaluate((button) => {
+          const style = getComputedStyle(button);
+          const box = button.getBoundingClientRect();
+          return { background: style.backgroundColor, image: style.backgroundImage, border: style.borderTopStyle, radius: style.borderTopLeftRadius, top: box.top, right: box.right };
+        });
+      const [back, accept, reject] = [await looks('Zurück'), await looks('Angebot annehmen'), await looks('Angebot ablehnen')];
+      for (const button of [accept, reject]) {
+        expect(button.border).toBe('none');
+        expect(button.radius).toBe('8px');
+        expect(button.background).not.toMatch(/^rgba?\((239|240), (239|240), (239|240)/);
+      }
+      expect(accept.background).not.toBe(reject.background);
+      expect([back.background, back.border]).toEqual(['rgba(0, 0, 0, 0)', 'none']);
+      expect(reject.top, 'the two decision buttons sit side by side').toBe(accept.top);
+      expect(reject.right).toBeLessThanOrEqual(viewport.width);
       await detail.getByRole('button', { name: 'Angebot annehmen' }).click();
       await expect(page.getByText('Möchten Sie dieses Angebot wirklich annehmen?')).toBeVisible();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Angebot annehmen' }).click();
@@ -140,8 +157,13 @@ test.describe('portal contracts, offers and documents', () => {
         (window as unknown as { opened: unknown[] }).opened = [];
         window.open = (...args: unknown[]) => ((window as unknown as { opened: unknown[] }).opened.push(args), null);
       });
-      await cards.filter({ hasText: 'Strom Signieren' }).getByRole('button', { name: 'Jetzt unterzeichnen' }).click();
+      const signNow = cards.filter({ hasText: 'Strom Signieren' }).getByRole('button', { name: 'Jetzt unterzeichnen' });
+      await signNow.click();
       expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([['https://sign.example.test/vertrag', '_blank', 'noopener,noreferrer']]);
+      await expect(page.getByTestId('offer-detail')).toHaveCount(0);
+      await signNow.press('Enter');
+      await signNow.press(' ');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { opened: unknown[] }).opened.length)).toBe(3);
       await expect(page.getByTestId('offer-detail')).toHaveCount(0);
       await page.context().close();
     });

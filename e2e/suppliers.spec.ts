@@ -103,6 +103,46 @@ test.describe('desktop', () => {
     await expect(page.locator('tr.supplier-row', { hasText: 'Anbieter 01' })).toHaveCount(0);
   });
 
+  test('a website that is no address is marked and sends nothing, a double save creates one supplier, and deleting a used one says it was blocked', async ({ page, request }) => {
+    const { post, headers } = await ownConsultant(page, request, 'anbieterregeln');
+    const named = async (name: string) => (await (await request.get(`/api/suppliers?search=${encodeURIComponent(name)}`, { headers })).json()).data as { website: string }[];
+    await page.goto('/suppliers');
+    await page.getByTestId('new-supplier').click();
+    const dialog = page.getByRole('dialog', { name: 'Neuer Anbieter' });
+    await dialog.getByLabel('Name *').fill('Stadtwerke Doppelklick');
+    await dialog.getByLabel('Website').fill('keine url');
+    const sent: string[] = [];
+    page.on('request', (call) => call.method() === 'POST' && call.url().endsWith('/api/suppliers') && sent.push(call.url()));
+    await dialog.getByRole('button', { name: 'Speichern' }).click();
+    await expect(dialog.getByText('Bitte geben Sie eine gültige Webadresse ein (z. B. https://www.beispiel.de).')).toBeVisible();
+    await expect(dialog.getByLabel('Website')).toHaveClass(/invalid/);
+    await expect(dialog).toBeVisible();
+    expect(sent).toHaveLength(0);
+
+    await dialog.getByLabel('Website').fill('stadtwerke-doppelklick.example');
+    await expect(dialog.getByText('Bitte geben Sie eine gültige Webadresse ein (z. B. https://www.beispiel.de).')).toBeHidden();
+    const created = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/api/suppliers'));
+    await dialog.getByRole('button', { name: 'Speichern' }).dblclick();
+    await created;
+    await expect(toasts(page).filter({ hasText: 'Anbieter erfolgreich erstellt' })).toHaveCount(1);
+    await expect(dialog).toBeHidden();
+    expect(sent).toHaveLength(1);
+    expect((await named('Doppelklick')).map((supplier) => supplier.website)).toEqual(['https://stadtwerke-doppelklick.example']);
+
+    const used = await post('/api/suppliers', { name: 'Stadtwerke Vertrag' });
+    const customer = await post('/api/customers', { firstName: 'Vera', lastName: 'Vertrag' });
+    const meter = await post('/api/meters', { meterNumber: uniquePrefix('V'), type: 'gas' });
+    await post('/api/contracts', { customerId: customer._id, meterId: meter._id, supplierId: used._id, startDate: '2026-01-01', durationMonths: 12, status: 'draft' });
+    await page.reload();
+    await (await openRowMenu(page, 'Stadtwerke Vertrag')).getByRole('menuitem', { name: 'Löschen' }).click();
+    await confirmBox(page).getByRole('button', { name: 'Löschen' }).click();
+    const blocked = toasts(page).filter({ hasText: 'Der Anbieter wird in Verträgen verwendet und wurde daher gesperrt.' });
+    await expect(blocked).toBeVisible();
+    await expect(blocked).toHaveClass(/info/);
+    await expect(toasts(page).filter({ hasText: 'Anbieter erfolgreich gelöscht' })).toHaveCount(0);
+    await expect(page.locator('tr.supplier-row', { hasText: 'Stadtwerke Vertrag' }).locator('.badge')).toHaveText('Gesperrt');
+  });
+
   test('a reading entered for a meter whose contract is with a forwarding supplier reaches the supplier by mail', async ({ page, request }) => {
     const { post, headers } = await ownConsultant(page, request, 'weiterleitung');
     const sinkPort = JSON.parse(fs.readFileSync(E2E_SMTP_SINK_FILE, 'utf8')).port;

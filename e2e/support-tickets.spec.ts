@@ -13,6 +13,30 @@ async function pageOf(browser: Browser, account: AccountName): Promise<Page> {
   return page;
 }
 
+test('a title of blanks is refused with the form\'s text and sends nothing; a picture over 5 MB or no picture is refused when chosen', async ({ browser }) => {
+  const consultant = await pageOf(browser, 'supportConsultant');
+  const sent: string[] = [];
+  consultant.on('request', (call) => call.method() === 'POST' && call.url().endsWith('/api/todos/support-ticket') && sent.push(call.url()));
+  await consultant.getByTestId('new-ticket').click();
+  const form = consultant.getByRole('dialog', { name: 'Neues Support-Ticket erstellen' });
+  await form.getByTestId('ticket-title').fill('   ');
+  await form.getByTestId('ticket-description').fill('Der Export bricht ab.');
+  await form.getByTestId('ticket-images').setInputFiles([
+    { name: 'riesig.png', mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]) },
+    { name: 'seite.png', mimeType: 'image/png', buffer: Buffer.from('<html></html>') },
+    { name: 'fehler.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  const refused = form.getByTestId('ticket-image-refused');
+  await expect(refused).toContainText('„riesig.png“ ist größer als 5 MB.');
+  await expect(refused).toContainText('„seite.png“ ist kein JPEG-, PNG-, GIF- oder WebP-Bild.');
+  await expect(form.getByTestId('ticket-preview')).toHaveCount(1);
+  await form.getByTestId('ticket-create').click();
+  await expect(consultant.getByText('Bitte Titel und Beschreibung eingeben')).toBeVisible();
+  await expect(form).toBeVisible();
+  expect(sent).toHaveLength(0);
+  await consultant.context().close();
+});
+
 test('a consultant raises a ticket with two pictures, the operator answers it, the consultant reads the answer and closes the ticket', async ({ browser }) => {
   const title = uniquePrefix('Drucker');
   const consultant = await pageOf(browser, 'supportConsultant');

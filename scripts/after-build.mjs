@@ -1,10 +1,13 @@
 // Finishes a production build (dist/client/browser, or the folder given): the pages rendered in advance get
-// preload hints for their scripts, and every text file gets a Brotli and a gzip copy beside it, which the
-// server sends to browsers that accept them.
+// preload hints for their scripts, every other route an entry page with the hints for its own, the service
+// worker's manifest the hashes of the pages as they are now, and every text file a Brotli and a gzip copy
+// beside it, which the server sends to browsers that accept them.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { addPreloadHints } from './preload-hints.mjs';
+import { writeRoutePages } from './route-pages.mjs';
+import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
 
 const root = path.resolve(process.argv[2] ?? 'dist/client/browser');
 const TEXT = /\.(html|js|mjs|css|json|webmanifest|svg|txt|xml)$/i;
@@ -20,6 +23,9 @@ function* textFiles(dir) {
 
 const hinted = addPreloadHints(root);
 if (hinted.length > 0) console.log(`Preload hints written into ${hinted.join(', ')}.`);
+if (fs.existsSync(path.join(root, 'index.csr.html'))) console.log(`Entry pages written for ${writeRoutePages(root).length} routes.`);
+const rehashed = refreshServiceWorkerHashes(root);
+if (rehashed.length > 0) console.log(`Service worker hashes taken again for ${rehashed.join(', ')}.`);
 
 let count = 0;
 let before = 0;

@@ -132,15 +132,17 @@ export function freePort() {
 }
 
 /**
- * Starts our server with the given extra environment, on a free port and an empty data folder (or `dataDir`).
- * Resolves once its health endpoint answers, with its process id; `stop()` ends it and removes the folder it created.
+ * Starts our server with the given extra environment, on a free port and an empty data folder (or `dataDir`),
+ * from the sources in `sources` (this checkout by default). Resolves once its health endpoint answers, with its
+ * process id; `stop()` ends it and removes the folder it created.
  */
-export async function startServer(env = {}, { dataDir } = {}) {
+export async function startServer(env = {}, { dataDir, sources = process.cwd() } = {}) {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const ownDir = !dataDir;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: sources,
     env: {
       ...process.env,
       PORT: String(port),

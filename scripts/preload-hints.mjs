@@ -8,8 +8,12 @@ const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
 const ELEMENT = /<(app-[a-z0-9-]+)[\s>]/g;
 const LINKED = /<(?:script[^>]*\ssrc|link[^>]*\shref)="([\w.-]+\.js)"/g;
 
-/** Writes the hints into every page under `root` that holds components of its own; returns the pages changed. */
-export function addPreloadHints(root) {
+/**
+ * The scripts of a build (its top folder) and their static imports: `closure(names)` is the set of the
+ * scripts named and all they import, `linkedIn(html)` the scripts a page names itself, `definedIn(selector)`
+ * the scripts that define a component of that selector.
+ */
+export function scriptGraph(root) {
   const scripts = new Map(
     fs
       .readdirSync(root)
@@ -17,22 +21,33 @@ export function addPreloadHints(root) {
       .map((name) => [name, fs.readFileSync(path.join(root, name), 'utf8')]),
   );
   const imports = (name) => [...(scripts.get(name) ?? '').matchAll(STATIC_IMPORT)].map((match) => match[1]);
-  const definedIn = (selector) => {
-    const definition = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]`);
-    return [...scripts].filter(([, code]) => definition.test(code)).map(([name]) => name);
-  };
-  const changed = [];
-  for (const page of htmlPages(root)) {
-    const html = fs.readFileSync(page, 'utf8');
-    const linked = new Set([...html.matchAll(LINKED)].map((match) => match[1]));
+  const closure = (names) => {
     const needed = new Set();
     const visit = (name) => {
       if (needed.has(name) || !scripts.has(name)) return;
       needed.add(name);
       imports(name).forEach(visit);
     };
-    [...linked].forEach(visit);
-    for (const selector of new Set([...html.matchAll(ELEMENT)].map((match) => match[1]))) definedIn(selector).forEach(visit);
+    [...names].forEach(visit);
+    return needed;
+  };
+  const linkedIn = (html) => new Set([...html.matchAll(LINKED)].map((match) => match[1]));
+  const definedIn = (selector) => {
+    const definition = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]`);
+    return [...scripts].filter(([, code]) => definition.test(code)).map(([name]) => name);
+  };
+  return { scripts, closure, linkedIn, definedIn };
+}
+
+/** Writes the hints into every page under `root` that holds components of its own; returns the pages changed. */
+export function addPreloadHints(root) {
+  const graph = scriptGraph(root);
+  const changed = [];
+  for (const page of htmlPages(root)) {
+    const html = fs.readFileSync(page, 'utf8');
+    const linked = graph.linkedIn(html);
+    const components = [...new Set([...html.matchAll(ELEMENT)].map((match) => match[1]))].flatMap(graph.definedIn);
+    const needed = graph.closure([...linked, ...components]);
     const hints = [...needed].filter((name) => !linked.has(name)).map((name) => `<link rel="modulepreload" href="${name}">`);
     if (hints.length === 0) continue;
     fs.writeFileSync(page, html.replace('</head>', `${hints.join('')}</head>`));

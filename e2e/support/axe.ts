@@ -21,13 +21,15 @@ export const ALLOWED_CONTRAST_PAIRS: readonly { fg: string; bg: string }[] = [
   // the theme's default primary colour as text on white, and white on it (buttons, links, active tabs)
   { fg: '#667eea', bg: '#ffffff' },
   { fg: '#ffffff', bg: '#667eea' },
+  // the theme's primary colour as text on its own light tint over white (active tabs and chips)
+  { fg: '#667eea', bg: '#f0f2fd' },
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);
 
 export interface AxeCheck {
-  /** Only this part of the page (default: the whole document). */
-  include?: string;
+  /** Only these parts of the page (default: the whole document). */
+  include?: string | string[];
   /** Parts left out, e.g. a third-party frame. */
   exclude?: string[];
   /** Named in the failure message, e.g. "customers list, phone". */
@@ -74,7 +76,7 @@ export async function runAxe(page: Page, check: AxeCheck = {}): Promise<AxeResul
     content: '*,*::before,*::after{animation-duration:0s!important;animation-delay:0s!important;animation-iteration-count:1!important;transition-duration:0s!important;transition-delay:0s!important}',
   });
   try {
-    const context: ElementContext = { include: check.include ? [check.include] : [['html']], exclude: (check.exclude ?? []).map((selector) => [selector]) };
+    const context: ElementContext = { include: check.include ? [check.include].flat().map((selector) => [selector]) : [['html']], exclude: (check.exclude ?? []).map((selector) => [selector]) };
     const options: RunOptions = { resultTypes: ['violations'] };
     return await page.evaluate(
       ([ctx, opts]) => (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe.run(ctx, opts),
@@ -85,8 +87,8 @@ export async function runAxe(page: Page, check: AxeCheck = {}): Promise<AxeResul
   }
 }
 
-/** Fails, listing each one, when the page shows a critical or serious violation outside the allowed colour pairs. */
+/** Fails the test (going on to its end, so that one run lists every screen at fault), listing each one, when the page shows a critical or serious violation outside the allowed colour pairs. */
 export async function expectNoAxeViolations(page: Page, check: AxeCheck = {}): Promise<void> {
-  const violations = blockingViolations(await runAxe(page, check));
-  expect(violations, `${check.label ?? page.url()}:\n${describeViolations(violations)}`).toEqual([]);
+  const found = describeViolations(blockingViolations(await runAxe(page, check)));
+  expect.soft(found, `accessibility violations on ${check.label ?? page.url()}`).toBe('');
 }

@@ -4,6 +4,13 @@ import { consultantHeaders } from './api';
 import { TestDatabase } from './database';
 
 /**
+ * The days remaining the dashboard shows for a contract ending on a day (which the server sends as that day's
+ * midnight in UTC) at an instant: in the hours when Berlin has begun a day that UTC has not, one more than the
+ * days between the calendar days.
+ */
+export const daysLeft = (endDay: string, now: Date) => Math.ceil((Date.parse(`${endDay}T00:00:00.000Z`) - now.getTime()) / 86_400_000);
+
+/**
  * A consultant of its own for the dashboard tests, with the supplier "Stadtwerke Süd"; records are made through
  * the API, as the screens make them.
  */

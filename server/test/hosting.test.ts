@@ -16,6 +16,9 @@ const FILES: Record<string, string> = {
   'login/index.html': '<!doctype html><html><body><app-root><app-login></app-login></app-root></body></html>',
   'register/index.html': '<!doctype html><html><body><app-root><app-register></app-register></app-root></body></html>',
   'forgot-password/index.html': '<!doctype html><html><body><app-root><app-forgot-password></app-forgot-password></app-root></body></html>',
+  'routes/dashboard.html': '<!doctype html><html><head><link rel="modulepreload" href="chunk-DASH.js"></head><body><app-root></app-root></body></html>',
+  'routes/customers-id.html': '<!doctype html><html><head><link rel="modulepreload" href="chunk-CUST.js"></head><body><app-root></app-root></body></html>',
+  'entry-pages.json': JSON.stringify({ '/dashboard': 'routes/dashboard.html', '/customers/:id': 'routes/customers-id.html' }),
   'main-AB12CD34.js': 'console.log(1);',
   'styles-EF56GH78.css': 'body{}',
   'assets/ampero-icon.png': 'png',
@@ -61,6 +64,23 @@ describe('hosting of the built client', () => {
       ['/login/index.html', /<app-login>/],
       ['/login/weiter', /<app-root><\/app-root>/],
       ['/customer/login', /<app-root><\/app-root>/],
+    ];
+    for (const [address, body] of cases) {
+      const reply = await fetch(server.url + address);
+      assert.equal(reply.status, 200, address);
+      assert.match(await reply.text(), body, address);
+      assert.equal(reply.headers.get('cache-control'), NO_CACHE, address);
+      assert.equal(reply.headers.get('pragma'), 'no-cache', address);
+    }
+  });
+
+  it('answers each route the build wrote an entry page for with that page, its parameters filled in', async () => {
+    const cases: [string, RegExp][] = [
+      ['/dashboard', /chunk-DASH\.js/],
+      ['/dashboard?tab=2', /chunk-DASH\.js/],
+      ['/customers/6650f1a2b3c4d5e6f7a8b9c0', /chunk-CUST\.js/],
+      ['/customers', /^<!doctype html><html><body><app-root><\/app-root>/],
+      ['/customers/abc/weiter', /^<!doctype html><html><body><app-root><\/app-root>/],
     ];
     for (const [address, body] of cases) {
       const reply = await fetch(server.url + address);

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import ExcelJS from 'exceljs';
+import { readSheet } from '../src/modules/import/spreadsheet-upload';
 import { type TestServer, startServer } from './helpers';
+
+const XLS_SIGNATURE = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
 
 async function workbook(rows: unknown[][]): Promise<Buffer> {
   const book = new ExcelJS.Workbook();
@@ -66,12 +70,12 @@ describe('customers import', () => {
     assert.equal(again.body.data.failed, 8);
   });
 
-  it('refuses files that are not readable spreadsheets, too large or of the old format', async () => {
+  it('refuses files that are not readable spreadsheets or too large, naming the file', async () => {
     const cases = [
-      { name: 'text as xlsx', content: 'Name;E-Mail\nMax;max@example.test', file: 'kunden.xlsx', status: 400, message: /keine Excel-Datei/ },
-      { name: 'old format', content: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]), file: 'kunden.xls', status: 400, message: /\.xlsx/ },
+      { name: 'text as xlsx', content: 'Name;E-Mail\nMax;max@example.test', file: 'kunden.xlsx', status: 400, message: /^Die Datei „kunden.xlsx“ ist keine Excel-Datei/ },
+      { name: 'broken .xls', content: Buffer.concat([XLS_SIGNATURE, Buffer.alloc(600, 7)]), file: 'kunden.xls', status: 400, message: /^Die Excel-Datei „kunden.xls“ konnte nicht gelesen werden/ },
       { name: 'over 10 MiB', content: Buffer.alloc(10 * 1024 * 1024 + 10, 0x50), file: 'gross.xlsx', status: 413, message: /zu groß/ },
-      { name: 'zip that is no workbook', content: await zipOf('readme.txt', 'hallo'), file: 'kunden.xlsx', status: 400, message: /konnte nicht gelesen werden|kein Tabellenblatt/ },
+      { name: 'zip that is no workbook', content: await zipOf('readme.txt', 'hallo'), file: 'kunden.xlsx', status: 400, message: /„kunden.xlsx“ konnte nicht gelesen werden|kein Tabellenblatt/ },
       { name: 'no name column', content: await workbook([['Name', 'E-Mail'], ['Max', 'max@example.test']]), file: 'kunden.xlsx', status: 400, message: /Accountname/ },
       {
         name: 'more rows than one import takes',
@@ -99,6 +103,57 @@ describe('customers import', () => {
       assert.equal(reply.status, 400, name);
       assert.match(reply.body.message, /entpackt zu groß/, name);
     }
+  });
+});
+
+describe('reading spreadsheets', () => {
+  // fixtures/zaehler-libreoffice.xls: `soffice --headless --convert-to xls fixtures/zaehler-libreoffice.fods` (LibreOffice Calc 7).
+  const xls = fs.readFileSync(new URL('./fixtures/zaehler-libreoffice.xls', import.meta.url));
+
+  /** The .xls file with a loop in its directory (the root's child and its sibling name each other), which the .xls reader follows without end. */
+  function looping(file: Buffer): Buffer {
+    const copy = Buffer.from(file);
+    const sectorSize = 1 << copy.readUInt16LE(0x1e);
+    const directory = (copy.readInt32LE(0x30) + 1) * sectorSize;
+    const link = (entry: number, left: number, child: number) => {
+      copy.writeInt32LE(left, directory + entry * 128 + 0x44);
+      copy.writeInt32LE(-1, directory + entry * 128 + 0x48);
+      copy.writeInt32LE(child, directory + entry * 128 + 0x4c);
+    };
+    link(0, -1, 1);
+    link(1, 2, -1);
+    link(2, 1, -1);
+    return copy;
+  }
+
+  it('reads an .xls file as LibreOffice Calc writes it, number cells marked', async () => {
+    const sheet = await readSheet({ buffer: xls, filename: 'zaehler.xls' });
+    assert.deepEqual(sheet.headers, ['Zählernummer', 'Zählerart', 'Anschrift (Straße)', 'Anschrift (Postleitzahl)', 'Anschrift (Stadt)']);
+    assert.deepEqual(
+      sheet.rows.map(({ row, values, numbers }) => [row, values['Zählernummer'], values['Anschrift (Postleitzahl)'], numbers]),
+      [
+        [2, 'LO-1', '4109', ['Anschrift (Postleitzahl)']],
+        [3, 'LO-2', '01067', []],
+        [4, 'LO-3', '10115', ['Anschrift (Postleitzahl)']],
+        [5, 'LO-4', '1067', []],
+        [6, '815', '1234', ['Zählernummer', 'Anschrift (Postleitzahl)']],
+      ],
+    );
+  });
+
+  it('stops a crafted .xls file that the reader cannot finish, by the time limit or the memory limit, and reads on', async () => {
+    const cases: [string, number | undefined, RegExp][] = [
+      ['time limit', 300, /^Die Datei „schleife.xls“ konnte nicht rechtzeitig gelesen werden/],
+      ['memory limit', undefined, /^Die Excel-Datei „schleife.xls“ ist zu groß, um sie zu lesen/],
+    ];
+    for (const [name, timeLimit, message] of cases) {
+      await assert.rejects(readSheet({ buffer: looping(xls), filename: 'schleife.xls' }, timeLimit), (error: Error & { status?: number }) => {
+        assert.equal(error.status, 400, name);
+        assert.match(error.message, message, name);
+        return true;
+      });
+    }
+    assert.equal((await readSheet({ buffer: xls, filename: 'zaehler.xls' })).rows.length, 5);
   });
 });
 

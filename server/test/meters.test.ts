@@ -443,14 +443,20 @@ describe('meters', () => {
       assert.equal(byNumber['IMP-1'].isFree, true);
     });
 
-    it('keeps five-digit postcodes of a sheet written by LibreOffice Calc', async () => {
-      // fixtures/zaehler-libreoffice.xlsx: `soffice --headless --convert-to xlsx fixtures/zaehler-libreoffice.fods`
-      // (LibreOffice Calc 7); its postcodes are the number cells 4109, 10115 and 1234 and the text cells "01067" and "1067".
-      const reply = await upload(fs.readFileSync(new URL('./fixtures/zaehler-libreoffice.xlsx', import.meta.url)));
-      assert.deepEqual([reply.status, reply.body.data?.success], [200, 5], JSON.stringify(reply.body));
-      const stored = (await list('search=LO-&limit=50')).data.concat((await list('search=815')).data);
-      const zips = Object.fromEntries(stored.map((meter: any) => [meter.meterNumber, meter.location.zip]));
-      assert.deepEqual(zips, { 'LO-1': '04109', 'LO-2': '01067', 'LO-3': '10115', 'LO-4': '1067', '815': '01234' });
+    it('keeps five-digit postcodes of .xlsx and .xls sheets written by LibreOffice Calc', async () => {
+      // fixtures/zaehler-libreoffice.xlsx and .xls: `soffice --headless --convert-to xlsx fixtures/zaehler-libreoffice.fods`
+      // (and `--convert-to xls`), LibreOffice Calc 7; its postcodes are the number cells 4109, 10115 and 1234 and the
+      // text cells "01067" and "1067".
+      for (const format of ['xlsx', 'xls']) {
+        const reader = await server.createUser();
+        const as = (await server.login(reader.email)).token;
+        const content = fs.readFileSync(new URL(`./fixtures/zaehler-libreoffice.${format}`, import.meta.url));
+        const reply = await server.upload('/api/import/meters', { token: as, name: `zaehler.${format}`, content });
+        assert.deepEqual([reply.status, reply.body.data?.success], [200, 5], JSON.stringify(reply.body));
+        const stored = (await list('limit=50', as)).data;
+        const zips = Object.fromEntries(stored.map((meter: any) => [meter.meterNumber, meter.location.zip]));
+        assert.deepEqual(zips, { 'LO-1': '04109', 'LO-2': '01067', 'LO-3': '10115', 'LO-4': '1067', '815': '01234' }, format);
+      }
     });
 
     it("reads a file of the meters export, with the export's headers", async () => {

@@ -159,6 +159,26 @@ describe('offer estimate, publishing, signature links and notices', () => {
     }
   });
 
+  it('refuses to publish an offer whose last valid day has passed, which stays a draft and mails nobody', async () => {
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    const address = 'erika.angebot@example.test';
+    const before = mailsTo(address).length;
+    const expired = await createOffer(me, { validUntil: day(-2) });
+    const refused = await server.api('POST', `/api/offers/${expired._id}/send`, { token: me.token, body: { sendEmail: true } });
+    assert.equal(refused.status, 409, JSON.stringify(refused.body));
+    const [year, month, date] = day(-2).split('-');
+    assert.equal(refused.body.message, `Das Angebot war nur bis zum ${date}.${month}.${year} gültig und kann nicht mehr veröffentlicht werden. Bitte passen Sie „Gültig bis“ an.`);
+    const stored = (await server.api('GET', `/api/offers/${expired._id}`, { token: me.token })).body.data;
+    assert.deepEqual([stored.status, actions(stored)], ['draft', ['created']]);
+    assert.equal(mailsTo(address).length, before);
+
+    for (const validUntil of [day(0), day(30), '']) {
+      const valid = await createOffer(me, { validUntil });
+      const published = await server.api('POST', `/api/offers/${valid._id}/send`, { token: me.token, body: { sendEmail: false } });
+      assert.deepEqual([published.status, published.body.data?.status], [200, 'sent'], `valid until ${validUntil || 'open'}`);
+    }
+  });
+
   it('publishes, then sets the signature link of the accepted offer, mailing the customer each time when asked', async () => {
     const address = `erika.angebot@example.test`;
     const offer = await createOffer(me, { tariffName: 'Strom Öko <12>' });

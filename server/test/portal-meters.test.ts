@@ -241,20 +241,21 @@ describe('portal meters, reported readings and the meters sheet', () => {
     assert.deepEqual(refused.body.errors, ['Der Zähler IMP-3 ist bereits durch eine Zuordnung ohne Vertrag belegt.']);
   });
 
-  it('keeps five-digit postcodes of a sheet written by LibreOffice Calc', async () => {
-    // fixtures/zaehler-libreoffice.xlsx: `soffice --headless --convert-to xlsx fixtures/zaehler-libreoffice.fods`.
-    const content = fs.readFileSync(new URL('./fixtures/zaehler-libreoffice.xlsx', import.meta.url));
-    const reply = await server.upload('/api/customer-portal/import/meters', { token: customer.token, name: 'zaehler.xlsx', content });
+  it('keeps five-digit postcodes of an .xls sheet written by LibreOffice Calc', async () => {
+    // fixtures/zaehler-libreoffice.xls: `soffice --headless --convert-to xls fixtures/zaehler-libreoffice.fods` (the
+    // .xlsx beside it with `--convert-to xlsx`); its postcodes are the number cells 4109, 10115, 1234 and the text cells "01067", "1067".
+    const content = fs.readFileSync(new URL('./fixtures/zaehler-libreoffice.xls', import.meta.url));
+    const reply = await server.upload('/api/customer-portal/import/meters', { token: customer.token, name: 'zaehler.xls', content });
     assert.deepEqual([reply.status, reply.body.data?.success], [200, 5], JSON.stringify(reply.body));
     const listed = (await call('GET', '/api/customer-portal/meters', undefined, customer.token)) as any[];
     const zips = Object.fromEntries(listed.filter((meter) => /^(LO-\d|815)$/.test(meter.meterNumber)).map((meter) => [meter.meterNumber, meter.location.zip]));
     assert.deepEqual(zips, { 'LO-1': '04109', 'LO-2': '01067', 'LO-3': '10115', 'LO-4': '1067', '815': '01234' });
   });
 
-  it('refuses an old .xls file and the consultant', async () => {
+  it('refuses a broken .xls file, naming it, and the consultant', async () => {
     const xls = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]);
     const reply = await server.upload('/api/customer-portal/import/meters', { token: customer.token, name: 'zaehler.xls', content: xls });
-    assert.deepEqual([reply.status, /\.xlsx/.test(reply.body.message)], [400, true]);
+    assert.deepEqual([reply.status, reply.body.message], [400, 'Die Excel-Datei „zaehler.xls“ konnte nicht gelesen werden. Bitte prüfen Sie die Datei.']);
     const file = await workbook([['Zählernummer', 'Zählerart'], ['X-1', 'Strom']]);
     assert.equal((await server.upload('/api/customer-portal/import/meters', { token: consultant.token, name: 'z.xlsx', content: file })).status, 403);
   });

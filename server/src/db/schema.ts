@@ -171,6 +171,26 @@ export interface ContractTotalsTable {
   total: number;
 }
 
+/** A consultant's contracts with one supplier, kept by triggers. */
+export interface ContractSupplierCountsTable {
+  consultant_id: string;
+  supplier_id: string;
+  contracts: number;
+}
+
+/** A consultant's customers that have a contract, kept by triggers. */
+export interface ContractCustomerCountsTable {
+  consultant_id: string;
+  customers: number;
+}
+
+/** A consultant's meters in service that are free (`is_free` 1) or not, kept by triggers. */
+export interface MeterCountsTable {
+  consultant_id: string;
+  is_free: number;
+  meters: number;
+}
+
 /** A period in which a meter was held by a customer, through a contract or without one; open while `end_date` is null. */
 export interface MeterAssignmentsTable {
   id: string;
@@ -767,6 +787,9 @@ export interface Database {
   contracts: ContractsTable;
   contract_search: ContractSearchTable;
   contract_totals: ContractTotalsTable;
+  contract_supplier_counts: ContractSupplierCountsTable;
+  contract_customer_counts: ContractCustomerCountsTable;
+  meter_counts: MeterCountsTable;
   contract_search_rows: ContractSearchRowsTable;
   meter_assignments: MeterAssignmentsTable;
   meters: MetersTable;

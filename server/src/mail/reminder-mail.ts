@@ -1,13 +1,9 @@
-import { type Recipient, linkMail } from './account-mails';
+import { type Recipient, mailOfKind } from './account-mails';
 import type { Mail } from './mailer';
+import { mailDay, mailTexts } from './texts/mail-texts';
 
-/** The consultant's mail of a reminder that has come due. */
+/** The consultant's mail of a reminder that has come due; `endDay` is the contract's last day (YYYY-MM-DD). */
 export function reminderMail(to: Recipient, customerName: string, endDay: string, remindersUrl: string): Mail {
-  return linkMail(
-    to,
-    `Erinnerung: Vertrag von ${customerName} endet am ${endDay}`,
-    [`der Vertrag von ${customerName} endet am ${endDay}. Denken Sie an die Verlängerung oder ein neues Angebot.`],
-    { label: 'Erinnerungen öffnen', url: remindersUrl },
-    'Sie erhalten diese E-Mail, weil Sie in Ihren Einstellungen Erinnerungen per E-Mail gewählt haben.',
-  );
+  const day = mailDay(mailTexts(to.language), new Date(`${endDay}T12:00:00Z`));
+  return mailOfKind(to, 'contractReminder', remindersUrl, { customerName, endDay: day });
 }

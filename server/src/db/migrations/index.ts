@@ -40,6 +40,7 @@ import * as m4300 from './4300_education_materials';
 import * as m4400 from './4400_tutorials';
 import * as m4500 from './4500_todo_list_versions';
 import * as m4600 from './4600_meter_current_values';
+import * as m4650 from './4650_dashboard_counts';
 
 /** Every migration in order; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -84,4 +85,5 @@ export const migrations: Record<string, Migration> = {
   '4400_tutorials': m4400,
   '4500_todo_list_versions': m4500,
   '4600_meter_current_values': m4600,
+  '4650_dashboard_counts': m4650,
 };

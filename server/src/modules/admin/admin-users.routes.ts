@@ -109,7 +109,7 @@ export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): P
       throw error;
     }
     if (columns.is_active === 0) created = (await ctx.users.update(created.id, { is_active: 0 }))!;
-    const mailed = await deliver(accountCreatedMail({ email: created.email, firstName: created.first_name }, loginUrl()), 'account created');
+    const mailed = await deliver(accountCreatedMail({ email: created.email, firstName: created.first_name, language: created.language }, loginUrl()), 'account created');
     return ok(toAdminUser(created), mailed ? 'Benutzer erstellt' : 'Benutzer erstellt, aber die E-Mail an den Benutzer konnte nicht gesendet werden');
   });
 
@@ -158,7 +158,7 @@ export async function adminUsersRoutes(app: FastifyInstance, ctx: AppContext): P
       checkBody(request, TYPE_ERRORS);
       const password = checkedPassword(request.body?.newPassword);
       await ctx.users.update(user.id, { password_hash: await hashPassword(password) });
-      const mailed = await deliver(passwordSetByOperatorMail({ email: user.email, firstName: user.first_name }, loginUrl()), 'password set');
+      const mailed = await deliver(passwordSetByOperatorMail({ email: user.email, firstName: user.first_name, language: user.language }, loginUrl()), 'password set');
       return ok(undefined, mailed ? 'Passwort zurückgesetzt' : 'Passwort zurückgesetzt, aber die E-Mail an den Benutzer konnte nicht gesendet werden');
     },
   );

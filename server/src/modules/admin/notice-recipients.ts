@@ -10,7 +10,7 @@ const signInable = (db: Db) => db.selectFrom('users').where('is_active', '=', 1)
 
 /** Every consultant who may sign in: the audience of the privacy notice. */
 export function privacyNoticeRecipients(db: Db): Promise<Recipient[]> {
-  return signInable(db).select(['email', 'first_name as firstName']).where('role', '=', 'dovidod').orderBy('created_at').execute();
+  return signInable(db).select(['email', 'first_name as firstName', 'language']).where('role', '=', 'dovidod').orderBy('created_at').execute();
 }
 
 /**
@@ -30,5 +30,5 @@ export async function inactiveCount(db: Db, days: number, now = Date.now()): Pro
 }
 
 export function inactiveRecipients(db: Db, days: number, now = Date.now()): Promise<Recipient[]> {
-  return inactiveSince(db, days, now).select(['email', 'first_name as firstName']).orderBy('created_at').execute();
+  return inactiveSince(db, days, now).select(['email', 'first_name as firstName', 'language']).orderBy('created_at').execute();
 }

@@ -28,6 +28,9 @@ interface RegisterBody {
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAILS_PER_ADDRESS_PER_HOUR = 5;
 const PASSWORD_TOO_SHORT = `Das Passwort muss mindestens ${MIN_PASSWORD_LENGTH} Zeichen lang sein`;
+const REGISTERED = 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre E-Mails und bestätigen Sie Ihre E-Mail-Adresse.';
+const REGISTERED_UNMAILED =
+  'Ihr Konto wurde angelegt, aber die Bestätigungs-E-Mail konnte nicht gesendet werden. Bitte fordern Sie sie auf der Anmeldeseite erneut an.';
 const RESEND_REPLY = 'Falls ein unbestätigtes Konto mit dieser E-Mail-Adresse existiert, wurde eine neue Bestätigungs-E-Mail gesendet.';
 const FORGOT_REPLY = 'Falls ein Konto mit dieser E-Mail-Adresse existiert, wurde ein Link zum Zurücksetzen des Passworts gesendet.';
 
@@ -44,19 +47,21 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
     if (verified) await earnReferralCommission(referrals, verified, ctx.config.referralBaseAmountEur);
   };
 
-  /** Mails go out at most a few times per address and hour; a failed delivery is logged, never the link. */
-  const deliver = async (address: string, mail: Mail) => {
-    if (!mailLimiter.take(address)) return;
+  /** Mails go out at most a few times per address and hour; a failed delivery is logged, never the link. Whether it went out. */
+  const deliver = async (address: string, mail: Mail): Promise<boolean> => {
+    if (!mailLimiter.take(address)) return false;
     try {
       await ctx.mailer.send(mail);
+      return true;
     } catch (error) {
       app.log.error({ err: error instanceof Error ? error.message : String(error) }, 'account mail not delivered');
+      return false;
     }
   };
 
-  const sendVerification = async (user: UserRow) => {
+  const sendVerification = async (user: UserRow): Promise<boolean> => {
     const token = await tokens.issue(user.id, 'verify_email');
-    await deliver(user.email, verificationMail({ email: user.email, firstName: user.first_name }, publicLink(ctx.config.publicUrl, '/verify-email', { token })));
+    return deliver(user.email, verificationMail({ email: user.email, firstName: user.first_name, language: user.language }, publicLink(ctx.config.publicUrl, '/verify-email', { token })));
   };
 
   app.post<{ Body: RegisterBody }>('/auth/register', { schema: { body: registerBody }, config: rateLimit }, async (request) => {
@@ -84,8 +89,7 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
       language: body.language,
       ...(referralCode ? { signupReferralCode: referralCode } : {}),
     });
-    await sendVerification(user);
-    return ok(undefined, 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre E-Mails und bestätigen Sie Ihre E-Mail-Adresse.');
+    return ok(undefined, (await sendVerification(user)) ? REGISTERED : REGISTERED_UNMAILED);
   });
 
   app.get<{ Params: { token: string } }>('/auth/verify-email/:token', { schema: { params: tokenParams }, config: rateLimit }, async (request) => {
@@ -110,7 +114,7 @@ export async function registrationRoutes(app: FastifyInstance, ctx: AppContext):
       const token = await tokens.issue(user.id, 'reset_password');
       await deliver(
         user.email,
-        passwordResetMail({ email: user.email, firstName: user.first_name }, publicLink(ctx.config.publicUrl, '/reset-password', { token })),
+        passwordResetMail({ email: user.email, firstName: user.first_name, language: user.language }, publicLink(ctx.config.publicUrl, '/reset-password', { token })),
       );
     }
     return ok(undefined, FORGOT_REPLY);

@@ -1,3 +1,4 @@
+import { EventLoopTurns } from '../../time/event-loop-turns';
 import type { ContractRow } from './contract-values';
 
 /** A stored change of one contract: created (no `before`), updated (both) or deleted (no `after`). */
@@ -21,8 +22,11 @@ export class ContractChanges {
     this.listeners.push(listener);
   }
 
+  /** Tells the listeners of each change in turn, letting other requests run between them when there are many. */
   async notify(changes: readonly ContractChange[]): Promise<void> {
+    const turns = new EventLoopTurns();
     for (const change of changes) {
+      await turns.pause();
       for (const listener of this.listeners) {
         try {
           await listener(change);

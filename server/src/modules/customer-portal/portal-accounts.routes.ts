@@ -11,6 +11,7 @@ import { CustomersStore } from '../customers/customers.store';
 import { activateBody, customerParams, deactivateBody } from './portal-accounts.schemas';
 import { portalInvitationMail } from './portal-mails';
 import { PortalInvitationsStore } from './portal-invitations.store';
+import { CARRIES_SECRET } from '../../http/compression';
 
 const CUSTOMER_NOT_FOUND = 'Kunde nicht gefunden';
 
@@ -57,7 +58,7 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
 
   app.post<{ Body: { customerId: string; sendEmail?: boolean } }>(
     '/customer-portal/activate',
-    { ...guard, schema: { body: activateBody } },
+    { ...CARRIES_SECRET, ...guard, schema: { body: activateBody } },
     async (request) => {
       const consultant = currentUser(request);
       const customer = await ownCustomer(consultant.id, request.body.customerId);
@@ -100,7 +101,7 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
       if (!user) throw badRequest('Der Kunde hat noch kein Kundenportal-Konto');
       const token = await tokens.issue(user.id, 'reset_password');
       const resetLink = publicLink(ctx.config.publicUrl, '/reset-password', { token });
-      if (await deliver(passwordResetMail({ email: user.email, firstName: user.first_name }, resetLink), 'portal password reset')) {
+      if (await deliver(passwordResetMail({ email: user.email, firstName: user.first_name, language: user.language }, resetLink), 'portal password reset')) {
         return ok({ emailSent: true }, `Ein Link zum Zurücksetzen des Passworts wurde an ${user.email} gesendet`);
       }
       // The link is for the customer alone: it never goes to the consultant, and unsent it must not stay valid.

@@ -1,19 +1,11 @@
-import { type Recipient, linkMail } from '../../mail/account-mails';
+import { type Recipient, mailOfKind } from '../../mail/account-mails';
 import type { Mail } from '../../mail/mailer';
+import { fill, mailDay, mailTexts } from '../../mail/texts/mail-texts';
 
 /** The consultant's invitation of a customer to the customer portal. */
 export function portalInvitationMail(to: Recipient, consultantName: string, url: string, expiresAt: string): Mail {
-  const until = new Date(expiresAt).toLocaleDateString('de-DE', { timeZone: 'Europe/Berlin' });
-  return linkMail(
-    to,
-    'Einladung zum Kundenportal',
-    [
-      `${consultantName || 'Ihr Dovidod'} lädt Sie zum Kundenportal ein. Dort sehen Sie Ihre Verträge, Zähler und Dokumente und können Zählerstände melden.`,
-      'Über den folgenden Link legen Sie Ihr Passwort fest.',
-    ],
-    { label: 'Zugang einrichten', url },
-    `Der Link ist bis zum ${until} gültig und kann nur einmal verwendet werden.`,
-  );
+  const texts = mailTexts(to.language);
+  return mailOfKind(to, 'portalInvitation', url, { consultantName: consultantName || texts.yourConsultant, until: mailDay(texts, new Date(expiresAt)) });
 }
 
 /** The consultant's notice of a reading a customer reported in the portal. */
@@ -23,19 +15,14 @@ export function portalReadingMail(
   meterNumber: string,
   values: { readingValue: number | null; readingValueHT: number | null; readingValueNT: number | null },
 ): Mail {
-  const german = (value: number) => value.toLocaleString('de-DE', { maximumFractionDigits: 20 });
+  const texts = mailTexts(to.language);
+  const number = (value: number) => value.toLocaleString(texts.locale, { maximumFractionDigits: 20 });
   const reading =
     values.readingValueHT !== null
-      ? `HT ${german(values.readingValueHT)}${values.readingValueNT !== null ? `, NT ${german(values.readingValueNT)}` : ''}`
-      : german(values.readingValue ?? 0);
-  const text = [
-    `Hallo ${to.firstName},`,
-    '',
-    `${customerName} hat im Kundenportal für den Zähler ${meterNumber} den Zählerstand ${reading} gemeldet.`,
-    '',
-    'Ihr Dovidod-Team',
-  ].join('\n');
-  return { to: to.email, subject: `Neuer Zählerstand von ${customerName}`, text };
+      ? `HT ${number(values.readingValueHT)}${values.readingValueNT !== null ? `, NT ${number(values.readingValueNT)}` : ''}`
+      : number(values.readingValue ?? 0);
+  const text = [fill(texts.greeting, { firstName: to.firstName }), '', fill(texts.portalReading.line, { customerName, meterNumber, reading }), '', texts.signature].join('\n');
+  return { to: to.email, subject: fill(texts.portalReading.subject, { customerName }), text };
 }
 
 /** The visitor's details of a contact request through a referral link, as they were stored. */
@@ -50,14 +37,5 @@ export interface ReferralNewcomer {
 /** The consultant's notice of a new customer who came through a customer's referral link. */
 export function referralRequestMail(to: Recipient, referrerName: string, newcomer: ReferralNewcomer, customerUrl: string): Mail {
   const name = [newcomer.anrede, newcomer.firstName, newcomer.lastName].filter(Boolean).join(' ');
-  return linkMail(
-    to,
-    'Neue Kundenanfrage über eine Empfehlung',
-    [
-      `${name} hat über den Empfehlungslink von ${referrerName} eine Anfrage gesendet und wurde als neuer Kunde angelegt.`,
-      [`Name: ${name}`, `E-Mail: ${newcomer.email}`, `Telefon: ${newcomer.phone || '-'}`].join('\n'),
-    ],
-    { label: 'Kunden öffnen', url: customerUrl },
-    'Bitte melden Sie sich zeitnah bei Ihrem neuen Kunden.',
-  );
+  return mailOfKind(to, 'referralRequest', customerUrl, { name, referrerName, email: newcomer.email, phone: newcomer.phone || '-' });
 }

@@ -8,6 +8,7 @@ import { ok } from '../../http/reply';
 import { berlinToday } from '../../time/calendar-day';
 import { planMeterImport } from '../import/meter-import';
 import { readSheet, receiveSpreadsheet } from '../import/spreadsheet-upload';
+import { EventLoopTurns } from '../../time/event-loop-turns';
 import { MeterAssignments } from '../meter-assignments/meter-assignments.store';
 import { METER_NOT_FOUND } from '../meters/meter-reading-intake';
 import { outOfServiceReason } from '../meters/meter-service-state';
@@ -62,7 +63,7 @@ export async function portalMetersRoutes(app: FastifyInstance, ctx: AppContext):
     const consultant = await ctx.users.findById(consultantId);
     if (!consultant || !readSettings(consultant.settings).notifications.email) return;
     try {
-      await ctx.mailer.send(portalReadingMail({ email: consultant.email, firstName: consultant.first_name }, customerName, meterNumber, values));
+      await ctx.mailer.send(portalReadingMail({ email: consultant.email, firstName: consultant.first_name, language: consultant.language }, customerName, meterNumber, values));
     } catch (error) {
       app.log.warn({ err: error }, 'reading notice could not be mailed');
     }
@@ -78,11 +79,15 @@ export async function portalMetersRoutes(app: FastifyInstance, ctx: AppContext):
     const sheet = await readSheet(await receiveSpreadsheet(request));
     const result = await ctx.db.transaction().execute(async (trx) => {
       const store = new MetersStore(trx);
-      const plan = planMeterImport(sheet, await store.numberKeys(consultantId), FORM_METER_KINDS);
+      const plan = await planMeterImport(sheet, await store.numberKeys(consultantId), FORM_METER_KINDS);
       const ids = await store.createMany(consultantId, plan.meters);
       const assignments = new MeterAssignments(trx);
       const today = berlinToday();
-      for (const meterId of ids) await assignments.occupy({ consultant_id: consultantId, meter_id: meterId, customer_id: customer.id, contract_id: null, start_date: today });
+      const turns = new EventLoopTurns();
+      for (const meterId of ids) {
+        await turns.pause();
+        await assignments.occupy({ consultant_id: consultantId, meter_id: meterId, customer_id: customer.id, contract_id: null, start_date: today });
+      }
       return { success: ids.length, failed: plan.errors.length, errors: plan.errors };
     });
     return ok(result, `${result.success} Zähler importiert, ${result.failed} fehlgeschlagen`);

@@ -37,7 +37,7 @@ export async function portalOffersRoutes(app: FastifyInstance, ctx: AppContext):
     const consultant = await ctx.users.findById(offer.consultant_id);
     if (!consultant) return;
     const mail = offerAnsweredMail(
-      { email: consultant.email, firstName: consultant.first_name },
+      { email: consultant.email, firstName: consultant.first_name, language: consultant.language },
       { customerName, offerNumber: offer.offer_number, tariffName: offer.tariff_name, accepted, reason },
       publicLink(ctx.config.publicUrl, '/offers', {}),
     );

@@ -98,7 +98,7 @@ export async function portalReferralRoutes(app: FastifyInstance, ctx: AppContext
       });
       const customerUrl = publicLink(ctx.config.publicUrl, `/customers/${encodeURIComponent(created.id)}`, {});
       try {
-        await ctx.mailer.send(referralRequestMail({ email: consultant.email, firstName: consultant.first_name }, fullName(referrer), newcomer, customerUrl));
+        await ctx.mailer.send(referralRequestMail({ email: consultant.email, firstName: consultant.first_name, language: consultant.language }, fullName(referrer), newcomer, customerUrl));
       } catch (error) {
         // The customer stands in the consultant's list either way.
         app.log.warn({ err: error }, 'referral request notice could not be mailed');

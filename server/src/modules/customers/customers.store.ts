@@ -8,6 +8,7 @@ import { searchWords } from '../../db/search';
 import { AttachmentTable } from '../../files/attachment-table';
 import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
 import { newId } from '../../security/tokens';
+import { EventLoopTurns } from '../../time/event-loop-turns';
 import { wordQuery } from './customer-search-tokens';
 
 export type CustomerRow = Selectable<CustomersTable>;
@@ -167,19 +168,24 @@ export class CustomersStore {
 
   /**
    * Creates customers under the consultant's next free numbers, all or none, and returns their ids in the
-   * given order. Inside a caller's transaction (a lead's conversion) it runs within that one.
+   * given order, in slices that let other requests run between them. Inside a caller's transaction (a lead's
+   * conversion) it runs within that one.
    */
   async createMany(consultantId: string, list: NewCustomer[]): Promise<string[]> {
-    const ids = list.map(() => newId());
+    const ids: string[] = [];
     const write = async (trx: Db) => {
       const numbers = await nextNumbers(trx, 'customers', consultantId, NUMBER_PREFIX, NUMBER_DIGITS, list.length);
       const now = new Date().toISOString();
+      const turns = new EventLoopTurns();
       for (const [index, fields] of list.entries()) {
+        await turns.pause();
+        const id = newId();
+        ids.push(id);
         await trx
           .insertInto('customers')
           .values({
             ...fields,
-            id: ids[index]!,
+            id,
             consultant_id: consultantId,
             customer_number: numbers[index]!,
             created_at: now,

@@ -11,6 +11,7 @@ const CACHED_FOREVER = /\.(js|css|png|jpe?g|gif|ico|svg|woff2?|ttf|eot)$/i;
 /** Service-worker files keep their names from build to build, so they must never be cached. */
 const NEVER_CACHED = /^(ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|ngsw\.json)$/;
 const ENTRY_PAGE = 'index.html';
+const ROUTE_PAGES_LIST = 'entry-pages.json';
 /** Beside its Cache-Control, the entry page tells old HTTP/1.0 caches not to keep it either. */
 const ENTRY_EXTRA_HEADERS = { Pragma: 'no-cache', Expires: '0' };
 /** The Brotli and gzip copies the build writes beside its text files, sent to browsers that accept them. */
@@ -36,17 +37,29 @@ export function prerenderedPages(clientDir: string): { address: string; file: st
     .sort((a, b) => a.address.localeCompare(b.address));
 }
 
+/**
+ * The entry pages the build wrote for the other routes, each with the preload hints of its own scripts, as
+ * address (router syntax: ":id" stands for a parameter) and file; listed by the build in "entry-pages.json".
+ */
+export function routePages(clientDir: string): { address: string; file: string }[] {
+  const list = path.join(clientDir, ROUTE_PAGES_LIST);
+  if (!fs.existsSync(list)) return [];
+  const pages = JSON.parse(fs.readFileSync(list, 'utf8')) as Record<string, string>;
+  return Object.entries(pages).map(([address, file]) => ({ address, file }));
+}
+
 /** The inline scripts of the built entry pages, for the content security policy to allow them and nothing else. */
 export function entryPageScriptHashes(clientDir: string): string[] {
-  const files = [ENTRY_PAGE, ...prerenderedPages(clientDir).map((page) => page.file)].map((name) => path.join(clientDir, name));
+  const pages = [...prerenderedPages(clientDir), ...routePages(clientDir)];
+  const files = [ENTRY_PAGE, ...pages.map((page) => page.file)].map((name) => path.join(clientDir, name));
   const sources = files.filter((file) => fs.existsSync(file)).flatMap((file) => [...fs.readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT)].map(([, source]) => source ?? ''));
   return [...new Set(sources)].map(cspHash);
 }
 
 /**
  * Serves the built client: hashed assets cached for a year, the entry pages never cached, the pages
- * rendered in advance for their addresses (whatever the query), and every other address that is not a
- * file or an API call answered with the entry page so deep links work.
+ * rendered in advance and the routes' own entry pages for their addresses (whatever the query), and every
+ * other address that is not a file or an API call answered with the entry page so deep links work.
  */
 export async function registerHosting(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const root = ctx.config.clientDir;
@@ -68,7 +81,9 @@ export async function registerHosting(app: FastifyInstance, ctx: AppContext): Pr
   }
 
   app.get('/', (_request, reply) => sendEntryPage(reply, built));
-  for (const page of prerenderedPages(root)) app.get(page.address, (_request, reply) => sendEntryPage(reply, built, page.file));
+  for (const page of [...prerenderedPages(root), ...routePages(root)]) {
+    app.get(page.address, (_request, reply) => sendEntryPage(reply, built, page.file));
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0]!;

@@ -1,4 +1,5 @@
 import { badRequest } from '../../http/errors';
+import { EventLoopTurns } from '../../time/event-loop-turns';
 import { germanDay, isCalendarDay } from '../../time/calendar-day';
 import { type ContractLinks, contractErrors, isContractStatus } from '../contracts/contract-rules';
 import { type ContractValues, NEW_CONTRACT } from '../contracts/contract-values';
@@ -7,7 +8,7 @@ import { contractIdentity } from '../contracts/contracts.store';
 import { numberKey } from '../meters/meters.store';
 import { SuppliersStore } from '../suppliers/suppliers.store';
 import { type ImportResult, type ImportRowError, findHeader, headerKey } from './sheet-columns';
-import type { Sheet } from './spreadsheet-upload';
+import type { Sheet } from './sheet';
 
 /** The columns of a contracts sheet by their headers; each may carry " (optional)" or not. */
 const COLUMNS = {
@@ -136,7 +137,9 @@ export async function importContractSheet(session: ContractSession, sheet: Sheet
   const rowOfIdentity = new Map<string, number>();
   const errors: ImportRowError[] = [];
   let success = 0;
+  const turns = new EventLoopTurns();
   for (const { row, values: data } of sheet.rows) {
+    await turns.pause();
     const fail = (error: string) => errors.push({ row, error, data });
     const read = readRow((column) => {
       const header = headers[column];

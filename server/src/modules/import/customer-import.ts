@@ -1,8 +1,9 @@
 import { badRequest } from '../../http/errors';
+import { EventLoopTurns } from '../../time/event-loop-turns';
 import { EMAIL, EMAIL_PATTERN, PERSON_NAME } from '../../http/request-schemas';
 import { type NewCustomer, newCustomerColumns } from '../customers/customers.store';
 import { type ImportRowError, findHeader } from './sheet-columns';
-import type { Sheet } from './spreadsheet-upload';
+import type { Sheet } from './sheet';
 
 export interface ExistingCustomer {
   customer_number: string;
@@ -82,7 +83,7 @@ class KnownCustomers {
  * Checks every row of a customers sheet before anything is stored. A row is skipped as a duplicate when
  * its e-mail address or its name is known, against the consultant's customers and the rows above it.
  */
-export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): { customers: NewCustomer[]; errors: ImportRowError[] } {
+export async function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): Promise<{ customers: NewCustomer[]; errors: ImportRowError[] }> {
   const header = (column: string) => findHeader(sheet.headers, [column]);
   const name = header(COLUMNS.name);
   if (!name) throw badRequest('Die Spalte „Accountname“ fehlt in der ersten Zeile der Tabelle.');
@@ -95,7 +96,9 @@ export function planCustomerImport(sheet: Sheet, existing: ExistingCustomer[]): 
 
   const customers: NewCustomer[] = [];
   const errors: ImportRowError[] = [];
+  const turns = new EventLoopTurns();
   for (const { row, values } of sheet.rows) {
+    await turns.pause();
     const fail = (error: string) => errors.push({ row, error, data: values });
     const person = readRow(values, headers);
     if (typeof person === 'string') {

@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { currentUser, requireStaff } from '../../http/authenticate';
@@ -22,12 +23,14 @@ export async function importRoutes(app: FastifyInstance, ctx: AppContext): Promi
   /** The consultant's meters that are not deleted by number, customers by number and suppliers by name (all without case). */
   async function contractLookups(consultantId: string): Promise<ImportLookups> {
     const db = ctx.db;
-    const [meterRows, customerRows, supplierRows, identities] = await Promise.all([
-      db.selectFrom('meters').select(['id', 'meter_number', 'number_key', 'is_deleted', 'replaced_on']).where('consultant_id', '=', consultantId).where('is_deleted', '=', 0).execute(),
-      db.selectFrom('customers').select(['id', 'customer_number']).where('consultant_id', '=', consultantId).execute(),
-      db.selectFrom('suppliers').select(['id', 'name']).where('consultant_id', '=', consultantId).orderBy('created_at').execute(),
-      contracts.identities(consultantId),
-    ]);
+    // One after another, each on a turn of its own: together they would hold the event loop for long.
+    const meterRows = await db.selectFrom('meters').select(['id', 'meter_number', 'number_key', 'is_deleted', 'replaced_on']).where('consultant_id', '=', consultantId).where('is_deleted', '=', 0).execute();
+    await nextTurn();
+    const customerRows = await db.selectFrom('customers').select(['id', 'customer_number']).where('consultant_id', '=', consultantId).execute();
+    await nextTurn();
+    const supplierRows = await db.selectFrom('suppliers').select(['id', 'name']).where('consultant_id', '=', consultantId).orderBy('created_at').execute();
+    const identities = await contracts.identities(consultantId);
+    await nextTurn();
     const suppliers = new Map<string, { id: string }>();
     for (const supplier of supplierRows) if (!suppliers.has(supplier.name.trim().toLowerCase())) suppliers.set(supplier.name.trim().toLowerCase(), supplier);
     return {
@@ -41,7 +44,7 @@ export async function importRoutes(app: FastifyInstance, ctx: AppContext): Promi
   app.post('/import/customers', guard, async (request) => {
     const consultantId = currentUser(request).id;
     const sheet = await readSheet(await receiveSpreadsheet(request));
-    const plan = planCustomerImport(sheet, await customers.identities(consultantId));
+    const plan = await planCustomerImport(sheet, await customers.identities(consultantId));
     await customers.createMany(consultantId, plan.customers);
     return ok(
       { success: plan.customers.length, failed: plan.errors.length, errors: plan.errors },
@@ -52,7 +55,7 @@ export async function importRoutes(app: FastifyInstance, ctx: AppContext): Promi
   app.post('/import/meters', guard, async (request) => {
     const consultantId = currentUser(request).id;
     const sheet = await readSheet(await receiveSpreadsheet(request));
-    const plan = planMeterImport(sheet, await meters.numberKeys(consultantId));
+    const plan = await planMeterImport(sheet, await meters.numberKeys(consultantId));
     await meters.createMany(consultantId, plan.meters);
     return ok(
       { success: plan.meters.length, failed: plan.errors.length, errors: plan.errors },

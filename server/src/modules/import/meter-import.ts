@@ -1,10 +1,11 @@
 import { badRequest } from '../../http/errors';
+import { EventLoopTurns } from '../../time/event-loop-turns';
 import { ADDRESS_PROPERTIES } from '../../http/request-schemas';
 import { EVERY_METER_KIND, type MeterKinds, meterTypeOfName } from '../meters/meter-types';
 import { MAX_MALO_ID_LENGTH, MAX_MANUFACTURER_LENGTH, MAX_METER_NUMBER_LENGTH, MAX_NOTES_LENGTH } from '../meters/meters.schemas';
 import { type NewMeter, newMeterColumns, numberKey } from '../meters/meters.store';
 import { type ImportRowError, findHeader, sheetPostcode } from './sheet-columns';
-import type { Sheet } from './spreadsheet-upload';
+import type { Sheet } from './sheet';
 
 /**
  * The columns of a meters sheet, each by the header keys it may carry: those of the import's template and
@@ -67,7 +68,11 @@ function readRow(cell: (column: Column) => string, kinds: MeterKinds): NewMeter 
  * the consultant's meters already have, or a row above already brought, is skipped, without regard to case.
  * A sheet without the number or the type column is refused whole; a kind outside `kinds` fails its row.
  */
-export function planMeterImport(sheet: Sheet, storedNumbers: ReadonlySet<string>, kinds: MeterKinds = EVERY_METER_KIND): { meters: NewMeter[]; errors: ImportRowError[] } {
+export async function planMeterImport(
+  sheet: Sheet,
+  storedNumbers: ReadonlySet<string>,
+  kinds: MeterKinds = EVERY_METER_KIND,
+): Promise<{ meters: NewMeter[]; errors: ImportRowError[] }> {
   const headers = Object.fromEntries(
     Object.entries(COLUMNS).map(([column, headerKeys]) => [column, findHeader(sheet.headers, headerKeys.keys, 'matches' in headerKeys ? headerKeys.matches : undefined)]),
   ) as Record<Column, string | undefined>;
@@ -77,7 +82,9 @@ export function planMeterImport(sheet: Sheet, storedNumbers: ReadonlySet<string>
   const rowOfNumber = new Map<string, number>();
   const meters: NewMeter[] = [];
   const errors: ImportRowError[] = [];
+  const turns = new EventLoopTurns();
   for (const { row, values, numbers } of sheet.rows) {
+    await turns.pause();
     const fail = (error: string) => errors.push({ row, error, data: values });
     const meter = readRow((column) => {
       const header = headers[column];

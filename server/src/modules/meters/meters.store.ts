@@ -6,6 +6,7 @@ import { pageWithTotal } from '../../db/paging';
 import type { MetersTable } from '../../db/schema';
 import { allPhrases, containsPattern, searchWords, trigramWords } from '../../db/search';
 import { newId } from '../../security/tokens';
+import { EventLoopTurns } from '../../time/event-loop-turns';
 import { type StoredMeterType, storedMeterType } from './meter-types';
 
 export type MeterRow = Selectable<MetersTable>;
@@ -125,7 +126,7 @@ export interface MeterFilter {
 }
 
 /** Rows written by one statement of a bulk insert. */
-const INSERT_CHUNK = 500;
+const INSERT_CHUNK = 200;
 
 /** Meters of consultants; every query is scoped to the consultant. */
 export class MetersStore {
@@ -220,17 +221,21 @@ export class MetersStore {
     return (await this.find(consultantId, id!))!;
   }
 
-  /** Stores meters of the consultant, all or none, and returns their ids in the given order. */
+  /** Stores meters of the consultant, all or none, in slices that let other requests run, and returns their ids in the given order. */
   async createMany(consultantId: string, list: NewMeter[]): Promise<string[]> {
     const now = new Date().toISOString();
-    const rows = list.map((fields) => ({ ...fields, id: newId(), consultant_id: consultantId, created_at: now, updated_at: now }));
+    const ids: string[] = [];
     const write = async (trx: Db) => {
-      for (let start = 0; start < rows.length; start += INSERT_CHUNK) {
-        await trx.insertInto('meters').values(rows.slice(start, start + INSERT_CHUNK)).execute();
+      const turns = new EventLoopTurns();
+      for (let start = 0; start < list.length; start += INSERT_CHUNK) {
+        await turns.pause();
+        const rows = list.slice(start, start + INSERT_CHUNK).map((fields) => ({ ...fields, id: newId(), consultant_id: consultantId, created_at: now, updated_at: now }));
+        ids.push(...rows.map((row) => row.id));
+        await trx.insertInto('meters').values(rows).execute();
       }
     };
     await (this.db.isTransaction ? write(this.db) : this.db.transaction().execute(write));
-    return rows.map((row) => row.id);
+    return ids;
   }
 
   /** Stores the changes and returns the meter as it now stands, or undefined when it is not the consultant's. */

@@ -1,5 +1,6 @@
-import { type Recipient, linkMail } from '../../mail/account-mails';
+import { type Recipient, mailOfKind } from '../../mail/account-mails';
 import type { Mail } from '../../mail/mailer';
+import { fill, mailTexts } from '../../mail/texts/mail-texts';
 
 /** What the offer mails name of an offer and of the consultant who made it. */
 export interface OfferMailFacts {
@@ -8,37 +9,17 @@ export interface OfferMailFacts {
   tariffName: string;
 }
 
-const FOOTER = 'Sie erhalten diese E-Mail, weil Ihr Dovidod Ihnen über das Kundenportal ein Angebot gemacht hat.';
-
-const sender = (facts: OfferMailFacts) => facts.consultantName || 'Ihr Dovidod';
+/** An offer mail of the kind in the customer's language, from the consultant by name or as "your consultant". */
+function offerMail(to: Recipient, kind: 'offerPublished' | 'offerSignature', facts: OfferMailFacts, url: string): Mail {
+  const consultantName = facts.consultantName || mailTexts(to.language).yourConsultant;
+  return mailOfKind(to, kind, url, { consultantName, offerNumber: facts.offerNumber, tariffName: facts.tariffName });
+}
 
 /** Tells the customer that an offer waits in the customer portal; also sent again on request. */
-export function offerPublishedMail(to: Recipient, facts: OfferMailFacts, portalUrl: string): Mail {
-  return linkMail(
-    to,
-    `Neues Angebot ${facts.offerNumber}: ${facts.tariffName}`,
-    [
-      `${sender(facts)} hat Ihnen ein Angebot für den Tarif „${facts.tariffName}“ (${facts.offerNumber}) im Kundenportal bereitgestellt.`,
-      'Im Kundenportal sehen Sie alle Einzelheiten und können das Angebot annehmen oder ablehnen.',
-    ],
-    { label: 'Angebot ansehen', url: portalUrl },
-    FOOTER,
-  );
-}
+export const offerPublishedMail = (to: Recipient, facts: OfferMailFacts, portalUrl: string): Mail => offerMail(to, 'offerPublished', facts, portalUrl);
 
 /** Sends the customer the signing page of an accepted offer. */
-export function offerSignatureMail(to: Recipient, facts: OfferMailFacts, signatureLink: string): Mail {
-  return linkMail(
-    to,
-    `Angebot ${facts.offerNumber}: Vertrag unterzeichnen`,
-    [
-      `vielen Dank, dass Sie das Angebot „${facts.tariffName}“ (${facts.offerNumber}) angenommen haben.`,
-      `${sender(facts)} hat Ihnen den Link zur Unterzeichnung des Vertrags bereitgestellt. Sie finden ihn auch im Kundenportal.`,
-    ],
-    { label: 'Jetzt unterzeichnen', url: signatureLink },
-    FOOTER,
-  );
-}
+export const offerSignatureMail = (to: Recipient, facts: OfferMailFacts, signatureLink: string): Mail => offerMail(to, 'offerSignature', facts, signatureLink);
 
 /** Tells the consultant how the customer answered an offer in the customer portal. */
 export function offerAnsweredMail(
@@ -46,15 +27,12 @@ export function offerAnsweredMail(
   answer: { customerName: string; offerNumber: string; tariffName: string; accepted: boolean; reason?: string },
   offersUrl: string,
 ): Mail {
-  const verb = answer.accepted ? 'angenommen' : 'abgelehnt';
-  return linkMail(
+  const texts = mailTexts(to.language);
+  return mailOfKind(
     to,
-    `Angebot ${answer.offerNumber} ${verb}`,
-    [
-      `${answer.customerName || 'Ihr Kunde'} hat das Angebot „${answer.tariffName}“ (${answer.offerNumber}) im Kundenportal ${verb}.`,
-      ...(answer.reason ? [`Begründung: ${answer.reason}`] : []),
-    ],
-    { label: 'Angebote öffnen', url: offersUrl },
-    'Sie erhalten diese E-Mail, weil ein Kunde im Kundenportal auf Ihr Angebot geantwortet hat.',
+    answer.accepted ? 'offerAccepted' : 'offerRejected',
+    offersUrl,
+    { customerName: answer.customerName || texts.yourCustomer, offerNumber: answer.offerNumber, tariffName: answer.tariffName },
+    answer.reason ? [fill(texts.reasonLine, { reason: answer.reason })] : [],
   );
 }

@@ -5,7 +5,9 @@ import { currentUser, requireStaff } from '../../http/authenticate';
 import { HttpError, badRequest, conflict, notFound } from '../../http/errors';
 import { ok, pageQuery, paged } from '../../http/reply';
 import { OfferLinks } from './offer-links';
-import { storedDay } from './offer-validity';
+import { expiryCutoff, storedDay } from './offer-validity';
+import { germanDay } from '../../time/calendar-day';
+import type { Recipient } from '../../mail/account-mails';
 import { publicLink } from '../../mail/links';
 import type { Mail } from '../../mail/mailer';
 import { estimate } from './offer-estimate';
@@ -30,6 +32,8 @@ const OFFER_NOT_FOUND = 'Angebot nicht gefunden';
 const NOT_EDITABLE = 'Nur Entwürfe und abgelehnte Angebote können bearbeitet werden.';
 const NOT_DELETABLE = 'Nur Entwürfe können gelöscht werden.';
 const NOT_PUBLISHABLE = 'Nur Entwürfe können veröffentlicht werden.';
+const pastValidity = (validUntil: string) =>
+  `Das Angebot war nur bis zum ${germanDay(validUntil.slice(0, 10))} gültig und kann nicht mehr veröffentlicht werden. Bitte passen Sie „Gültig bis“ an.`;
 const NOT_SIGNABLE = 'Ein Signaturlink kann nur für angenommene Angebote gesetzt werden.';
 const NOT_NOTIFIABLE = 'Nur veröffentlichte, noch nicht beantwortete Angebote können dem Kunden erneut gemeldet werden.';
 const NO_CUSTOMER_EMAIL = 'Für diesen Kunden ist keine E-Mail-Adresse hinterlegt.';
@@ -127,7 +131,18 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const consultant = currentUser(request);
     return { consultantName: `${consultant.first_name} ${consultant.last_name}`.trim(), offerNumber: offer.offer_number, tariffName: offer.tariff_name };
   };
-  const recipient = (offer: OfferListRow) => ({ email: offer.customer_email ?? '', firstName: offer.customer_first_name ?? '' });
+  /** The offer's customer as its mails address them: in the language of their portal account, German without one. */
+  const recipient = async (offer: OfferListRow): Promise<Recipient> => {
+    const portal = offer.customer_id
+      ? await ctx.db
+          .selectFrom('customers')
+          .innerJoin('users', 'users.id', 'customers.portal_user_id')
+          .select('users.language')
+          .where('customers.id', '=', offer.customer_id)
+          .executeTakeFirst()
+      : undefined;
+    return { email: offer.customer_email ?? '', firstName: offer.customer_first_name ?? '', language: portal?.language };
+  };
   const portalOffers = () => publicLink(ctx.config.publicUrl, '/customer/offers', {});
 
   /** The offer as the single read shows it: with contract, meter and timeline. */
@@ -185,8 +200,9 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const now = new Date();
     const { consultantId, offer } = await ownOffer(request, now);
     checkBody(request, SEND_ERRORS);
+    if (offer.status === 'draft' && offer.valid_until !== null && offer.valid_until <= expiryCutoff(now)) throw conflict(pastValidity(offer.valid_until));
     if (!(await store.publish(consultantId, offer.id, now))) throw conflict(NOT_PUBLISHABLE);
-    const emailSent = request.body?.sendEmail === true && Boolean(offer.customer_email) && (await mailed(offerPublishedMail(recipient(offer), mailFacts(request, offer), portalOffers()), 'offer'));
+    const emailSent = request.body?.sendEmail === true && Boolean(offer.customer_email) && (await mailed(offerPublishedMail(await recipient(offer), mailFacts(request, offer), portalOffers()), 'offer'));
     return { success: true, emailSent, data: await complete(consultantId, offer.id, now), message: 'Angebot veröffentlicht' };
   });
 
@@ -201,7 +217,7 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
       if (!isHttpAddress(signatureLink)) throw badRequest(SIGNATURE_LINK_ERROR, { errors: [SIGNATURE_LINK_ERROR] });
       if (!SIGNABLE_STATUSES.includes(offer.status) || !(await store.setSignatureLink(consultantId, offer.id, signatureLink, now))) throw conflict(NOT_SIGNABLE);
       const emailSent =
-        request.body.sendEmail === true && Boolean(offer.customer_email) && (await mailed(offerSignatureMail(recipient(offer), mailFacts(request, offer), signatureLink), 'signature link'));
+        request.body.sendEmail === true && Boolean(offer.customer_email) && (await mailed(offerSignatureMail(await recipient(offer), mailFacts(request, offer), signatureLink), 'signature link'));
       return { success: true, emailSent, data: await complete(consultantId, offer.id, now), message: 'Signaturlink gesetzt' };
     },
   );
@@ -210,7 +226,7 @@ export async function offersRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const { offer } = await ownOffer(request, new Date());
     if (!OPEN_STATUSES.includes(offer.status)) throw conflict(NOT_NOTIFIABLE);
     if (!offer.customer_email) throw conflict(NO_CUSTOMER_EMAIL);
-    if (!(await mailed(offerPublishedMail(recipient(offer), mailFacts(request, offer), portalOffers()), 'offer notice'))) throw new HttpError(502, MAIL_FAILED);
+    if (!(await mailed(offerPublishedMail(await recipient(offer), mailFacts(request, offer), portalOffers()), 'offer notice'))) throw new HttpError(502, MAIL_FAILED);
     return ok(undefined, 'E-Mail-Benachrichtigung versendet');
   });
 

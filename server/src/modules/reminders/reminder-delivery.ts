@@ -27,6 +27,7 @@ interface DueReminder {
   end_date: string;
   email: string;
   first_name: string;
+  language: string;
   settings: string | null;
   customer_first_name: string | null;
   customer_last_name: string | null;
@@ -69,6 +70,7 @@ export class ReminderDelivery {
           'r.end_date',
           'u.email',
           'u.first_name',
+          'u.language',
           'u.settings',
           'cu.first_name as customer_first_name',
           'cu.last_name as customer_last_name',
@@ -114,7 +116,7 @@ export class ReminderDelivery {
       .catch((error: unknown) => console.error(`Push der Erinnerung ${reminder.id} fehlgeschlagen:`, (error as Error)?.message));
     if (!readSettings(reminder.settings).reminderDays.sendEmail) return;
     await this.mailer
-      .send(reminderMail({ email: reminder.email, firstName: reminder.first_name }, customerName, endDay, `${this.publicUrl}/reminders`))
+      .send(reminderMail({ email: reminder.email, firstName: reminder.first_name, language: reminder.language }, customerName, reminder.end_date, `${this.publicUrl}/reminders`))
       .catch((error: unknown) => console.error(`E-Mail der Erinnerung ${reminder.id} fehlgeschlagen:`, (error as Error)?.message));
   }
 }

@@ -13,8 +13,11 @@ export interface DashboardStats {
   customers?: { active?: number };
   meters?: { free?: number; occupied?: number };
   newCustomers?: { count?: number };
+  /** The number of all overdue contracts, and the first of them. */
   overdueContracts?: { count?: number; list?: ContractSummary[] };
+  /** The first soon-ending contracts, and the number of all of them. */
   expiringContracts?: ContractSummary[];
+  expiringContractsCount?: number;
   contractsBySupplier?: { _id: string; name: string; shortName?: string; count: number }[];
   recentContractsReadings?: { totalContracts?: number; withReadings?: number; withoutReadings?: number };
 }

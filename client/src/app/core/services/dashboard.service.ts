@@ -4,7 +4,8 @@ import { Observable, shareReplay, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { AuthService } from '../auth/auth.service';
-import { DashboardStats, MonthlyChartData } from '../models/dashboard.model';
+import { SessionEvents } from '../auth/session-events';
+import { ContractSummary, DashboardStats, MonthlyChartData } from '../models/dashboard.model';
 
 /** How long a request's reply is served again, counted from the request's start. */
 export const DASHBOARD_CACHE_DURATION = 120_000;
@@ -16,15 +17,19 @@ interface HeldRequest<T> {
 }
 
 /**
- * Client of the dashboard resource. Each reply is shared by every caller for two minutes after its request
- * started, and only for the account that asked; a failed request is forgotten at once.
+ * Client of the dashboard resource. Each reply of the figures and charts is shared by every caller for two
+ * minutes after its request started, and only for the account that asked; a failed request is forgotten at once.
  */
 @Injectable({ providedIn: 'root' })
 export class DashboardService {
   private readonly http = inject(HttpClient);
-  // Read on each call: the session service itself empties this cache when it ends a session.
+  // The session service is read on each call; an ended session empties this cache.
   private readonly injector = inject(Injector);
   private readonly base = `${environment.apiUrl}/dashboard`;
+
+  constructor() {
+    inject(SessionEvents).onEnd(() => this.invalidateCache());
+  }
   private stats: HeldRequest<ApiResponse<DashboardStats>> | null = null;
   private readonly charts = new Map<number, HeldRequest<ApiResponse<MonthlyChartData>>>();
 
@@ -45,6 +50,11 @@ export class DashboardService {
     });
     this.charts.set(months, held);
     return held.request;
+  }
+
+  /** A page of all overdue contracts, in the order of the stats reply's first ones; never kept. */
+  getOverdueContracts(page: number, limit: number): Observable<ApiResponse<ContractSummary[]>> {
+    return this.http.get<ApiResponse<ContractSummary[]>>(`${this.base}/overdue-contracts`, { params: { page, limit } });
   }
 
   invalidateCache(): void {

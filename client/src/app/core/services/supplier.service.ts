@@ -29,7 +29,8 @@ export class SupplierService {
     return this.http.put<ApiResponse<Supplier>>(apiPath(this.base, id), record);
   }
 
-  deleteSupplier(id: string): Observable<ApiResponse> {
-    return this.http.delete<ApiResponse>(apiPath(this.base, id));
+  /** Deletes the supplier, or only blocks it while contracts use it (`deleted` false, with the server's message). */
+  deleteSupplier(id: string): Observable<ApiResponse<{ deleted: boolean }>> {
+    return this.http.delete<ApiResponse<{ deleted: boolean }>>(apiPath(this.base, id));
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { errorText } from '../../core/api/error-text';
@@ -14,12 +14,6 @@ export class CustomerPasswordResetService {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
 
-  private readonly sending = signal<ReadonlySet<string>>(new Set());
-
-  isSending(customerId: string | undefined): boolean {
-    return !!customerId && this.sending().has(customerId);
-  }
-
   /** Resolves once the question is answered and, when confirmed, the request has ended. */
   async send(customerId: string): Promise<void> {
     const confirmed = await this.confirmDialog.confirm({
@@ -30,18 +24,11 @@ export class CustomerPasswordResetService {
       type: 'warning',
     });
     if (!confirmed) return;
-    this.sending.update((ids) => new Set(ids).add(customerId));
     try {
       const reply = await firstValueFrom(this.portalService.resetCustomerPassword(customerId));
       if (reply.success) this.toast.success(this.translate.instant('TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT'));
     } catch (error: unknown) {
       this.toast.error(errorText(error, this.translate.instant('TOAST.ERROR.CUSTOMER_PASSWORD_RESET')));
-    } finally {
-      this.sending.update((ids) => {
-        const rest = new Set(ids);
-        rest.delete(customerId);
-        return rest;
-      });
     }
   }
 }

@@ -62,3 +62,8 @@ export const SETTINGS_TABS: readonly SettingsTab[] = [
 export function visibleTabs(role: UserRole | undefined, layout: SettingsLayout): SettingsTab[] {
   return SETTINGS_TABS.filter((tab) => !(role && tab.hiddenFor[layout].includes(role)));
 }
+
+/** The role sees the tab in either layout. */
+export function hasTab(role: UserRole | undefined, id: SettingsTabId): boolean {
+  return (['desktop', 'phone'] as const).some((layout) => visibleTabs(role, layout).some((tab) => tab.id === id));
+}

@@ -14,6 +14,7 @@ import { EmailIntegrationService } from '../../core/services/email-integration.s
 import { MessagesService } from '../../core/services/messages.service';
 import { TodoService } from '../../core/services/todo.service';
 import { SettingsService } from '../../core/settings/settings.service';
+import { readableTextOn } from '../../core/utils/readable-text';
 import { HeaderAction } from '../header-action/header-action';
 import { HeaderActionService } from '../header-action/header-action.service';
 import { PageTitleService } from '../page-title/page-title.service';
@@ -60,6 +61,8 @@ export class SidebarComponent implements OnInit {
   readonly messagesBadgeCount = signal(0);
   readonly emailInboxBadgeCount = signal(0);
   readonly sidebarColor = signal('');
+  /** White or dark text, whichever reads on the chosen sidebar colour. */
+  readonly sidebarTextColor = computed(() => (/^#[0-9a-f]{6}$/i.test(this.sidebarColor()) ? readableTextOn(this.sidebarColor()) : null));
   readonly customAppTitle = signal('');
   readonly currentPageTitleKey = signal('');
   readonly headerAction = signal<HeaderAction | null>(null);

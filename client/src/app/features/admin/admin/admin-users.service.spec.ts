@@ -88,6 +88,14 @@ describe('AdminUsersService', () => {
     expect([state.totalItems(), state.hasMoreData(), state.isLoadingMore()]).toEqual([45, false, false]);
   });
 
+  it('asks for no further page while the first one is still on its way', () => {
+    state.loadUsers();
+    state.loadMoreUsers();
+    expect(pages()).toEqual([1]);
+    lists[0].reply.next(page(['a', 'b'], 1, 1));
+    expect(ids()).toEqual(['a', 'b']);
+  });
+
   it('asks for a failed further page again instead of skipping it', () => {
     state.loadUsers();
     lists[0].reply.next(page(['a'], 1, 3));

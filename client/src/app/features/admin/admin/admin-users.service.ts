@@ -58,6 +58,8 @@ export class AdminUsersService {
   private readonly searches = new Subject<string>();
   /** Only the reply of the latest list request is shown. */
   private listRequest = 0;
+  /** True while page 1 is on its way: a further page asked for then would replace it in the race. */
+  private firstPageLoading = false;
 
   constructor() {
     // The first text passed is "", the text the list was loaded with; restoring it within the pause sends nothing.
@@ -77,12 +79,14 @@ export class AdminUsersService {
       this.currentPage.set(1);
       this.hasMoreData.set(true);
     }
+    this.firstPageLoading = !append;
     const request = ++this.listRequest;
     this.admin
       .getUsers({ role: this.filterRole(), isBlocked: this.filterBlocked(), search: this.searchTerm(), page, limit: this.pageSize })
       .subscribe({
         next: (reply) => {
           if (request !== this.listRequest) return;
+          this.firstPageLoading = false;
           this.isLoadingMore.set(false);
           if (!reply.success) return;
           const received = reply.data ?? [];
@@ -99,6 +103,7 @@ export class AdminUsersService {
         },
         error: (error: unknown) => {
           if (request !== this.listRequest) return;
+          this.firstPageLoading = false;
           console.error('Fehler beim Laden der Benutzer:', error);
           this.toast.error('Benutzer konnten nicht geladen werden');
           this.isLoadingMore.set(false);
@@ -107,7 +112,7 @@ export class AdminUsersService {
   }
 
   loadMoreUsers(): void {
-    if (this.isLoadingMore() || !this.hasMoreData()) return;
+    if (this.firstPageLoading || this.isLoadingMore() || !this.hasMoreData()) return;
     this.isLoadingMore.set(true);
     this.loadUsers(true);
   }

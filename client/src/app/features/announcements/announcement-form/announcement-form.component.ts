@@ -20,6 +20,7 @@ import {
   mayCreate,
   targetOptions,
 } from '../announcement-rules';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /**
  * The body of the create dialog: a new announcement with its audience, kind, language, expiry and formatted
@@ -29,7 +30,7 @@ import {
 @Component({
   selector: 'app-announcement-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, RichTextEditorComponent],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, RichTextEditorComponent],
   templateUrl: './announcement-form.component.html',
   styleUrl: './announcement-form.component.scss',
 })

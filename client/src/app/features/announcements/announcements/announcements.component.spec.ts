@@ -38,8 +38,10 @@ describe('AnnouncementsComponent', () => {
   let toast: ToastService;
   let opened: ReturnType<typeof vi.spyOn>;
   let auth: { currentUser: ReturnType<typeof testUser> };
+  let interfaceLanguage: string;
 
   beforeEach(() => {
+    interfaceLanguage = 'en';
     lists = [];
     marks = [];
     notices = new Subject();
@@ -50,7 +52,7 @@ describe('AnnouncementsComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: AuthService, useValue: auth },
-        { provide: LanguageService, useValue: { getCurrentLanguage: () => 'en' } },
+        { provide: LanguageService, useValue: { getCurrentLanguage: () => interfaceLanguage } },
         { provide: WebSocketService, useValue: { announcementNotification$: notices.asObservable(), sendNewAnnouncement: vi.fn() } },
       ],
     });
@@ -88,9 +90,25 @@ describe('AnnouncementsComponent', () => {
   const badge = () => firstValueFrom(service.unreadCount$);
   const cardTitles = (element: HTMLElement) => [...element.querySelectorAll('.card-title')].map((title) => title.textContent);
 
-  it('presets the language filter to the interface language, counts the shown cards and resets all filters', async () => {
-    const { fixture, screen, element } = await render([item('a', { language: 'en' }), item('b', { language: 'de' }), item('c', { language: 'en', priority: 'urgent' })]);
-    expect(screen.selectedLanguage()).toBe('en');
+  it.each([
+    ['de', 'de', ['Titel b']],
+    ['tr', 'tr', ['Titel d']],
+    ['ku', 'ku', []],
+    ['en', '', ['Titel a', 'Titel b', 'Titel c', 'Titel d']],
+    ['ar', '', ['Titel a', 'Titel b', 'Titel c', 'Titel d']],
+    ['ru', '', ['Titel a', 'Titel b', 'Titel c', 'Titel d']],
+  ])('starts the language filter for the interface language %s at %j, which the select shows', async (language, start, titles) => {
+    interfaceLanguage = language;
+    const { screen, element } = await render([item('a', { language: 'en' }), item('b', { language: 'de' }), item('c', { language: 'en' }), item('d', { language: 'tr' })]);
+    expect(screen.selectedLanguage()).toBe(start);
+    expect(element.querySelector<HTMLSelectElement>(`select[aria-label="EDUCATION.FILTER.ALL_LANGUAGES"]`)!.value).toBe(start);
+    expect(cardTitles(element)).toEqual(titles);
+  });
+
+  it('counts the shown cards and resets all filters', async () => {
+    interfaceLanguage = 'de';
+    const { fixture, screen, element } = await render([item('a', { language: 'de' }), item('b', { language: 'en' }), item('c', { language: 'de', priority: 'urgent' })]);
+    expect(screen.selectedLanguage()).toBe('de');
     expect(cardTitles(element)).toEqual(['Titel a', 'Titel c']);
     expect(element.querySelector('.results-count')!.textContent).toBe('2 COMMON.RESULTS_FOUND');
 

@@ -76,7 +76,9 @@ export class AnnouncementsComponent implements OnInit {
   protected readonly languageOptions = LANGUAGE_FILTER_OPTIONS;
 
   ngOnInit(): void {
-    this.selectedLanguage.set(this.language.getCurrentLanguage());
+    // The interface language when the select offers it, else all languages: what the select shows is what filters.
+    const language = this.language.getCurrentLanguage();
+    this.selectedLanguage.set(this.languageOptions.some((option) => option.value === language) ? language : '');
     const user = this.auth.currentUser;
     this.roles.set(announcementRoles(user));
     this.currentUserId.set(user?._id ?? null);

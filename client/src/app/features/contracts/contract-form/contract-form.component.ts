@@ -23,6 +23,7 @@ import { ContractAttachmentSession } from './contract-attachment-session';
 import { ContractImageViewerComponent } from '../contract-image-viewer/contract-image-viewer.component';
 import { ContractAttachmentsComponent } from './contract-attachments.component';
 import { cleanCustomFields, dayText, editableContract, getEmptyContract, linked } from './contract-record';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 const MAX_DURATION_MONTHS = 365;
 
@@ -44,7 +45,7 @@ interface ViewedImage {
   selector: 'app-contract-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
+    ReactiveFormsModule, FieldStateDirective,
     TranslatePipe,
     OverlayModalComponent,
     CustomerPickerComponent,

@@ -5,6 +5,7 @@ import { AddressSuggestion } from '../../../core/services/geocoding.service';
 import { Supplier } from '../../../core/models/supplier.model';
 import { AddressAutocompleteComponent } from '../../../shared/address-autocomplete/address-autocomplete.component';
 import { EMAIL_PATTERN } from '../../customers/shared/customer-form-model';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** The supplier a quick creation starts with; its country stays "Deutschland", forwarding stays off. */
 export function getEmptySupplier(): Partial<Supplier> {
@@ -15,7 +16,7 @@ export function getEmptySupplier(): Partial<Supplier> {
 @Component({
   selector: 'app-quick-supplier-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, AddressAutocompleteComponent],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, AddressAutocompleteComponent],
   templateUrl: './quick-supplier-form.component.html',
   styleUrl: './quick-supplier-form.component.scss',
 })

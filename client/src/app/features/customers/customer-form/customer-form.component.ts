@@ -14,6 +14,7 @@ import { ImagePreviewComponent } from '../../../shared/image-preview/image-previ
 import { ATTACHMENT_ACCEPT, attachmentRefusal, fileIcon, formatFileSize, isImage } from '../shared/attachment-format';
 import { CustomerAttachmentFiles } from '../shared/customer-attachment-files';
 import { CustomerFormModel, EMAIL_PATTERN, customerFormModel, savedCustomFields } from '../shared/customer-form-model';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /**
  * The editor of a customer's master data. It hands the edited record to its host on submit; the files of a
@@ -22,7 +23,7 @@ import { CustomerFormModel, EMAIL_PATTERN, customerFormModel, savedCustomFields 
 @Component({
   selector: 'app-customer-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, AddressAutocompleteComponent, CustomFieldsComponent, TooltipDirective, ImagePreviewComponent],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, AddressAutocompleteComponent, CustomFieldsComponent, TooltipDirective, ImagePreviewComponent],
   templateUrl: './customer-form.component.html',
   styleUrl: './customer-form.component.scss',
 })

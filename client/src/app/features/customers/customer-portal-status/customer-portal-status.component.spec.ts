@@ -1,12 +1,11 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of, take, throwError } from 'rxjs';
+import { Subject, of, take } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { PortalActivation, PortalStatus } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
-import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '../../../shell/toast/toast.service';
 import { CustomerPortalStatusComponent } from './customer-portal-status.component';
 
@@ -91,20 +90,11 @@ describe('CustomerPortalStatusComponent', () => {
     expect(section.view()).toBe('active');
   });
 
-  it('sends a password reset after the question and shows no link, also when the mail failed', async () => {
+  it('offers only "Portal deaktivieren" for an active portal (a password reset lives elsewhere)', () => {
     const fixture = create('c1');
-    const section = fixture.componentInstance;
     statuses[0]!.reply.next({ success: true, data: ACTIVE });
-    vi.spyOn(TestBed.inject(ConfirmDialogService), 'confirm').mockResolvedValue(true);
-    const reset = vi.spyOn(portal, 'resetCustomerPassword').mockReturnValue(of({ success: true, data: { emailSent: true } }));
-    await section.resetPassword();
-    expect(reset).toHaveBeenCalledWith('c1');
-    expect(toasts.success).toHaveBeenCalledWith('TOAST.SUCCESS.CUSTOMER_PASSWORD_RESET_SENT');
-
-    reset.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 502, error: { success: false, message: 'Die Passwort-Reset-E-Mail konnte nicht gesendet werden.' } })));
-    await section.resetPassword();
     fixture.detectChanges();
-    expect(toasts.error).toHaveBeenCalledWith('Die Passwort-Reset-E-Mail konnte nicht gesendet werden.');
-    expect(fixture.nativeElement.querySelectorAll('input[readonly]').length).toBe(0);
+    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].map((button) => button.textContent!.trim());
+    expect(buttons).toEqual(['CUSTOMER_PORTAL.DEACTIVATE_PORTAL']);
   });
 });

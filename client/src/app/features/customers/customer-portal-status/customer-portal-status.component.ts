@@ -5,7 +5,6 @@ import { errorText } from '../../../core/api/error-text';
 import { PortalStatus } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { ToastService } from '../../../shell/toast/toast.service';
-import { CustomerPasswordResetService } from '../customer-password-reset.service';
 
 /** The consultant's control of one customer's access to the customer portal. */
 @Component({
@@ -19,7 +18,6 @@ export class CustomerPortalStatusComponent implements OnChanges {
   private readonly portalService = inject(CustomerPortalService);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
-  private readonly passwordReset = inject(CustomerPasswordResetService);
 
   readonly customerId = input<string | undefined>();
   readonly customerEmail = input<string | null | undefined>();
@@ -29,7 +27,6 @@ export class CustomerPortalStatusComponent implements OnChanges {
   readonly error = signal('');
   readonly activating = signal(false);
   readonly deactivating = signal(false);
-  readonly resetting = computed(() => this.passwordReset.isSending(this.customerId()));
   readonly inviteLink = signal('');
   readonly inviteExpires = signal<Date | null>(null);
   readonly showEmailDialog = signal(false);
@@ -129,12 +126,6 @@ export class CustomerPortalStatusComponent implements OnChanges {
         this.toast.error(errorText(error, 'Fehler beim Deaktivieren'));
       },
     });
-  }
-
-  /** Mails the customer a link to set a new password. */
-  async resetPassword(): Promise<void> {
-    const customerId = this.customerId();
-    if (customerId) await this.passwordReset.send(customerId);
   }
 
   async copyLink(link: string): Promise<void> {

@@ -4,12 +4,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Salutation } from '../../../core/models/customer.model';
 import { LeadSource, LeadStatus } from '../../../core/models/lead.model';
 import { LEAD_SOURCES, LEAD_STATUSES, LeadFormModel, leadFormModel } from './lead-format';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** The lead form of the create and edit dialog. */
 @Component({
   selector: 'app-lead-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe],
   templateUrl: './lead-form.component.html',
   styleUrl: './lead-form.component.scss',
 })

@@ -35,13 +35,16 @@ const KINDS = {
 })
 export class DashboardContractListComponent {
   readonly kind = input.required<ContractListKind>();
+  /** The first entries; more than ten are not drawn. */
   readonly contracts = input.required<ContractSummary[]>();
+  /** The number of all entries, of which the contracts screen shows the rest. */
+  readonly total = input.required<number>();
   readonly contractSelect = output<string>();
 
   protected readonly open = signal(false);
   protected readonly view = computed(() => KINDS[this.kind()]);
   protected readonly rows = computed(() => this.contracts().slice(0, SHOWN_ROWS));
-  protected readonly hasMore = computed(() => this.contracts().length > SHOWN_ROWS);
+  protected readonly hasMore = computed(() => this.total() > SHOWN_ROWS);
 
   toggle(): void {
     this.open.update((open) => !open);

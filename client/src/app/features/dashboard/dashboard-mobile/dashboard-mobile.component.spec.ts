@@ -214,14 +214,17 @@ describe('DashboardMobileComponent', () => {
   it.each([
     [10, 10, false],
     [11, 10, true],
-  ])('with %i entries shows %i and a link to all of them: %s', (count, shown, link) => {
-    const list = Array.from({ length: count }, (_, index) => contract(`k${index}`, endIn(-1 - index)));
-    render({ stats: { ...STATS, overdueContracts: { count, list }, expiringContracts: list.map((entry) => ({ ...entry, endDate: endIn(40) })) } });
+    [4350, 10, true],
+  ])('with %i entries, of which the first ten come, shows %i and a link to all of them: %s', (count, shown, link) => {
+    const list = Array.from({ length: Math.min(count, 10) }, (_, index) => contract(`k${index}`, endIn(-1 - index)));
+    const expiringContracts = list.map((entry) => ({ ...entry, endDate: endIn(40) }));
+    render({ stats: { ...STATS, overdueContracts: { count, list }, expiringContracts, expiringContractsCount: count } });
     for (const [testId, text, href] of [
       ['mobile-overdue-contracts', 'Alle überfälligen Verträge anzeigen', '/contracts?filter=overdue'],
       ['mobile-expiring-contracts', 'Alle auslaufenden Verträge anzeigen', '/contracts?filter=expiring'],
     ]) {
       const section = byTestId(testId!)!;
+      expect(textsOf(section.querySelector('.list-header'))).toContain(`(${count})`);
       section.querySelector<HTMLElement>('.list-header')!.click();
       fixture.detectChanges();
       expect(section.querySelectorAll('[data-testid="contract-entry"]')).toHaveLength(shown);

@@ -1,10 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ContractSummary, DashboardStats, MonthlyChartData, StatCard } from '../../../core/models/dashboard.model';
+import { DashboardStats, MonthlyChartData, StatCard } from '../../../core/models/dashboard.model';
 import { ContractStatistics, ContractsByLocation, ContractsByType, EndingForecast, LocationGroupBy } from '../../../core/models/statistics.model';
 import { statusColors } from '../shared/chart-colors';
-import { filterOverdueContracts } from '../shared/contract-days';
+import { ContractListPart, expiringList, overdueList } from '../shared/contract-days';
 import { DashboardMobileViewState, MobileChartMonths } from './dashboard-mobile-view-state';
 import { mobileCardLayout } from './mobile-card-layout';
 import { MobileContractListComponent } from './mobile-contract-list/mobile-contract-list.component';
@@ -61,19 +61,19 @@ export class DashboardMobileComponent {
   readonly chartMonthsChange = output<MobileChartMonths>();
   readonly contractsByLocationGroupByChange = output<LocationGroupBy>();
 
-  private overdue?: { stats: DashboardStats | null | undefined; day: string; contracts: ContractSummary[] };
+  private overdue?: { stats: DashboardStats | null | undefined; day: string; list: ContractListPart };
 
   /**
    * Checked at each drawing, as an end date turns overdue with the day and not with a new reply; the same list
    * is handed on while neither the stats nor the day have changed.
    */
-  protected overdueContracts(): ContractSummary[] {
+  protected overdueContracts(): ContractListPart {
     const stats = this.stats();
     const day = new Date().toDateString();
-    if (!this.overdue || this.overdue.stats !== stats || this.overdue.day !== day) this.overdue = { stats, day, contracts: filterOverdueContracts(stats) };
-    return this.overdue.contracts;
+    if (!this.overdue || this.overdue.stats !== stats || this.overdue.day !== day) this.overdue = { stats, day, list: overdueList(stats) };
+    return this.overdue.list;
   }
-  protected readonly expiringContracts = computed(() => this.stats()?.expiringContracts ?? []);
+  protected readonly expiringContracts = computed(() => expiringList(this.stats()));
   protected readonly layout = computed(() => {
     const stats = this.stats();
     return mobileCardLayout({

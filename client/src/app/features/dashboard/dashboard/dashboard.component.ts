@@ -47,7 +47,7 @@ import { ChartFeed } from '../shared/chart-feed';
 import { statusColors } from '../shared/chart-colors';
 import { LocationChartType } from '../shared/chart-types';
 import { scaleMax } from '../shared/chart-scales';
-import { filterOverdueContracts } from '../shared/contract-days';
+import { expiringList, overdueList } from '../shared/contract-days';
 import { availableStatCards, desktopChartCards, desktopStatCards, favoriteStatCards } from '../shared/stat-cards';
 
 type DetailReply = { reply: ApiResponse<Contract> } | { error: unknown };
@@ -209,7 +209,8 @@ export class DashboardComponent implements OnInit {
 
   readonly favoriteCards = computed(() => favoriteStatCards(this.favoriteStats()));
   readonly statCards = computed(() => desktopStatCards(this.favoriteStats()));
-  readonly overdueContracts = computed(() => filterOverdueContracts(this.stats()));
+  readonly overdueContracts = computed(() => overdueList(this.stats()));
+  readonly expiringContracts = computed(() => expiringList(this.stats()));
   readonly chartCards = computed(() =>
     desktopChartCards(this.favoriteStats(), { trends: !!this.chartData(), suppliers: !!this.stats()?.contractsBySupplier, contractStatistics: !!this.contractStats() }),
   );
@@ -433,7 +434,7 @@ export class DashboardComponent implements OnInit {
 
   openOverdueModal(event?: Event): void {
     event?.stopPropagation();
-    if (this.overdueContracts().length > 0) this.showOverdueModal.set(true);
+    if (this.overdueContracts().total > 0) this.showOverdueModal.set(true);
   }
 
   closeOverdueModal(): void {

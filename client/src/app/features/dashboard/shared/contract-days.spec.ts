@@ -1,5 +1,4 @@
-import { DashboardStats } from '../../../core/models/dashboard.model';
-import { contractBadgeDays, filterOverdueContracts, getDaysOverdue, getDaysRemaining, isRedBadge, isValidEndDate } from './contract-days';
+import { contractBadgeDays, expiringList, getDaysOverdue, getDaysRemaining, isRedBadge, isValidEndDate, overdueList } from './contract-days';
 
 /** The unit tests run in Node, whose time zone follows this variable. */
 const environment = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -48,25 +47,32 @@ describe('contract day rules in Europe/Berlin', () => {
     expect(isValidEndDate(value)).toBe(expected);
   });
 
-  it('keeps the overdue entries that pass the rule, in the server order', () => {
+  it('keeps the overdue entries that pass the rule, in the server order, and counts all but those it drops', () => {
     const entry = (id: string, endDate?: string) => ({ _id: id, endDate });
-    const stats: DashboardStats = {
-      overdueContracts: {
-        count: 7,
-        list: [
-          entry('old', '2015-11-22T00:00:00.000Z'),
-          entry('oldest kept', '2015-11-23T00:00:00.000Z'),
-          entry('1999', '1999-06-01T00:00:00.000Z'),
-          entry('none'),
-          entry('garbage', 'x'),
-          entry('yesterday', '2025-11-19T00:00:00.000Z'),
-          entry('today', '2025-11-20T00:00:00.000Z'),
-        ],
-      },
-    };
-    expect(filterOverdueContracts(stats, at('2025-11-20T08:00:00')).map((contract) => contract._id)).toEqual(['oldest kept', 'yesterday']);
-    expect(filterOverdueContracts({}, at('2025-11-20T08:00:00'))).toEqual([]);
-    expect(filterOverdueContracts(undefined)).toEqual([]);
+    const list = [
+      entry('old', '2015-11-22T00:00:00.000Z'),
+      entry('oldest kept', '2015-11-23T00:00:00.000Z'),
+      entry('1999', '1999-06-01T00:00:00.000Z'),
+      entry('none'),
+      entry('garbage', 'x'),
+      entry('yesterday', '2025-11-19T00:00:00.000Z'),
+      entry('today', '2025-11-20T00:00:00.000Z'),
+    ];
+    const now = at('2025-11-20T08:00:00');
+    const ids = (part: { contracts: { _id: string }[]; total: number }) => [part.contracts.map((contract) => contract._id), part.total];
+    expect(ids(overdueList({ overdueContracts: { count: 7, list } }, now))).toEqual([['oldest kept', 'yesterday'], 2]);
+    expect(ids(overdueList({ overdueContracts: { count: 40, list } }, now)), 'the rest of 40 lie beyond the first ones').toEqual([['oldest kept', 'yesterday'], 35]);
+    expect(ids(overdueList({ overdueContracts: { list } }, now)), 'without a count').toEqual([['oldest kept', 'yesterday'], 2]);
+    expect(overdueList({ overdueContracts: { count: 3 } }, now), 'a count without the list').toEqual({ contracts: [], total: 0 });
+    expect(overdueList({}, now)).toEqual({ contracts: [], total: 0 });
+    expect(overdueList(undefined)).toEqual({ contracts: [], total: 0 });
+  });
+
+  it('takes the soon-ending contracts as received, with the count of all of them', () => {
+    const contracts = [{ _id: 'a' }, { _id: 'b' }];
+    expect(expiringList({ expiringContracts: contracts, expiringContractsCount: 12 })).toEqual({ contracts, total: 12 });
+    expect(expiringList({ expiringContracts: contracts })).toEqual({ contracts, total: 2 });
+    expect(expiringList(null)).toEqual({ contracts: [], total: 0 });
   });
 
   it('gives each list its own days on the badge, and a red one to every overdue entry and to soon-ending ones up to 30 days', () => {

@@ -38,9 +38,33 @@ export function getDaysOverdue(endDate: string | null | undefined, now: Date = n
   return days >= 1 && days <= MAX_DAYS_OVERDUE ? days : 0;
 }
 
-/** The overdue contracts of the stats that pass the client's rule, in the server's order. */
-export function filterOverdueContracts(stats: DashboardStats | null | undefined, now: Date = new Date()): ContractSummary[] {
-  return (stats?.overdueContracts?.list ?? []).filter((contract) => isValidEndDate(contract.endDate) && getDaysOverdue(contract.endDate, now) > 0);
+/** The first entries of one of the dashboard's lists of contracts, and the number of all of them. */
+export interface ContractListPart {
+  contracts: ContractSummary[];
+  total: number;
+}
+
+/** Whether an overdue entry passes the client's rule: a readable end date, 1 to 3650 days back. */
+export function isShownOverdue(contract: ContractSummary, now: Date = new Date()): boolean {
+  return isValidEndDate(contract.endDate) && getDaysOverdue(contract.endDate, now) > 0;
+}
+
+/**
+ * The overdue contracts of the stats that pass the client's rule, in the server's order, and the number of all
+ * of them: the server's count less the entries received that the rule drops. Stats without the list have none.
+ */
+export function overdueList(stats: DashboardStats | null | undefined, now: Date = new Date()): ContractListPart {
+  const received = stats?.overdueContracts?.list;
+  if (!received) return { contracts: [], total: 0 };
+  const contracts = received.filter((contract) => isShownOverdue(contract, now));
+  const counted = stats?.overdueContracts?.count ?? received.length;
+  return { contracts, total: Math.max(contracts.length, counted - (received.length - contracts.length)) };
+}
+
+/** The soon-ending contracts of the stats as received, and the number of all of them. */
+export function expiringList(stats: DashboardStats | null | undefined): ContractListPart {
+  const contracts = stats?.expiringContracts ?? [];
+  return { contracts, total: stats?.expiringContractsCount ?? contracts.length };
 }
 
 /** The dashboard's two lists of contracts: those whose end has passed and those that end soon. */

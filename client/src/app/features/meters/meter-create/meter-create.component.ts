@@ -8,6 +8,7 @@ import { AddressSuggestion } from '../../../core/services/geocoding.service';
 import { AddressAutocompleteComponent } from '../../../shared/address-autocomplete/address-autocomplete.component';
 import { MeterUtils } from '../../../shared/utils/meter-utils';
 import { CustomFieldsComponent } from '../../customers/custom-fields/custom-fields.component';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /**
  * The form of one meter: number, type, market location, two tariffs, location, notes and custom fields. It
@@ -16,7 +17,7 @@ import { CustomFieldsComponent } from '../../customers/custom-fields/custom-fiel
 @Component({
   selector: 'app-meter-create',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, AddressAutocompleteComponent, CustomFieldsComponent],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, AddressAutocompleteComponent, CustomFieldsComponent],
   templateUrl: './meter-create.component.html',
   styleUrl: './meter-create.component.scss',
 })

@@ -5,6 +5,7 @@ import { Meter, MeterReading, MeterReadingType, MeterReadingTypeList } from '../
 import { ValidDateDirective } from '../../../shared/valid-date/valid-date.directive';
 import { MeterUtils } from '../../../shared/utils/meter-utils';
 import { localDay } from '../shared/local-day';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** A last value worth a hint: set and not 0. */
 const shownValue = (value: number | null | undefined) => (value === null || value === undefined || value === 0 ? null : value);
@@ -16,7 +17,7 @@ const shownValue = (value: number | null | undefined) => (value === null || valu
 @Component({
   selector: 'app-meter-reading-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, ValidDateDirective],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, ValidDateDirective],
   templateUrl: './meter-reading-form.component.html',
   styleUrl: './meter-reading-form.component.scss',
 })

@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { Meter, MeterReplaceRequest } from '../../../core/models/meter.model';
 import { MeterUtils } from '../../../shared/utils/meter-utils';
 import { localDay } from '../shared/local-day';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** The earliest year of manufacture a new meter may have. */
 export const FIRST_YEAR_BUILT = 1990;
@@ -16,7 +17,7 @@ const reading = (initial: number | null = null) => new FormControl<number | null
 @Component({
   selector: 'app-meter-replace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule],
+  imports: [ReactiveFormsModule, FieldStateDirective],
   templateUrl: './meter-replace.component.html',
   styleUrl: './meter-replace.component.scss',
 })

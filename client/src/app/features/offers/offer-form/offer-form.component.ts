@@ -16,6 +16,7 @@ import { CustomerPickerComponent } from '../../customers/customer-picker/custome
 import { SupplierSearchComponent } from '../../customers/supplier-search/supplier-search.component';
 import { estimateYearly } from '../shared/offer-estimate';
 import { MeterChoices, contractEntry, matchingMeters, meterChoices, meterEntry } from '../shared/offer-form-options';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** The fields of an offer the consultant writes; the server owns its number, state and timeline. */
 export interface OfferDraft {
@@ -63,7 +64,7 @@ function dayOf(validUntil: string | undefined): string {
 @Component({
   selector: 'app-offer-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, CustomerPickerComponent, SupplierSearchComponent],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, CustomerPickerComponent, SupplierSearchComponent],
   templateUrl: './offer-form.component.html',
   styleUrl: './offer-form.component.scss',
 })

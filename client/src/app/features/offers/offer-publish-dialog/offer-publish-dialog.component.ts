@@ -14,6 +14,10 @@ import { customerName } from '../shared/offer-rules';
 })
 export class OfferPublishDialogComponent implements OnChanges {
   readonly offer = input.required<Offer>();
+  /** Publishing is running. */
+  readonly busy = input(false);
+  /** Why the server refused publishing, or empty. */
+  readonly error = input('');
   /** Publish, and whether to mail the customer. */
   readonly confirm = output<boolean>();
   readonly dismiss = output<void>();

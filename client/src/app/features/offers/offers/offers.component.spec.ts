@@ -225,27 +225,44 @@ describe('OffersComponent', () => {
     expect(asked().at(-1)).toEqual({ page: 1, limit: 20, forceRefresh: true });
   });
 
-  it('closes the publish dialog as soon as publishing starts, before the reply; a refusal is an error toast', () => {
+  it('keeps the publish dialog open while publishing runs, drops a second press, and shows a refusal inside the dialog', () => {
     const screen = create();
     const replies = new Subject<{ success: boolean; emailSent: boolean; data: Offer }>();
+    const refusal = 'Das Angebot war nur bis zum 01.01.2026 gültig und kann nicht mehr veröffentlicht werden.';
     const send = vi
       .spyOn(TestBed.inject(OfferService), 'sendOffer')
       .mockReturnValueOnce(replies.pipe(take(1)))
-      .mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 409, error: { message: 'Schon veröffentlicht' } })));
+      .mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 409, error: { message: refusal } })));
     const error = vi.spyOn(TestBed.inject(ToastService), 'error').mockImplementation(() => undefined);
-    vi.spyOn(TestBed.inject(ToastService), 'success').mockImplementation(() => undefined);
+    const success = vi.spyOn(TestBed.inject(ToastService), 'success').mockImplementation(() => undefined);
+    const element = fixture.nativeElement as HTMLElement;
+    const confirm = () => element.querySelectorAll<HTMLButtonElement>('app-offer-publish-dialog .form-actions button')[1]!;
+
     screen.sendOffer(offer('a'));
-    screen.confirmPublish(true);
+    fixture.detectChanges();
+    confirm().click();
+    confirm().click();
     fixture.detectChanges();
     expect(send).toHaveBeenCalledTimes(1);
-    expect(screen.showPublishModal()).toBe(false);
-    expect((fixture.nativeElement as HTMLElement).querySelector('app-offer-publish-dialog')).toBeNull();
+    expect(confirm().disabled).toBe(true);
     replies.next({ success: true, emailSent: false, data: { ...offer('a'), status: 'sent' } });
+    fixture.detectChanges();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(screen.showPublishModal()).toBe(false);
+    expect(element.querySelector('app-offer-publish-dialog')).toBeNull();
 
     screen.sendOffer(offer('b'));
-    screen.confirmPublish(false);
-    expect(error).toHaveBeenCalledWith('Schon veröffentlicht');
-    expect(screen.showPublishModal()).toBe(false);
+    fixture.detectChanges();
+    confirm().click();
+    fixture.detectChanges();
+    expect(screen.showPublishModal()).toBe(true);
+    expect(element.querySelector('app-offer-publish-dialog [role="alert"]')?.textContent).toContain(refusal);
+    expect(confirm().disabled).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+
+    screen.sendOffer(offer('b'));
+    fixture.detectChanges();
+    expect(element.querySelector('app-offer-publish-dialog [role="alert"]')).toBeNull();
   });
 
   it.each([

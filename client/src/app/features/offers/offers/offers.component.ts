@@ -81,6 +81,9 @@ export class OffersComponent implements OnInit {
   readonly isLoadingDetail = signal(false);
   readonly showPublishModal = signal(false);
   readonly publishTarget = signal<Offer | null>(null);
+  readonly isPublishing = signal(false);
+  /** Why the server refused the last publishing, shown in the dialog. */
+  readonly publishError = signal('');
   readonly showSignatureModal = signal(false);
   readonly signatureOfferTarget = signal<Offer | null>(null);
   readonly isSendingSignature = signal(false);
@@ -310,24 +313,33 @@ export class OffersComponent implements OnInit {
   /** Opens the publish dialog; nothing is sent yet. */
   sendOffer(offer: Offer): void {
     this.publishTarget.set(offer);
+    this.publishError.set('');
     this.showPublishModal.set(true);
   }
 
+  /** Publishes; the dialog stays open until the server took it, and shows why when it refused. */
   confirmPublish(sendEmail: boolean): void {
     const target = this.publishTarget();
-    if (!target) return;
-    this.showPublishModal.set(false);
+    // A second press is dropped while the first runs, and after it closed the dialog but before the dialog left the page.
+    if (!target || this.isPublishing() || !this.showPublishModal()) return;
+    this.isPublishing.set(true);
+    this.publishError.set('');
     this.offerService
       .sendOffer(target._id, sendEmail)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
+          this.isPublishing.set(false);
           if (!reply.success) return;
+          this.showPublishModal.set(false);
           this.toast.success(this.translate.instant(reply.emailSent ? 'OFFERS.SENT_WITH_EMAIL' : 'OFFERS.SENT_PORTAL_ONLY'));
           this.loadOffers(true);
           this.refreshDetails(reply.data);
         },
-        error: (error: unknown) => this.failed(error),
+        error: (error: unknown) => {
+          this.isPublishing.set(false);
+          this.publishError.set(errorText(error, this.translate.instant('COMMON.ERROR')));
+        },
       });
   }
 

@@ -103,6 +103,12 @@ describe('SettingsComponent', () => {
     backend.expectNone(() => true);
   });
 
+  it.each([ViewportType.Desktop, ViewportType.Mobile])('asks the superadmin (layout %s) only for the second factor, as no tab of the role shows the mail account', (layout) => {
+    render('superadmin', { layout });
+    expect(auth['get2FAStatus']).toHaveBeenCalledTimes(1);
+    expect(answerAll()).toEqual([]);
+  });
+
   it('reads the referral data when its tab is opened', () => {
     const fixture = render('admin');
     answerAll();

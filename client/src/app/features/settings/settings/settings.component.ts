@@ -20,7 +20,7 @@ import { NotificationsTabComponent } from '../notifications/notifications-tab.co
 import { ReferralProgramme } from '../referral/referral-programme';
 import { ReferralTabComponent } from '../referral/referral-tab.component';
 import { ColourEdit, SettingsMobileComponent } from '../settings-mobile/settings-mobile.component';
-import { SettingsTabId, visibleTabs } from '../settings-tabs';
+import { SettingsTabId, hasTab, visibleTabs } from '../settings-tabs';
 import { LanguageChoice } from '../state/language-choice';
 import { EditedSettings, PreferencesEditor } from '../state/preferences-editor';
 import { SavedNotice } from '../state/saved-notice';
@@ -71,6 +71,8 @@ export class SettingsComponent {
   constructor() {
     if (this.auth.isAuthenticated()) {
       this.twoFactor.load2FAStatus();
+      // Only a role whose tabs show the e-mail tab reads what it shows.
+      if (!hasTab(this.auth.currentUser?.role, 'email')) return;
       this.mailAccount.loadSmtpConfig();
       inject(EmailAutomation).loadEmailIntegration();
       inject(EmailCategories).loadEmailCategories();

@@ -7,6 +7,12 @@ export function websiteHref(website: string | null | undefined): string | null {
   return safeHttpUrl(/^[a-z][a-z0-9+.-]*:(?!\d)/i.test(value) ? value : `https://${value}`);
 }
 
+/** The website the server stores: empty, or an http(s) address (a scheme may be left out) without blanks in it. */
+export function isWebsite(website: string): boolean {
+  const value = website.trim();
+  return value === '' || (!/\s/.test(value) && websiteHref(value) !== null);
+}
+
 /** A call link of the number, encoded; null without a number. */
 export function telHref(phone: string | null | undefined): string | null {
   const value = phone?.trim();

@@ -48,6 +48,29 @@ describe('SupplierFormComponent', () => {
     expect(save).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['keine url', false],
+    ['javascript:alert(1)', false],
+    ['www.stadtwerke.example/a b', false],
+    ['www.stadtwerke.example', true],
+    ['http://stadtwerke.example/kontakt', true],
+    ['', true],
+  ])('takes the website %j only when it is an http(s) address or empty (%s), marking it and sending nothing else', (website, valid) => {
+    const { fixture, element, type } = create({ address: {} } as Supplier);
+    const save = vi.fn();
+    fixture.componentInstance.save.subscribe(save);
+    type('name', 'Stadtwerke');
+    const field = element.querySelector<HTMLInputElement>('[name="website"]')!;
+    field.value = website;
+    field.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    element.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+    fixture.detectChanges();
+    expect(save).toHaveBeenCalledTimes(valid ? 1 : 0);
+    expect(element.textContent!.includes('VALIDATION.INVALID_WEBSITE')).toBe(!valid);
+    expect(field.classList.contains('invalid')).toBe(!valid);
+  });
+
   it('shows the reading address only while forwarding is ticked, keeping its value when unticked', () => {
     const supplier = { address: {}, autoForwardReadings: false } as Supplier;
     const { fixture, element, type } = create(supplier);

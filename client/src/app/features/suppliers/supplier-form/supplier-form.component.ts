@@ -5,18 +5,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Supplier } from '../../../core/models/supplier.model';
 import { AddressSuggestion } from '../../../core/services/geocoding.service';
 import { AddressAutocompleteComponent } from '../../../shared/address-autocomplete/address-autocomplete.component';
+import { isWebsite } from '../shared/supplier-links';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** The whole value must be an address of this form. */
 export const SUPPLIER_EMAIL_PATTERN = '[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,}';
 
 /**
  * The create and edit form of a supplier. It writes every change into the supplier object its host passes
- * in (the host's working copy) and makes no call. Its marks only show: Save always submits, the server decides.
+ * in (the host's working copy) and makes no call. Its marks only show: Save always submits, the server
+ * decides; only a website that is no web address is marked and keeps the form from submitting.
  */
 @Component({
   selector: 'app-supplier-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, AddressAutocompleteComponent],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, AddressAutocompleteComponent],
   templateUrl: './supplier-form.component.html',
   styleUrl: './supplier-form.component.scss',
 })
@@ -33,7 +36,7 @@ export class SupplierFormComponent implements OnChanges {
     country: new FormControl('', { nonNullable: true }),
     contactPhone: new FormControl('', { nonNullable: true }),
     contactEmail: new FormControl('', { nonNullable: true, validators: Validators.pattern(SUPPLIER_EMAIL_PATTERN) }),
-    website: new FormControl('', { nonNullable: true }),
+    website: new FormControl('', { nonNullable: true, validators: (control) => (isWebsite(control.value) ? null : { website: true }) }),
     notes: new FormControl('', { nonNullable: true }),
     autoForwardReadings: new FormControl(false, { nonNullable: true }),
     meterReadingEmail: new FormControl('', { nonNullable: true, validators: Validators.pattern(SUPPLIER_EMAIL_PATTERN) }),
@@ -81,6 +84,20 @@ export class SupplierFormComponent implements OnChanges {
 
   onAutoForwardReadingsChange(event: Event): void {
     this.autoForwardReadingsChange.emit((event.target as HTMLInputElement).checked);
+  }
+
+  submit(): void {
+    const website = this.form.controls.website;
+    if (website.invalid) {
+      website.markAsTouched();
+      return;
+    }
+    this.save.emit();
+  }
+
+  /** The website is marked once touched while it is no web address. */
+  invalidWebsite(): boolean {
+    return this.form.controls.website.touched && this.form.controls.website.invalid;
   }
 
   /** A mark under an e-mail field: shown once it was touched and holds a value of another form. */

@@ -60,6 +60,7 @@ export class SuppliersComponent implements OnInit {
   readonly filterActive = signal<boolean | undefined>(undefined);
   readonly searchTerm = signal('');
   readonly showModal = signal(false);
+  readonly savingSupplier = signal(false);
   readonly showDetailsModal = signal(false);
   readonly editMode = signal(false);
   readonly currentSupplier = signal<Supplier>(emptySupplier());
@@ -175,17 +176,24 @@ export class SuppliersComponent implements OnInit {
   }
 
   saveSupplier(): void {
+    // A second press is dropped while the first runs, and after it closed the dialog but before the dialog left the page.
+    if (this.savingSupplier() || !this.showModal()) return;
+    this.savingSupplier.set(true);
     const supplier = this.currentSupplier();
     const updating = this.editMode() && !!supplier._id;
     const request = updating ? this.supplierService.updateSupplier(supplier._id, supplier) : this.supplierService.createSupplier(supplier);
     request.subscribe({
       next: (reply) => {
+        this.savingSupplier.set(false);
         if (!reply.success) return;
         this.toast.success(this.translate.instant(updating ? 'TOAST.SUCCESS.SUPPLIER_UPDATED' : 'TOAST.SUCCESS.SUPPLIER_CREATED'));
         this.loadSuppliers();
         this.closeModal();
       },
-      error: (error: unknown) => this.toast.error(this.saveFailure(error, updating)),
+      error: (error: unknown) => {
+        this.savingSupplier.set(false);
+        this.toast.error(this.saveFailure(error, updating));
+      },
     });
   }
 
@@ -210,7 +218,9 @@ export class SuppliersComponent implements OnInit {
     this.supplierService.deleteSupplier(id).subscribe({
       next: (reply) => {
         if (!reply.success) return;
-        this.toast.success(this.translate.instant('TOAST.SUCCESS.SUPPLIER_DELETED'));
+        // A supplier that contracts use is only blocked: the server says so.
+        if (reply.data?.deleted === false) this.toast.info(reply.message ?? '');
+        else this.toast.success(this.translate.instant('TOAST.SUCCESS.SUPPLIER_DELETED'));
         this.loadSuppliers();
       },
       error: () => this.toast.error(this.translate.instant('TOAST.ERROR.DELETE_SUPPLIER')),

@@ -18,7 +18,9 @@ class ManualReader {
   }
 }
 
-const files = (count: number) => Array.from({ length: count }, (_, index) => new File(['x'], `bild${index + 1}.png`, { type: 'image/png' }));
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const GIF = new TextEncoder().encode('GIF89a');
+const files = (count: number) => Array.from({ length: count }, (_, index) => new File([PNG], `bild${index + 1}.png`, { type: 'image/png' }));
 
 describe('SupportTicketFormComponent', () => {
   beforeEach(() => {
@@ -36,37 +38,37 @@ describe('SupportTicketFormComponent', () => {
     return { fixture, form: fixture.componentInstance, drafts };
   }
 
-  function pick(form: SupportTicketFormComponent, picked: File[]) {
+  function pick(form: SupportTicketFormComponent, picked: File[]): Promise<void> {
     const field = document.createElement('input');
     Object.defineProperty(field, 'files', { value: picked });
-    form.onImageSelect({ target: field } as unknown as Event);
+    return form.onImageSelect({ target: field } as unknown as Event);
   }
 
-  it('keeps the first five of seven picked pictures, each preview at its file\'s place whatever order the reads finish in', () => {
+  it('keeps the first five of seven picked pictures, each preview at its file\'s place whatever order the reads finish in', async () => {
     const { form } = create();
-    pick(form, files(7));
+    await pick(form, files(7));
     expect(form.selectedImages().map((file) => file.name)).toEqual(['bild1.png', 'bild2.png', 'bild3.png', 'bild4.png', 'bild5.png']);
     expect(form.imagePreviews()).toEqual(['', '', '', '', '']);
     for (const reader of [...ManualReader.pending].reverse()) reader.finish();
     expect(form.imagePreviews()).toEqual([1, 2, 3, 4, 5].map((n) => `data:image/png;base64,bild${n}.png`));
   });
 
-  it('replaces an earlier pick instead of adding to it, drops its late reads, and a pick of nothing empties the pictures', () => {
+  it('replaces an earlier pick instead of adding to it, drops its late reads, and a pick of nothing empties the pictures', async () => {
     const { form } = create();
-    pick(form, files(3));
+    await pick(form, files(3));
     const earlier = [...ManualReader.pending];
-    pick(form, [new File(['y'], 'neu.gif')]);
+    await pick(form, [new File([GIF], 'neu.gif')]);
     for (const reader of earlier) reader.finish();
     ManualReader.pending.at(-1)!.finish();
     expect(form.selectedImages().map((file) => file.name)).toEqual(['neu.gif']);
     expect(form.imagePreviews()).toEqual(['data:image/png;base64,neu.gif']);
-    pick(form, []);
+    await pick(form, []);
     expect([form.selectedImages(), form.imagePreviews()]).toEqual([[], []]);
   });
 
-  it('removes picture and preview at the same place, shown in the preview grid', () => {
+  it('removes picture and preview at the same place, shown in the preview grid', async () => {
     const { fixture, form } = create();
-    pick(form, files(3));
+    await pick(form, files(3));
     for (const reader of ManualReader.pending) reader.finish();
     fixture.detectChanges();
     const remove = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.preview-remove');
@@ -79,11 +81,11 @@ describe('SupportTicketFormComponent', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.preview img')!.getAttribute('alt')).toBe('Preview');
   });
 
-  it('starts with "medium", submits what was typed with the pictures, and not while saving', () => {
+  it('starts with "medium", submits what was typed with the pictures, and not while saving', async () => {
     const { fixture, form, drafts } = create();
     expect(form.form.getRawValue()).toEqual({ title: '', description: '', priority: 'medium' });
     form.form.setValue({ title: ' Drucker ', description: 'kaputt', priority: 'high' });
-    pick(form, files(2));
+    await pick(form, files(2));
     (fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(new Event('submit'));
     expect(drafts).toEqual([{ title: ' Drucker ', description: 'kaputt', priority: 'high', images: form.selectedImages() }]);
 
@@ -92,5 +94,22 @@ describe('SupportTicketFormComponent', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-testid="ticket-create"]')!.disabled).toBe(true);
     form.submit();
     expect(drafts).toHaveLength(1);
+  });
+
+  it('refuses, when chosen, a picture over 5 MB or one that is no JPEG, PNG, GIF or WebP by its content, naming the file', async () => {
+    const { fixture, form } = create();
+    const large = new File([PNG, new Uint8Array(5 * 1024 * 1024 + 1 - PNG.length)], 'gross.png', { type: 'image/png' });
+    const limit = new File([PNG, new Uint8Array(5 * 1024 * 1024 - PNG.length)], 'grenze.png', { type: 'image/png' });
+    const disguised = new File(['<html></html>'], 'foto.jpg', { type: 'image/jpeg' });
+    const webp = new File([new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ')], 'foto.webp', { type: 'image/webp' });
+    await pick(form, [large, limit, disguised, webp]);
+    fixture.detectChanges();
+    expect(form.selectedImages().map((file) => file.name)).toEqual(['grenze.png', 'foto.webp']);
+    const alert = (fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')!;
+    expect(alert.textContent).toContain('„gross.png“ ist größer als 5 MB.');
+    expect(alert.textContent).toContain('„foto.jpg“ ist kein JPEG-, PNG-, GIF- oder WebP-Bild.');
+    await pick(form, files(1));
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SupportTicket, SupportTicketImage, SupportTicketStatus } from '../../../core/models/support-ticket.model';
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { TICKET_STATUSES, getDovidodName, getPriorityLabel, getSenderName, getSortedConversation, getStatusLabel } from '../support-ticket-format';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** A reply as typed: the text unchanged and the status chosen. */
 export interface TicketReplyDraft {
@@ -19,7 +20,7 @@ export interface TicketReplyDraft {
 @Component({
   selector: 'app-support-ticket-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, GermanDatePipe],
+  imports: [ReactiveFormsModule, FieldStateDirective, TranslatePipe, GermanDatePipe],
   templateUrl: './support-ticket-view.component.html',
   styleUrl: './support-ticket-view.component.scss',
 })

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -158,6 +158,8 @@ describe('SupportComponent', () => {
     it.each([
       ['an empty title', '', 'kaputt'],
       ['an empty description', 'Drucker', ''],
+      ['a title of blanks', '   ', 'kaputt'],
+      ['a description of blanks', 'Drucker', ' \n\t '],
     ])('warns about %s and sends nothing', (_case, title, description) => {
       const { page } = create();
       const send = vi.spyOn(todos, 'createSupportTicket');
@@ -173,14 +175,14 @@ describe('SupportComponent', () => {
       click(element, '[data-testid="new-ticket"]');
       render(fixture);
       const images = [new File(['a'], 'a.png'), new File(['b'], 'b.jpg')];
-      page.createTicket({ title: '   ', description: 'kaputt', priority: 'low', images });
-      page.createTicket({ title: '   ', description: 'kaputt', priority: 'low', images });
+      page.createTicket({ title: ' Drucker ', description: 'kaputt', priority: 'low', images });
+      page.createTicket({ title: ' Drucker ', description: 'kaputt', priority: 'low', images });
       render(fixture);
       expect(send).toHaveBeenCalledTimes(1);
       expect(element.querySelector<HTMLButtonElement>('[data-testid="ticket-create"]')!.disabled).toBe(true);
       const form = send.mock.calls[0]![0] as FormData;
       expect([...form.entries()].map(([key, value]) => [key, typeof value === 'string' ? value : (value as File).name])).toEqual([
-        ['title', '   '],
+        ['title', ' Drucker '],
         ['description', 'kaputt'],
         ['priority', 'low'],
         ['images', 'a.png'],
@@ -196,7 +198,7 @@ describe('SupportComponent', () => {
 
     it('keeps the dialog open with its contents when the server refuses', () => {
       const { fixture, page, element } = create();
-      vi.spyOn(todos, 'createSupportTicket').mockReturnValue(throwError(() => new Error('413')));
+      vi.spyOn(todos, 'createSupportTicket').mockReturnValue(throwError(() => new HttpErrorResponse({ status: 413, error: { message: 'Bild zu groß: höchstens 5 MB' } })));
       click(element, '[data-testid="new-ticket"]');
       render(fixture);
       const title = element.querySelector<HTMLInputElement>('[data-testid="ticket-title"]')!;
@@ -207,7 +209,7 @@ describe('SupportComponent', () => {
       description.dispatchEvent(new Event('input'));
       click(element, '[data-testid="ticket-create"]');
       render(fixture);
-      expect(toast.error).toHaveBeenCalledWith('Fehler beim Erstellen des Tickets');
+      expect(toast.error).toHaveBeenCalledWith('Bild zu groß: höchstens 5 MB');
       expect(page.showCreateModal()).toBe(true);
       expect(element.querySelector<HTMLInputElement>('[data-testid="ticket-title"]')!.value).toBe('Drucker');
       expect(element.querySelector<HTMLButtonElement>('[data-testid="ticket-create"]')!.disabled).toBe(false);

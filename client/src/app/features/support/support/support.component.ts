@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/api/error-text';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -83,9 +84,9 @@ export class SupportComponent implements OnInit {
     this.showCreateModal.set(false);
   }
 
-  /** A text of blanks counts as filled in; the server has the last word. */
+  /** A title or description of blanks counts as empty; the server has the last word. */
   createTicket(draft: NewTicketDraft): void {
-    if (!draft.title || !draft.description) {
+    if (!draft.title.trim() || !draft.description.trim()) {
       this.toast.warning('Bitte Titel und Beschreibung eingeben');
       return;
     }
@@ -106,7 +107,7 @@ export class SupportComponent implements OnInit {
           this.closeCreateModal();
           this.loadTickets();
         },
-        error: () => this.toast.error('Fehler beim Erstellen des Tickets'),
+        error: (error: unknown) => this.toast.error(errorText(error, 'Fehler beim Erstellen des Tickets')),
       });
   }
 

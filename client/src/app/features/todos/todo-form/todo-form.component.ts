@@ -31,6 +31,7 @@ import {
   topicOf,
 } from '../shared/todo-form-model';
 import { TODO_PRIORITY_VALUES, TODO_STATUS_VALUES } from '../shared/todo-labels';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** A topic must be chosen, and with the free title a text typed. */
 function topicChosen(group: AbstractControl): ValidationErrors | null {
@@ -56,7 +57,7 @@ type TodoFormGroup = FormGroup<{
   selector: 'app-todo-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
+    ReactiveFormsModule, FieldStateDirective,
     TranslatePipe,
     TooltipDirective,
     ValidDateDirective,

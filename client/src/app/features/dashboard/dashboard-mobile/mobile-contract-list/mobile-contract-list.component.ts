@@ -22,13 +22,16 @@ const KINDS = {
 })
 export class MobileContractListComponent {
   readonly kind = input.required<ContractListKind>();
+  /** The first entries; more than ten are not drawn. */
   readonly contracts = input.required<readonly ContractSummary[]>();
+  /** The number of all entries, of which the contracts screen shows the rest. */
+  readonly total = input.required<number>();
   readonly open = input(false);
   readonly openToggle = output<void>();
 
   protected readonly view = computed(() => KINDS[this.kind()]);
   protected readonly entries = computed(() => this.contracts().slice(0, SHOWN_ENTRIES));
-  protected readonly hasMore = computed(() => this.contracts().length > SHOWN_ENTRIES);
+  protected readonly hasMore = computed(() => this.total() > SHOWN_ENTRIES);
 
   protected supplierOf(contract: ContractSummary): string {
     const supplier = contract.supplierId;
