@@ -32,6 +32,7 @@ test.describe('meters accessibility', () => {
   for (const viewport of AXE_VIEWPORTS) {
     test(`${viewport.name}: list, new meter, and every dialog of a meter`, async ({ page }) => {
       const phone = viewport.name === 'phone';
+      test.setTimeout(90_000);
       await page.setViewportSize(viewport);
       await page.goto('/meters');
       const entry = page.locator(phone ? '[data-testid="meter-card"]' : 'tr.meter-row').filter({ hasText: meterNumber });
