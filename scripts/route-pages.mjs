@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import * as acorn from 'acorn';
-import { scriptGraph } from './preload-hints.mjs';
+import { preloadHint, scriptGraph } from './preload-hints.mjs';
 
 export const ENTRY_PAGES_FILE = 'entry-pages.json';
 const CLIENT_ENTRY_PAGE = 'index.csr.html';
@@ -27,7 +27,7 @@ export function writeRoutePages(root) {
   fs.mkdirSync(path.join(root, PAGES_DIR));
   for (const { address, chunks } of routeTable(root, main)) {
     if (ownPage(address) || address in pages) continue;
-    const hints = [...graph.closure(chunks)].filter((name) => !linked.has(name)).map((name) => `<link rel="modulepreload" href="${name}">`);
+    const hints = [...graph.closure(chunks)].filter((name) => !linked.has(name)).map(preloadHint);
     const file = `${PAGES_DIR}/${address.slice(1).replaceAll(':', '').replaceAll('/', '-')}.html`;
     fs.writeFileSync(path.join(root, file), template.replace('</head>', `${hints.join('')}</head>`));
     pages[address] = file;
