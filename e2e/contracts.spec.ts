@@ -4,6 +4,7 @@ import { type APIRequestContext, type Page, expect, test } from '@playwright/tes
 import { consultantHeaders, uniquePrefix } from './support/api';
 import { E2E_ACCOUNTS } from './support/constants';
 import { TestDatabase } from './support/database';
+import { replyTo } from './support/replies';
 import { signIn } from './support/session';
 
 /** A day counted from today in UTC, as year-month-day. */
@@ -211,7 +212,9 @@ test('the contracts section of the import page stores contracts too', async ({ p
   await page.goto('/import');
   const section = page.locator('section[data-kind="contracts"]');
   await section.locator('input[type="file"]').setInputFiles({ name: 'vertraege.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
+  const imported = replyTo(page, 'POST', '/api/import/contracts');
   await section.getByRole('button', { name: 'Verträge importieren' }).click();
+  expect((await imported).status()).toBe(200);
   await expect(page.getByText('1 Verträge erfolgreich importiert')).toBeVisible();
   await expect(section.getByText('1 fehlgeschlagen')).toBeVisible();
   await expect(section.locator('.error-details li').first()).toContainText('Kunde mit der Kundennummer K-99999 nicht gefunden');

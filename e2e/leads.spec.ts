@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { consultantHeaders, seed, uniquePrefix } from './support/api';
+import { replyTo } from './support/replies';
 import { signIn } from './support/session';
 
 test('leads beyond the first 20 are reachable, and a converted lead becomes a customer once', async ({ page }) => {
@@ -18,11 +19,15 @@ test('leads beyond the first 20 are reachable, and a converted lead becomes a cu
   await signIn(page, 'consultant');
   await page.goto('/customers');
   await page.getByTestId('leads-tab').click();
+  const searched = replyTo(page, 'GET', new RegExp(`^/api/leads\\?.*search=${prefix}`));
   await page.getByRole('searchbox', { name: 'Leads suchen...' }).fill(prefix);
+  await searched;
   await expect(page.getByText('22 Ergebnisse gefunden')).toBeVisible();
   const rows = page.locator('tr.lead-row');
   await expect(rows).toHaveCount(20);
+  const more = replyTo(page, 'GET', new RegExp(`^/api/leads\\?.*search=${prefix}`));
   await page.getByTestId('more-leads').click();
+  await more;
   await expect(rows).toHaveCount(22);
   await expect(page.getByTestId('more-leads')).toHaveCount(0);
 
@@ -31,7 +36,9 @@ test('leads beyond the first 20 are reachable, and a converted lead becomes a cu
   await target.getByTestId('convert-lead').click();
   const confirm = page.getByRole('alertdialog', { name: 'Lead zu Kunde konvertieren' });
   await expect(confirm).toContainText(`Möchten Sie "Interessent07 ${prefix}" als Kunden anlegen?`);
+  const conversion = replyTo(page, 'POST', /^\/api\/leads\/[^/]+\/convert$/);
   await confirm.getByRole('button', { name: 'Konvertieren' }).click();
+  expect((await conversion).status()).toBe(200);
   await expect(page.getByText(`Interessent07 ${prefix} wurde als Kunde`)).toBeVisible();
   await expect(rows).toHaveCount(21);
   await expect(page.getByText('21 Ergebnisse gefunden')).toBeVisible();
