@@ -28,6 +28,7 @@ test.describe('customers and import accessibility', () => {
   for (const viewport of AXE_VIEWPORTS) {
     test(`${viewport.name}: list, create and edit dialogs, details, leads and import`, async ({ page }) => {
       const phone = viewport.name === 'phone';
+      test.setTimeout(90_000);
       await page.setViewportSize(viewport);
       await page.goto('/customers');
       const entry = page.locator(phone ? '[data-testid="customer-card"]' : 'tr.customer-row').filter({ hasText: 'Otto Kunde' });

@@ -138,3 +138,61 @@ for (const viewport of AXE_VIEWPORTS) {
     });
   });
 }
+
+test.describe('keyboard roads through the staff dialogs', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+
+  test('"Neuer Benutzer": open, fill, Escape, open again, save with Enter', async ({ page }) => {
+    await signIn(page, 'superadmin');
+    await page.goto('/admin');
+    const opener = page.getByRole('button', { name: '+ Neuer Benutzer' });
+    const dialog = page.getByRole('dialog', { name: 'Neuer Benutzer' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByLabel('Vorname*')).toBeFocused();
+    await page.keyboard.type('Kai');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    const email = `${uniquePrefix('tastatur')}@e2e.test`;
+    await dialog.getByLabel('Vorname*').fill('Kai');
+    await dialog.getByLabel('Nachname*').fill('Tastatur');
+    await dialog.getByLabel('E-Mail*').fill(email);
+    await dialog.getByLabel('Passwort*').fill('Tastatur-Passwort-1');
+    const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/admin/users') && reply.request().method() === 'POST');
+    await dialog.getByLabel('Passwort*').press('Enter');
+    expect((await saved).ok()).toBe(true);
+    await expect(dialog).toBeHidden();
+  });
+
+  test('"Neues Material": open, fill, Escape, open again, save with Enter', async ({ browser }) => {
+    const db = new TestDatabase();
+    try {
+      const masterEmail = await db.addConsultant('a11yroad');
+      db.updateWhere('users', 'email', masterEmail, { is_master_dovidod: 1 });
+      const page = await staffPage(browser, { email: masterEmail }, AXE_VIEWPORTS[0]);
+      await page.goto('/education');
+      const opener = page.getByRole('button', { name: 'Neues Material' });
+      const dialog = page.getByRole('dialog', { name: 'Neues Material' });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await dialog.getByLabel('Titel *').fill('Entwurf');
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await expect(opener).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      await dialog.getByLabel('Titel *').fill('Tarife per Tastatur');
+      await dialog.getByLabel('URL *').fill('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+      await dialog.getByLabel('Kategorie *').selectOption('training');
+      const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/education') && reply.request().method() === 'POST');
+      await dialog.getByLabel('Titel *').press('Enter');
+      expect((await saved).ok()).toBe(true);
+      await expect(dialog).toBeHidden();
+    } finally {
+      db.cleanUp();
+    }
+  });
+});

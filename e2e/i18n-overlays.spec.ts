@@ -168,6 +168,7 @@ test.describe('global overlays on a real page', () => {
     await page.goto('/customers');
     await page.getByTestId('new-customer').click();
     const box = page.locator('.modal-content');
+    await expect(box, 'the frame can be moved').toHaveClass(/\bcdk-drag\b/);
     const overlay = (await page.locator('.modal-overlay').boundingBox())!;
     const header = (await page.locator('.modal-header').boundingBox())!;
 

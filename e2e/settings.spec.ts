@@ -209,3 +209,25 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('the phone settings at 375 × 812', () => {
+  test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true });
+
+  for (const language of ['de', 'en', 'tr', 'ar', 'ru', 'ku']) {
+    test(`every tab label is readable whole in "${language}"`, async ({ page }) => {
+      await page.addInitScript((chosen) => localStorage.setItem('app_language', chosen), language);
+      await signIn(page, 'consultant');
+      await page.goto('/settings');
+      const labels = page.locator('app-settings-mobile .mobile-tab span');
+      await expect(labels).toHaveCount(5);
+      await expect(labels.first()).not.toHaveText(/SETTINGS\./);
+      const cut = await labels.evaluateAll((spans) => spans.filter((span) => span.scrollWidth > span.clientWidth || span.parentElement!.scrollWidth > span.parentElement!.clientWidth).map((span) => span.textContent));
+      expect(cut, 'labels drawn shorter than their text').toEqual([]);
+      // Each tab lies inside the window, or the tab row scrolls to it.
+      for (const label of await labels.all()) {
+        await label.scrollIntoViewIfNeeded();
+        await expect(label).toBeInViewport({ ratio: 1 });
+      }
+    });
+  }
+});

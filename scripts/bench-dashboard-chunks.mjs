@@ -74,9 +74,25 @@ async function measure(session) {
     const route = new Set([...beforeCharts].filter((script) => !initial.has(script)));
 
     await page.getByRole('button', { name: 'Alle Statistiken' }).click();
+    // The trends and supplier cards take their places only once their data has come, so all seven are awaited
+    // before any is scrolled to; each card then draws once in view, one after another.
     const cells = page.locator('[data-testid^="chart-cell-"]');
-    for (let index = 0; index < (await cells.count()); index += 1) await cells.nth(index).scrollIntoViewIfNeeded();
-    await page.locator('section.chart-card').nth(CHART_CARDS - 1).waitFor();
+    await cells
+      .nth(CHART_CARDS - 1)
+      .waitFor()
+      .catch(async () => {
+        throw new Error(`cannot measure: "Alle Statistiken" holds ${await cells.count()} of the ${CHART_CARDS} chart cards`);
+      });
+    for (let index = 0; index < CHART_CARDS; index += 1) {
+      const cell = cells.nth(index);
+      await cell.scrollIntoViewIfNeeded();
+      await cell
+        .locator('section.chart-card')
+        .waitFor()
+        .catch(async () => {
+          throw new Error(`cannot measure: the chart card ${await cell.getAttribute('data-testid')} was not drawn once in view`);
+        });
+    }
     await page.waitForLoadState('networkidle');
     const charts = new Set(fetched.filter((script) => !beforeCharts.has(script)));
     await context.close();

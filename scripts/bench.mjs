@@ -1,9 +1,12 @@
 // Runs every benchmark in turn; each prints its figures beside their limits. Expects the production build
-// (`npx ng build`) and builds nothing itself. Exits non-zero when any benchmark reported a figure over its limit.
-import { spawnSync } from 'node:child_process';
+// (`npx ng build`) and builds nothing itself. A benchmark that has not finished after `BENCH_MINUTES` (20 by
+// default) is stopped with everything it started. Ends with the benchmarks that missed an aim or could not
+// measure, and exits non-zero when there is any.
+import { spawn } from 'node:child_process';
 
 const BENCHMARKS = [
   ['start-up and sign-in', 'scripts/bench-start.mjs'],
+  ['signed-in pages usable on a slow line beside the sign-in page', 'scripts/bench-first-paint.mjs'],
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
   ['contracts list with 100,000 contracts', 'scripts/bench-contracts.mjs'],
@@ -24,10 +27,40 @@ const BENCHMARKS = [
   ['Lighthouse of the public entry pages', 'scripts/bench-lighthouse.mjs'],
 ];
 
-let failed = 0;
+const LIMIT_MS = Number(process.env['BENCH_MINUTES'] ?? 20) * 60_000;
+
+/** The benchmark running; an interrupt of the runner reaches its whole group too. */
+let current;
+process.on('SIGINT', () => {
+  if (current) process.kill(-current.pid, 'SIGINT');
+  process.exit(130);
+});
+
+/** Runs one benchmark in a process group of its own; resolves with why it failed, or null when it passed. */
+function run(script) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [script], { stdio: 'inherit', detached: true });
+    current = child;
+    let stopped = false;
+    const timer = setTimeout(() => {
+      stopped = true;
+      // The whole group: the benchmark's servers and browsers end with it.
+      process.kill(-child.pid, 'SIGKILL');
+    }, LIMIT_MS);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (stopped) resolve(`stopped: not finished within ${LIMIT_MS / 60_000} min`);
+      else if (code !== 0) resolve(signal ? `ended by ${signal}` : `exit code ${code}`);
+      else resolve(null);
+    });
+  });
+}
+
+const failures = [];
 for (const [name, script] of BENCHMARKS) {
   console.log(`\n== ${name}`);
-  const { status } = spawnSync(process.execPath, [script], { stdio: 'inherit' });
-  if (status !== 0) failed++;
+  const failure = await run(script);
+  if (failure) failures.push(`${script}: ${failure}`);
 }
-process.exit(failed === 0 ? 0 : 1);
+console.log(failures.length === 0 ? '\nEvery benchmark ran to its end within its aims.' : `\nMissed an aim or could not measure:\n${failures.map((line) => `  ${line}`).join('\n')}`);
+process.exit(failures.length === 0 ? 0 : 1);

@@ -9,6 +9,7 @@ import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { sweepPartialUploads } from './files/stored-files';
 import { MAX_UPLOAD_BYTES } from './files/upload-types';
+import { registerCompression } from './http/compression';
 import { registerErrorHandler } from './http/error-handler';
 import { adminRoutes } from './modules/admin/admin.routes';
 import { announcementsRoutes } from './modules/announcements/announcements.routes';
@@ -163,6 +164,7 @@ export async function buildApp(config: Config): Promise<App> {
 
   await http.register(
     async (api) => {
+      await registerCompression(api);
       for (const register of apiModules) await register(api, ctx);
     },
     { prefix: '/api' },

@@ -10,6 +10,7 @@ import { AccountTokensStore } from './account-tokens.store';
 import { authRateLimit } from './auth-limits';
 import { loginBody, passwordBody, profileBody, profileNames } from './auth.schemas';
 import { Sessions } from './sessions';
+import { CARRIES_SECRET } from '../../http/compression';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
 const EMAIL_NOT_VERIFIED =
@@ -22,7 +23,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
-    { schema: { body: loginBody }, config: loginRateLimit },
+    { ...CARRIES_SECRET, schema: { body: loginBody }, config: loginRateLimit },
     async (request, reply) => {
       const { email, password } = request.body;
       const user = await ctx.passwordCheck.verify(email, password, () => true);
@@ -45,7 +46,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post('/auth/refresh', { config: loginRateLimit }, async (request, reply) => {
+  app.post('/auth/refresh', { ...CARRIES_SECRET, config: loginRateLimit }, async (request, reply) => {
     if (!sessions.cookieOf(request)) throw unauthorized('Keine Sitzung');
     const token = await sessions.renew(request, reply);
     if (!token) {

@@ -12,6 +12,7 @@ import { authRateLimit } from './auth-limits';
 import { codeBody, newPasswordBody, verifyLoginBody } from './auth.schemas';
 import { Sessions } from './sessions';
 import { TwoFactor } from './two-factor';
+import { CARRIES_SECRET } from '../../http/compression';
 
 const INVALID_CODE = 'Ungültiger Code. Bitte versuchen Sie es erneut.';
 const LOGIN_EXPIRED = 'Sitzung abgelaufen. Bitte melden Sie sich erneut an.';
@@ -44,7 +45,7 @@ export async function twoFactorRoutes(app: FastifyInstance, ctx: AppContext): Pr
     ok({ enabled: currentUser(request).two_factor_enabled === 1 }),
   );
 
-  app.post('/auth/2fa/setup', { preHandler: requireStaff(ctx), config: rateLimit }, async (request) => {
+  app.post('/auth/2fa/setup', { ...CARRIES_SECRET, preHandler: requireStaff(ctx), config: rateLimit }, async (request) => {
     const user = currentUser(request);
     if (user.two_factor_enabled === 1) throw badRequest('Die Zwei-Faktor-Authentifizierung ist bereits aktiviert.');
     const secret = twoFactor.newSecret();
@@ -79,7 +80,7 @@ export async function twoFactorRoutes(app: FastifyInstance, ctx: AppContext): Pr
 
   app.post<{ Body: { tempToken: string; code: string } }>(
     '/auth/2fa/verify-login',
-    { schema: { body: verifyLoginBody }, config: rateLimit },
+    { ...CARRIES_SECRET, schema: { body: verifyLoginBody }, config: rateLimit },
     async (request, reply) => {
       const pending = await tokens.lookup(request.body.tempToken, 'two_factor_login');
       if (pending.status !== 'valid') throw badRequest(LOGIN_EXPIRED, { expired: true });

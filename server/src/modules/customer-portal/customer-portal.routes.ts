@@ -11,6 +11,7 @@ import { UsersStore, normaliseEmail } from '../users/users.store';
 import { invitationParams, portalLoginBody, portalRegisterBody } from './customer-portal.schemas';
 import { assertPortalOpen } from './portal-closed';
 import { type InvitationLookup, PortalInvitationsStore } from './portal-invitations.store';
+import { CARRIES_SECRET } from '../../http/compression';
 
 const LOGIN_FAILED = 'Ungültige E-Mail oder Passwort';
 const INVALID_INVITATION = 'Ungültiger Einladungslink';
@@ -36,7 +37,7 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
 
   app.post<{ Body: { email: string; password: string } }>(
     '/customer-portal/login',
-    { schema: { body: portalLoginBody }, config: rateLimit },
+    { ...CARRIES_SECRET, schema: { body: portalLoginBody }, config: rateLimit },
     async (request, reply) => {
       const { email, password } = request.body;
       const user = await ctx.passwordCheck.verify(email, password, (account) => account.role === 'customer');
@@ -63,7 +64,7 @@ export async function customerPortalRoutes(app: FastifyInstance, ctx: AppContext
 
   app.post<{ Body: { token: string; password: string } }>(
     '/customer-portal/register',
-    { schema: { body: portalRegisterBody }, config: rateLimit },
+    { ...CARRIES_SECRET, schema: { body: portalRegisterBody }, config: rateLimit },
     async (request, reply) => {
       if (request.body.password.length < MIN_PASSWORD_LENGTH) {
         throw badRequest(`Das Passwort muss mindestens ${MIN_PASSWORD_LENGTH} Zeichen lang sein`);

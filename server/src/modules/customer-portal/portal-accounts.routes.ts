@@ -11,6 +11,7 @@ import { CustomersStore } from '../customers/customers.store';
 import { activateBody, customerParams, deactivateBody } from './portal-accounts.schemas';
 import { portalInvitationMail } from './portal-mails';
 import { PortalInvitationsStore } from './portal-invitations.store';
+import { CARRIES_SECRET } from '../../http/compression';
 
 const CUSTOMER_NOT_FOUND = 'Kunde nicht gefunden';
 
@@ -57,7 +58,7 @@ export async function portalAccountsRoutes(app: FastifyInstance, ctx: AppContext
 
   app.post<{ Body: { customerId: string; sendEmail?: boolean } }>(
     '/customer-portal/activate',
-    { ...guard, schema: { body: activateBody } },
+    { ...CARRIES_SECRET, ...guard, schema: { body: activateBody } },
     async (request) => {
       const consultant = currentUser(request);
       const customer = await ownCustomer(consultant.id, request.body.customerId);

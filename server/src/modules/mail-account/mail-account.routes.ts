@@ -7,6 +7,7 @@ import { AttemptLimiter } from '../../security/attempt-limiter';
 import type { MailAccountInput } from './mail-account';
 import { cleanAccount, mailAccountErrors } from './mail-account.validation';
 import { OwnMailError, normaliseHost, parseListedTargets } from './outbound-guard';
+import { CARRIES_SECRET } from '../../http/compression';
 
 const TESTS_PER_WINDOW = 10;
 const TEST_WINDOW_MS = 10 * 60_000;
@@ -27,14 +28,14 @@ export async function mailAccountRoutes(app: FastifyInstance, ctx: AppContext): 
     return cleanAccount(body as MailAccountInput);
   };
 
-  app.get('/auth/smtp', guard, async (request) => ok(await ctx.mailAccounts.view(currentUser(request).id)));
+  app.get('/auth/smtp', { ...CARRIES_SECRET, ...guard }, async (request) => ok(await ctx.mailAccounts.view(currentUser(request).id)));
 
-  app.put<{ Body: unknown }>('/auth/smtp', { ...guard, schema: { body: { type: 'object' } } }, async (request) => {
+  app.put<{ Body: unknown }>('/auth/smtp', { ...CARRIES_SECRET, ...guard, schema: { body: { type: 'object' } } }, async (request) => {
     await ctx.mailAccounts.save(currentUser(request).id, validBody(request.body, false));
     return ok(undefined, 'E-Mail-Konfiguration gespeichert');
   });
 
-  app.post<{ Body: unknown }>('/auth/smtp/test', { ...guard, schema: { body: { type: 'object' } } }, async (request) => {
+  app.post<{ Body: unknown }>('/auth/smtp/test', { ...CARRIES_SECRET, ...guard, schema: { body: { type: 'object' } } }, async (request) => {
     const user = currentUser(request);
     const form = validBody(request.body, true);
     if (!tests.take(user.id)) throw tooManyRequests('Zu viele Verbindungstests. Bitte versuchen Sie es in 10 Minuten erneut.');

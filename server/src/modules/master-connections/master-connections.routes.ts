@@ -7,6 +7,7 @@ import { ok } from '../../http/reply';
 import { text } from '../../http/request-schemas';
 import { AttemptLimiter } from '../../security/attempt-limiter';
 import { MasterConnectionsStore, isMaster } from './master-connections.store';
+import { CARRIES_SECRET } from '../../http/compression';
 
 /** Connection attempts per account within the window, so that tokens cannot be guessed. */
 const CONNECT_TRIES = 10;
@@ -23,7 +24,7 @@ export async function masterConnectionsRoutes(app: FastifyInstance, ctx: AppCont
   const tries = new AttemptLimiter(CONNECT_TRIES, CONNECT_WINDOW_MS);
   const guard = { preHandler: requireStaff(ctx) };
 
-  app.get('/users/share-status', guard, async (request) => {
+  app.get('/users/share-status', { ...CARRIES_SECRET, ...guard }, async (request) => {
     const user = currentUser(request);
     const master = isMaster(user);
     return ok({
@@ -33,7 +34,7 @@ export async function masterConnectionsRoutes(app: FastifyInstance, ctx: AppCont
     });
   });
 
-  app.post('/users/generate-token', guard, async (request) => {
+  app.post('/users/generate-token', { ...CARRIES_SECRET, ...guard }, async (request) => {
     const user = currentUser(request);
     if (!isMaster(user)) throw forbidden(MASTERS_ONLY);
     return ok({ shareToken: await store.replaceToken(user.id) }, 'Token erfolgreich generiert');

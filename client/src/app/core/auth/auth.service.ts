@@ -6,10 +6,7 @@ import { BehaviorSubject, Observable, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { apiPath } from '../api/path';
-import { CacheService } from '../cache/cache.service';
 import { PushNotificationService } from '../push/push-notification.service';
-import { DashboardService } from '../services/dashboard.service';
-import { WebSocketService } from '../realtime/websocket.service';
 import { SettingsService } from '../settings/settings.service';
 import {
   AuthSession,
@@ -21,6 +18,7 @@ import {
   USER_ROLES,
   User,
 } from './auth.models';
+import { SessionEvents } from './session-events';
 
 const TOKEN_KEY = 'token';
 const USER_KEY = 'user';
@@ -31,9 +29,7 @@ export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly settings = inject(SettingsService);
-  private readonly cache = inject(CacheService);
-  private readonly dashboard = inject(DashboardService);
-  private readonly webSocket = inject(WebSocketService);
+  private readonly sessionEvents = inject(SessionEvents);
   private readonly push = inject(PushNotificationService);
   private readonly browser = isPlatformBrowser(inject(PLATFORM_ID));
   private readonly base = `${environment.apiUrl}/auth`;
@@ -146,17 +142,13 @@ export class AuthService {
   }
 
   /**
-   * Stores a session. A session of another account first ends the previous account's channel and
-   * cached lists, so nothing of it shows to the new user.
+   * Stores a session. A session of another account first ends the previous one (its channel and cached
+   * lists go), so nothing of it shows to the new user.
    */
   setCustomerSession(token: string, user: User): void {
     const previous = this.currentUser;
     const previousToken = this.getToken();
-    if ((previous && previous._id !== user._id) || (previousToken && previousToken !== token)) {
-      this.webSocket.disconnect();
-      this.cache.invalidateAllCaches();
-      this.dashboard.invalidateCache();
-    }
+    if ((previous && previous._id !== user._id) || (previousToken && previousToken !== token)) this.sessionEvents.end();
     localStorage.setItem(TOKEN_KEY, token);
     localStorage.setItem(USER_KEY, JSON.stringify(user));
     this.userSubject.next(user);
@@ -184,9 +176,7 @@ export class AuthService {
     if (this.isAuthenticated()) {
       this.http.post(`${this.base}/logout`, {}, { withCredentials: true }).subscribe({ error: () => undefined });
     }
-    this.webSocket.disconnect();
-    this.cache.invalidateAllCaches();
-    this.dashboard.invalidateCache();
+    this.sessionEvents.end();
     this.clearSession();
     void this.router.navigate(['/login']);
   }

@@ -5,14 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Subject, of } from 'rxjs';
 import { vi } from 'vitest';
-import { CacheService } from '../cache/cache.service';
 import { PushNotificationService } from '../push/push-notification.service';
-import { DashboardService } from '../services/dashboard.service';
-import { WebSocketService } from '../realtime/websocket.service';
 import { SettingsService } from '../settings/settings.service';
 import { UserSettings } from '../settings/user-settings';
 import { AuthInterceptor } from './auth.interceptor';
 import { User, UserRole } from './auth.models';
+import { SessionEvents } from './session-events';
 
 /** A user record as the server sends it. */
 export function testUser(role: UserRole | string = 'dovidod', fields: Partial<User> = {}): User {
@@ -31,8 +29,9 @@ export function testUser(role: UserRole | string = 'dovidod', fields: Partial<Us
 }
 
 /**
- * The session's collaborators replaced by spies, the HTTP client with the interceptor over the testing
- * backend, and a real router whose navigations are recorded.
+ * The session's collaborators replaced by spies (the real-time channel and the caches as handlers of the
+ * session's events), the HTTP client with the interceptor over the testing backend, and a real router whose
+ * navigations are recorded.
  */
 export function configureSessionTestBed(options: { platform?: 'browser' | 'server'; pushSupported?: boolean } = {}) {
   const webSocket = { disconnect: vi.fn(), reconnectWithNewToken: vi.fn() };
@@ -47,13 +46,17 @@ export function configureSessionTestBed(options: { platform?: 'browser' | 'serve
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
       { provide: PLATFORM_ID, useValue: options.platform ?? 'browser' },
-      { provide: WebSocketService, useValue: webSocket },
-      { provide: CacheService, useValue: cache },
-      { provide: DashboardService, useValue: dashboard },
       { provide: PushNotificationService, useValue: push },
       { provide: SettingsService, useValue: settings },
     ],
   });
+  const events = TestBed.inject(SessionEvents);
+  events.onEnd(() => {
+    webSocket.disconnect();
+    cache.invalidateAllCaches();
+    dashboard.invalidateCache();
+  });
+  events.onTokenRenewed((token) => webSocket.reconnectWithNewToken(token));
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   return { webSocket, cache, dashboard, push, settings, navigate };
 }

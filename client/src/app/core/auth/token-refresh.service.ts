@@ -2,8 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { AsyncSubject, Observable, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { WebSocketService } from '../realtime/websocket.service';
 import { AuthService } from './auth.service';
+import { SessionEvents } from './session-events';
 
 /**
  * The token refresh of the whole application. However many requests, and the real-time channel, find
@@ -40,7 +40,7 @@ export class TokenRefreshService {
         }
         this.running = null;
         try {
-          this.injector.get(WebSocketService).reconnectWithNewToken(token);
+          this.injector.get(SessionEvents).tokenRenewed(token);
         } catch (reconnectError) {
           console.warn('WebSocket reconnect nach Token-Refresh fehlgeschlagen:', reconnectError);
         }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { SessionEvents } from '../auth/session-events';
 import { CACHE_DURATION, CacheEntity, CacheService, isUnfilteredCall } from './cache.service';
 
 describe('CacheService', () => {
@@ -23,6 +24,14 @@ describe('CacheService', () => {
     expect(cache.getCachedData('meters')).toEqual([a]);
     now += 1;
     expect(cache.getCachedData('meters')).toBeNull();
+  });
+
+  it('drops every list when the session ends', () => {
+    cache.setCachedData('meters', [a]);
+    cache.setCachedData('offers', [b]);
+    TestBed.inject(SessionEvents).end();
+    expect(cache.getCachedData('meters')).toBeNull();
+    expect(cache.getCachedData('offers')).toBeNull();
   });
 
   it('patches with new lists, keeping lists already handed out, and refreshes a valid list', () => {

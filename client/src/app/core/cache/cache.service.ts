@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AsyncSubject, BehaviorSubject, MonoTypeOperatorFunction, Observable, defer, map, of, tap } from 'rxjs';
 import { ApiResponse } from '../api/api-response';
+import { SessionEvents } from '../auth/session-events';
 
 /** The resources whose complete list is kept. */
 export type CacheEntity = 'customers' | 'contracts' | 'meters' | 'offers';
@@ -43,6 +44,10 @@ export class CacheService {
     ENTITIES.map((entity) => [entity, new BehaviorSubject<CacheEntry | null>(null)]),
   );
   private readonly loads = new Map<CacheEntity, Observable<unknown>>();
+
+  constructor() {
+    inject(SessionEvents).onEnd(() => this.invalidateAllCaches());
+  }
 
   getCachedData<T extends CachedRecord>(entity: CacheEntity): T[] | null {
     const entry = this.entry(entity);

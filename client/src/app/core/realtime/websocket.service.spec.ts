@@ -2,6 +2,7 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionEvents } from '../auth/session-events';
 import { TokenRefreshService } from '../auth/token-refresh.service';
 import type { RealtimeSocket, RealtimeSocketOptions } from './realtime-events';
 import { SOCKET_FACTORY } from './socket-factory';
@@ -155,6 +156,23 @@ describe('WebSocketService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(sockets).toHaveLength(2);
     expect(latest().options.auth.token).toBe('fresh');
+  });
+
+  it('follows the session: closes the channel when it ends and reopens it with a renewed token', async () => {
+    const session = TestBed.inject(SessionEvents);
+    service.connect('old');
+    await settle();
+    latest().fire('connect');
+    session.tokenRenewed('fresh');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sockets).toHaveLength(2);
+    expect(latest().options.auth.token).toBe('fresh');
+
+    latest().fire('connect');
+    session.end();
+    expect(latest().closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sockets).toHaveLength(2);
   });
 
   it('drops a socket refused for an expired token, has the token renewed and opens the channel again with the new one', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, Injector, NgZone, OnDestroy, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { SessionEvents } from '../auth/session-events';
 import { TokenRefreshService } from '../auth/token-refresh.service';
 import { ChatMessage } from '../models/message.model';
 import { ReminderDue } from '../models/reminder.model';
@@ -62,6 +63,12 @@ export class WebSocketService implements OnDestroy {
   readonly connectionStatus$: Observable<boolean> = this.connectionStatusSubject.asObservable();
   /** Reminders of ending contracts as they come due. */
   readonly reminderDue$: Observable<ReminderDue> = this.reminderDueSubject.asObservable();
+
+  constructor() {
+    const session = inject(SessionEvents);
+    session.onEnd(() => this.disconnect());
+    session.onTokenRenewed((token) => this.reconnectWithNewToken(token));
+  }
 
   /**
    * Opens the channel unless one with the same token is open or still connecting. A channel of

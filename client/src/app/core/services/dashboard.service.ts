@@ -4,6 +4,7 @@ import { Observable, shareReplay, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../api/api-response';
 import { AuthService } from '../auth/auth.service';
+import { SessionEvents } from '../auth/session-events';
 import { ContractSummary, DashboardStats, MonthlyChartData } from '../models/dashboard.model';
 
 /** How long a request's reply is served again, counted from the request's start. */
@@ -22,9 +23,13 @@ interface HeldRequest<T> {
 @Injectable({ providedIn: 'root' })
 export class DashboardService {
   private readonly http = inject(HttpClient);
-  // Read on each call: the session service itself empties this cache when it ends a session.
+  // The session service is read on each call; an ended session empties this cache.
   private readonly injector = inject(Injector);
   private readonly base = `${environment.apiUrl}/dashboard`;
+
+  constructor() {
+    inject(SessionEvents).onEnd(() => this.invalidateCache());
+  }
   private stats: HeldRequest<ApiResponse<DashboardStats>> | null = null;
   private readonly charts = new Map<number, HeldRequest<ApiResponse<MonthlyChartData>>>();
 

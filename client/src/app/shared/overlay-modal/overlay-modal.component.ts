@@ -1,7 +1,22 @@
 import { CdkTrapFocus } from '@angular/cdk/a11y';
-import { CdkDrag, CdkDragHandle } from '@angular/cdk/drag-drop';
+import type { DragRef } from '@angular/cdk/drag-drop';
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, OnInit, Renderer2, inject, input, output, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  NgZone,
+  OnInit,
+  Renderer2,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EscapeCloseDirective } from '../escape-close/escape-close.directive';
 import { DIALOG_LAYER } from '../escape-close/escape-stack.service';
@@ -14,12 +29,13 @@ const MIN_MODAL_HEIGHT = 200;
  * overlay) and grows or shrinks at its lower right corner, never below 300 × 200 px nor beyond the overlay.
  * The host shows it while one of its flags is set and removes it on `close`. While open it holds the focus,
  * which it takes when it opens and hands back when it closes. Escape, when this frame is the topmost dialog,
- * emits `close` as the close button does, except while `busy` (a save of the host runs).
+ * emits `close` as the close button does, except while `busy` (a save of the host runs). The code that moves
+ * the box is loaded once the frame has been drawn, so it weighs nothing on the pages that hold a dialog.
  */
 @Component({
   selector: 'app-overlay-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkDrag, CdkDragHandle, CdkTrapFocus, EscapeCloseDirective, TranslatePipe],
+  imports: [CdkTrapFocus, EscapeCloseDirective, TranslatePipe],
   templateUrl: './overlay-modal.component.html',
   styleUrl: './overlay-modal.component.scss',
 })
@@ -34,9 +50,13 @@ export class OverlayModalComponent implements OnInit {
   private readonly renderer = inject(Renderer2);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
   private readonly overlay = viewChild.required<ElementRef<HTMLElement>>('overlay');
-  private readonly drag = viewChild.required(CdkDrag);
+  private readonly header = viewChild.required<ElementRef<HTMLElement>>('header');
+  /** Moves the box by its title bar within the overlay, once its code has loaded. */
+  private drag: DragRef | null = null;
+  private destroyed = false;
 
   /** True while a frame inside the box (a video player) is in full-screen mode. */
   protected readonly fullscreen = signal(false);
@@ -49,13 +69,27 @@ export class OverlayModalComponent implements OnInit {
   private startHeight = 0;
   private stopListening: (() => void)[] = [];
 
+  constructor() {
+    afterNextRender(() => void this.makeMovable());
+  }
+
   ngOnInit(): void {
     const onFullscreen = () => this.fullscreen.set(!!this.document.fullscreenElement && this.box().nativeElement.contains(this.document.fullscreenElement));
     const unlisten = this.renderer.listen(this.document, 'fullscreenchange', onFullscreen);
     this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       unlisten();
       this.onMouseUp();
+      this.drag?.dispose();
     });
+  }
+
+  private async makeMovable(): Promise<void> {
+    const { DragDrop } = await import('@angular/cdk/drag-drop');
+    if (this.destroyed) return;
+    const box = this.box().nativeElement;
+    this.drag = this.injector.get(DragDrop).createDrag(box).withHandles([this.header().nativeElement]).withBoundaryElement(this.overlay().nativeElement);
+    this.renderer.addClass(box, 'cdk-drag');
   }
 
   protected onEscape(): void {
@@ -103,8 +137,9 @@ export class OverlayModalComponent implements OnInit {
       box.style.maxHeight = 'none';
     }
     // The overlay centres the box, so a change of size would move its upper left corner by half of it.
-    const position = this.drag().getFreeDragPosition();
-    this.drag().setFreeDragPosition({ x: position.x + grownX / 2, y: position.y + grownY / 2 });
+    if (!this.drag) return;
+    const position = this.drag.getFreeDragPosition();
+    this.drag.setFreeDragPosition({ x: position.x + grownX / 2, y: position.y + grownY / 2 });
   }
 
   onMouseUp(): void {

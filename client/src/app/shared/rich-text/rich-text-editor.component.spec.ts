@@ -54,6 +54,22 @@ describe('RichTextEditorComponent', () => {
     expect(document.head.querySelectorAll('link[href="quill-snow.css"]').length).toBe(1);
   });
 
+  it('names every tool of the full toolbar in German', async () => {
+    const { element } = await render((host) =>
+      host.toolbar.set({ strike: true, headers: true, colors: true, align: true, link: true }),
+    );
+    const names = Array.from(element.querySelectorAll('.ql-toolbar button, .ql-toolbar .ql-picker-label')).map((tool) => tool.getAttribute('aria-label'));
+    expect(names).toEqual([
+      'Fett', 'Kursiv', 'Unterstrichen', 'Durchgestrichen', 'Überschrift 1', 'Überschrift 2', 'Nummerierte Liste', 'Aufzählung',
+      'Textfarbe', 'Hintergrundfarbe', 'Ausrichtung', 'Link', 'Bild', 'Formatierung entfernen',
+    ]);
+    const alignments = Array.from(element.querySelectorAll('.ql-align .ql-picker-item')).map((item) => item.getAttribute('aria-label'));
+    expect(alignments).toEqual(['Linksbündig', 'Zentriert', 'Rechtsbündig', 'Blocksatz']);
+    const colours = element.querySelectorAll('.ql-color .ql-picker-item');
+    expect(colours.length).toBeGreaterThan(0);
+    expect(Array.from(colours).every((item) => /^Farbe #[0-9a-f]{6}$|^Standardfarbe$/.test(item.getAttribute('aria-label') ?? ''))).toBe(true);
+  });
+
   it('emits the HTML after each change and leaves the document alone when the host echoes it', async () => {
     const { fixture, area, host } = await render();
     const quill = (fixture.debugElement.children[0].componentInstance as any).editor;

@@ -20,7 +20,7 @@ import type Quill from 'quill';
 import { ToastService } from '../../shell/toast/toast.service';
 import { QuillLoaderService } from './quill-loader.service';
 import { RichTextSanitizerService } from './rich-text-sanitizer.service';
-import { DEFAULT_TOOLBAR, RichTextToolbarOptions, toolbarGroups } from './rich-text-toolbar';
+import { DEFAULT_TOOLBAR, RichTextToolbarOptions, nameToolbarTools, toolbarGroups } from './rich-text-toolbar';
 
 const DEFAULT_MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const PANEL_GAP_PX = 6;
@@ -137,6 +137,7 @@ export class RichTextEditorComponent implements AfterViewInit, OnChanges, OnDest
           modules: { toolbar: { container: toolbarGroups(options), handlers } },
         }),
     );
+    nameToolbarTools((this.editor.getModule('toolbar') as { container: HTMLElement }).container);
     const content = this.content();
     if (content) this.write(content);
     this.editor.on('text-change', () => this.zone.run(() => this.emitContent()));

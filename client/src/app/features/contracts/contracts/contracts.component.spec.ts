@@ -3,13 +3,14 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, of, take, throwError } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, of, take, throwError } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Contract, ContractListOptions } from '../../../core/models/contract.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
 import { MeterService } from '../../../core/services/meter.service';
+import { SupplierService } from '../../../core/services/supplier.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { ToastService } from '../../../shell/toast/toast.service';
@@ -78,6 +79,22 @@ describe('ContractsComponent', () => {
     if (cleared) expect(navigate).toHaveBeenCalledWith([], expect.objectContaining({ queryParams: {}, replaceUrl: true }));
     else expect(navigate).not.toHaveBeenCalled();
     expect(screen.noReadingsFilter()).toBe(filter === 'no-readings');
+  });
+
+  it('asks for the pickers\' customers, meters and suppliers with the first form opened, not with the list', () => {
+    const pickers = [
+      vi.spyOn(TestBed.inject(CustomerService), 'getCustomers'),
+      vi.spyOn(TestBed.inject(MeterService), 'getMeters'),
+      vi.spyOn(TestBed.inject(SupplierService), 'getSuppliers'),
+    ].map((spy) => spy.mockReturnValue(NEVER));
+    const screen = create();
+    for (const picker of pickers) expect(picker).not.toHaveBeenCalled();
+    screen.showCreateModal();
+    screen.onFormClosed(false);
+    screen.showCreateModal();
+    for (const picker of pickers) expect(picker).toHaveBeenCalledTimes(1);
+    screen.onFormClosed(true);
+    expect(pickers[1]).toHaveBeenCalledTimes(2);
   });
 
   it('follows a link that arrives while the list is open', () => {

@@ -148,10 +148,14 @@ export class ContractsComponent implements OnInit {
   readonly importColumns = IMPORT_COLUMNS;
   private readonly importModal = viewChild(ExcelImportModalComponent);
 
-  /** The pickers' choices: all of the consultant's customers, meters (free or not) and suppliers. */
+  /**
+   * The pickers' choices: all of the consultant's customers, meters (free or not) and suppliers, loaded with the
+   * first form opened (the list does not wait for them), the meters again after every write from then on.
+   */
   readonly customers = signal<Customer[]>([]);
   readonly freeMeters = signal<Meter[]>([]);
   readonly suppliers = signal<Supplier[]>([]);
+  private pickersLoaded = false;
   /** The open contract form, as a list of none or one so that every opening builds a fresh form. */
   readonly formOpenings = signal<FormOpening[]>([]);
   private openings = 0;
@@ -198,9 +202,6 @@ export class ContractsComponent implements OnInit {
       this.imageView.close();
     });
     this.viewport.viewportType$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((type) => this.isMobile.set(type === ViewportType.Mobile));
-    this.loadCustomers();
-    this.loadSuppliers();
-    this.loadFreeMeters();
     if (this.openedByPath()) {
       this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.openContractOfPath(params.get('id')!));
       return;
@@ -246,6 +247,7 @@ export class ContractsComponent implements OnInit {
   }
 
   loadFreeMeters(): void {
+    if (!this.pickersLoaded) return;
     loadProgressively((limit) => this.meterService.getMeters({ limit }), (list) => this.freeMeters.set(list));
   }
 
@@ -262,6 +264,12 @@ export class ContractsComponent implements OnInit {
   }
 
   private openForm(contract: Contract | null, customer: Customer | null, meter: Meter | null): void {
+    if (!this.pickersLoaded) {
+      this.pickersLoaded = true;
+      this.loadCustomers();
+      this.loadSuppliers();
+      this.loadFreeMeters();
+    }
     this.formOpenings.set([{ id: ++this.openings, contract, customer, meter }]);
   }
 

@@ -7,6 +7,7 @@ import { CONTENT_LANGUAGE_OPTIONS } from '../../../shared/utils/content-language
 import { ChosenPdf, readChosenPdf } from '../../../shared/utils/pdf-file';
 import { ToastService } from '../../../shell/toast/toast.service';
 import { MATERIAL_CATEGORY_OPTIONS, MATERIAL_TYPE_OPTIONS } from '../education-options';
+import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
 
 /**
  * The body of the material dialog: a new or an edited material with its kind, its PDF or address, and the
@@ -16,7 +17,7 @@ import { MATERIAL_CATEGORY_OPTIONS, MATERIAL_TYPE_OPTIONS } from '../education-o
 @Component({
   selector: 'app-material-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe],
+  imports: [MarkInvalidDirective, ReactiveFormsModule, TranslatePipe],
   templateUrl: './material-form.component.html',
   styleUrl: './material-form.component.scss',
 })

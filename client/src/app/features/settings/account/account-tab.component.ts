@@ -6,12 +6,13 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { PasswordForm } from './password-form';
 import { ProfileForm } from './profile-form';
 import { TwoFactorPanel } from './two-factor-panel';
+import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
 
 /** The desktop account tab: profile, password and the second factor, drawn from the page's state. */
 @Component({
   selector: 'app-settings-account-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe],
+  imports: [MarkInvalidDirective, ReactiveFormsModule, TranslatePipe],
   templateUrl: './account-tab.component.html',
   styleUrl: './account-tab.component.scss',
 })

@@ -1,0 +1,24 @@
+import fastifyCompress from '@fastify/compress';
+import type { FastifyInstance } from 'fastify';
+
+/** Replies smaller than this go out as they are: compressing them saves less than it costs. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * Route options of a reply that carries a token or a secret: it is never compressed, so that its size on the
+ * wire tells nothing about the secret beside text an attacker could have reflected into it (BREACH).
+ */
+export const CARRIES_SECRET = { compress: false } as const;
+
+/**
+ * Compresses the JSON replies of the routes registered after it in this scope, with Brotli or gzip as the
+ * request accepts (Brotli first), from 1 kB on. Request bodies are taken only as sent, never inflated.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: MIN_COMPRESSED_BYTES,
+    customTypes: /^application\/json(;|$)/,
+    globalDecompression: false,
+  });
+}
