@@ -180,7 +180,9 @@ test.describe('desktop', () => {
     const dialog = page.getByRole('dialog', { name: 'Verträge importieren' });
     await expect(dialog).toContainText('Lieferantenvertragsnummer (optional)');
     await dialog.locator('input[type="file"]').setInputFiles({ name: 'vertraege.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
+    const imported = replyTo(page, 'POST', '/api/import/contracts');
     await dialog.getByRole('button', { name: 'Import starten' }).click();
+    expect((await imported).status()).toBe(200);
     await expect(dialog).toContainText('1 Verträge erfolgreich importiert');
     await expect(dialog).toContainText('1 Verträge fehlgeschlagen');
     await expect(dialog).toContainText(`Zeile 3 Zähler ${prefix}-9 nicht gefunden`);
@@ -188,11 +190,11 @@ test.describe('desktop', () => {
     await dialog.getByRole('button', { name: 'Abbrechen' }).click();
 
     await searchFor(page, DESKTOP_SEARCH, prefix);
-    const imported = rows(page).filter({ hasText: `${prefix}-1` });
-    await expect(imported).toContainText(`Ina ${prefix}Import`);
-    await expect(imported).toContainText('01.03.2025');
-    await expect(imported).toContainText('01.03.2027');
-    await expect(imported).toContainText('Belieferung');
+    const listed = rows(page).filter({ hasText: `${prefix}-1` });
+    await expect(listed).toContainText(`Ina ${prefix}Import`);
+    await expect(listed).toContainText('01.03.2025');
+    await expect(listed).toContainText('01.03.2027');
+    await expect(listed).toContainText('Belieferung');
   });
 });
 

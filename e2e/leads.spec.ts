@@ -76,22 +76,30 @@ test('a lead is created, its status changed from the menu, a document attached, 
   await dialog.getByLabel('Vorname *').fill('Lena');
   await dialog.getByLabel('Nachname *').fill(prefix);
   await dialog.getByLabel('Verbrauch (kWh/Jahr)').fill('3500');
+  const created = replyTo(page, 'POST', '/api/leads');
   await dialog.getByRole('button', { name: 'Erstellen' }).click();
+  expect((await created).status()).toBe(200);
   await expect(page.getByText('Lead erstellt')).toBeVisible();
 
+  const searched = replyTo(page, 'GET', new RegExp(`^/api/leads\\?.*search=${prefix}`));
   await page.getByRole('searchbox', { name: 'Leads suchen...' }).fill(prefix);
+  await searched;
   const row = page.locator('tr.lead-row', { hasText: prefix });
   await expect(row).toHaveCount(1);
   await expect(row).toContainText('3500 kWh');
   await row.getByTestId('lead-status').click();
+  const qualified = replyTo(page, 'PUT', /^\/api\/leads\/[^/]+$/);
   await row.getByRole('menuitem', { name: 'Qualifiziert' }).click();
+  expect((await qualified).status()).toBe(200);
   await expect(row.getByTestId('lead-status')).toContainText('Qualifiziert');
 
   await row.getByTestId('lead-menu').click();
   await row.getByRole('menuitem', { name: 'Bearbeiten' }).click();
   const edit = page.getByRole('dialog', { name: 'Lead bearbeiten' });
   await edit.getByTestId('lead-documents-tab').click();
+  const uploaded = replyTo(page, 'POST', /^\/api\/leads\/[^/]+\/attachments$/);
   await edit.locator('input[type="file"]').setInputFiles({ name: 'Angebot.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%e2e\n') });
+  expect((await uploaded).status()).toBe(200);
   await expect(page.getByText('Datei erfolgreich hochgeladen')).toBeVisible();
   await expect(edit.getByText('Angebot.pdf')).toBeVisible();
   await edit.getByRole('button', { name: 'Schließen' }).click();
@@ -99,7 +107,9 @@ test('a lead is created, its status changed from the menu, a document attached, 
 
   await row.getByTestId('lead-menu').click();
   await row.getByRole('menuitem', { name: 'Löschen' }).click();
+  const deleted = replyTo(page, 'DELETE', /^\/api\/leads\/[^/]+$/);
   await page.getByRole('alertdialog', { name: 'Lead löschen' }).getByRole('button', { name: 'Löschen' }).click();
+  expect((await deleted).status()).toBe(200);
   await expect(page.getByText('Lead gelöscht')).toBeVisible();
   await expect(page.getByText('0 Ergebnisse gefunden')).toBeVisible();
 });
