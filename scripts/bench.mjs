@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 
 const BENCHMARKS = [
   ['start-up and sign-in', 'scripts/bench-start.mjs'],
+  ['the built server: first answer and idle memory beside a minimal Fastify + better-sqlite3 server', 'scripts/bench-server.mjs'],
   ['signed-in pages usable on a slow line beside the sign-in page', 'scripts/bench-first-paint.mjs'],
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],

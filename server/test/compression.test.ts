@@ -58,24 +58,28 @@ describe('reply compression', () => {
   });
   after(() => server.close());
 
-  it('compresses a large list with Brotli or gzip as asked, each decoding to the JSON sent uncompressed', async () => {
-    const list = '/api/customers?page=1&limit=300';
-    const plain = await wire('GET', list, { encodings: 'identity' });
-    assert.equal(plain.status, 200);
-    assert.equal(plain.encoding, undefined);
-    const sent = JSON.parse(plain.bytes.toString('utf8'));
-    assert.equal(sent.data.length, 300);
-    for (const [encodings, expected] of [
-      ['br', 'br'],
-      ['gzip', 'gzip'],
-      ['gzip, deflate, br, zstd', 'br'],
-      ['deflate, gzip;q=0.5', 'gzip'],
-    ] as const) {
-      const reply = await wire('GET', list, { encodings });
-      assert.equal(reply.encoding, expected, encodings);
-      assert.match(reply.vary ?? '', /accept-encoding/i, encodings);
-      assert.ok(reply.bytes.length * 4 < plain.bytes.length, `${encodings}: ${reply.bytes.length} of ${plain.bytes.length} bytes`);
-      assert.deepEqual(JSON.parse(DECODE[expected]!(reply.bytes).toString('utf8')), sent, encodings);
+  it('compresses lists with Brotli or gzip as asked, each decoding to the JSON sent uncompressed', async () => {
+    // A page of 20 is compressed at once, one of 300 (over 64 kB) as a stream.
+    for (const limit of [20, 300]) {
+      const list = `/api/customers?page=1&limit=${limit}`;
+      const plain = await wire('GET', list, { encodings: 'identity' });
+      assert.equal(plain.status, 200);
+      assert.equal(plain.encoding, undefined);
+      const sent = JSON.parse(plain.bytes.toString('utf8'));
+      assert.equal(sent.data.length, limit);
+      for (const [encodings, expected] of [
+        ['br', 'br'],
+        ['gzip', 'gzip'],
+        ['gzip, deflate, br, zstd', 'br'],
+        ['deflate, gzip;q=0.5', 'gzip'],
+      ] as const) {
+        const name = `${limit} rows, ${encodings}`;
+        const reply = await wire('GET', list, { encodings });
+        assert.equal(reply.encoding, expected, name);
+        assert.match(reply.vary ?? '', /accept-encoding/i, name);
+        assert.ok(reply.bytes.length * 3 < plain.bytes.length, `${name}: ${reply.bytes.length} of ${plain.bytes.length} bytes`);
+        assert.deepEqual(JSON.parse(DECODE[expected]!(reply.bytes).toString('utf8')), sent, name);
+      }
     }
   });
 

@@ -21,7 +21,7 @@ export interface ContractSummary {
 }
 
 /** Rows of each contract list the reply carries: those the dashboard draws before it links on to all of them. */
-export const LIST_ROWS = 10;
+const LIST_ROWS = 10;
 
 export interface DashboardStats {
   reminders: { urgent: number; total: number };
