@@ -76,6 +76,7 @@ const signedInPages: { who: AccountName; address: string; components: string[] }
   { who: 'consultant', address: '/contracts/6650f1a2b3c4d5e6f7a8b9c0', components: ['app-sidebar', 'app-contracts'] },
   { who: 'consultant', address: '/todos', components: ['app-sidebar', 'app-todos'] },
   { who: 'customer', address: '/customer/dashboard', components: ['app-customer-layout', 'app-customer-dashboard'] },
+  { who: 'customer', address: '/customer', components: ['app-customer-layout', 'app-customer-dashboard'] },
 ];
 
 test.describe('first paint of the signed-in pages', () => {

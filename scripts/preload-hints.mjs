@@ -9,6 +9,12 @@ const ELEMENT = /<(app-[a-z0-9-]+)[\s>]/g;
 const LINKED = /<(?:script[^>]*\ssrc|link[^>]*\shref)="([\w.-]+\.js)"/g;
 
 /**
+ * The hint for one script. Low priority: the entry scripts, which the page starts with, come first on a slow
+ * line instead of sharing it with every script the page needs later.
+ */
+export const preloadHint = (name) => `<link rel="modulepreload" fetchpriority="low" href="${name}">`;
+
+/**
  * The scripts of a build (its top folder) and their static imports: `closure(names)` is the set of the
  * scripts named and all they import, `linkedIn(html)` the scripts a page names itself, `definedIn(selector)`
  * the scripts that define a component of that selector.
@@ -48,7 +54,7 @@ export function addPreloadHints(root) {
     const linked = graph.linkedIn(html);
     const components = [...new Set([...html.matchAll(ELEMENT)].map((match) => match[1]))].flatMap(graph.definedIn);
     const needed = graph.closure([...linked, ...components]);
-    const hints = [...needed].filter((name) => !linked.has(name)).map((name) => `<link rel="modulepreload" href="${name}">`);
+    const hints = [...needed].filter((name) => !linked.has(name)).map(preloadHint);
     if (hints.length === 0) continue;
     fs.writeFileSync(page, html.replace('</head>', `${hints.join('')}</head>`));
     changed.push(path.relative(root, page));

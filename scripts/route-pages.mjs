@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import * as acorn from 'acorn';
-import { scriptGraph } from './preload-hints.mjs';
+import { preloadHint, scriptGraph } from './preload-hints.mjs';
 
 export const ENTRY_PAGES_FILE = 'entry-pages.json';
 const CLIENT_ENTRY_PAGE = 'index.csr.html';
@@ -25,12 +25,16 @@ export function writeRoutePages(root) {
   const pages = {};
   fs.rmSync(path.join(root, PAGES_DIR), { recursive: true, force: true });
   fs.mkdirSync(path.join(root, PAGES_DIR));
-  for (const { address, chunks } of routeTable(root, main)) {
-    if (ownPage(address) || address in pages) continue;
-    const hints = [...graph.closure(chunks)].filter((name) => !linked.has(name)).map((name) => `<link rel="modulepreload" href="${name}">`);
+  const routes = routeTable(root, main);
+  for (const { address, chunks } of routes) {
+    if (!chunks || ownPage(address) || address in pages) continue;
+    const hints = [...graph.closure(chunks)].filter((name) => !linked.has(name)).map(preloadHint);
     const file = `${PAGES_DIR}/${address.slice(1).replaceAll(':', '').replaceAll('/', '-')}.html`;
     fs.writeFileSync(path.join(root, file), template.replace('</head>', `${hints.join('')}</head>`));
     pages[address] = file;
+  }
+  for (const { address, redirect } of routes) {
+    if (redirect && pages[redirect] && !ownPage(address) && !(address in pages)) pages[address] = pages[redirect];
   }
   fs.writeFileSync(path.join(root, ENTRY_PAGES_FILE), `${JSON.stringify(pages, null, 2)}\n`);
   addStaticRewrites(root, pages);
@@ -50,8 +54,9 @@ function addStaticRewrites(root, pages) {
 
 /**
  * The routes of the built client that show a page, as their address and the scripts that hold their pages
- * (each parent's before its children's), read from the route table of the main script and of every script
- * whose child routes it loads.
+ * (each parent's before its children's), and the empty child paths that redirect to a sibling, as their
+ * address and the sibling's; read from the route table of the main script and of every script whose child
+ * routes it loads.
  */
 export function routeTable(root, main) {
   const routes = [];
@@ -73,8 +78,10 @@ export function routeTable(root, main) {
       for (const route of array.elements) {
         const property = (key) => route.properties.find((entry) => entry.key?.name === key)?.value;
         const segment = staticString(property('path'));
-        if (segment === '**' || property('redirectTo')) continue;
         const address = [prefix, segment].filter(Boolean).join('/');
+        const redirect = staticString(property('redirectTo'));
+        if (segment === '' && redirect && !redirect.startsWith('/')) routes.push({ address: `/${address}`, redirect: `/${[prefix, redirect].filter(Boolean).join('/')}` });
+        if (segment === '**' || property('redirectTo')) continue;
         const component = property('loadComponent') && loadedScript(property('loadComponent'));
         const chunks = component ? [...parentChunks, component] : parentChunks;
         const children = property('children');

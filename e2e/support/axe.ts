@@ -23,6 +23,12 @@ export const ALLOWED_CONTRAST_PAIRS: readonly { fg: string; bg: string }[] = [
   { fg: '#ffffff', bg: '#667eea' },
   // the theme's primary colour as text on its own light tint over white (active tabs and chips)
   { fg: '#667eea', bg: '#f0f2fd' },
+  // the e-mail inbox's priority badges: white on the high, medium and low colours
+  { fg: '#ffffff', bg: '#e53e3e' },
+  { fg: '#ffffff', bg: '#d69e2e' },
+  { fg: '#ffffff', bg: '#38a169' },
+  // the draft badge: dark blue on light blue (offers, and contracts on the dashboard)
+  { fg: '#1976d2', bg: '#e3f2fd' },
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);

@@ -10,7 +10,9 @@ import { openDatabase } from './db/database';
 import { sweepPartialUploads } from './files/stored-files';
 import { MAX_UPLOAD_BYTES } from './files/upload-types';
 import { registerCompression } from './http/compression';
+import { connectionDrain } from './http/connection-drain';
 import { registerErrorHandler } from './http/error-handler';
+import { lazyValidators } from './http/lazy-validators';
 import { adminRoutes } from './modules/admin/admin.routes';
 import { announcementsRoutes } from './modules/announcements/announcements.routes';
 import { authRoutes } from './modules/auth/auth.routes';
@@ -106,6 +108,16 @@ const apiModules: ((app: FastifyInstance, ctx: AppContext) => Promise<void>)[] =
 /** Time a client has to send a whole request, and its header alone. */
 const REQUEST_TIMEOUT_MS = 120_000;
 const HEADERS_TIMEOUT_MS = 30_000;
+/** How long a shutdown waits for running requests and background steps before it closes what is left. */
+const SHUTDOWN_MS = 10_000;
+
+/** Resolves once every piece of work has ended, or at `until` (a `performance.now()` time) at the latest. */
+async function settledBy(until: number, work: Promise<unknown>[]): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, Math.max(0, until - performance.now()))));
+  await Promise.race([Promise.allSettled(work), deadline]);
+  clearTimeout(timer);
+}
 
 /** The real-time channel's address on the public origin, for a browser that does not count it as 'self'. */
 function socketOrigin(publicUrl: string): string {
@@ -124,6 +136,7 @@ export async function buildApp(config: Config): Promise<App> {
     bodyLimit: 12 * 1024 * 1024,
     requestTimeout: REQUEST_TIMEOUT_MS,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: true } },
+    schemaController: { compilersFactory: { buildValidator: lazyValidators } },
   });
   http.server.headersTimeout = HEADERS_TIMEOUT_MS;
   http.decorateRequest('user', null);
@@ -156,6 +169,7 @@ export async function buildApp(config: Config): Promise<App> {
   await http.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 } });
   registerErrorHandler(http);
   ctx.requestsInFlight.track(http);
+  const drain = connectionDrain(http);
   // Replies of the REST interface hold personal data and tokens: no cache keeps any of them.
   http.addHook('onSend', async (request, reply) => {
     const pathname = request.url.split('?')[0]!;
@@ -179,12 +193,19 @@ export async function buildApp(config: Config): Promise<App> {
     http,
     io,
     ctx,
+    /**
+     * Ends the server cleanly, within 10 s: it takes no new connection, answers the requests under way and
+     * those already sent, lets the background steps under way finish (reminders, mailbox reads, forwarded
+     * readings, chat deliveries) while the sockets close, then closes what connections are left, and the
+     * database last.
+     */
     async close() {
-      await ctx.reminders.stop();
-      io.close();
-      await http.close();
-      await ctx.readingForwards.settled();
-      await ctx.messageDelivery.settled();
+      const until = performance.now() + SHUTDOWN_MS;
+      drain.start();
+      await ctx.requestsInFlight.drained(until);
+      void io.close();
+      await settledBy(until, [http.close(), ctx.reminders.stop(), ctx.readingForwards.settled(), ctx.messageDelivery.settled()]);
+      http.server.closeAllConnections();
       await db.destroy();
     },
   };

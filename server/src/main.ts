@@ -12,6 +12,13 @@ console.log(`Dovidod läuft auf http://${config.host === '0.0.0.0' ? 'localhost'
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    console.log('Dovidod wird beendet.');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Dovidod konnte nicht sauber beendet werden', error);
+        process.exit(1);
+      },
+    );
   });
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from './free-port';
 
 const DOVECOT = process.env['DOVECOT_PATH'] ?? '/usr/sbin/dovecot';
 const START_TIMEOUT_MS = 15_000;
@@ -46,14 +47,6 @@ export function deliverMail(mailDir: string, user: string, raw: string, arrivedA
   fs.writeFileSync(file, raw.replace(/\r?\n/g, '\n'));
   if (arrivedAt) fs.utimesSync(file, arrivedAt, arrivedAt);
   if (runningAsRoot()) fs.chownSync(file, uid, gid);
-}
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 async function listening(port: number, child: ChildProcess, logFile: string): Promise<void> {

@@ -235,6 +235,28 @@ describe('reminder delivery across restarts', () => {
     assert.deepEqual(delivered.map((reminder) => [reminder.reminder_type, reminder.delivered_at !== null]), [['60days', true], ['30days', true]]);
     await second.close();
   });
+
+  it('lets the reminder checks of changed contracts finish before the database closes, and logs nothing', async () => {
+    const app = await buildApp({ ...config, dataDir: fs.mkdtempSync(path.join(dataDir, 'close-')) });
+    const consultant = await app.ctx.users.create({ email: 'schluss@example.test', passwordHash: 'x', firstName: 'Sina', lastName: 'Schluss', role: 'dovidod', emailVerified: true });
+    const rows = [];
+    await app.ctx.users.update(consultant.id, { settings: JSON.stringify({ reminderDays: { custom: 30, sendEmail: true } }) });
+    for (let i = 0; i < 200; i += 1) {
+      const id = await writeContract(app.ctx.db, consultant.id, { endDate: addDays(TODAY, 10 + (i % 50)) });
+      rows.push(await app.ctx.db.selectFrom('contracts').selectAll().where('id', '=', id).executeTakeFirstOrThrow());
+    }
+    const logged: unknown[][] = [];
+    const consoleError = console.error;
+    console.error = (...args: unknown[]) => logged.push(args);
+    try {
+      await app.ctx.contractChanges.notify(rows.map((row) => ({ consultantId: consultant.id, after: row })));
+      await app.close();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      console.error = consoleError;
+    }
+    assert.deepEqual(logged, []);
+  });
 });
 
 async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {

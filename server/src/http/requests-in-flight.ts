@@ -25,6 +25,12 @@ export class RequestsInFlight {
     app.addHook('onRequestAbort', (request, next) => finished(request, undefined, next));
   }
 
+  /** Resolves once no request is being answered, or at `until` (a `performance.now()` time) at the latest. */
+  async drained(until: number): Promise<void> {
+    await nextTurn();
+    while (this.open.size > 0 && performance.now() < until) await pause(5);
+  }
+
   /**
    * Resolves on a later turn of the event loop (so that requests that have arrived are taken in) once no request
    * has been answered or is being answered for `idleMs`, or after `maxWaitMs` under steady traffic.

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import nodemailer, { type Transporter } from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type { Config } from '../config';
 
 /** One outgoing mail, plain text with an optional HTML twin. */
@@ -19,28 +19,31 @@ export interface Mailer {
 
 const SENDER = 'Dovidod <no-reply@dovidod.app>';
 
+/** The mail library, loaded with the first mail. */
+export const mailTransports = async () => (await import('nodemailer')).default;
+
 /** Delivers through the SMTP server of `SMTP_URL`. */
 export class SmtpMailer implements Mailer {
-  private readonly transport: Transporter;
+  private transport: Promise<Transporter> | undefined;
 
-  constructor(smtpUrl: string) {
-    this.transport = nodemailer.createTransport(smtpUrl);
-  }
+  constructor(private readonly smtpUrl: string) {}
 
   async send(mail: Mail): Promise<void> {
-    await this.transport.sendMail({ from: SENDER, ...mail });
+    this.transport ??= mailTransports().then((nodemailer) => nodemailer.createTransport(this.smtpUrl));
+    await (await this.transport).sendMail({ from: SENDER, ...mail });
   }
 }
 
 /** Writes every mail as an .eml file into a folder, one file per mail (development and tests). */
 export class OutboxMailer implements Mailer {
-  private readonly transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  private transport: Promise<Transporter> | undefined;
   private sequence = 0;
 
   constructor(readonly dir: string) {}
 
   async send(mail: Mail): Promise<void> {
-    const info = await this.transport.sendMail({ from: SENDER, ...mail });
+    this.transport ??= mailTransports().then((nodemailer) => nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' }));
+    const info = await (await this.transport).sendMail({ from: SENDER, ...mail });
     fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     this.sequence += 1;
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');

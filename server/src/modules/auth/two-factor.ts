@@ -1,9 +1,11 @@
 import { authenticator } from 'otplib';
-import QRCode from 'qrcode';
 import { SecretBox } from '../../security/secret-box';
 
 const ISSUER = 'Dovidod';
 const STEP_SECONDS = 30;
+
+/** The QR code library, loaded when the first code is drawn. */
+const qrCodes = async () => (await import('qrcode')).default;
 
 /**
  * Time-based one-time codes: secrets are kept encrypted (AES-256-GCM) with a key of the server's own,
@@ -22,8 +24,8 @@ export class TwoFactor {
   }
 
   /** The QR code an authenticator app scans, as an image data URL. */
-  qrCode(accountEmail: string, secret: string): Promise<string> {
-    return QRCode.toDataURL(this.otp.keyuri(accountEmail, ISSUER, secret));
+  async qrCode(accountEmail: string, secret: string): Promise<string> {
+    return (await qrCodes()).toDataURL(this.otp.keyuri(accountEmail, ISSUER, secret));
   }
 
   encrypt(secret: string): string {

@@ -1,4 +1,4 @@
-import { type Attachment, simpleParser } from 'mailparser';
+import type { Attachment } from 'mailparser';
 
 export const MAX_BODY_TEXT = 100_000;
 const SNIPPET_LENGTH = 200;
@@ -47,6 +47,7 @@ const nameOf = (attachment: Attachment, index: number) => attachment.filename?.t
 
 /** Parses a raw message; the text is kept to 100,000 characters, and only real attachments are listed. */
 export async function parseIncomingMail(source: Buffer, fallbackDate?: Date): Promise<IncomingMail> {
+  const { simpleParser } = await import('mailparser');
   const parsed = await simpleParser(source, { skipImageLinks: true, skipTextToHtml: true });
   const sender = parsed.from?.value[0];
   const text = (parsed.text ?? '').replace(/\r\n?/g, '\n').slice(0, MAX_BODY_TEXT);

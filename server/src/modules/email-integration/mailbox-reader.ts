@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import tls from 'node:tls';
-import { ImapFlow } from 'imapflow';
+import type { ImapFlow } from 'imapflow';
 import type { Config } from '../../config';
 import type { MailAccountCredentials } from '../mail-account/mail-account';
 import { type ListedTarget, type Lookup, OwnMailError, checkOutboundTarget, parseListedTargets } from '../mail-account/outbound-guard';
@@ -71,6 +71,7 @@ export class MailboxReader {
     const target = mailboxTarget(account);
     const checked = await checkOutboundTarget({ host: target.host, port: target.port, plain: !target.secure }, this.listed, this.lookup);
     const place = `${target.host}:${target.port}`;
+    const { ImapFlow } = await import('imapflow');
     const client = new ImapFlow({
       host: checked.address,
       port: target.port,

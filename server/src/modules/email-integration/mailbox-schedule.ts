@@ -13,6 +13,7 @@ export class MailboxSchedule {
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly logs: EmailLogsStore;
   private current: Promise<void> | undefined;
+  private stopping = false;
 
   constructor(
     private readonly db: Db,
@@ -30,12 +31,15 @@ export class MailboxSchedule {
 
   /** Starts the work unless the previous round still runs. */
   private run(work: () => Promise<void>): void {
+    if (this.stopping) return;
     this.current ??= work()
       .catch(() => undefined)
       .finally(() => (this.current = undefined));
   }
 
+  /** Starts no further round and lets the one under way end after the mailbox it reads. */
   async stop(): Promise<void> {
+    this.stopping = true;
     clearInterval(this.timer);
     await this.current;
   }
@@ -51,6 +55,7 @@ export class MailboxSchedule {
       .orderBy('user_id')
       .execute();
     for (const { user_id: userId } of active) {
+      if (this.stopping) return;
       try {
         await this.sync(userId);
       } catch (error) {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import tls from 'node:tls';
-import nodemailer from 'nodemailer';
 import type { Config } from '../../config';
+import { mailTransports } from '../../mail/mailer';
 import type { MailAccountCredentials } from './mail-account';
 import { type CheckedTarget, type ListedTarget, type Lookup, OwnMailError, checkOutboundTarget, parseListedTargets } from './outbound-guard';
 
@@ -36,7 +36,7 @@ export class OwnAccountMailer {
 
   async send(account: SendingAccount, mail: AccountMail): Promise<void> {
     const target = await checkOutboundTarget({ host: account.host, port: account.port, plain: !account.secure }, this.listed, this.lookup);
-    const transport = nodemailer.createTransport({
+    const transport = (await mailTransports()).createTransport({
       host: target.address,
       port: account.port,
       secure: account.secure,

@@ -24,6 +24,9 @@ const REMINDER_COLUMNS = ['id', 'contract_id', 'reminder_type', 'end_date', 'sta
 export class ReminderSweep {
   private running: Promise<void> | null = null;
   private timer: NodeJS.Timeout | undefined;
+  /** The checks of single changed contracts under way. */
+  private readonly contractSweeps = new Set<Promise<void>>();
+  private stopping = false;
 
   constructor(
     private readonly db: Db,
@@ -42,9 +45,14 @@ export class ReminderSweep {
     this.timer.unref();
   }
 
+  /**
+   * Starts nothing more and waits for what runs: a sweep of all contracts ends after its current step (the next
+   * start's sweep does the rest), the checks of changed contracts finish.
+   */
   async stop(): Promise<void> {
+    this.stopping = true;
     clearInterval(this.timer);
-    await this.running;
+    await Promise.allSettled([this.running, ...this.contractSweeps]);
   }
 
   /** One sweep of every contract, then the delivery of what is due. Calls while one runs share it. */
@@ -56,7 +64,14 @@ export class ReminderSweep {
   }
 
   /** Brings one contract's reminders in step after it changed, and delivers what is due of them. */
-  async sweepContract(contractId: string, now: Date = this.clock()): Promise<void> {
+  sweepContract(contractId: string, now: Date = this.clock()): Promise<void> {
+    if (this.stopping) return Promise.resolve();
+    const sweep = this.runContractSweep(contractId, now).finally(() => this.contractSweeps.delete(sweep));
+    this.contractSweeps.add(sweep);
+    return sweep;
+  }
+
+  private async runContractSweep(contractId: string, now: Date): Promise<void> {
     const today = berlinToday(now);
     await this.db.transaction().execute(async (trx) => {
       const contract = await trx.selectFrom('contracts').select(['id', 'consultant_id', 'status', 'end_date']).where('id', '=', contractId).executeTakeFirst();
@@ -74,6 +89,7 @@ export class ReminderSweep {
     let afterSeq = 0;
     for (;;) {
       await this.requests.quiet();
+      if (this.stopping) return;
       const contracts = await this.db.selectFrom('contracts').select(['seq', 'id', 'consultant_id', 'status', 'end_date']).where('seq', '>', afterSeq).orderBy('seq').limit(BATCH).execute();
       if (contracts.length === 0) break;
       afterSeq = contracts.at(-1)!.seq;
@@ -91,6 +107,7 @@ export class ReminderSweep {
       }
       await this.write(this.db, changes, now);
     }
+    if (this.stopping) return;
     await this.cancelOrphans(now);
     await this.delivery.deliverDue(today, now);
   }

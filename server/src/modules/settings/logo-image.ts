@@ -1,4 +1,3 @@
-import sharp from 'sharp';
 import { familyOf } from '../../files/upload-types';
 
 /** The longest side a stored logo has. */
@@ -17,6 +16,7 @@ export function isLogoPicture(content: Buffer): boolean {
  * user record that clients keep, so it has to stay small.
  */
 export async function compactLogo(content: Buffer): Promise<{ data: Buffer; mimeType: string }> {
+  const { default: sharp } = await import('sharp');
   const data = await sharp(content)
     .rotate()
     .resize(LOGO_MAX_SIDE, LOGO_MAX_SIDE, { fit: 'inside', withoutEnlargement: true })

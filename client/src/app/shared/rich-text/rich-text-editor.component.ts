@@ -46,7 +46,7 @@ interface ImagePanel {
       <div #editor class="rte-editor"></div>
       @if (panel(); as open) {
         <div class="rte-image-panel" [style.left.px]="open.left" [style.top.px]="open.top">
-          <button type="button" class="rte-panel-close" aria-label="Schließen" (click)="hideImageResizePanel()">
+          <button type="button" class="rte-panel-close" [attr.aria-label]="'COMMON.CLOSE' | translate" (click)="hideImageResizePanel()">
             <i class="fas fa-times" aria-hidden="true"></i>
           </button>
           <div class="rte-panel-title">{{ 'TUTORIALS.IMAGE_SIZE' | translate }}</div>

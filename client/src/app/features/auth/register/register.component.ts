@@ -10,6 +10,7 @@ import { loginRedirect } from '../login-redirect';
 import { newPasswordControls } from '../new-password-controls';
 import { passwordMatchValidator } from '../password-match.validator';
 import { REGISTER_TEXTS, REGISTRATION_LANGUAGES, RegisterField, RegisterTexts, RegistrationLanguage, fieldErrorText } from './register-texts';
+import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
 
 const DEFAULT_SUCCESS = 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre E-Mails.';
 
@@ -17,7 +18,7 @@ const DEFAULT_SUCCESS = 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre 
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink],
+  imports: [MarkInvalidDirective, ReactiveFormsModule, RouterLink],
   templateUrl: './register.component.html',
   styleUrls: ['../auth-card.scss', './register.component.scss'],
 })

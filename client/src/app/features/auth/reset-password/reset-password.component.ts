@@ -7,6 +7,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { loginRedirect } from '../login-redirect';
 import { newPasswordControls } from '../new-password-controls';
 import { passwordMatchValidator } from '../password-match.validator';
+import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
 
 const FAILED = 'Fehler beim Zurücksetzen des Passworts';
 
@@ -14,7 +15,7 @@ const FAILED = 'Fehler beim Zurücksetzen des Passworts';
 @Component({
   selector: 'app-reset-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink],
+  imports: [MarkInvalidDirective, ReactiveFormsModule, RouterLink],
   templateUrl: './reset-password.component.html',
   styleUrl: '../auth-card.scss',
 })

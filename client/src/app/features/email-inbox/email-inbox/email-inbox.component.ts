@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
@@ -31,7 +32,7 @@ const CHOICES_LIMIT = 200;
 @Component({
   selector: 'app-email-inbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TooltipDirective],
+  imports: [CdkTrapFocus, TooltipDirective],
   templateUrl: './email-inbox.component.html',
   styleUrl: './email-inbox.component.scss',
 })

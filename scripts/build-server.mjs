@@ -1,0 +1,49 @@
+// Builds the server to JavaScript for `npm start`: server/src/main.ts and every worker script
+// (server/src/**/*.worker.ts) become ES modules side by side in dist/server (`main.js`, `<name>.worker.js`),
+// with source maps. Packages stay outside the bundle and load from node_modules as they are imported, so a
+// library that is imported on first use is still read only then.
+import fs from 'node:fs';
+import path from 'node:path';
+import { build } from 'esbuild';
+
+const OUT_DIR = path.resolve(process.argv[2] ?? 'dist/server');
+/**
+ * Packages bundled with the server: plain JavaScript modules without side effects, of which the bundle keeps
+ * only what the server uses. Every other package, native ones included, stays outside.
+ */
+const BUNDLED = new Set(['kysely', 'jose']);
+
+/** The package a bare import names: `a/b/c` → `a`, `@a/b/c` → `@a/b`. */
+const packageOf = (specifier) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+const packagesOutside = {
+  name: 'packages-outside',
+  setup(build) {
+    build.onResolve({ filter: /^[^./]/ }, ({ path: specifier }) => (BUNDLED.has(packageOf(specifier)) ? undefined : { path: specifier, external: true }));
+  },
+};
+
+const workers = fs
+  .readdirSync('server/src', { recursive: true })
+  .filter((file) => file.endsWith('.worker.ts'))
+  .map((file) => path.join('server/src', file));
+
+fs.rmSync(OUT_DIR, { recursive: true, force: true });
+await build({
+  entryPoints: ['server/src/main.ts', ...workers],
+  outdir: OUT_DIR,
+  entryNames: '[name]',
+  chunkNames: 'chunks/[name]-[hash]',
+  bundle: true,
+  splitting: true,
+  format: 'esm',
+  platform: 'node',
+  target: 'node20.19',
+  plugins: [packagesOutside],
+  sourcemap: true,
+  sourcesContent: false,
+  minify: true,
+  keepNames: true,
+  tsconfig: 'server/tsconfig.json',
+  logLevel: 'warning',
+});
+console.log(`Server built into ${path.relative(process.cwd(), OUT_DIR)} (${1 + workers.length} entry points).`);
