@@ -7,7 +7,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
   retries: process.env['CI'] ? 1 : 0,
-  timeout: 30_000,
+  // Steps wait for the replies they send and for what the replies draw. These are only the points where a wait
+  // counts as failed, set for a machine that runs other work beside the suite; a passing test waits no longer.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,

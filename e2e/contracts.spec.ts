@@ -4,6 +4,7 @@ import { type APIRequestContext, type Page, expect, test } from '@playwright/tes
 import { consultantHeaders, uniquePrefix } from './support/api';
 import { E2E_ACCOUNTS } from './support/constants';
 import { TestDatabase } from './support/database';
+import { replyTo } from './support/replies';
 import { signIn } from './support/session';
 
 /** A day counted from today in UTC, as year-month-day. */
@@ -179,7 +180,9 @@ test.describe('desktop', () => {
     const dialog = page.getByRole('dialog', { name: 'Verträge importieren' });
     await expect(dialog).toContainText('Lieferantenvertragsnummer (optional)');
     await dialog.locator('input[type="file"]').setInputFiles({ name: 'vertraege.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
+    const imported = replyTo(page, 'POST', '/api/import/contracts');
     await dialog.getByRole('button', { name: 'Import starten' }).click();
+    expect((await imported).status()).toBe(200);
     await expect(dialog).toContainText('1 Verträge erfolgreich importiert');
     await expect(dialog).toContainText('1 Verträge fehlgeschlagen');
     await expect(dialog).toContainText(`Zeile 3 Zähler ${prefix}-9 nicht gefunden`);
@@ -187,11 +190,11 @@ test.describe('desktop', () => {
     await dialog.getByRole('button', { name: 'Abbrechen' }).click();
 
     await searchFor(page, DESKTOP_SEARCH, prefix);
-    const imported = rows(page).filter({ hasText: `${prefix}-1` });
-    await expect(imported).toContainText(`Ina ${prefix}Import`);
-    await expect(imported).toContainText('01.03.2025');
-    await expect(imported).toContainText('01.03.2027');
-    await expect(imported).toContainText('Belieferung');
+    const listed = rows(page).filter({ hasText: `${prefix}-1` });
+    await expect(listed).toContainText(`Ina ${prefix}Import`);
+    await expect(listed).toContainText('01.03.2025');
+    await expect(listed).toContainText('01.03.2027');
+    await expect(listed).toContainText('Belieferung');
   });
 });
 
@@ -211,7 +214,9 @@ test('the contracts section of the import page stores contracts too', async ({ p
   await page.goto('/import');
   const section = page.locator('section[data-kind="contracts"]');
   await section.locator('input[type="file"]').setInputFiles({ name: 'vertraege.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
+  const imported = replyTo(page, 'POST', '/api/import/contracts');
   await section.getByRole('button', { name: 'Verträge importieren' }).click();
+  expect((await imported).status()).toBe(200);
   await expect(page.getByText('1 Verträge erfolgreich importiert')).toBeVisible();
   await expect(section.getByText('1 fehlgeschlagen')).toBeVisible();
   await expect(section.locator('.error-details li').first()).toContainText('Kunde mit der Kundennummer K-99999 nicht gefunden');

@@ -1,5 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { verifiedConsultant } from './support/api';
+import { replyTo } from './support/replies';
 import { signInWith } from './support/session';
 
 const toasts = (page: Page) => page.locator('app-toast .toast');
@@ -26,7 +27,9 @@ async function createCustomer(page: Page, lastName: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Neuer Kunde' });
   await dialog.getByLabel('Vorname *').fill('Toni');
   await dialog.getByLabel('Nachname *').fill(lastName);
+  const created = replyTo(page, 'POST', '/api/customers');
   await dialog.getByRole('button', { name: 'Erstellen' }).click();
+  expect((await created).status()).toBe(200);
   await expect(dialog).toBeHidden();
 }
 
@@ -148,7 +151,9 @@ test.describe('global overlays on a real page', () => {
 
     await row.getByRole('button', { name: 'Aktionen' }).click();
     await row.getByRole('menuitem', { name: 'Löschen' }).click();
+    const deleted = replyTo(page, 'DELETE', /^\/api\/customers\/[^/]+$/);
     await dialog.getByRole('button', { name: 'Löschen' }).click();
+    expect((await deleted).status()).toBe(200);
     await expect(dialog).toHaveCount(0);
     await expect(toasts(page).last()).toHaveText('Kunde erfolgreich gelöscht');
     await expect(row).toHaveCount(0);

@@ -5,6 +5,7 @@ import { type APIRequestContext, type Page, expect, test } from '@playwright/tes
 import { consultantHeaders, seed, uniquePrefix } from './support/api';
 import { TestDatabase } from './support/database';
 import { E2E_ACCOUNTS } from './support/constants';
+import { replyTo } from './support/replies';
 import { signIn } from './support/session';
 
 /** Creates meters of the e2e consultant through the API, the first of the list created last, and returns their ids. */
@@ -97,7 +98,9 @@ test.describe('desktop', () => {
     await create.getByLabel('Typ *').selectOption({ label: 'Gas' });
     await create.getByLabel('Zwei-Tarif-Zähler (HT/NT)').check();
     await create.getByRole('textbox', { name: 'Straße', exact: true }).fill('Ahornweg 5');
+    const stored = replyTo(page, 'POST', '/api/meters');
     await submit.click();
+    expect((await stored).status()).toBe(200);
     const created = page.getByText('Zähler erfolgreich erstellt');
     await expect(created).toBeVisible();
     await expect(create).toBeHidden();
@@ -108,7 +111,9 @@ test.describe('desktop', () => {
     await page.getByTestId('new-meter').click();
     await create.getByLabel('Zählernummer *').fill(`${prefix.toLowerCase()}-1`);
     await create.getByLabel('Typ *').selectOption({ label: 'Strom' });
+    const refused = replyTo(page, 'POST', '/api/meters');
     await submit.click();
+    expect((await refused).status()).toBe(409);
     await expect(page.getByText(`Ein Zähler mit der Nummer ${prefix.toLowerCase()}-1 ist bereits vorhanden.`)).toBeVisible();
     await expect(create.getByLabel('Zählernummer *')).toHaveValue(`${prefix.toLowerCase()}-1`);
     await create.getByRole('button', { name: 'Abbrechen' }).click();
@@ -122,7 +127,9 @@ test.describe('desktop', () => {
     const reading = page.getByRole('dialog', { name: `Neue Ablesung für ${prefix}-1` });
     await expect(reading.getByLabel('Ablesedatum *')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
     await reading.getByLabel('Hochtarif (HT) m³ *').fill('0');
+    const read = replyTo(page, 'POST', /^\/api\/meters\/[^/]+\/readings$/);
     await reading.getByRole('button', { name: 'Speichern' }).click();
+    expect((await read).status()).toBe(200);
     await expect(page.getByText('Ablesung erfolgreich gespeichert')).toBeVisible();
     await expect(reading).toBeHidden();
     await expect(row).toContainText(todayShown());
@@ -133,14 +140,18 @@ test.describe('desktop', () => {
     await expect(edit.getByRole('textbox', { name: 'Straße', exact: true })).toHaveValue('Ahornweg 5');
     await edit.getByLabel('MALO-ID').fill(`M${prefix}M`);
     await edit.getByLabel('Zählernummer *').fill(`${prefix}-1b`);
+    const updated = replyTo(page, 'PUT', /^\/api\/meters\/[^/]+$/);
     await edit.getByRole('button', { name: 'Speichern' }).click();
+    expect((await updated).status()).toBe(200);
     await expect(page.getByText('Zähler erfolgreich aktualisiert')).toBeVisible();
     await expect(page.locator('tr.meter-row', { hasText: `${prefix}-1b` })).toBeVisible();
     await searchFor(page, DESKTOP_SEARCH, `M${prefix}M`);
     await expect(page.getByText('1 Ergebnisse gefunden')).toBeVisible();
 
     await (await openRowMenu(page, `${prefix}-1b`)).getByRole('menuitem', { name: 'Löschen' }).click();
+    const deleted = replyTo(page, 'DELETE', /^\/api\/meters\/[^/]+$/);
     await page.getByRole('alertdialog', { name: 'Zähler löschen' }).getByRole('button', { name: 'Löschen' }).click();
+    expect((await deleted).status()).toBe(200);
     await expect(page.getByText('Zähler erfolgreich gelöscht')).toBeVisible();
     await expect(page.getByText('0 Ergebnisse gefunden')).toBeVisible();
   });
@@ -197,7 +208,9 @@ test.describe('desktop', () => {
     await expect(start).toBeDisabled();
     await dialog.locator('input[type="file"]').setInputFiles({ name: 'zaehler.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
     await expect(dialog.getByText('zaehler.xlsx')).toBeVisible();
+    const imported = replyTo(page, 'POST', '/api/import/meters');
     await start.click();
+    expect((await imported).status()).toBe(200);
     await expect(dialog).toContainText('2 Zähler erfolgreich importiert');
     await expect(dialog).toContainText('2 Zähler fehlgeschlagen');
     await expect(dialog.locator('.row-errors li').nth(0)).toContainText('Zeile 3 Unbekannte Zählerart „Solar“');
@@ -235,7 +248,7 @@ test.describe('desktop', () => {
       await page.goto('/import');
       const section = page.locator('section[data-kind="meters"]');
       await section.locator('input[type="file"]').setInputFiles({ name, mimeType, buffer: await write(rows(prefix)) });
-      const reply = page.waitForResponse((response) => response.url().endsWith('/api/import/meters') && response.request().method() === 'POST');
+      const reply = replyTo(page, 'POST', '/api/import/meters');
       await section.getByRole('button', { name: 'Zähler importieren' }).click();
       expect((await reply).status(), name).toBe(200);
       await expect(page.getByText('1 Zähler erfolgreich importiert')).toBeVisible();

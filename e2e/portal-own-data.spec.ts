@@ -2,6 +2,7 @@ import { type APIRequestContext, type Page, expect, test } from '@playwright/tes
 import { consultantHeaders } from './support/api';
 import { TestDatabase } from './support/database';
 import { portalPage, PORTAL_VIEWPORTS } from './support/portal-page';
+import { replyTo } from './support/replies';
 
 const PORTAL_PASSWORD = 'Portal-Passwort-1';
 
@@ -187,13 +188,13 @@ test.describe("the customer's profile, referral page and settings", () => {
       await expect(selector).toHaveText('Deutsch');
 
       const settle = await pauseClock(page);
-      const saved = page.waitForRequest((req) => req.url().endsWith('/api/users/language') && req.method() === 'PUT');
+      const saved = replyTo(page, 'PUT', '/api/users/language');
       await selector.click();
       await settle();
       await expect(page.locator('.language-option')).toHaveText(['Deutsch', 'English', 'Türkçe', 'العربية', 'Русский', 'Kurdî']);
       const english = page.waitForResponse((response) => response.url().endsWith('/i18n/en.json'));
       await page.locator('.language-option', { hasText: 'English' }).click();
-      expect((await saved).postDataJSON()).toEqual({ language: 'en' });
+      expect([(await saved).status(), (await saved).request().postDataJSON()]).toEqual([200, { language: 'en' }]);
       await english;
       await settle();
       await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import ExcelJS from 'exceljs';
 import { expect, test } from '@playwright/test';
 import { seed, uniquePrefix } from './support/api';
+import { replyTo } from './support/replies';
 import { signIn } from './support/session';
 
 test('exports the matching customers to a workbook with the sheet "Daten"', async ({ page }) => {
@@ -55,7 +56,9 @@ test('imports a customers sheet and lists each failed row with its reason', asyn
   const section = page.locator('section[data-kind="customers"]');
   await section.locator('input[type="file"]').setInputFiles({ name: 'kunden.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
   await expect(section.getByText('kunden.xlsx')).toBeVisible();
+  const imported = replyTo(page, 'POST', '/api/import/customers');
   await section.getByRole('button', { name: 'Kunden importieren' }).click();
+  expect((await imported).status()).toBe(200);
   await expect(page.getByText('2 Kunden erfolgreich importiert')).toBeVisible();
   await expect(section.getByText('2 erfolgreich importiert')).toBeVisible();
   await expect(section.getByText('3 fehlgeschlagen')).toBeVisible();
@@ -89,7 +92,9 @@ test('the import toast tells why the server refused the file', async ({ page }) 
     { file: { name: 'ohne-name.xlsx', mimeType: xlsx, buffer: withoutName }, reason: /^Die Spalte „Accountname“ fehlt in der ersten Zeile der Tabelle\.$/ },
   ]) {
     await section.locator('input[type="file"]').setInputFiles(file);
+    const refused = replyTo(page, 'POST', '/api/import/customers');
     await section.getByRole('button', { name: 'Kunden importieren' }).click();
+    expect((await refused).status()).toBe(400);
     await expect(page.locator('app-toast .toast-error').last()).toHaveText(reason);
     await expect(section.getByText(file.name)).toBeVisible();
     await page.locator('app-toast .toast-error').last().click();

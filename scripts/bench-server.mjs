@@ -12,11 +12,15 @@ import { CLIENT_DIR, Figures, freePort, option, percentile, requireBuild, reside
 
 const FIRST_ANSWER_MS_MAX = 2000;
 const MEMORY_RATIO_MAX = 1.5;
-/** Memory counts as settled once it moved by at most this much over the last few seconds (or after 30 s). */
+/**
+ * Memory counts as settled once the server idled for 15 s (V8 gives back what its start used only after some
+ * seconds without work) and then moved by at most 0.5 MB over three seconds, or after 40 s.
+ */
+const IDLE_MS = 15_000;
 const SETTLED_MB = 0.5;
 const SETTLE_WINDOW = 6;
 const SAMPLE_MS = 500;
-const SETTLE_MAX_MS = 30_000;
+const SETTLE_MAX_MS = 40_000;
 const RUNS = option('runs', 3);
 
 requireBuild();
@@ -66,9 +70,10 @@ async function startAndMeasure(args) {
   }
 }
 
-/** The resident memory once it stopped moving: sampled every 500 ms until the last three seconds stayed within 0.5 MB. */
+/** The resident memory once settled: after the idle time, sampled every 500 ms until three seconds stayed within 0.5 MB. */
 async function settledMemory(pid) {
   const samples = [];
+  await sleep(IDLE_MS - SETTLE_WINDOW * SAMPLE_MS);
   const deadline = performance.now() + SETTLE_MAX_MS;
   for (;;) {
     await sleep(SAMPLE_MS);

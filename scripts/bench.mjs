@@ -11,7 +11,7 @@ const BENCHMARKS = [
   ['customers list with 100,000 customers', 'scripts/bench-customers.mjs'],
   ['meters list with 100,000 meters', 'scripts/bench-meters.mjs'],
   ['contracts list with 100,000 contracts', 'scripts/bench-contracts.mjs'],
-  ['customers and meters imports', 'scripts/bench-import.mjs'],
+  ['customers, meters and contracts imports, and /api/health while they run', 'scripts/bench-import.mjs'],
   ['200 consultants under load, with and without pages of 10,000', 'scripts/bench-load.mjs'],
   ['administration with 10,000 consultants', 'scripts/bench-admin.mjs'],
   ['chat round trips with 500 sockets', 'scripts/bench-chat.mjs'],

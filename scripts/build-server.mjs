@@ -11,7 +11,7 @@ const OUT_DIR = path.resolve(process.argv[2] ?? 'dist/server');
  * Packages bundled with the server: plain JavaScript modules without side effects, of which the bundle keeps
  * only what the server uses. Every other package, native ones included, stays outside.
  */
-const BUNDLED = new Set(['kysely']);
+const BUNDLED = new Set(['kysely', 'jose']);
 
 /** The package a bare import names: `a/b/c` → `a`, `@a/b/c` → `@a/b`. */
 const packageOf = (specifier) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');

@@ -1,16 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
-import createDOMPurify from 'dompurify';
+import type createDOMPurify from 'dompurify';
 import type { JSDOM as JSDOMClass } from 'jsdom';
 import { createRichTextSanitizer } from '../../../shared/rich-text/rich-text-policy';
 
 let sanitizer: ((html: string | null | undefined) => string) | undefined;
 
-/** The sanitiser on a document of its own; the DOM emulation behind it is loaded on first use, not at start. */
+/** The sanitiser on a document of its own; it and the DOM emulation behind it are loaded on first use, not at start. */
 function richTextSanitizer(): (html: string | null | undefined) => string {
   if (!sanitizer) {
-    const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: typeof JSDOMClass };
-    sanitizer = createRichTextSanitizer(createDOMPurify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0]));
+    const load = createRequire(import.meta.url);
+    const { JSDOM } = load('jsdom') as { JSDOM: typeof JSDOMClass };
+    const purify = load('dompurify') as typeof createDOMPurify;
+    sanitizer = createRichTextSanitizer(purify(new JSDOM('').window as unknown as Parameters<typeof createDOMPurify>[0]));
   }
   return sanitizer;
 }
