@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
-import { expectNoAxeViolations } from './support/axe';
+import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { signInWith } from './support/session';
+import { signIn, signInWith } from './support/session';
 
 test.describe('dashboard accessibility', () => {
   test.use({ serviceWorkers: 'block' });
@@ -76,4 +76,20 @@ test.describe('dashboard accessibility', () => {
       await expect(row).toBeFocused();
     }
   });
+});
+
+test.describe('platform dashboard accessibility', () => {
+  test.use({ serviceWorkers: 'block' });
+  for (const viewport of AXE_VIEWPORTS) {
+    test(`${viewport.name}: the superadmin's figures, growth and rankings`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, 'superadmin');
+      await page.goto('/dashboard');
+      const board = page.locator(viewport.name === 'phone' ? 'app-dashboard-superadmin-mobile' : 'app-dashboard-superadmin');
+      await expect(board.getByTestId('platform-overview')).toContainText('Lieferanten');
+      await expect(board.getByTestId('growth')).toBeVisible();
+      await expect(page.locator('.fa-spinner:visible')).toHaveCount(0);
+      await expectNoAxeViolations(page, { label: `platform dashboard, ${viewport.name}` });
+    });
+  }
 });

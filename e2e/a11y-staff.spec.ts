@@ -81,11 +81,13 @@ for (const viewport of AXE_VIEWPORTS) {
       await expect(view).toBeHidden();
     });
 
-    test('settings, every tab', async ({ browser }) => {
-      const page = await staffPage(browser, 'consultant', viewport);
-      await page.goto('/settings');
-      await walkTabs(page, page.getByRole('tab'), 'settings');
-    });
+    for (const account of ['consultant', 'superadmin'] as const) {
+      test(`settings of the ${account}, every tab`, async ({ browser }) => {
+        const page = await staffPage(browser, account, viewport);
+        await page.goto('/settings');
+        await walkTabs(page, page.getByRole('tab'), `settings of the ${account}`);
+      });
+    }
 
     test('administration, every tab, its dialogs and the delete question', async ({ browser }) => {
       const page = await staffPage(browser, 'superadmin', viewport);

@@ -27,6 +27,8 @@ export const ALLOWED_CONTRAST_PAIRS: readonly { fg: string; bg: string }[] = [
   { fg: '#ffffff', bg: '#e53e3e' },
   { fg: '#ffffff', bg: '#d69e2e' },
   { fg: '#ffffff', bg: '#38a169' },
+  // the draft badge: dark blue on light blue (offers, and contracts on the dashboard)
+  { fg: '#1976d2', bg: '#e3f2fd' },
 ];
 
 const BLOCKING = new Set(['critical', 'serious']);

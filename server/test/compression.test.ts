@@ -83,6 +83,28 @@ describe('reply compression', () => {
     }
   });
 
+  it('compresses a list kept between calls once per encoding, and anew once it changed', async () => {
+    const titles = (bytes: Buffer) => JSON.parse(bytes.toString('utf8')).data.map((todo: { title: string }) => todo.title);
+    const created: string[] = [];
+    for (let index = 0; index < 20; index += 1) {
+      const reply = await server.api('POST', '/api/todos', { token, body: { title: `Rückruf Nummer ${index}`, priority: 'medium', status: 'open' } });
+      created.push(reply.body.data._id);
+    }
+    const plain = titles((await wire('GET', '/api/todos', { encodings: 'identity' })).bytes);
+    assert.equal(plain.length, 20);
+    for (const encoding of ['br', 'gzip'] as const) {
+      const first = await wire('GET', '/api/todos', { encodings: encoding });
+      const again = await wire('GET', '/api/todos', { encodings: encoding });
+      assert.deepEqual([first.encoding, again.encoding], [encoding, encoding]);
+      assert.match(first.vary ?? '', /accept-encoding/i);
+      assert.deepEqual(titles(DECODE[encoding]!(first.bytes)), plain, encoding);
+      assert.ok(again.bytes.equals(first.bytes), `${encoding}: the kept form is sent again`);
+    }
+    await server.api('PUT', `/api/todos/${created[0]}`, { token, body: { title: 'Geändert' } });
+    const changed = await wire('GET', '/api/todos', { encodings: 'br' });
+    assert.ok(titles(DECODE['br']!(changed.bytes)).includes('Geändert'));
+  });
+
   it('sends a reply under 1 kB as it is', async () => {
     const reply = await wire('GET', '/api/health', { encodings: 'br, gzip' });
     assert.equal(reply.status, 200);

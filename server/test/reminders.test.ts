@@ -236,6 +236,24 @@ describe('reminder delivery across restarts', () => {
     await second.close();
   });
 
+  it('ends a sweep of all contracts after its current step when the server closes; the next start sweeps the rest', async () => {
+    const closeConfig = { ...config, dataDir: fs.mkdtempSync(path.join(dataDir, 'sweep-')), reminderSweepSeconds: 3600 };
+    const first = await buildApp(closeConfig);
+    await first.ctx.reminders.sweepAll();
+    const consultant = await first.ctx.users.create({ email: 'abbruch@example.test', passwordHash: 'x', firstName: 'Alma', lastName: 'Abbruch', role: 'dovidod', emailVerified: true });
+    for (let i = 0; i < 600; i += 1) await writeContract(first.ctx.db, consultant.id, { endDate: addDays(TODAY, 100 + (i % 200)) });
+    const swept = async (db: Db) => Number((await db.selectFrom('reminders').select((eb) => eb.fn.count<number>('contract_id').distinct().as('n')).executeTakeFirstOrThrow()).n);
+    const sweep = first.ctx.reminders.sweepAll();
+    await first.close();
+    await sweep;
+
+    const second = await buildApp(closeConfig);
+    assert.ok((await swept(second.ctx.db)) < 600, 'the first sweep stopped early');
+    await second.ctx.reminders.sweepAll();
+    assert.equal(await swept(second.ctx.db), 600);
+    await second.close();
+  });
+
   it('lets the reminder checks of changed contracts finish before the database closes, and logs nothing', async () => {
     const app = await buildApp({ ...config, dataDir: fs.mkdtempSync(path.join(dataDir, 'close-')) });
     const consultant = await app.ctx.users.create({ email: 'schluss@example.test', passwordHash: 'x', firstName: 'Sina', lastName: 'Schluss', role: 'dovidod', emailVerified: true });

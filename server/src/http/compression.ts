@@ -1,5 +1,7 @@
+import zlib from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 import fastifyCompress from '@fastify/compress';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Replies smaller than this go out as they are: compressing them saves less than it costs. */
 const MIN_COMPRESSED_BYTES = 1024;
@@ -8,6 +10,19 @@ const MIN_COMPRESSED_BYTES = 1024;
  * stream on the thread pool: handing a reply of a few kB to the pool costs it more time than compressing it.
  */
 const COMPRESSED_AT_ONCE_BYTES = 64 * 1024;
+/** The encodings offered, the first preferred when a request accepts both. */
+const ENCODINGS = ['br', 'gzip'] as const;
+type Encoding = (typeof ENCODINGS)[number];
+/**
+ * Levels a few per cent short of the default ratios on JSON at half the time or less; pictures inlined as text,
+ * which hardly shrink at any level, take the least time.
+ */
+const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 } };
+const GZIP_OPTIONS = { level: 4 };
+const COMPRESS: Record<Encoding, (body: Buffer) => Buffer> = {
+  br: (body) => zlib.brotliCompressSync(body, BROTLI_OPTIONS),
+  gzip: (body) => zlib.gzipSync(body, GZIP_OPTIONS),
+};
 
 /**
  * Route options of a reply that carries a token or a secret: it is never compressed, so that its size on the
@@ -21,10 +36,33 @@ export const CARRIES_SECRET = { compress: false } as const;
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
+    encodings: [...ENCODINGS],
     threshold: MIN_COMPRESSED_BYTES,
     syncThreshold: COMPRESSED_AT_ONCE_BYTES,
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
     customTypes: /^application\/json(;|$)/,
     globalDecompression: false,
   });
+}
+
+/** The compressed forms of kept replies, each living as long as the reply it was made of. */
+const compressedForms = new WeakMap<object, Partial<Record<Encoding, Buffer>>>();
+
+/**
+ * Sends a JSON reply that is sent again unchanged for as long as `kept` lives (a list held in a cache), compressed
+ * once for each encoding asked for rather than at every request. `body` makes the reply's bytes.
+ */
+export function sendKeptJson(request: FastifyRequest, reply: FastifyReply, kept: object, body: () => Buffer): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  const encoding = negotiate(request.headers['accept-encoding']?.toLowerCase() ?? 'identity', [...ENCODINGS]);
+  const forms = compressedForms.get(kept) ?? {};
+  let compressed = encoding && forms[encoding];
+  if (!compressed) {
+    const bytes = body();
+    if (!encoding || bytes.length < MIN_COMPRESSED_BYTES) return reply.send(bytes);
+    compressed = forms[encoding] = COMPRESS[encoding](bytes);
+    compressedForms.set(kept, forms);
+  }
+  return reply.header('Vary', 'Accept-Encoding').header('Content-Encoding', encoding).send(compressed);
 }

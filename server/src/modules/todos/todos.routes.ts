@@ -3,6 +3,7 @@ import type { AppContext } from '../../context';
 import { FileStore } from '../../files/stored-files';
 import { currentUser, requireStaff } from '../../http/authenticate';
 import { checkBody } from '../../http/body-errors';
+import { sendKeptJson } from '../../http/compression';
 import { badRequest, conflict, notFound } from '../../http/errors';
 import { ok } from '../../http/reply';
 import { generateExpiringContractTodos } from './expiring-contract-todos';
@@ -49,7 +50,7 @@ export async function todosRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get('/todos', guard, async (request, reply) => {
     const list = await store.listJson(currentUser(request).id);
-    return reply.type('application/json; charset=utf-8').send(Buffer.concat([LIST_OPENING, list, LIST_CLOSING]));
+    return sendKeptJson(request, reply, list, () => Buffer.concat([LIST_OPENING, list, LIST_CLOSING]));
   });
 
   app.post<{ Body: TodoBody & { title: string } }>('/todos', { ...guard, ...bodyError, schema: { body: createTodoBody } }, async (request) => {

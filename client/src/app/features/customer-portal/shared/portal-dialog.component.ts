@@ -1,20 +1,31 @@
 import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EscapeCloseDirective } from '../../../shared/escape-close/escape-close.directive';
+import { DIALOG_LAYER } from '../../../shared/escape-close/escape-stack.service';
 
 /**
  * The frame of a portal dialog: dimmed surroundings and a box with a close button. A click on the
- * surroundings, the close button or the Escape key asks the host to close it; the host shows it while one of
- * its flags is set. Its head is the projected `[dialogHead]`, the rest of the content its body.
+ * surroundings, the close button or the Escape key (while it is the topmost dialog) asks the host to close
+ * it; the host shows it while one of its flags is set. Its head is the projected `[dialogHead]`, the rest of
+ * the content its body.
  */
 @Component({
   selector: 'app-portal-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTrapFocus, TranslatePipe],
-  host: { '(document:keydown.escape)': 'closed.emit()' },
+  imports: [CdkTrapFocus, EscapeCloseDirective, TranslatePipe],
   template: `
     <div class="dialog-overlay" (click)="closed.emit()" aria-hidden="true"></div>
-    <div class="dialog-box" role="dialog" aria-modal="true" [attr.aria-label]="label()" cdkTrapFocus [cdkTrapFocusAutoCapture]="true">
+    <div
+      class="dialog-box"
+      role="dialog"
+      aria-modal="true"
+      [attr.aria-label]="label()"
+      cdkTrapFocus
+      [cdkTrapFocusAutoCapture]="true"
+      [appEscapeClose]="layer"
+      (escapeClose)="closed.emit()"
+    >
       <header class="dialog-head">
         <div class="dialog-title"><ng-content select="[dialogHead]" /></div>
         <button type="button" class="dialog-close" [attr.aria-label]="'COMMON.CLOSE' | translate" (click)="closed.emit()">
@@ -73,4 +84,5 @@ export class PortalDialogComponent {
   /** The dialog's name for assistive technology. */
   readonly label = input('');
   readonly closed = output<void>();
+  protected readonly layer = DIALOG_LAYER.frame;
 }

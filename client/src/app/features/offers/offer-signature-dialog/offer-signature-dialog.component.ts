@@ -29,11 +29,14 @@ export class OfferSignatureDialogComponent implements OnChanges {
 
   readonly link = signal('');
   readonly sendEmail = signal(false);
+  /** The link field has been left once: from then on an empty link is marked invalid. */
+  readonly linkLeft = signal(false);
   readonly hasEmail = computed(() => hasCustomerEmail(this.offer()));
 
   ngOnChanges(changes: SimpleChanges): void {
     if (!changes['offer']) return;
     this.link.set(this.offer().signatureLink ?? '');
+    this.linkLeft.set(false);
     this.sendEmail.set(this.hasEmail());
   }
 
