@@ -48,6 +48,7 @@ test.describe('contracts accessibility', () => {
 
       for (const link of ['Otto Kunde', 'Stadtwerke Süd', /^D-a11y-contracts/]) {
         await entry.getByRole('button', { name: link }).click();
+        await topDialog(page);
         await check(page, `contract's ${String(link)}, ${viewport.name}`);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
