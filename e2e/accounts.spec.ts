@@ -53,7 +53,7 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Registrieren' }).click();
     expect((await sent).postDataJSON()).toMatchObject({ email, phone: '', language: 'de', referralCode: 'FREUND-7' });
     await expect(page.locator('.register-success')).toContainText('Registrierung erfolgreich');
-    await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
+    await expect(page).toHaveURL(/\/login$/);
 
     await fillLogin(page, email, NEW_PASSWORD);
     await page.getByRole('button', { name: 'Anmelden' }).click();

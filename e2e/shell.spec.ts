@@ -164,7 +164,5 @@ test('with the channel and the badge timer running the application becomes stabl
   const socket = page.waitForEvent('websocket', (ws) => ws.url().includes('/socket.io/'));
   await page.goto('/dashboard');
   await socket;
-  await expect
-    .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())), { timeout: 10_000 })
-    .toBe(true);
+  await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()))).toBe(true);
 });

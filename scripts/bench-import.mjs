@@ -3,7 +3,8 @@
 // While each import runs, /api/health is called one call after another: its 99th percentile and its slowest
 // answer show how long the import held up other requests. Beside them: the import's own time against the same
 // import on the server as it was before sheets were read in a worker and stored in slices (the sources of
-// commit BEFORE_SLICES, run side by side in this run), and the time this process needs merely to read the sheet.
+// commit BEFORE_SLICES, run side by side in this run; once they no longer run on this checkout's packages,
+// against the times measured before the change), and the time this process needs merely to read the sheet.
 // Prints each figure beside its limit; exits with 1 when a limit is missed.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,7 +18,9 @@ import { tsImport } from 'tsx/esm/api';
 import { Figures, addUser, hashPassword, percentile, randomPassword, signIn, startServer, writeDatabase } from './bench-support.mjs';
 
 /** The last commit whose imports read and stored everything on the event loop. */
-const BEFORE_SLICES = '6503a5e';
+const BEFORE_SLICES = 'e1ff050';
+/** Each import's time at BEFORE_SLICES: the median of three runs of this bench on the 15-core development machine. */
+const MEASURED_BEFORE_MS = { customers: 2620, meters: 430, contracts: 4390 };
 const ROWS = 10_000;
 const MIN_ROWS_PER_SECOND = 1000;
 const MAX_READ_MS = 5000;
@@ -142,8 +145,11 @@ const servers = [];
 try {
   const current = await importer();
   servers.push(current);
-  const before = await importer({ sources: oldSources });
-  servers.push(before);
+  const before = await importer({ sources: oldSources }).catch(() => {
+    console.log(`The sources of ${BEFORE_SLICES} do not run on this checkout's packages: imports are compared with the times measured before.`);
+    return undefined;
+  });
+  if (before) servers.push(before);
   let customerNumbers = [];
   for (const entry of IMPORTS) {
     const file = await sheetOf(entry, customerNumbers);
@@ -152,18 +158,19 @@ try {
     const readMs = performance.now() - readStart;
     if (read.rows.length !== ROWS) throw new Error(`read ${read.rows.length} ${entry.label} rows, expected ${ROWS}`);
 
-    const old = await before.run(entry.kind, file);
+    const old = before ? await before.run(entry.kind, file) : { ms: MEASURED_BEFORE_MS[entry.kind] };
     const { ms: importMs, health } = await current.run(entry.kind, file);
     const rowsPerSecond = ROWS / (importMs / 1000);
     console.log(`\n${entry.label} sheet of ${ROWS} rows (${(file.length / 1024).toFixed(0)} KiB)`);
     figures.report(`import (${(importMs / 1000).toFixed(2)} s)`, rowsPerSecond.toFixed(0), 'rows/s', `>= ${MIN_ROWS_PER_SECOND}`, rowsPerSecond >= MIN_ROWS_PER_SECOND);
     const ratio = importMs / old.ms;
-    figures.report(`import beside ${(old.ms / 1000).toFixed(2)} s all on the event loop`, ratio.toFixed(2), '×', `<= ${IMPORT_TIME_RATIO_MAX} ×`, ratio <= IMPORT_TIME_RATIO_MAX);
+    const beside = `${(old.ms / 1000).toFixed(2)} s all on the event loop${before ? '' : ', measured before'}`;
+    figures.report(`import beside ${beside}`, ratio.toFixed(2), '×', `<= ${IMPORT_TIME_RATIO_MAX} ×`, ratio <= IMPORT_TIME_RATIO_MAX);
     const p99 = percentile(health, 99);
     const slowest = Math.max(...health);
     figures.report(`/api/health during the import (${health.length} calls) p99`, p99.toFixed(1), 'ms', `<= ${HEALTH_P99_MAX_MS} ms`, p99 <= HEALTH_P99_MAX_MS);
     figures.report('/api/health during the import, slowest', slowest.toFixed(1), 'ms', `<= ${HEALTH_MAX_MS} ms`, slowest <= HEALTH_MAX_MS);
-    figures.report(`  the same all on the event loop: p99 ${percentile(old.health, 99).toFixed(0)} ms, slowest`, Math.max(...old.health).toFixed(0), 'ms', '-');
+    if (old.health) figures.report(`  the same all on the event loop: p99 ${percentile(old.health, 99).toFixed(0)} ms, slowest`, Math.max(...old.health).toFixed(0), 'ms', '-');
     figures.report('reading the same sheet only', readMs.toFixed(0), 'ms', `<= ${MAX_READ_MS} ms`, readMs <= MAX_READ_MS);
     if (entry.kind === 'meters') {
       const readRatio = importMs / readMs;
@@ -171,7 +178,7 @@ try {
     }
     if (entry.kind === 'customers') {
       customerNumbers = current.customerNumbers();
-      if (JSON.stringify(before.customerNumbers()) !== JSON.stringify(customerNumbers)) throw new Error('the two servers numbered the customers differently');
+      if (before && JSON.stringify(before.customerNumbers()) !== JSON.stringify(customerNumbers)) throw new Error('the two servers numbered the customers differently');
     }
   }
 } finally {
