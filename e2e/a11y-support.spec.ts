@@ -53,6 +53,8 @@ test.describe('support and announcements accessibility', () => {
       await expect(create.getByText('Titel ist erforderlich')).toBeVisible();
       await expect(create.getByLabel('Titel *')).toHaveAccessibleDescription('Titel ist erforderlich');
       await expect(create.locator('.ql-editor')).toBeVisible();
+      // The editor's own stylesheet comes with it and hides its link box.
+      await expect(create.locator('.ql-tooltip')).toBeHidden();
       await check(page, `new announcement with faults, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(create).toBeHidden();
