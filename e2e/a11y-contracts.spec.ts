@@ -1,23 +1,10 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
-import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
+import { AXE_VIEWPORTS } from './support/axe';
+import { expectAccessibleScreen, topDialog } from './support/screen-check';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { expectLabelledFields } from './support/field-labels';
 import { signInWith } from './support/session';
-
-async function check(page: Page, label: string) {
-  await expectNoAxeViolations(page, { label });
-  await expectLabelledFields(page, label);
-}
-
-/** The topmost dialog, once it stands and its content has loaded. */
-async function topDialog(page: Page) {
-  const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
-  await expect(dialog).toBeVisible();
-  await expect(page.locator('.fa-spinner:visible')).toHaveCount(0);
-  return dialog;
-}
 
 test.describe('contracts accessibility', () => {
   test.use({ serviceWorkers: 'block' });
@@ -38,18 +25,18 @@ test.describe('contracts accessibility', () => {
       await page.goto('/contracts');
       const entry = page.locator(phone ? '[data-testid="contract-card"]' : 'tr.contract-row').filter({ hasText: 'Otto Kunde' });
       await expect(entry).toBeVisible();
-      await check(page, `contracts list, ${viewport.name}`);
+      await expectAccessibleScreen(page, `contracts list, ${viewport.name}`);
 
       const status = entry.locator('.status-badge, .status-icon');
       await status.click();
       await expect(entry.getByRole('menuitem').first()).toBeVisible();
-      await check(page, `contract status menu, ${viewport.name}`);
+      await expectAccessibleScreen(page, `contract status menu, ${viewport.name}`);
       await status.click();
 
       for (const link of ['Otto Kunde', 'Stadtwerke Süd', /^D-a11y-contracts/]) {
         await entry.getByRole('button', { name: link }).click();
         await topDialog(page);
-        await check(page, `contract's ${String(link)}, ${viewport.name}`);
+        await expectAccessibleScreen(page, `contract's ${String(link)}, ${viewport.name}`);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }
@@ -58,21 +45,21 @@ test.describe('contracts accessibility', () => {
         await entry.click({ position: { x: 8, y: 8 } });
       } else {
         await entry.getByRole('button', { name: 'Aktionen' }).click();
-        await check(page, `contract row menu, ${viewport.name}`);
+        await expectAccessibleScreen(page, `contract row menu, ${viewport.name}`);
         await entry.getByRole('menuitem', { name: 'Details' }).click();
       }
       await expect(await topDialog(page)).toContainText('Stadtwerke Süd');
-      await check(page, `contract details, ${viewport.name}`);
+      await expectAccessibleScreen(page, `contract details, ${viewport.name}`);
       await page.keyboard.press('Escape');
 
       await (phone ? page.locator('.header-action') : page.getByTestId('new-contract')).click();
       const form = page.getByRole('dialog', { name: 'Neuer Vertrag' });
       await expect(form).toBeVisible();
-      await check(page, `new contract, ${viewport.name}`);
+      await expectAccessibleScreen(page, `new contract, ${viewport.name}`);
       for (const quick of ['Neuer Kunde', 'Neuer Zähler', 'Neuer Anbieter']) {
         await form.getByRole('button', { name: quick }).click();
         await expect(page.getByRole('dialog', { name: quick })).toBeVisible();
-        await check(page, `new contract's "${quick}", ${viewport.name}`);
+        await expectAccessibleScreen(page, `new contract's "${quick}", ${viewport.name}`);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog', { name: quick })).toBeHidden();
       }

@@ -1,18 +1,13 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
 import { uniquePrefix } from './support/api';
-import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
+import { AXE_VIEWPORTS } from './support/axe';
+import { expectAccessibleScreen } from './support/screen-check';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { expectLabelledFields } from './support/field-labels';
 import { signInWith } from './support/session';
 
 /** Both checks on the page as it is drawn now. */
-async function check(page: Page, label: string) {
-  await expectNoAxeViolations(page, { label });
-  await expectLabelledFields(page, label);
-}
-
 test.describe('customers and import accessibility', () => {
   test.use({ serviceWorkers: 'block' });
   let db: TestDatabase;
@@ -33,7 +28,7 @@ test.describe('customers and import accessibility', () => {
       await page.goto('/customers');
       const entry = page.locator(phone ? '[data-testid="customer-card"]' : 'tr.customer-row').filter({ hasText: 'Otto Kunde' });
       await expect(entry).toBeVisible();
-      await check(page, `customers list, ${viewport.name}`);
+      await expectAccessibleScreen(page, `customers list, ${viewport.name}`);
 
       await (phone ? page.locator('.header-action') : page.getByTestId('new-customer')).click();
       const create = page.getByRole('dialog', { name: 'Neuer Kunde' });
@@ -42,39 +37,39 @@ test.describe('customers and import accessibility', () => {
       await create.getByLabel('E-Mail').fill('keine-adresse');
       await create.getByLabel('Telefon').focus();
       await expect(create.getByText('Ungültige E-Mail-Adresse')).toBeVisible();
-      await check(page, `new customer with faults, ${viewport.name}`);
+      await expectAccessibleScreen(page, `new customer with faults, ${viewport.name}`);
       await create.getByRole('button', { name: 'Abbrechen' }).click();
 
       if (phone) {
         await entry.getByRole('button', { name: 'Bearbeiten' }).click();
       } else {
         await entry.getByRole('button', { name: 'Aktionen' }).click();
-        await check(page, `customer row menu, ${viewport.name}`);
+        await expectAccessibleScreen(page, `customer row menu, ${viewport.name}`);
         await entry.getByRole('menuitem', { name: 'Bearbeiten' }).click();
       }
       const edit = page.getByRole('dialog', { name: 'Kunde bearbeiten' });
       await expect(edit.getByLabel('Vorname *')).toHaveValue('Otto');
-      await check(page, `edit customer, ${viewport.name}`);
+      await expectAccessibleScreen(page, `edit customer, ${viewport.name}`);
       await edit.getByRole('button', { name: 'Abbrechen' }).click();
 
       await (phone ? entry.getByRole('button', { name: 'Details' }) : entry).click();
       const details = page.getByRole('dialog');
       await expect(details).toContainText('Stadtwerke Süd');
-      await check(page, `customer details, ${viewport.name}`);
+      await expectAccessibleScreen(page, `customer details, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(details).toBeHidden();
 
       await page.getByTestId('leads-tab').click();
       const lead = page.locator('tr.lead-row').filter({ hasText: 'Lea Lead' });
       await expect(lead).toBeVisible();
-      await check(page, `leads, ${viewport.name}`);
+      await expectAccessibleScreen(page, `leads, ${viewport.name}`);
       await lead.locator('td').first().click();
       await expect(page.getByRole('dialog')).toContainText('Lea');
-      await check(page, `lead details, ${viewport.name}`);
+      await expectAccessibleScreen(page, `lead details, ${viewport.name}`);
 
       await page.goto('/import');
       await expect(page.locator('app-import')).toBeVisible();
-      await check(page, `import, ${viewport.name}`);
+      await expectAccessibleScreen(page, `import, ${viewport.name}`);
     });
   }
 

@@ -1,16 +1,11 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
 import { customerOfConsultant, uniquePrefix } from './support/api';
-import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
+import { AXE_VIEWPORTS } from './support/axe';
+import { expectAccessibleScreen } from './support/screen-check';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { expectLabelledFields } from './support/field-labels';
 import { signInWith } from './support/session';
-
-async function check(page: Page, label: string) {
-  await expectNoAxeViolations(page, { label });
-  await expectLabelledFields(page, label);
-}
 
 test.describe('messages, e-mail inbox and reminders accessibility', () => {
   test.use({ serviceWorkers: 'block' });
@@ -49,26 +44,26 @@ test.describe('messages, e-mail inbox and reminders accessibility', () => {
       await page.goto('/messages');
       const conversation = page.getByTestId(phone ? 'mobile-conversation' : 'conversation-row').filter({ hasText: `Karla ${lastName}` });
       await expect(conversation).toBeVisible();
-      await check(page, `conversations, ${viewport.name}`);
+      await expectAccessibleScreen(page, `conversations, ${viewport.name}`);
       await conversation.click();
       await expect(page.locator('.message-text, [data-testid="mobile-message"]').filter({ hasText: 'Guten Tag' })).toBeVisible();
-      await check(page, `open conversation, ${viewport.name}`);
+      await expectAccessibleScreen(page, `open conversation, ${viewport.name}`);
       if (phone) await page.getByTestId('back-to-list').click();
       await page.getByTestId(phone ? 'toggle-picker' : 'new-conversation').click();
       await expect(page.getByTestId(phone ? 'mobile-picker-user' : 'picker-user').first()).toBeVisible();
-      await check(page, `user picker, ${viewport.name}`);
+      await expectAccessibleScreen(page, `user picker, ${viewport.name}`);
 
       await page.goto('/email-inbox');
       const mail = page.locator('.mail-card').filter({ hasText: 'Zählerstand' });
       await expect(mail).toBeVisible();
-      await check(page, `e-mail inbox, ${viewport.name}`);
+      await expectAccessibleScreen(page, `e-mail inbox, ${viewport.name}`);
       await mail.click();
       await expect(page.locator('.detail-dialog')).toBeVisible();
-      await check(page, `e-mail review, ${viewport.name}`);
+      await expectAccessibleScreen(page, `e-mail review, ${viewport.name}`);
 
       await page.goto('/reminders');
       await expect(page.locator('.reminder').filter({ hasText: 'Otto' }).first()).toBeVisible();
-      await check(page, `reminders, ${viewport.name}`);
+      await expectAccessibleScreen(page, `reminders, ${viewport.name}`);
     });
   }
 

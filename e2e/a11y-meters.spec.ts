@@ -1,15 +1,10 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
-import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
+import { AXE_VIEWPORTS } from './support/axe';
+import { expectAccessibleScreen } from './support/screen-check';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { expectLabelledFields } from './support/field-labels';
 import { signInWith } from './support/session';
-
-async function check(page: Page, label: string) {
-  await expectNoAxeViolations(page, { label });
-  await expectLabelledFields(page, label);
-}
 
 /** The dialogs a meter's row menu or card opens, by the entry's name. */
 const METER_DIALOGS = ['Details', 'Ablesung hinzufügen', 'Ablesungen anzeigen', 'Vertragsverlauf', 'Jahresverbrauch', 'Bearbeiten', 'Zählertausch', 'Löschen'];
@@ -37,13 +32,13 @@ test.describe('meters accessibility', () => {
       await page.goto('/meters');
       const entry = page.locator(phone ? '[data-testid="meter-card"]' : 'tr.meter-row').filter({ hasText: meterNumber });
       await expect(entry).toBeVisible();
-      await check(page, `meters list, ${viewport.name}`);
+      await expectAccessibleScreen(page, `meters list, ${viewport.name}`);
 
       await (phone ? page.locator('.header-action') : page.getByTestId('new-meter')).click();
       const create = page.getByRole('dialog', { name: 'Neuer Zähler' });
       await create.getByRole('textbox').first().focus();
       await create.getByRole('combobox').first().focus();
-      await check(page, `new meter with faults, ${viewport.name}`);
+      await expectAccessibleScreen(page, `new meter with faults, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(create).toBeHidden();
 
@@ -51,7 +46,7 @@ test.describe('meters accessibility', () => {
         await page.getByTestId('import-meters').first().click();
         const importDialog = page.getByRole('dialog', { name: 'Zähler importieren' });
         await expect(importDialog).toBeVisible();
-        await check(page, `meter import, ${viewport.name}`);
+        await expectAccessibleScreen(page, `meter import, ${viewport.name}`);
         await importDialog.getByRole('button', { name: 'Abbrechen' }).click();
       }
 
@@ -62,13 +57,13 @@ test.describe('meters accessibility', () => {
           else await entry.getByRole('button', { name, exact: true }).click();
         } else {
           await entry.getByRole('button', { name: 'Aktionen' }).click();
-          if (name === 'Details') await check(page, `meter row menu, ${viewport.name}`);
+          if (name === 'Details') await expectAccessibleScreen(page, `meter row menu, ${viewport.name}`);
           await entry.getByRole('menuitem', { name, exact: true }).click();
         }
         const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
         await expect(dialog).toBeVisible();
         await expect(page.locator('.fa-spinner:visible')).toHaveCount(0);
-        await check(page, `meter "${name}", ${viewport.name}`);
+        await expectAccessibleScreen(page, `meter "${name}", ${viewport.name}`);
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
       }

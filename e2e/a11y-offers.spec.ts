@@ -1,22 +1,9 @@
-import { type Page, expect, test } from '@playwright/test';
-import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
+import { expect, test } from '@playwright/test';
+import { AXE_VIEWPORTS } from './support/axe';
+import { expectAccessibleScreen, topDialog } from './support/screen-check';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { expectLabelledFields } from './support/field-labels';
 import { signInWith } from './support/session';
-
-async function check(page: Page, label: string) {
-  await expectNoAxeViolations(page, { label });
-  await expectLabelledFields(page, label);
-}
-
-/** The topmost dialog, once its content has loaded. */
-async function topDialog(page: Page) {
-  const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
-  await expect(dialog).toBeVisible();
-  await expect(page.locator('.fa-spinner:visible')).toHaveCount(0);
-  return dialog;
-}
 
 test.describe('offers accessibility', () => {
   test.use({ serviceWorkers: 'block' });
@@ -42,31 +29,31 @@ test.describe('offers accessibility', () => {
       await page.goto('/offers');
       const entry = (tariff: string) => page.locator(phone ? '[data-testid="offer-card"]' : 'tr.offer-row').filter({ hasText: tariff });
       await expect(entry('Öko Entwurf')).toBeVisible();
-      await check(page, `offers, ${viewport.name}`);
+      await expectAccessibleScreen(page, `offers, ${viewport.name}`);
 
       await entry('Öko Entwurf').getByRole('button', { name: 'Aktionen' }).click();
-      await check(page, `offer menu, ${viewport.name}`);
+      await expectAccessibleScreen(page, `offer menu, ${viewport.name}`);
       await entry('Öko Entwurf').getByRole('menuitem', { name: 'Im Portal veröffentlichen' }).click();
       await expect(page.getByRole('dialog', { name: 'Angebot veröffentlichen' })).toBeVisible();
-      await check(page, `publish offer, ${viewport.name}`);
+      await expectAccessibleScreen(page, `publish offer, ${viewport.name}`);
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: 'Neues Angebot' }).first().click();
       const form = page.getByRole('dialog', { name: 'Neues Angebot' });
       await form.getByRole('textbox', { name: 'Kunden suchen...' }).focus();
       await form.getByRole('textbox').nth(2).focus();
-      await check(page, `new offer, ${viewport.name}`);
+      await expectAccessibleScreen(page, `new offer, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(form).toBeHidden();
 
       await entry('Öko Angenommen').click({ position: { x: 8, y: 8 } });
       const details = await topDialog(page);
       await expect(details).toContainText('Öko Angenommen');
-      await check(page, `offer details, ${viewport.name}`);
+      await expectAccessibleScreen(page, `offer details, ${viewport.name}`);
       await details.getByRole('button', { name: 'Signaturlink senden' }).click();
       const signature = page.getByRole('dialog', { name: 'Signaturlink senden' });
       await expect(signature).toBeVisible();
-      await check(page, `signature link, ${viewport.name}`);
+      await expectAccessibleScreen(page, `signature link, ${viewport.name}`);
     });
   }
 

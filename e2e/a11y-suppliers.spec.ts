@@ -1,15 +1,10 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { uniquePrefix } from './support/api';
-import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
+import { AXE_VIEWPORTS } from './support/axe';
+import { expectAccessibleScreen } from './support/screen-check';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { expectLabelledFields } from './support/field-labels';
 import { signInWith } from './support/session';
-
-async function check(page: Page, label: string) {
-  await expectNoAxeViolations(page, { label });
-  await expectLabelledFields(page, label);
-}
 
 test.describe('suppliers accessibility', () => {
   test.use({ serviceWorkers: 'block' });
@@ -29,7 +24,7 @@ test.describe('suppliers accessibility', () => {
       await page.goto('/suppliers');
       const entry = page.locator(phone ? '[data-testid="supplier-card"]' : 'tr.supplier-row').filter({ hasText: 'Stadtwerke Süd' });
       await expect(entry).toBeVisible();
-      await check(page, `suppliers list, ${viewport.name}`);
+      await expectAccessibleScreen(page, `suppliers list, ${viewport.name}`);
 
       await (phone ? page.locator('.header-action') : page.getByTestId('new-supplier')).click();
       const create = page.getByRole('dialog', { name: 'Neuer Anbieter' });
@@ -39,7 +34,7 @@ test.describe('suppliers accessibility', () => {
       await expect(create.getByText('Ungültige E-Mail-Adresse')).toBeVisible();
       await expect(create.getByLabel('E-Mail').first()).toHaveAccessibleDescription('Ungültige E-Mail-Adresse');
       await expect(create.getByRole('textbox').first()).toHaveAttribute('aria-invalid', 'true');
-      await check(page, `new supplier with faults, ${viewport.name}`);
+      await expectAccessibleScreen(page, `new supplier with faults, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(create).toBeHidden();
 
@@ -53,7 +48,7 @@ test.describe('suppliers accessibility', () => {
         }
         const dialog = page.locator('[role="dialog"], [role="alertdialog"]').last();
         await expect(dialog).toBeVisible();
-        await check(page, `supplier "${name}", ${viewport.name}`);
+        await expectAccessibleScreen(page, `supplier "${name}", ${viewport.name}`);
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
       }

@@ -1,14 +1,9 @@
-import { type Page, expect, test } from '@playwright/test';
-import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
+import { expect, test } from '@playwright/test';
+import { AXE_VIEWPORTS } from './support/axe';
+import { expectAccessibleScreen } from './support/screen-check';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { expectLabelledFields } from './support/field-labels';
 import { signInWith } from './support/session';
-
-async function check(page: Page, label: string) {
-  await expectNoAxeViolations(page, { label });
-  await expectLabelledFields(page, label);
-}
 
 test.describe('support and announcements accessibility', () => {
   test.use({ serviceWorkers: 'block' });
@@ -31,18 +26,18 @@ test.describe('support and announcements accessibility', () => {
       await page.goto('/support');
       const card = page.getByTestId('ticket-card').filter({ hasText: 'Export bricht ab' });
       await expect(card).toBeVisible();
-      await check(page, `support tickets, ${viewport.name}`);
+      await expectAccessibleScreen(page, `support tickets, ${viewport.name}`);
 
       await page.getByTestId('new-ticket').click();
       const form = page.getByRole('dialog', { name: 'Neues Support-Ticket erstellen' });
       await expect(form.getByTestId('ticket-title')).toBeVisible();
-      await check(page, `new ticket, ${viewport.name}`);
+      await expectAccessibleScreen(page, `new ticket, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(form).toBeHidden();
 
       await card.click();
       await expect(page.getByRole('dialog', { name: 'Export bricht ab' })).toBeVisible();
-      await check(page, `ticket view, ${viewport.name}`);
+      await expectAccessibleScreen(page, `ticket view, ${viewport.name}`);
       await page.keyboard.press('Escape');
 
       await page.goto('/announcements');
@@ -55,10 +50,10 @@ test.describe('support and announcements accessibility', () => {
       await expect(create.locator('.ql-editor')).toBeVisible();
       // The editor's own stylesheet comes with it and hides its link box.
       await expect(create.locator('.ql-tooltip')).toBeHidden();
-      await check(page, `new announcement with faults, ${viewport.name}`);
+      await expectAccessibleScreen(page, `new announcement with faults, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(create).toBeHidden();
-      await check(page, `announcements, ${viewport.name}`);
+      await expectAccessibleScreen(page, `announcements, ${viewport.name}`);
     });
   }
 

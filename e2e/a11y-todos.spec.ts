@@ -1,15 +1,10 @@
-import { type Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { addDays, berlinToday } from '../server/src/time/calendar-day';
-import { AXE_VIEWPORTS, expectNoAxeViolations } from './support/axe';
+import { AXE_VIEWPORTS } from './support/axe';
+import { expectAccessibleScreen } from './support/screen-check';
 import { seedDashboardConsultant } from './support/dashboard-consultant';
 import { TestDatabase } from './support/database';
-import { expectLabelledFields } from './support/field-labels';
 import { signInWith } from './support/session';
-
-async function check(page: Page, label: string) {
-  await expectNoAxeViolations(page, { label });
-  await expectLabelledFields(page, label);
-}
 
 test.describe('todos accessibility', () => {
   test.use({ serviceWorkers: 'block' });
@@ -30,7 +25,7 @@ test.describe('todos accessibility', () => {
       await page.goto('/todos');
       const task = page.locator('app-todo, .todo-row').filter({ hasText: 'Rückruf Hanna' }).first();
       await expect(task).toBeVisible();
-      await check(page, `tasks, ${viewport.name}`);
+      await expectAccessibleScreen(page, `tasks, ${viewport.name}`);
 
       await page.getByRole('button', { name: phone ? 'Neues TODO' : '+ Neue Aufgabe' }).first().click();
       const form = page.getByRole('dialog', { name: /Neue Aufgabe|Neues TODO/ });
@@ -39,22 +34,22 @@ test.describe('todos accessibility', () => {
       await due.blur();
       await expect(form.getByText('Ungültiges Datum')).toBeVisible();
       await expect(due).toHaveAccessibleDescription('Ungültiges Datum');
-      await check(page, `new task with faults, ${viewport.name}`);
+      await expectAccessibleScreen(page, `new task with faults, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(form).toBeHidden();
 
       await task.locator('.todo-title').first().click();
       const details = page.locator('[role="dialog"]').last();
       await expect(details).toContainText('Rückruf Hanna');
-      await check(page, `task details, ${viewport.name}`);
+      await expectAccessibleScreen(page, `task details, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(details).toBeHidden();
 
       await page.getByRole('button', { name: 'Kalender' }).click();
       await expect(page.locator('.day-cell').first()).toBeVisible();
-      await check(page, `task calendar, ${viewport.name}`);
+      await expectAccessibleScreen(page, `task calendar, ${viewport.name}`);
       await page.locator(`[data-day="${berlinToday()}"]`).click();
-      await check(page, `tasks of a day, ${viewport.name}`);
+      await expectAccessibleScreen(page, `tasks of a day, ${viewport.name}`);
     });
   }
 
