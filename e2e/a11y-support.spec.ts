@@ -53,6 +53,8 @@ test.describe('support and announcements accessibility', () => {
       await expect(create.getByText('Titel ist erforderlich')).toBeVisible();
       await expect(create.getByLabel('Titel *')).toHaveAccessibleDescription('Titel ist erforderlich');
       await expect(create.locator('.ql-editor')).toBeVisible();
+      // The editor's own stylesheet comes with it and hides its link box.
+      await expect(create.locator('.ql-tooltip')).toBeHidden();
       await check(page, `new announcement with faults, ${viewport.name}`);
       await page.keyboard.press('Escape');
       await expect(create).toBeHidden();
@@ -84,5 +86,32 @@ test.describe('support and announcements accessibility', () => {
     expect((await sent).ok()).toBe(true);
     await expect(form).toBeHidden();
     await expect(page.getByTestId('ticket-card').filter({ hasText: 'Liste lädt nicht' })).toBeVisible();
+  });
+
+  test('keyboard: a new announcement opens, closes on Escape, opens again and is published with Enter', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/announcements');
+    const opener = page.getByRole('button', { name: 'Neue Ankündigung' });
+    const form = page.getByRole('dialog', { name: 'Neue Ankündigung' });
+    const title = form.getByLabel('Titel *');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await title.focus();
+    await page.keyboard.press('Tab');
+    await expect(title).toHaveAttribute('aria-invalid', 'true');
+    await expect(title).toHaveAccessibleDescription('Titel ist erforderlich');
+    await page.keyboard.press('Escape');
+    await expect(form).toBeHidden();
+    await expect(opener).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(title).toHaveValue('');
+    await title.focus();
+    await page.keyboard.type('Tastaturhinweis');
+    const published = page.waitForResponse((response) => response.url().endsWith('/api/announcements') && response.request().method() === 'POST');
+    await page.keyboard.press('Enter');
+    expect((await published).ok()).toBe(true);
+    await expect(form).toBeHidden();
+    await expect(page.locator('app-announcement-card').filter({ hasText: 'Tastaturhinweis' })).toBeVisible();
   });
 });

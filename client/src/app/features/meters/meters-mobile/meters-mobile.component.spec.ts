@@ -52,9 +52,9 @@ describe('MetersMobileComponent', () => {
 
   it('reports each status choice followed by a cleared sub-filter, and shows the sub-filter only for free meters', () => {
     const list = show([]);
-    choose(list, 'Status', 'free');
+    choose(list, 'COMMON.STATUS', 'free');
     choose(list, 'Freie Zähler', 'previously');
-    choose(list, 'Status', 'occupied');
+    choose(list, 'COMMON.STATUS', 'occupied');
     expect(events).toEqual([
       ['filterStatusChange', 'free'],
       ['filterFreeSubFilterChange', ''],
