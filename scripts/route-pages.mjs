@@ -1,7 +1,8 @@
 // Writes an entry page of its own for every route of the built client that is not rendered in advance: the
-// client-rendered entry page with module preload hints for the scripts of that route's pages (the staff
-// frame and the page, say, with everything they import), so the browser asks for them while it reads the
-// page instead of one import after another once the application runs. The routes are read from the built
+// hosted entry page (the landing page rendered in advance, which the entry page's script covers on every other
+// address) with the module preload hints of the landing page's scripts replaced by those of that route's pages
+// (the staff frame and the page, say, with everything they import), so the browser asks for them while it
+// reads the page instead of one import after another once the application runs. The routes are read from the built
 // route table itself; `entry-pages.json` lists each route's address (router syntax, ":id" for a parameter)
 // with its page, for the server and the static hosting rules.
 import fs from 'node:fs';
@@ -10,13 +11,14 @@ import * as acorn from 'acorn';
 import { preloadHint, scriptGraph } from './preload-hints.mjs';
 
 export const ENTRY_PAGES_FILE = 'entry-pages.json';
-const CLIENT_ENTRY_PAGE = 'index.csr.html';
+const ENTRY_PAGE = 'index.html';
+const PRELOAD_HINT = /<link rel="modulepreload"[^>]*>/g;
 const PAGES_DIR = 'routes';
 const STATIC_RULES_FILE = 'serve.json';
 
 /** Writes the pages and `entry-pages.json` into `root`; returns the addresses given a page of their own. */
 export function writeRoutePages(root) {
-  const template = fs.readFileSync(path.join(root, CLIENT_ENTRY_PAGE), 'utf8');
+  const template = fs.readFileSync(path.join(root, ENTRY_PAGE), 'utf8').replace(PRELOAD_HINT, '');
   const graph = scriptGraph(root);
   const main = [...graph.scripts.keys()].find((name) => /^main-[\w-]+\.js$/.test(name));
   if (!main) throw new Error(`no main script in ${root}`);
