@@ -102,10 +102,18 @@ function probeHealth(base) {
   };
 }
 
-/** The server's sources at BEFORE_SLICES in a temporary folder that uses this checkout's packages. */
+/**
+ * The server's sources at BEFORE_SLICES in a temporary folder that uses this checkout's packages; undefined
+ * where git cannot give them (no git, or a copy without that history).
+ */
 function sourcesBefore() {
+  let archive;
+  try {
+    archive = execFileSync('git', ['archive', BEFORE_SLICES, 'server', 'shared', 'client/src', 'package.json', 'tsconfig.json'], { maxBuffer: 256 * 1024 * 1024, stdio: ['ignore', 'pipe', 'ignore'] });
+  } catch {
+    return undefined;
+  }
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-before-slices-'));
-  const archive = execFileSync('git', ['archive', BEFORE_SLICES, 'server', 'shared', 'client/src', 'package.json', 'tsconfig.json'], { maxBuffer: 256 * 1024 * 1024 });
   execFileSync('tar', ['-x', '-C', folder], { input: archive });
   fs.symlinkSync(path.resolve('node_modules'), path.join(folder, 'node_modules'));
   return folder;
@@ -145,10 +153,12 @@ const servers = [];
 try {
   const current = await importer();
   servers.push(current);
-  const before = await importer({ sources: oldSources }).catch(() => {
-    console.log(`The sources of ${BEFORE_SLICES} do not run on this checkout's packages: imports are compared with the times measured before.`);
-    return undefined;
-  });
+  const before = oldSources
+    ? await importer({ sources: oldSources }).catch(() => {
+        console.log(`The sources of ${BEFORE_SLICES} do not run on this checkout's packages: imports are compared with the times measured before.`);
+        return undefined;
+      })
+    : console.log(`This checkout has no sources of ${BEFORE_SLICES}: imports are compared with the times measured before.`);
   if (before) servers.push(before);
   let customerNumbers = [];
   for (const entry of IMPORTS) {
@@ -183,6 +193,6 @@ try {
   }
 } finally {
   for (const server of servers) await server.stop();
-  fs.rmSync(oldSources, { recursive: true, force: true });
+  if (oldSources) fs.rmSync(oldSources, { recursive: true, force: true });
 }
 process.exit(figures.exitCode);
