@@ -124,4 +124,28 @@ describe('ExcelImportModalComponent', () => {
     element().querySelector<HTMLButtonElement>('.import-footer .btn-secondary')!.click();
     expect(cancelled).toBe(3);
   });
+
+  it('closes on Escape from inside the card, not while an import runs, and not when a control took the key', () => {
+    const card = element().querySelector<HTMLElement>('.import-card')!;
+    const escape = () => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      card.dispatchEvent(event);
+      return event;
+    };
+    escape();
+    expect(cancelled).toBe(1);
+
+    dialog.applyFile(fileOf('zaehler.xlsx', 10));
+    dialog.startImport();
+    escape();
+    expect(cancelled).toBe(1);
+
+    dialog.setError('Fehler');
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    taken.preventDefault();
+    card.dispatchEvent(taken);
+    expect(cancelled).toBe(1);
+    escape();
+    expect(cancelled).toBe(2);
+  });
 });

@@ -41,6 +41,17 @@ export class ExcelImportModalComponent {
   readonly fileSize = importFileSize;
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
+  /** Escape closes the dialog as its close button does, but not while an import runs. */
+  dismiss(): void {
+    if (!this.loading()) this.cancel.emit();
+  }
+
+  /** Keys stay inside the dialog; Escape, unless a control within has taken it, closes it. */
+  onKeydown(event: KeyboardEvent): void {
+    event.stopPropagation();
+    if (event.key === 'Escape' && !event.defaultPrevented) this.dismiss();
+  }
+
   setResult(result: ImportResult): void {
     this.result.set(result);
     this.loading.set(false);
