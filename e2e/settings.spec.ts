@@ -202,10 +202,22 @@ for (const viewport of [
 
     test('the superadmin sees only the profile and the appearance tabs', async ({ page }) => {
       await signIn(page, 'superadmin');
+      // The mail account, the automation and the categories belong to a tab this role does not have (the
+      // sidebar's count of mails awaiting review is the frame's own).
+      const mailRequests: string[] = [];
+      page.on('request', (request) => {
+        if (/\/api\/(auth\/smtp|email-integration\/(?!stats))/.test(request.url())) mailRequests.push(request.url());
+      });
+      const refused: string[] = [];
+      page.on('response', (response) => {
+        if (response.url().includes('/api/') && response.status() === 403) refused.push(response.url());
+      });
       await openSettings(page);
       await expect(page.locator('.settings-tab')).toHaveText(['Profil & Konto', 'Darstellung']);
       await tab(page, 'Darstellung').click();
       await expect(page.locator('app-settings-appearance-tab .settings-section')).toHaveCount(5);
+      expect(mailRequests).toEqual([]);
+      expect(refused).toEqual([]);
     });
   });
 }
