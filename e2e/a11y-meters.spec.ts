@@ -102,4 +102,22 @@ test.describe('meters accessibility', () => {
     expect((await saved).ok()).toBe(true);
     await expect(dialog).toBeHidden();
   });
+
+  test('keyboard: the import dialog keeps the focus inside while Tab walks it, closes on Escape and gives the focus back', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/meters');
+    const opener = page.getByTestId('import-meters').first();
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Zähler importieren' });
+    await expect(dialog).toBeVisible();
+    for (let step = 0; step < 8; step++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
 });
+

@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ImportResult } from '../../core/api/api-response';
@@ -13,7 +14,7 @@ let instances = 0;
 @Component({
   selector: 'app-excel-import-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, CdkTrapFocus],
   templateUrl: './excel-import-modal.component.html',
   styleUrl: './excel-import-modal.component.scss',
 })
