@@ -132,6 +132,7 @@ test.describe('todo form', () => {
     const free = posted(page, 'POST');
     await submit(page, 'Erstellen').click();
     expect((await free).postDataJSON()).toMatchObject({ title: 'Heizung prüfen' });
+    await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('app-todo', { hasText: 'Heizung prüfen' })).toBeVisible();
 
     // A new topic is listed last, chosen, and becomes the title.
