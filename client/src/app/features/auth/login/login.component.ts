@@ -11,7 +11,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { LanguageSelectorComponent } from '../../../shared/language-selector/language-selector.component';
 import { delayedNavigation } from '../delayed-navigation';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 export type LoginMode = 'dovidod' | 'customer';
 
@@ -39,7 +39,7 @@ export function isCustomerUrl(url: string): boolean {
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, RouterLink, TranslatePipe, LanguageSelectorComponent],
+  imports: [FieldStateDirective, ReactiveFormsModule, RouterLink, TranslatePipe, LanguageSelectorComponent],
   templateUrl: './login.component.html',
   styleUrls: ['../auth-card.scss', './login.component.scss'],
 })
