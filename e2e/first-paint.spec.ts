@@ -88,9 +88,11 @@ test.describe('first paint of the signed-in pages', () => {
       const fetches = await requestChain(page, address);
       const scripts = fetches.filter((fetch) => fetch.url.endsWith('.js'));
       const defining = async (selector: string) => {
+        // The component's definition names its selector, in whichever quotes the minifier chose.
+        const definition = new RegExp(`selectors:\\[\\[([\`"'])${selector}\\1\\]\\]`);
         const found: Fetch[] = [];
         for (const script of scripts) {
-          if ((await (await page.request.get(script.url)).text()).includes(`selectors:[[\`${selector}\`]]`)) found.push(script);
+          if (definition.test(await (await page.request.get(script.url)).text())) found.push(script);
         }
         return found;
       };

@@ -1,14 +1,11 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
-import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Server } from 'socket.io';
 import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { sweepPartialUploads } from './files/stored-files';
-import { MAX_UPLOAD_BYTES } from './files/upload-types';
 import { registerCompression } from './http/compression';
 import { connectionDrain } from './http/connection-drain';
 import { registerErrorHandler } from './http/error-handler';
@@ -52,13 +49,13 @@ import { statisticsRoutes } from './modules/statistics/statistics.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { todosRoutes } from './modules/todos/todos.routes';
 import { tutorialsRoutes } from './modules/tutorials/tutorials.routes';
-import { createSocketServer } from './realtime/socket-server';
+import { type SocketChannel, attachSocketChannel } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 import { VIDEO_HOSTS } from '../../shared/video-hosts';
 
 export interface App {
   http: FastifyInstance;
-  io: Server;
+  io: SocketChannel;
   ctx: AppContext;
   close(): Promise<void>;
 }
@@ -166,7 +163,8 @@ export async function buildApp(config: Config): Promise<App> {
   });
   await http.register(fastifyCookie);
   await http.register(fastifyRateLimit, { global: false });
-  await http.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 } });
+  // Multipart bodies are left to the routes that take uploads, which read them as they arrive (http/multipart.ts).
+  http.addContentTypeParser('multipart/form-data', (_request, _body, done) => done(null));
   registerErrorHandler(http);
   ctx.requestsInFlight.track(http);
   const drain = connectionDrain(http);
@@ -186,7 +184,7 @@ export async function buildApp(config: Config): Promise<App> {
   await registerHosting(http, ctx);
 
   await http.ready();
-  const io = createSocketServer(http.server, ctx);
+  const io = attachSocketChannel(http.server, ctx);
   ctx.reminders.start(config.reminderSweepSeconds);
 
   return {
