@@ -34,7 +34,7 @@ describe('TodosComponent', () => {
   let answers: boolean[];
   let toasts: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     FakeIntersectionObserver.inRange = false;
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     lists = [];
@@ -45,6 +45,7 @@ describe('TodosComponent', () => {
     query = new BehaviorSubject(convertToParamMap({}));
     viewport = new BehaviorSubject<ViewportType>(ViewportType.Desktop);
     TestBed.configureTestingModule({
+      imports: [TodosComponent],
       providers: [
         provideTranslateService(),
         provideHttpClient(),
@@ -54,6 +55,7 @@ describe('TodosComponent', () => {
         { provide: ViewportService, useValue: { viewportType$: viewport, isMobile: () => viewport.value === ViewportType.Mobile } },
       ],
     });
+    await TestBed.compileComponents();
     const todos = TestBed.inject(TodoService);
     vi.spyOn(todos, 'getTodos').mockImplementation(() => {
       const reply = new Subject<ApiResponse<Todo[]>>();
