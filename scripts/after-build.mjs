@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { mergeChunks } from './merge-chunks.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 import { writeRoutePages } from './route-pages.mjs';
 import { refreshServiceWorkerHashes } from './service-worker-hashes.mjs';
@@ -21,6 +22,8 @@ function* textFiles(dir) {
   }
 }
 
+const { removed, added } = await mergeChunks(root);
+console.log(`${removed.length} scripts bundled again into ${added.length}.`);
 const hinted = addPreloadHints(root);
 if (hinted.length > 0) console.log(`Preload hints written into ${hinted.join(', ')}.`);
 if (fs.existsSync(path.join(root, 'index.csr.html'))) console.log(`Entry pages written for ${writeRoutePages(root).length} routes.`);
