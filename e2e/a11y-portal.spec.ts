@@ -115,6 +115,10 @@ test.describe('customer portal accessibility', () => {
       await page.goto(customer.joinPath);
       await expect(page.locator('app-customer-referral-join form')).toBeVisible();
       await check(page, `referral join, ${viewport.name}`);
+      const firstName = page.getByLabel('Vorname *');
+      await firstName.focus();
+      await page.keyboard.press('Tab');
+      await expect(firstName).toHaveAttribute('aria-invalid', 'true');
       await context.close();
     });
   }
@@ -154,7 +158,7 @@ test.describe('customer portal accessibility', () => {
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(field).toHaveAccessibleDescription('Aktuell: 1.235');
     await field.fill('1300');
-    await expect(field).toHaveAttribute('aria-invalid', 'false');
+    await expect(field).not.toHaveAttribute('aria-invalid');
     const sent = page.waitForResponse((response) => response.url().includes('/readings') && response.request().method() === 'POST');
     await dialog.getByTestId('reading-value').press('Enter');
     expect((await sent).ok()).toBe(true);

@@ -29,10 +29,11 @@ for (const viewport of AXE_VIEWPORTS) {
 test('the login form tells a screen reader which field is wrong before its button is usable', async ({ page }) => {
   await page.goto('/login');
   const email = page.getByLabel('E-Mail', { exact: true });
+  await expect(email).toHaveAttribute('aria-required', 'true');
   await email.focus();
   await page.keyboard.press('Tab');
   await expect(email).toHaveAttribute('aria-invalid', 'true');
   await expect(email).toHaveAccessibleDescription('E-Mail ist erforderlich');
   await email.fill('berater@e2e.test');
-  await expect(email).toHaveAttribute('aria-invalid', 'false');
+  await expect(email).not.toHaveAttribute('aria-invalid');
 });

@@ -91,9 +91,11 @@ test.describe('first paint of the signed-in pages', () => {
       // The small scripts the pages share come merged, not one request each.
       expect(scripts.filter((fetch) => fetch.wave === 1).length).toBeLessThanOrEqual(12);
       const defining = async (selector: string) => {
+        // The component's definition names its selector, in whichever quotes the minifier chose.
+        const definition = new RegExp(`selectors:\\[\\[([\`"'])${selector}\\1\\]\\]`);
         const found: Fetch[] = [];
         for (const script of scripts) {
-          if ((await (await page.request.get(script.url)).text()).includes(`selectors:[[\`${selector}\`]]`)) found.push(script);
+          if (definition.test(await (await page.request.get(script.url)).text())) found.push(script);
         }
         return found;
       };

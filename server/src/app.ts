@@ -3,7 +3,6 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Server } from 'socket.io';
 import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
@@ -52,13 +51,13 @@ import { statisticsRoutes } from './modules/statistics/statistics.routes';
 import { supportTicketsRoutes } from './modules/support-tickets/support-tickets.routes';
 import { todosRoutes } from './modules/todos/todos.routes';
 import { tutorialsRoutes } from './modules/tutorials/tutorials.routes';
-import { createSocketServer } from './realtime/socket-server';
+import { type SocketChannel, attachSocketChannel } from './realtime/socket-server';
 import { loadOrCreateSecret } from './security/secrets';
 import { VIDEO_HOSTS } from '../../shared/video-hosts';
 
 export interface App {
   http: FastifyInstance;
-  io: Server;
+  io: SocketChannel;
   ctx: AppContext;
   close(): Promise<void>;
 }
@@ -186,7 +185,7 @@ export async function buildApp(config: Config): Promise<App> {
   await registerHosting(http, ctx);
 
   await http.ready();
-  const io = createSocketServer(http.server, ctx);
+  const io = attachSocketChannel(http.server, ctx);
   ctx.reminders.start(config.reminderSweepSeconds);
 
   return {

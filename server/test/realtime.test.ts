@@ -8,6 +8,12 @@ import { openSocket } from './sockets';
 
 const JWT_SECRET = 'realtime-test-secret-that-is-long-enough-0123456789';
 
+const connected = (socket: Socket) =>
+  new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+
 describe('real-time channel', () => {
   let server: TestServer;
   const sockets: Socket[] = [];
@@ -25,12 +31,6 @@ describe('real-time channel', () => {
     sockets.push(socket);
     return socket;
   }
-
-  const connected = (socket: Socket) =>
-    new Promise<void>((resolve, reject) => {
-      socket.once('connect', () => resolve());
-      socket.once('connect_error', reject);
-    });
 
   const refused = (socket: Socket) =>
     new Promise<Error>((resolve, reject) => {
@@ -115,12 +115,12 @@ describe('real-time channel', () => {
 
     assert.deepEqual(await atCustomer, [{ conversationId, userId: consultant.user.id, isTyping: true }]);
     assert.deepEqual(await atStranger, []);
-    const rooms = [...(server.app.io.of('/').adapter.rooms.get(`conversation:${conversationId}`) ?? [])];
+    const rooms = [...(server.app.io.server!.of('/').adapter.rooms.get(`conversation:${conversationId}`) ?? [])];
     assert.ok(!rooms.includes(strangerSocket.id!), 'the stranger did not join the room');
 
     consultantSocket.emit('join-conversations', [conversationId]);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const joined = [...(server.app.io.of('/').adapter.rooms.get(`conversation:${conversationId}`) ?? [])];
+    const joined = [...(server.app.io.server!.of('/').adapter.rooms.get(`conversation:${conversationId}`) ?? [])];
     assert.deepEqual(joined, [consultantSocket.id]);
   });
   it('stores a message from the signed-in sender to the other participant, whatever receiver the client names', async () => {
@@ -212,4 +212,25 @@ describe('real-time channel', () => {
     assert.deepEqual(await notices['customer'], []);
     assert.deepEqual(await notices['operator'], []);
   });
+});
+
+describe('real-time channel of a server that had no socket yet', () => {
+  for (const transport of ['polling', 'websocket']) {
+    it(`takes a first connection by ${transport}, delivers to it and leaves the REST interface answering`, async () => {
+      const server = await startServer({ jwtSecret: JWT_SECRET });
+      const { user, token } = await server.signedIn();
+      const socket = openSocket(server.url, { token }, [transport]);
+      try {
+        assert.equal((await server.api('GET', '/api/health')).status, 200);
+        await connected(socket);
+        const notice = new Promise((resolve) => socket.once('message-notification', resolve));
+        server.app.ctx.realtime.messageNotification(user.id, { conversationId: 'c1' });
+        assert.deepEqual(await notice, { conversationId: 'c1' });
+        assert.equal((await server.api('GET', '/api/health')).status, 200);
+      } finally {
+        socket.close();
+        await server.close();
+      }
+    });
+  }
 });

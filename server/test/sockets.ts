@@ -1,6 +1,6 @@
 import { type Socket, io } from 'socket.io-client';
 
-/** A socket.io client of its own to a test server, without reconnecting. */
-export function openSocket(url: string, auth: Record<string, unknown>): Socket {
-  return io(url, { auth, transports: ['websocket'], reconnection: false, forceNew: true });
+/** A socket.io client of its own to a test server, without reconnecting; by WebSocket unless told otherwise. */
+export function openSocket(url: string, auth: Record<string, unknown>, transports: string[] = ['websocket']): Socket {
+  return io(url, { auth, transports, reconnection: false, forceNew: true });
 }

@@ -1,6 +1,7 @@
 import { type Insertable, type RawBuilder, type SqlBool, type Updateable, sql } from 'kysely';
 import type { CustomField } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
+import { ownRecordsById } from '../../db/own-records';
 import type { ContractsTable } from '../../db/schema';
 import { AttachmentTable } from '../../files/attachment-table';
 import { type ApiAttachment, toApiAttachment } from '../../files/attachments';
@@ -160,19 +161,16 @@ export class ContractsStore {
 
   /** The rows as the client reads them, with their customers, meters, suppliers and files, read in one query each. */
   async toApi(consultantId: string, rows: ContractRow[], today = utcToday()): Promise<ApiContract[]> {
-    const ids = (pick: (row: ContractRow) => string | null) => [...new Set(rows.map(pick).filter((id): id is string => id !== null))];
-    // Read by their keys alone, then kept only when they are the consultant's: by both, the planner would walk
-    // the consultant's whole index instead.
-    const byId = async <T extends { id: string; consultant_id: string }>(list: string[], read: (list: string[]) => Promise<T[]>) =>
-      new Map((list.length === 0 ? [] : await read(list)).filter((record) => record.consultant_id === consultantId).map((record) => [record.id, record]));
+    const byId = <T extends { id: string; consultant_id: string }>(pick: (row: ContractRow) => string | null, read: (list: string[]) => Promise<T[]>) =>
+      ownRecordsById(consultantId, rows.map(pick), read);
     const [customers, meters, suppliers, files] = await Promise.all([
-      byId(ids((row) => row.customer_id), (list) =>
+      byId((row) => row.customer_id, (list) =>
         this.db.selectFrom('customers').select(['id', 'consultant_id', 'customer_number', 'first_name', 'last_name', 'street', 'zip', 'city']).where('id', 'in', list).execute(),
       ),
-      byId(ids((row) => row.meter_id), (list) =>
+      byId((row) => row.meter_id, (list) =>
         this.db.selectFrom('meters').select(['id', 'consultant_id', 'meter_number', 'type', 'is_deleted', 'street', 'zip', 'city']).where('id', 'in', list).execute(),
       ),
-      byId(ids((row) => row.supplier_id), (list) => this.db.selectFrom('suppliers').select(['id', 'consultant_id', 'name']).where('id', 'in', list).execute()),
+      byId((row) => row.supplier_id, (list) => this.db.selectFrom('suppliers').select(['id', 'consultant_id', 'name']).where('id', 'in', list).execute()),
       this.attachments.listOfEach(rows.map((row) => row.id)),
     ]);
     return rows.map((row) => {

@@ -34,7 +34,7 @@ export function prerenderedPages(clientDir: string): { address: string; file: st
     .readdirSync(clientDir, { recursive: true, encoding: 'utf8' })
     .filter((name) => path.basename(name) === ENTRY_PAGE && path.dirname(name) !== '.')
     .map((name) => ({ address: `/${path.dirname(name).split(path.sep).join('/')}`, file: name.split(path.sep).join('/') }))
-    .sort((a, b) => a.address.localeCompare(b.address));
+    .sort((a, b) => (a.address < b.address ? -1 : 1));
 }
 
 /**

@@ -2,6 +2,7 @@ import { isoDay } from '../../time/calendar-day';
 import { type Insertable, type RawBuilder, type Selectable, type SqlBool, type Updateable, sql } from 'kysely';
 import { type CustomField, customFieldsJson } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
+import { ownRecordsById } from '../../db/own-records';
 import { pageWithTotal } from '../../db/paging';
 import type { MetersTable } from '../../db/schema';
 import { allPhrases, containsPattern, searchWords, trigramWords } from '../../db/search';
@@ -186,12 +187,11 @@ export class MetersStore {
 
   /** The rows with the names of their current customers, who must be the same consultant's; read in one query. */
   private async withCustomers(consultantId: string, rows: MeterRow[]): Promise<MeterListRow[]> {
-    const ids = [...new Set(rows.map((row) => row.current_customer_id).filter((id): id is string => id !== null))];
-    const customers =
-      ids.length === 0
-        ? []
-        : await this.db.selectFrom('customers').select(['id', 'first_name', 'last_name']).where('consultant_id', '=', consultantId).where('id', 'in', ids).execute();
-    const byId = new Map(customers.map((customer) => [customer.id, customer]));
+    const byId = await ownRecordsById(
+      consultantId,
+      rows.map((row) => row.current_customer_id),
+      (ids) => this.db.selectFrom('customers').select(['id', 'consultant_id', 'first_name', 'last_name']).where('id', 'in', ids).execute(),
+    );
     return rows.map((row) => {
       const customer = row.current_customer_id ? byId.get(row.current_customer_id) : undefined;
       return { ...row, customer_first_name: customer?.first_name ?? null, customer_last_name: customer?.last_name ?? null };

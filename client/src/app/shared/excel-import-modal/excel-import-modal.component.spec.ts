@@ -127,10 +127,11 @@ describe('ExcelImportModalComponent', () => {
 
   it('closes on Escape from inside the card, not while an import runs, and not when a control took the key', () => {
     const card = element().querySelector<HTMLElement>('.import-card')!;
-    const escape = () => {
+    const escape = (taken = false) => {
+      fixture.detectChanges();
       const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      if (taken) event.preventDefault();
       card.dispatchEvent(event);
-      return event;
     };
     escape();
     expect(cancelled).toBe(1);
@@ -141,9 +142,7 @@ describe('ExcelImportModalComponent', () => {
     expect(cancelled).toBe(1);
 
     dialog.setError('Fehler');
-    const taken = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
-    taken.preventDefault();
-    card.dispatchEvent(taken);
+    escape(true);
     expect(cancelled).toBe(1);
     escape();
     expect(cancelled).toBe(2);

@@ -1,7 +1,7 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ImportResult } from '../../core/api/api-response';
+import { DialogBoxDirective } from '../dialog-box/dialog-box.directive';
 import { MAX_IMPORT_BYTES, importFileSize } from './import-file-size';
 
 let instances = 0;
@@ -14,7 +14,7 @@ let instances = 0;
 @Component({
   selector: 'app-excel-import-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, CdkTrapFocus],
+  imports: [TranslatePipe, DialogBoxDirective],
   templateUrl: './excel-import-modal.component.html',
   styleUrl: './excel-import-modal.component.scss',
 })
@@ -41,17 +41,6 @@ export class ExcelImportModalComponent {
   readonly titleId = `excel-import-title-${++instances}`;
   readonly fileSize = importFileSize;
   private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
-
-  /** Escape closes the dialog as its close button does, but not while an import runs. */
-  dismiss(): void {
-    if (!this.loading()) this.cancel.emit();
-  }
-
-  /** Keys stay inside the dialog; Escape, unless a control within has taken it, closes it. */
-  onKeydown(event: KeyboardEvent): void {
-    event.stopPropagation();
-    if (event.key === 'Escape' && !event.defaultPrevented) this.dismiss();
-  }
 
   setResult(result: ImportResult): void {
     this.result.set(result);

@@ -1,4 +1,3 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import type { DragRef } from '@angular/cdk/drag-drop';
 import { DOCUMENT } from '@angular/common';
 import {
@@ -18,8 +17,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EscapeCloseDirective } from '../escape-close/escape-close.directive';
-import { DIALOG_LAYER } from '../escape-close/escape-stack.service';
+import { DialogBoxDirective } from '../dialog-box/dialog-box.directive';
 
 const MIN_MODAL_WIDTH = 300;
 const MIN_MODAL_HEIGHT = 200;
@@ -35,7 +33,7 @@ const MIN_MODAL_HEIGHT = 200;
 @Component({
   selector: 'app-overlay-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTrapFocus, EscapeCloseDirective, TranslatePipe],
+  imports: [DialogBoxDirective, TranslatePipe],
   templateUrl: './overlay-modal.component.html',
   styleUrl: './overlay-modal.component.scss',
 })
@@ -60,7 +58,6 @@ export class OverlayModalComponent implements OnInit {
 
   /** True while a frame inside the box (a video player) is in full-screen mode. */
   protected readonly fullscreen = signal(false);
-  protected readonly layer = DIALOG_LAYER.frame;
 
   private isResizing = false;
   private startX = 0;
@@ -90,10 +87,6 @@ export class OverlayModalComponent implements OnInit {
     const box = this.box().nativeElement;
     this.drag = this.injector.get(DragDrop).createDrag(box).withHandles([this.header().nativeElement]).withBoundaryElement(this.overlay().nativeElement);
     this.renderer.addClass(box, 'cdk-drag');
-  }
-
-  protected onEscape(): void {
-    if (!this.busy()) this.close.emit();
   }
 
   onResizeStart(event: MouseEvent): void {

@@ -1,8 +1,6 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { EscapeCloseDirective } from '../../shared/escape-close/escape-close.directive';
-import { DIALOG_LAYER } from '../../shared/escape-close/escape-stack.service';
+import { DialogBoxDirective } from '../../shared/dialog-box/dialog-box.directive';
 import { ConfirmDialogType } from './confirm-dialog';
 import { ConfirmDialogService } from './confirm-dialog.service';
 
@@ -19,7 +17,7 @@ const ICONS: Record<ConfirmDialogType, string> = {
 @Component({
   selector: 'app-confirm-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTrapFocus, EscapeCloseDirective],
+  imports: [DialogBoxDirective],
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.scss',
 })
@@ -27,7 +25,6 @@ export class ConfirmDialogComponent {
   private readonly confirmDialog = inject(ConfirmDialogService);
   protected readonly dialog = toSignal(this.confirmDialog.dialog$, { initialValue: null });
   protected readonly icons = ICONS;
-  protected readonly layer = DIALOG_LAYER.confirm;
 
   onConfirm(): void {
     this.confirmDialog.respond(true);

@@ -1,4 +1,3 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -6,8 +5,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { saveBlob, saveUrl } from '../../core/api/file-save';
-import { EscapeCloseDirective } from '../../shared/escape-close/escape-close.directive';
-import { DIALOG_LAYER } from '../../shared/escape-close/escape-stack.service';
+import { DialogBoxDirective } from '../../shared/dialog-box/dialog-box.directive';
 import { ToastService } from '../toast/toast.service';
 import { FileViewerData, fileKind } from './file-viewer';
 import { FileViewerService } from './file-viewer.service';
@@ -26,7 +24,7 @@ type Presentation = 'image' | 'pdf' | 'video' | 'audio' | 'download';
 @Component({
   selector: 'app-file-viewer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTrapFocus, EscapeCloseDirective, TranslatePipe],
+  imports: [DialogBoxDirective, TranslatePipe],
   templateUrl: './file-viewer.component.html',
   styleUrl: './file-viewer.component.scss',
 })
@@ -39,7 +37,6 @@ export class FileViewerComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly file = signal<FileViewerData | null>(null);
-  protected readonly layer = DIALOG_LAYER.fileViewer;
   /** The typed copy of an open PDF, once it has been read. */
   protected readonly pdfUrl = signal<SafeResourceUrl | null>(null);
   private readonly pdfFailed = signal(false);

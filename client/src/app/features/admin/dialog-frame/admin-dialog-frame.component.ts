@@ -1,7 +1,5 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { EscapeCloseDirective } from '../../../shared/escape-close/escape-close.directive';
-import { DIALOG_LAYER } from '../../../shared/escape-close/escape-stack.service';
+import { DialogBoxDirective } from '../../../shared/dialog-box/dialog-box.directive';
 
 /**
  * The fixed frame of the administration's dialogs over the whole window. A click on the dimmed backdrop, or
@@ -11,22 +9,17 @@ import { DIALOG_LAYER } from '../../../shared/escape-close/escape-stack.service'
 @Component({
   selector: 'app-admin-dialog-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTrapFocus, EscapeCloseDirective],
+  imports: [DialogBoxDirective],
   template: `
-    <div class="backdrop" role="presentation" (click)="closed.emit()" (keydown.escape)="closed.emit()">
+    <div class="backdrop" role="presentation" (click)="closed.emit()">
       <div
         class="dialog"
-        role="dialog"
-        aria-modal="true"
+        appDialogBox
         [attr.aria-label]="title()"
         tabindex="-1"
-        cdkTrapFocus
-        [cdkTrapFocusAutoCapture]="true"
-        [appEscapeClose]="layer"
         (escapeClose)="closed.emit()"
         (click)="$event.stopPropagation()"
         (keydown)="$event.stopPropagation()"
-        (keydown.escape)="closed.emit()"
       >
         <h2 class="dialog-title">{{ title() }}</h2>
         <ng-content />
@@ -46,5 +39,4 @@ import { DIALOG_LAYER } from '../../../shared/escape-close/escape-stack.service'
 export class AdminDialogFrameComponent {
   readonly title = input('');
   readonly closed = output<void>();
-  protected readonly layer = DIALOG_LAYER.frame;
 }

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { RouterLink } from '@angular/router';
 import { errorText } from '../../../core/api/error-text';
 import { AuthService } from '../../../core/auth/auth.service';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 const FAILED = 'Fehler beim Senden der E-Mail';
 
@@ -11,7 +11,7 @@ const FAILED = 'Fehler beim Senden der E-Mail';
 @Component({
   selector: 'app-forgot-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, RouterLink],
+  imports: [FieldStateDirective, ReactiveFormsModule, RouterLink],
   templateUrl: './forgot-password.component.html',
   styleUrl: '../auth-card.scss',
 })

@@ -39,14 +39,16 @@ describe('login page rules', () => {
 
 describe('LoginComponent', () => {
   let login: ReturnType<typeof vi.fn<(email: string, password: string) => Observable<LoginResult>>>;
+  let loginCustomer: ReturnType<typeof vi.fn>;
+  let setCustomerSession: ReturnType<typeof vi.fn>;
 
   const create = () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideTranslateService({ fallbackLang: 'de' }),
-        { provide: AuthService, useValue: { login, getTestUsers: () => of({ success: true, data: [] }) } },
-        { provide: CustomerPortalService, useValue: {} },
+        { provide: AuthService, useValue: { login, setCustomerSession, getTestUsers: () => of({ success: true, data: [] }) } },
+        { provide: CustomerPortalService, useValue: { loginCustomer } },
       ],
     });
     const component = TestBed.createComponent(LoginComponent).componentInstance;
@@ -56,6 +58,43 @@ describe('LoginComponent', () => {
 
   beforeEach(() => {
     login = vi.fn();
+    loginCustomer = vi.fn();
+    setCustomerSession = vi.fn();
+  });
+
+  const submitAsCustomer = (component: LoginComponent) => {
+    component.setLoginMode('customer');
+    component.loginForm.setValue({ email: 'karl@example.test', password: 'Portal-Passwort-1' });
+    component.onSubmit();
+  };
+
+  it('signs a customer in through the portal, stores the customer session and opens the portal', async () => {
+    const customer = testUser('customer');
+    loginCustomer.mockReturnValue(of({ success: true, data: { token: 'kunden-token', user: customer } }));
+    const component = create();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    submitAsCustomer(component);
+    await vi.waitFor(() => expect(component.loading()).toBe(false));
+    expect(loginCustomer).toHaveBeenCalledExactlyOnceWith('karl@example.test', 'Portal-Passwort-1');
+    expect(setCustomerSession).toHaveBeenCalledExactlyOnceWith('kunden-token', customer);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(['/customer/dashboard']);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it("shows the consultant of a closed portal in place of the form, which keeps the customer's values", async () => {
+    loginCustomer.mockReturnValue(
+      throwError(
+        () => new HttpErrorResponse({ status: 403, error: { portalDisabled: true, dovidodName: 'Erika Muster', dovidodEmail: 'erika@example.test' } }),
+      ),
+    );
+    const component = create();
+    submitAsCustomer(component);
+    await vi.waitFor(() => expect(component.portalDisabled()).toBe(true));
+    expect(component.portalDisabledDovidodName()).toBe('Erika Muster');
+    expect(component.portalDisabledDovidodEmail()).toBe('erika@example.test');
+    expect(component.error()).toBe('');
+    expect(component.loading()).toBe(false);
+    expect(component.loginForm.getRawValue()).toEqual({ email: 'karl@example.test', password: 'Portal-Passwort-1' });
   });
 
   it('treats a code request without its temporary token as a failed login', () => {

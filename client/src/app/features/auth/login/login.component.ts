@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { from, switchMap } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { errorBody, errorText } from '../../../core/api/error-text';
 import { LoginResult, TestUser } from '../../../core/auth/auth.models';
 import { AuthService } from '../../../core/auth/auth.service';
-import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { LanguageService } from '../../../core/i18n/language.service';
 import { LanguageSelectorComponent } from '../../../shared/language-selector/language-selector.component';
 import { delayedNavigation } from '../delayed-navigation';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 export type LoginMode = 'dovidod' | 'customer';
 
@@ -39,13 +39,13 @@ export function isCustomerUrl(url: string): boolean {
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, RouterLink, TranslatePipe, LanguageSelectorComponent],
+  imports: [FieldStateDirective, ReactiveFormsModule, RouterLink, TranslatePipe, LanguageSelectorComponent],
   templateUrl: './login.component.html',
   styleUrls: ['../auth-card.scss', './login.component.scss'],
 })
 export class LoginComponent implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly portal = inject(CustomerPortalService);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly translate = inject(TranslateService);
@@ -143,31 +143,34 @@ export class LoginComponent implements OnInit {
     });
   }
 
+  /** The portal's client is fetched with the first customer sign-in, not with the page. */
   loginAsCustomer(email: string, password: string): void {
-    this.portal.loginCustomer(email, password).subscribe({
-      next: (reply) => {
-        this.loading.set(false);
-        if (reply.success && reply.data) {
-          this.auth.setCustomerSession(reply.data.token, reply.data.user);
-          void this.router.navigate(['/customer/dashboard']);
-        } else {
-          this.error.set(reply.message || this.translate.instant('CUSTOMER_PORTAL.LOGIN_FAILED'));
-        }
-      },
-      error: (failure: unknown) => {
-        this.loading.set(false);
-        const body = errorBody(failure);
-        if (body.portalDisabled) {
-          this.portalDisabledDovidodName.set(body.dovidodName ?? '');
-          this.portalDisabledDovidodEmail.set(body.dovidodEmail ?? '');
-          this.error.set('');
-          this.portalDisabled.set(true);
-        } else {
-          this.portalDisabled.set(false);
-          this.error.set(body.message || this.translate.instant('CUSTOMER_PORTAL.LOGIN_FAILED'));
-        }
-      },
-    });
+    from(import('../../../core/customer-portal/customer-portal.service'))
+      .pipe(switchMap(({ CustomerPortalService }) => this.injector.get(CustomerPortalService).loginCustomer(email, password)))
+      .subscribe({
+        next: (reply) => {
+          this.loading.set(false);
+          if (reply.success && reply.data) {
+            this.auth.setCustomerSession(reply.data.token, reply.data.user);
+            void this.router.navigate(['/customer/dashboard']);
+          } else {
+            this.error.set(reply.message || this.translate.instant('CUSTOMER_PORTAL.LOGIN_FAILED'));
+          }
+        },
+        error: (failure: unknown) => {
+          this.loading.set(false);
+          const body = errorBody(failure);
+          if (body.portalDisabled) {
+            this.portalDisabledDovidodName.set(body.dovidodName ?? '');
+            this.portalDisabledDovidodEmail.set(body.dovidodEmail ?? '');
+            this.error.set('');
+            this.portalDisabled.set(true);
+          } else {
+            this.portalDisabled.set(false);
+            this.error.set(body.message || this.translate.instant('CUSTOMER_PORTAL.LOGIN_FAILED'));
+          }
+        },
+      });
   }
 
   onCodeInput(value: string): void {

@@ -10,7 +10,7 @@ import { loginRedirect } from '../login-redirect';
 import { newPasswordControls } from '../new-password-controls';
 import { passwordMatchValidator } from '../password-match.validator';
 import { REGISTER_TEXTS, REGISTRATION_LANGUAGES, RegisterField, RegisterTexts, RegistrationLanguage, fieldErrorText } from './register-texts';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 const DEFAULT_SUCCESS = 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre E-Mails.';
 
@@ -18,7 +18,7 @@ const DEFAULT_SUCCESS = 'Registrierung erfolgreich! Bitte überprüfen Sie Ihre 
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, RouterLink],
+  imports: [FieldStateDirective, ReactiveFormsModule, RouterLink],
   templateUrl: './register.component.html',
   styleUrls: ['../auth-card.scss', './register.component.scss'],
 })

@@ -7,7 +7,7 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { loginRedirect } from '../login-redirect';
 import { newPasswordControls } from '../new-password-controls';
 import { passwordMatchValidator } from '../password-match.validator';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 const FAILED = 'Fehler beim Zurücksetzen des Passworts';
 
@@ -15,7 +15,7 @@ const FAILED = 'Fehler beim Zurücksetzen des Passworts';
 @Component({
   selector: 'app-reset-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, RouterLink],
+  imports: [FieldStateDirective, ReactiveFormsModule, RouterLink],
   templateUrl: './reset-password.component.html',
   styleUrl: '../auth-card.scss',
 })

@@ -12,7 +12,7 @@ import { PortalDialogComponent } from '../shared/portal-dialog.component';
 import { PortalMeterTypePipe } from '../shared/portal-meter-type.pipe';
 import { PortalMeterImportComponent } from './portal-meter-import.component';
 import { type PortalReadingForm, portalReadingBody, portalReadingForm, wholeReading } from './portal-reading-form';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** How long the reading dialog shows its success before the list reloads and the dialog closes. */
 export const READING_CLOSE_DELAY_MS = 1500;
@@ -25,7 +25,7 @@ export const READING_CLOSE_DELAY_MS = 1500;
 @Component({
   selector: 'app-customer-meters',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, PortalMeterTypePipe, ReactiveFormsModule, TranslatePipe, GermanDatePipe, PortalDialogComponent, PortalMeterImportComponent],
+  imports: [FieldStateDirective, PortalMeterTypePipe, ReactiveFormsModule, TranslatePipe, GermanDatePipe, PortalDialogComponent, PortalMeterImportComponent],
   templateUrl: './customer-meters.component.html',
   styleUrl: './customer-meters.component.scss',
 })

@@ -8,7 +8,7 @@ import { User } from '../../../core/auth/auth.models';
 import { AuthService } from '../../../core/auth/auth.service';
 import { PortalAddress, PortalCustomerProfile } from '../../../core/customer-portal/customer-portal.models';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 export const ADDRESS_FORM_CLOSE_MS = 2000;
 const MIN_PASSWORD_LENGTH = 8;
@@ -22,7 +22,7 @@ type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
 @Component({
   selector: 'app-customer-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, TranslatePipe],
+  imports: [FieldStateDirective, ReactiveFormsModule, TranslatePipe],
   templateUrl: './customer-profile.component.html',
   styleUrl: './customer-profile.component.scss',
 })

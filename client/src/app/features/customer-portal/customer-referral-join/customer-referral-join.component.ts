@@ -8,7 +8,7 @@ import { CustomerPortalService } from '../../../core/customer-portal/customer-po
 import { shareTitleOf } from '../shared/share-texts';
 import { ReferralShareTags } from './referral-share-tags';
 import { ReferralJoinForm, referralRequest } from './referral-request';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 const REFUSED = 'Fehler bei der Übermittlung';
 const FAILED = 'Fehler bei der Übermittlung. Bitte versuchen Sie es erneut.';
@@ -20,7 +20,7 @@ const FAILED = 'Fehler bei der Übermittlung. Bitte versuchen Sie es erneut.';
 @Component({
   selector: 'app-customer-referral-join',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, FormsModule, RouterLink, TranslatePipe],
+  imports: [FieldStateDirective, FormsModule, RouterLink, TranslatePipe],
   providers: [ReferralShareTags],
   templateUrl: './customer-referral-join.component.html',
   styleUrls: ['../../auth/auth-card.scss', './customer-referral-join.component.scss'],

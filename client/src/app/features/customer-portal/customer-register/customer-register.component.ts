@@ -9,7 +9,7 @@ import { CustomerPortalService } from '../../../core/customer-portal/customer-po
 import { LanguageService } from '../../../core/i18n/language.service';
 import { delayedNavigation } from '../../auth/delayed-navigation';
 import { newPasswordControls } from '../../auth/new-password-controls';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 const DASHBOARD_DELAY_MS = 2000;
 
@@ -20,7 +20,7 @@ const DASHBOARD_DELAY_MS = 2000;
 @Component({
   selector: 'app-customer-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, RouterLink, TranslatePipe],
+  imports: [FieldStateDirective, ReactiveFormsModule, RouterLink, TranslatePipe],
   templateUrl: './customer-register.component.html',
   styleUrls: ['../../auth/auth-card.scss', './customer-register.component.scss'],
 })

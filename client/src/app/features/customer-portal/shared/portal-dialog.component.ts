@@ -1,8 +1,6 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EscapeCloseDirective } from '../../../shared/escape-close/escape-close.directive';
-import { DIALOG_LAYER } from '../../../shared/escape-close/escape-stack.service';
+import { DialogBoxDirective } from '../../../shared/dialog-box/dialog-box.directive';
 
 /**
  * The frame of a portal dialog: dimmed surroundings and a box with a close button. A click on the
@@ -13,19 +11,10 @@ import { DIALOG_LAYER } from '../../../shared/escape-close/escape-stack.service'
 @Component({
   selector: 'app-portal-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTrapFocus, EscapeCloseDirective, TranslatePipe],
+  imports: [DialogBoxDirective, TranslatePipe],
   template: `
     <div class="dialog-overlay" (click)="closed.emit()" aria-hidden="true"></div>
-    <div
-      class="dialog-box"
-      role="dialog"
-      aria-modal="true"
-      [attr.aria-label]="label()"
-      cdkTrapFocus
-      [cdkTrapFocusAutoCapture]="true"
-      [appEscapeClose]="layer"
-      (escapeClose)="closed.emit()"
-    >
+    <div class="dialog-box" appDialogBox [attr.aria-label]="label()" (escapeClose)="closed.emit()">
       <header class="dialog-head">
         <div class="dialog-title"><ng-content select="[dialogHead]" /></div>
         <button type="button" class="dialog-close" [attr.aria-label]="'COMMON.CLOSE' | translate" (click)="closed.emit()">
@@ -84,5 +73,4 @@ export class PortalDialogComponent {
   /** The dialog's name for assistive technology. */
   readonly label = input('');
   readonly closed = output<void>();
-  protected readonly layer = DIALOG_LAYER.frame;
 }

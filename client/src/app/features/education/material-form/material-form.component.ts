@@ -7,7 +7,7 @@ import { CONTENT_LANGUAGE_OPTIONS } from '../../../shared/utils/content-language
 import { ChosenPdf, readChosenPdf } from '../../../shared/utils/pdf-file';
 import { ToastService } from '../../../shell/toast/toast.service';
 import { MATERIAL_CATEGORY_OPTIONS, MATERIAL_TYPE_OPTIONS } from '../education-options';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /**
  * The body of the material dialog: a new or an edited material with its kind, its PDF or address, and the
@@ -17,7 +17,7 @@ import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.
 @Component({
   selector: 'app-material-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, TranslatePipe],
+  imports: [FieldStateDirective, ReactiveFormsModule, TranslatePipe],
   templateUrl: './material-form.component.html',
   styleUrl: './material-form.component.scss',
 })

@@ -1,4 +1,3 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
@@ -8,6 +7,7 @@ import { Meter } from '../../../core/models/meter.model';
 import { CustomerService } from '../../../core/services/customer.service';
 import { EmailIntegrationService } from '../../../core/services/email-integration.service';
 import { MeterService } from '../../../core/services/meter.service';
+import { DialogBoxDirective } from '../../../shared/dialog-box/dialog-box.directive';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
 import { ToastService } from '../../../shell/toast/toast.service';
 import {
@@ -32,7 +32,7 @@ const CHOICES_LIMIT = 200;
 @Component({
   selector: 'app-email-inbox',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CdkTrapFocus, TooltipDirective],
+  imports: [DialogBoxDirective, TooltipDirective],
   templateUrl: './email-inbox.component.html',
   styleUrl: './email-inbox.component.scss',
 })

@@ -6,13 +6,13 @@ import { AuthService } from '../../../core/auth/auth.service';
 import { PasswordForm } from './password-form';
 import { ProfileForm } from './profile-form';
 import { TwoFactorPanel } from './two-factor-panel';
-import { MarkInvalidDirective } from '../../../shared/mark-invalid/mark-invalid.directive';
+import { FieldStateDirective } from '../../../shared/field-state/field-state.directive';
 
 /** The desktop account tab: profile, password and the second factor, drawn from the page's state. */
 @Component({
   selector: 'app-settings-account-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarkInvalidDirective, ReactiveFormsModule, TranslatePipe],
+  imports: [FieldStateDirective, ReactiveFormsModule, TranslatePipe],
   templateUrl: './account-tab.component.html',
   styleUrl: './account-tab.component.scss',
 })

@@ -20,13 +20,7 @@ export class EscapeStackService {
   private readonly zone = inject(NgZone);
   private readonly open: OpenDialog[] = [];
 
-  private readonly onKeydown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    const top = this.top();
-    if (!top) return;
-    event.preventDefault();
-    this.zone.run(() => top.dismiss());
-  };
+  private readonly onKeydown = (event: KeyboardEvent) => this.escape(event);
 
   /** Registers an open dialog; the returned function removes it once the dialog is gone. */
   register(layer: number, dismiss: () => void): () => void {
@@ -38,6 +32,18 @@ export class EscapeStackService {
       if (index >= 0) this.open.splice(index, 1);
       if (this.open.length === 0) this.document.removeEventListener('keydown', this.onKeydown);
     };
+  }
+
+  /**
+   * Hands an Escape to the topmost dialog, once: the key counts as handled after. Dialog boxes call it for the
+   * keys pressed inside them, whatever their content does with the key's way up to the document.
+   */
+  escape(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    const top = this.top();
+    if (!top) return;
+    event.preventDefault();
+    this.zone.run(() => top.dismiss());
   }
 
   private top(): OpenDialog | undefined {
