@@ -279,13 +279,7 @@ export class CustomersStore {
     const [attachments, referrer, referrals] = await Promise.all([
       this.attachments.list(id),
       row.referred_by_customer_id ? this.findOfConsultant(consultantId, row.referred_by_customer_id) : undefined,
-      this.db
-        .selectFrom('customers')
-        .selectAll()
-        .where('consultant_id', '=', consultantId)
-        .where('referred_by_customer_id', '=', id)
-        .orderBy('created_at')
-        .execute(),
+      this.referralsOf(consultantId, id),
     ]);
     return {
       ...toApiCustomer(row),
@@ -293,6 +287,16 @@ export class CustomersStore {
       ...(referrer ? { referredBy: refOf(referrer) } : {}),
       referrals: referrals.map((referral) => ({ ...refOf(referral), email: referral.email ?? '' })),
     };
+  }
+
+  /**
+   * The consultant's customers who name this one as referrer, in the order they were added. Read by the referrer
+   * alone, then kept when they are the consultant's: asked by both, the planner would walk the consultant's whole
+   * index for its order instead.
+   */
+  private async referralsOf(consultantId: string, id: string): Promise<CustomerRow[]> {
+    const rows = await this.db.selectFrom('customers').selectAll().where('referred_by_customer_id', '=', id).orderBy('created_at').orderBy(sql`rowid`).execute();
+    return rows.filter((row) => row.consultant_id === consultantId);
   }
 
   /** Deletes the customer and returns the stored names of its files, or undefined when there was none. */
