@@ -1,13 +1,11 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
-import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { type AppContext, createContext } from './context';
 import { openDatabase } from './db/database';
 import { sweepPartialUploads } from './files/stored-files';
-import { MAX_UPLOAD_BYTES } from './files/upload-types';
 import { registerCompression } from './http/compression';
 import { connectionDrain } from './http/connection-drain';
 import { registerErrorHandler } from './http/error-handler';
@@ -165,7 +163,8 @@ export async function buildApp(config: Config): Promise<App> {
   });
   await http.register(fastifyCookie);
   await http.register(fastifyRateLimit, { global: false });
-  await http.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 } });
+  // Multipart bodies are left to the routes that take uploads, which read them as they arrive (http/multipart.ts).
+  http.addContentTypeParser('multipart/form-data', (_request, _body, done) => done(null));
   registerErrorHandler(http);
   ctx.requestsInFlight.track(http);
   const drain = connectionDrain(http);

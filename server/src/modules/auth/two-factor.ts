@@ -1,4 +1,5 @@
-import { authenticator } from 'otplib';
+import { createRequire } from 'node:module';
+import type { authenticator as Authenticator } from 'otplib';
 import { SecretBox } from '../../security/secret-box';
 
 const ISSUER = 'Dovidod';
@@ -13,10 +14,19 @@ const qrCodes = async () => (await import('qrcode')).default;
  */
 export class TwoFactor {
   private readonly box: SecretBox;
-  private readonly otp = authenticator.clone({ window: 1, step: STEP_SECONDS });
+  private authenticator: typeof Authenticator | undefined;
 
   constructor(keyMaterial: string) {
     this.box = new SecretBox(keyMaterial);
+  }
+
+  /** The one-time code library, loaded when the first secret is made or the first code checked. */
+  private get otp(): typeof Authenticator {
+    if (!this.authenticator) {
+      const { authenticator } = createRequire(import.meta.url)('otplib') as { authenticator: typeof Authenticator };
+      this.authenticator = authenticator.clone({ window: 1, step: STEP_SECONDS });
+    }
+    return this.authenticator;
   }
 
   newSecret(): string {
