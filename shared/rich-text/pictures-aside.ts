@@ -3,8 +3,13 @@ const PICTURE_PREFIX = /data:image\/(?:png|jpeg|gif|webp);base64,/gi;
 /** Shorter picture data is left in place. */
 const MIN_SET_ASIDE = 1024;
 
-function isBase64(code: number): boolean {
-  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || (code >= 48 && code <= 57) || code === 43 || code === 47;
+/** A character outside base64: searched for one at a time, it is found without backtracking over the data. */
+const NOT_BASE64 = /[^A-Za-z0-9+/]/g;
+
+/** Where the base64 run that starts at `start` ends. */
+function base64End(html: string, start: number): number {
+  NOT_BASE64.lastIndex = start;
+  return NOT_BASE64.exec(html)?.index ?? html.length;
 }
 
 /** 32 random hexadecimal digits. */
@@ -12,10 +17,7 @@ function newNonce(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/**
- * The HTML with the data of every long picture replaced by a marker, and that data. A plain scan: a
- * regular expression over megabytes of base64 runs out of stack.
- */
+/** The HTML with the data of every long picture replaced by a marker, and that data. */
 function setPicturesAside(html: string, nonce: string): { shortened: string; pictures: string[] } {
   const pictures: string[] = [];
   const parts: string[] = [];
@@ -23,8 +25,7 @@ function setPicturesAside(html: string, nonce: string): { shortened: string; pic
   PICTURE_PREFIX.lastIndex = 0;
   for (let match = PICTURE_PREFIX.exec(html); match; match = PICTURE_PREFIX.exec(html)) {
     const start = match.index + match[0].length;
-    let end = start;
-    while (end < html.length && isBase64(html.charCodeAt(end))) end += 1;
+    let end = base64End(html, start);
     for (let padding = 0; padding < 2 && html.charCodeAt(end) === 61; padding += 1) end += 1;
     PICTURE_PREFIX.lastIndex = end;
     if (end - start < MIN_SET_ASIDE) continue;

@@ -75,8 +75,8 @@ export const LARGE_PICTURES_MISPLACED: [string, string][] = [
   ['picture data in a script', `<script>var x = "data:image/png;base64,${LARGE_PICTURE_DATA}"; alert(1)</script>`],
 ];
 
-/** Picture data written as text, which stays text. */
-export const LARGE_PICTURE_AS_TEXT = `<p>data:image/png;base64,${LARGE_PICTURE_DATA}</p>`;
+/** Picture data written as text, in a paragraph and at the very end, which stays text. */
+export const LARGE_PICTURE_AS_TEXT = `<p>data:image/png;base64,${LARGE_PICTURE_DATA}</p>data:image/png;base64,${LARGE_PICTURE_DATA}`;
 
 /** The parts of a parsed element the check reads, so the server can pass jsdom's elements. */
 interface ParsedElement {
