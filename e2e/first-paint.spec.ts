@@ -83,10 +83,13 @@ test.describe('first paint of the signed-in pages', () => {
   test.use({ serviceWorkers: 'block' });
 
   for (const { who, address, components } of signedInPages) {
-    test(`"${address}" has its own scripts preloaded by the entry page and none of the landing page's`, async ({ page }) => {
+    test(`"${address}" has its own scripts preloaded by the entry page, within two waves, and none of the landing page's`, async ({ page }) => {
       await signIn(page, who);
       const fetches = await requestChain(page, address);
       const scripts = fetches.filter((fetch) => fetch.url.endsWith('.js'));
+      expect(scripts.filter((fetch) => fetch.wave > 2)).toEqual([]);
+      // The small scripts the pages share come merged, not one request each.
+      expect(scripts.filter((fetch) => fetch.wave === 1).length).toBeLessThanOrEqual(12);
       const defining = async (selector: string) => {
         // The component's definition names its selector, in whichever quotes the minifier chose.
         const definition = new RegExp(`selectors:\\[\\[([\`"'])${selector}\\1\\]\\]`);

@@ -1,11 +1,13 @@
-// Finishes a production build (dist/client/browser, or the folder given): the scripts that the CLI's chunk
-// merger left half minified are minified again, the pages rendered in advance get preload hints for their
-// scripts, every other route an entry page with the hints for its own, the service worker's manifest the
-// hashes of the files as they are now, and every text file a Brotli and a gzip copy beside it, which the
-// server sends to browsers that accept them.
+// Finishes a production build (dist/client/browser, or the folder given): the small scripts that pages share
+// are bundled into fewer, the scripts that the CLI's chunk merger and that bundling left half minified are
+// minified again, the pages rendered in advance get preload hints for their scripts, every other route an
+// entry page with the hints for its own, the service worker's manifest the hashes of the files as they are
+// now, and every text file a Brotli and a gzip copy beside it, which the server sends to browsers that
+// accept them.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { mergeChunks } from './merge-chunks.mjs';
 import { minifyScripts } from './minify-scripts.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 import { writeRoutePages } from './route-pages.mjs';
@@ -23,6 +25,8 @@ function* textFiles(dir) {
   }
 }
 
+const { removed, added } = await mergeChunks(root);
+console.log(`${removed.length} scripts bundled again into ${added.length}.`);
 const minified = minifyScripts(root);
 if (minified.files > 0) {
   console.log(`${minified.files} scripts minified again: ${Math.round(minified.before / 1024)} kB → ${Math.round(minified.after / 1024)} kB (gzip).`);

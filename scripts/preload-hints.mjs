@@ -62,7 +62,8 @@ export function addPreloadHints(root) {
   return changed;
 }
 
-function* htmlPages(dir) {
+/** Every HTML page under `dir`, in its folders too. */
+export function* htmlPages(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* htmlPages(full);

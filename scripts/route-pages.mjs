@@ -12,7 +12,7 @@ import { preloadHint, scriptGraph } from './preload-hints.mjs';
 
 export const ENTRY_PAGES_FILE = 'entry-pages.json';
 const ENTRY_PAGE = 'index.html';
-const PRELOAD_HINT = /<link rel="modulepreload"[^>]*>/g;
+const PRELOAD_HINT = /<link rel="modulepreload" fetchpriority="low"[^>]*>/g;
 const PAGES_DIR = 'routes';
 const STATIC_RULES_FILE = 'serve.json';
 

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
-import { DANGEROUS_PAYLOADS, EDITOR_OUTPUT, unsafeParts } from '../../shared/rich-text/rich-text-sanitizer.cases';
+import {
+  DANGEROUS_PAYLOADS,
+  EDITOR_OUTPUT,
+  LARGE_PICTURES,
+  LARGE_PICTURES_MISPLACED,
+  LARGE_PICTURE_AS_TEXT,
+  unsafeParts,
+} from '../../shared/rich-text/rich-text-sanitizer.cases';
 import { sanitizeHtml } from '../src/security/sanitize-html';
 
 const parse = (html: string) => new JSDOM(`<body>${html}</body>`).window.document.body;
@@ -23,22 +30,12 @@ describe('sanitizeHtml', () => {
   }
 
   it('handles pictures of megabytes like small ones: kept where allowed, dropped where not', () => {
-    const data = 'iVBORw0KGgo' + 'A'.repeat(3 * 1024 * 1024) + '==';
-    const picture = `<p><img src="data:image/png;base64,${data}" style="width: 50%; height: auto; display: block;"><img src="data:image/webp;base64,${data}"></p>`;
-    assert.equal(sanitizeHtml(picture), picture);
-    const cases: [string, string][] = [
-      ['svg picture', `<img src="data:image/svg+xml;base64,${data}">`],
-      ['picture with a handler', `<img src="data:image/gif;base64,${data}" onerror="alert(1)">`],
-      ['picture in a style', `<p style="background-image: url(data:image/png;base64,${data})">x</p>`],
-      ['picture data as a link', `<a href="data:image/png;base64,${data}">x</a>`],
-      ['picture data in a script', `<script>var x = "data:image/png;base64,${data}"; alert(1)</script>`],
-    ];
-    for (const [name, html] of cases) {
+    assert.equal(sanitizeHtml(LARGE_PICTURES), LARGE_PICTURES);
+    for (const [name, html] of LARGE_PICTURES_MISPLACED) {
       const clean = sanitizeHtml(html);
       assert.deepEqual(unsafeParts(parse(clean)), [], name);
       assert.doesNotMatch(clean, /svg|onerror|url\(|href|script|alert/i, name);
     }
-    const text = `<p>data:image/png;base64,${data}</p>`;
-    assert.equal(sanitizeHtml(text), text, 'picture data written as text stays text');
+    assert.equal(sanitizeHtml(LARGE_PICTURE_AS_TEXT), LARGE_PICTURE_AS_TEXT, 'picture data written as text stays text');
   });
 });

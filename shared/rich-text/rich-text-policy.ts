@@ -1,4 +1,5 @@
 import type { DOMPurify } from 'dompurify';
+import { sanitizeWithPicturesAside } from './pictures-aside';
 
 /**
  * The one allow-list for formatted text, applied in the browser before HTML is shown and on the server
@@ -99,5 +100,5 @@ export function createRichTextSanitizer(purify: DOMPurify): (html: string | null
     ALLOW_UNKNOWN_PROTOCOLS: false,
     KEEP_CONTENT: true,
   };
-  return (html) => (html ? purify.sanitize(html, config) : '');
+  return (html) => (html ? sanitizeWithPicturesAside(html, (shortened) => purify.sanitize(shortened, config)) : '');
 }

@@ -60,6 +60,24 @@ export const EDITOR_OUTPUT: [string, string][] = [
   ['inline picture with a pixel width', `<p><img src="data:image/jpeg;base64,${PIXEL}" style="width: 320px; height: auto; display: block;"></p>`],
 ];
 
+/** Data of a picture of megabytes, as the editor inlines them. */
+export const LARGE_PICTURE_DATA = 'iVBORw0KGgo' + 'A'.repeat(3 * 1024 * 1024) + '==';
+
+/** Two large pictures as the editor writes them, which must come out unchanged. */
+export const LARGE_PICTURES = `<p><img src="data:image/png;base64,${LARGE_PICTURE_DATA}" style="width: 50%; height: auto; display: block;"><img src="data:image/webp;base64,${LARGE_PICTURE_DATA}"></p>`;
+
+/** Large picture data where it is not allowed: each must come out harmless, without the forbidden part. */
+export const LARGE_PICTURES_MISPLACED: [string, string][] = [
+  ['svg picture', `<img src="data:image/svg+xml;base64,${LARGE_PICTURE_DATA}">`],
+  ['picture with a handler', `<img src="data:image/gif;base64,${LARGE_PICTURE_DATA}" onerror="alert(1)">`],
+  ['picture in a style', `<p style="background-image: url(data:image/png;base64,${LARGE_PICTURE_DATA})">x</p>`],
+  ['picture data as a link', `<a href="data:image/png;base64,${LARGE_PICTURE_DATA}">x</a>`],
+  ['picture data in a script', `<script>var x = "data:image/png;base64,${LARGE_PICTURE_DATA}"; alert(1)</script>`],
+];
+
+/** Picture data written as text, which stays text. */
+export const LARGE_PICTURE_AS_TEXT = `<p>data:image/png;base64,${LARGE_PICTURE_DATA}</p>`;
+
 /** The parts of a parsed element the check reads, so the server can pass jsdom's elements. */
 interface ParsedElement {
   nodeName: string;

@@ -19,6 +19,19 @@ type Encoding = (typeof ENCODINGS)[number];
  */
 const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 } };
 const GZIP_OPTIONS = { level: 4 };
+/**
+ * Output chunk of a reply compressed as a stream: every chunk is one trip to the thread pool and one socket write,
+ * so zlib's default of 16 kB made a tutorial of 9 MB (its pictures inlined) 420 of each and tripled its time on
+ * the wire. Replies compressed at once keep the default, so that a small kept form holds no large buffer.
+ */
+const STREAMED_CHUNK_BYTES = 256 * 1024;
+/** zlib as the compression plugin is to use it: its streams with the larger chunks, its one-go calls as they are. */
+const PLUGIN_ZLIB = {
+  createBrotliCompress: (options: zlib.BrotliOptions) => zlib.createBrotliCompress({ ...options, chunkSize: STREAMED_CHUNK_BYTES }),
+  createGzip: (options: zlib.ZlibOptions) => zlib.createGzip({ ...options, chunkSize: STREAMED_CHUNK_BYTES }),
+  brotliCompressSync: zlib.brotliCompressSync,
+  gzipSync: zlib.gzipSync,
+};
 const COMPRESS: Record<Encoding, (body: Buffer) => Buffer> = {
   br: (body) => zlib.brotliCompressSync(body, BROTLI_OPTIONS),
   gzip: (body) => zlib.gzipSync(body, GZIP_OPTIONS),
@@ -41,6 +54,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
     syncThreshold: COMPRESSED_AT_ONCE_BYTES,
     brotliOptions: BROTLI_OPTIONS,
     zlibOptions: GZIP_OPTIONS,
+    zlib: PLUGIN_ZLIB,
     customTypes: /^application\/json(;|$)/,
     globalDecompression: false,
   });

@@ -18,6 +18,9 @@ import {
 import { TutorialsStore } from './tutorials.store';
 
 const NOT_FOUND = 'Tutorial nicht gefunden';
+/** The reply envelope around a tutorial's JSON bytes. */
+const REPLY_OPENING = Buffer.from('{"success":true,"data":');
+const REPLY_CLOSING = Buffer.from('}');
 
 type IdParams = { Params: { id: string } };
 type ListQuery = { Querystring: { category?: string; search?: string } };
@@ -66,10 +69,10 @@ export async function tutorialsRoutes(app: FastifyInstance, ctx: AppContext): Pr
       return ok(tutorials.filter((tutorial) => tutorial.title.toLowerCase().includes(term) || tutorial.description.toLowerCase().includes(term)));
     });
 
-    scope.get<IdParams>('/tutorials/:id', readers, async (request) => {
-      const tutorial = await store.find(request.params.id);
+    scope.get<IdParams>('/tutorials/:id', readers, async (request, reply) => {
+      const tutorial = await store.findJson(request.params.id);
       if (!tutorial) throw notFound(NOT_FOUND);
-      return ok(tutorial);
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat([REPLY_OPENING, tutorial, REPLY_CLOSING]));
     });
 
     scope.post<{ Body: TutorialBody }>('/tutorials', writeOptions, async (request) => ok(await store.create(inputOf(request)), 'Tutorial erfolgreich erstellt'));

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { DANGEROUS_PAYLOADS, EDITOR_OUTPUT, unsafeParts } from '../../../../../shared/rich-text/rich-text-sanitizer.cases';
+import {
+  DANGEROUS_PAYLOADS,
+  EDITOR_OUTPUT,
+  LARGE_PICTURES,
+  LARGE_PICTURES_MISPLACED,
+  LARGE_PICTURE_AS_TEXT,
+  unsafeParts,
+} from '../../../../../shared/rich-text/rich-text-sanitizer.cases';
 import { RichTextSanitizerService } from './rich-text-sanitizer.service';
 
 describe('RichTextSanitizerService', () => {
@@ -19,6 +26,16 @@ describe('RichTextSanitizerService', () => {
 
   it.each(EDITOR_OUTPUT)('keeps editor output unchanged: %s', (_name, html) => {
     expect(sanitize(html)).toBe(html);
+  });
+
+  it('handles pictures of megabytes like small ones: kept where allowed, dropped where not', () => {
+    expect(sanitize(LARGE_PICTURES)).toBe(LARGE_PICTURES);
+    for (const [name, html] of LARGE_PICTURES_MISPLACED) {
+      const clean = sanitize(html);
+      expect(unsafeParts(parse(clean)), name).toEqual([]);
+      expect(clean, name).not.toMatch(/svg|onerror|url\(|href|script|alert/i);
+    }
+    expect(sanitize(LARGE_PICTURE_AS_TEXT)).toBe(LARGE_PICTURE_AS_TEXT);
   });
 
   it('gives every link rel="noopener noreferrer" and gives nothing for an empty document', () => {

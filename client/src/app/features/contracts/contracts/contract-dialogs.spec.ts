@@ -26,9 +26,10 @@ describe('ContractsComponent dialogs', () => {
   let warning: ReturnType<typeof vi.fn>;
   let success: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const params = new BehaviorSubject(convertToParamMap({}));
     TestBed.configureTestingModule({
+      imports: [ContractsComponent],
       providers: [
         provideTranslateService(),
         provideHttpClient(),
@@ -37,6 +38,7 @@ describe('ContractsComponent dialogs', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({}) }, paramMap: params, queryParamMap: params } },
       ],
     });
+    await TestBed.compileComponents();
     vi.spyOn(TestBed.inject(ContractService), 'getContracts').mockReturnValue(NEVER);
     vi.spyOn(TestBed.inject(CustomerService), 'getCustomers').mockReturnValue(NEVER);
     vi.spyOn(TestBed.inject(MeterService), 'getMeters').mockReturnValue(NEVER);

@@ -36,13 +36,15 @@ describe('ContractsComponent', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let confirm: ReturnType<typeof vi.fn>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     lists = [];
     route = { snapshot: { paramMap: convertToParamMap({}) }, paramMap: new BehaviorSubject(convertToParamMap({})), queryParamMap: new BehaviorSubject(convertToParamMap({})) };
     TestBed.configureTestingModule({
+      imports: [ContractsComponent],
       providers: [provideTranslateService(), provideHttpClient(), provideHttpClientTesting(), provideRouter([]), { provide: ActivatedRoute, useValue: route }],
     });
+    await TestBed.compileComponents();
     vi.spyOn(TestBed.inject(ContractService), 'getContracts').mockImplementation((options = {}) => {
       const reply = new Subject<ApiResponse<Contract[]>>();
       lists.push({ options, reply });
@@ -250,11 +252,12 @@ describe('ContractsComponent', () => {
     });
   });
 
-  it('imports in the dialog: rows imported reload page 1 with a toast, none only show the result', () => {
+  it('imports in the dialog: rows imported reload page 1 with a toast, none only show the result', async () => {
     const upload = vi.spyOn(TestBed.inject(ContractService), 'importFromExcel');
     const screen = create();
     screen.openImportModal();
     fixture.detectChanges();
+    await fixture.whenStable();
     const dialog = fixture.debugElement.query((element) => element.componentInstance instanceof ExcelImportModalComponent).componentInstance as ExcelImportModalComponent;
     const result = vi.spyOn(dialog, 'setResult');
     upload.mockReturnValueOnce(of({ success: true, data: { success: 0, failed: 1, errors: [{ row: 2, error: 'Zähler Z-9 nicht gefunden', data: {} }] } }));

@@ -146,7 +146,7 @@ export class ContractsComponent implements OnInit {
   readonly isDeletingContract = signal(false);
   readonly showImportModal = signal(false);
   readonly importColumns = IMPORT_COLUMNS;
-  private readonly importModal = viewChild(ExcelImportModalComponent);
+  private readonly importModal = viewChild<ExcelImportModalComponent>('importModal');
 
   /**
    * The pickers' choices: all of the consultant's customers, meters (free or not) and suppliers, loaded with the
@@ -160,7 +160,7 @@ export class ContractsComponent implements OnInit {
   readonly formOpenings = signal<FormOpening[]>([]);
   private openings = 0;
 
-  private readonly contractForm = viewChild(ContractFormComponent);
+  private readonly contractForm = viewChild<ContractFormComponent>('contractForm');
 
   readonly customerCard = new CustomerCard();
   readonly showSupplierDetailsModal = signal(false);

@@ -25,12 +25,13 @@ describe('CustomersComponent', () => {
   let records: Subject<ApiResponse<Customer>>[];
   let contracts: Subject<ApiResponse<Contract[]>>[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     lists = [];
     records = [];
     contracts = [];
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])] });
+    TestBed.configureTestingModule({ imports: [CustomersComponent], providers: [provideTranslateService(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])] });
+    await TestBed.compileComponents();
     const customers = TestBed.inject(CustomerService);
     vi.spyOn(customers, 'getCustomers').mockImplementation((options = {}) => {
       const reply = new Subject<ApiResponse<Customer[]>>();

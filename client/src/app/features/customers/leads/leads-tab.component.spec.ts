@@ -24,10 +24,11 @@ describe('LeadsTabComponent', () => {
   let lists: { options: LeadListOptions; reply: Subject<ApiResponse<Lead[]>> }[];
   let leads: LeadService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     lists = [];
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])] });
+    TestBed.configureTestingModule({ imports: [LeadsTabComponent], providers: [provideTranslateService(), provideHttpClient(), provideHttpClientTesting(), provideRouter([])] });
+    await TestBed.compileComponents();
     leads = TestBed.inject(LeadService);
     vi.spyOn(leads, 'getLeads').mockImplementation((options = {}) => {
       const reply = new Subject<ApiResponse<Lead[]>>();

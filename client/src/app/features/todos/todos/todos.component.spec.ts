@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, take } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, take } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Todo } from '../../../core/models/todo.model';
 import { Contract } from '../../../core/models/contract.model';
@@ -11,6 +11,8 @@ import { Lead } from '../../../core/models/lead.model';
 import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { LeadService } from '../../../core/services/lead.service';
+import { MeterService } from '../../../core/services/meter.service';
+import { SupplierService } from '../../../core/services/supplier.service';
 import { TodoService } from '../../../core/services/todo.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
@@ -34,7 +36,7 @@ describe('TodosComponent', () => {
   let answers: boolean[];
   let toasts: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     FakeIntersectionObserver.inRange = false;
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     lists = [];
@@ -45,6 +47,7 @@ describe('TodosComponent', () => {
     query = new BehaviorSubject(convertToParamMap({}));
     viewport = new BehaviorSubject<ViewportType>(ViewportType.Desktop);
     TestBed.configureTestingModule({
+      imports: [TodosComponent],
       providers: [
         provideTranslateService(),
         provideHttpClient(),
@@ -54,6 +57,7 @@ describe('TodosComponent', () => {
         { provide: ViewportService, useValue: { viewportType$: viewport, isMobile: () => viewport.value === ViewportType.Mobile } },
       ],
     });
+    await TestBed.compileComponents();
     const todos = TestBed.inject(TodoService);
     vi.spyOn(todos, 'getTodos').mockImplementation(() => {
       const reply = new Subject<ApiResponse<Todo[]>>();
@@ -97,6 +101,22 @@ describe('TodosComponent', () => {
 
     query.next(convertToParamMap({ priority: 'urgent' }));
     expect(page.filteredTodos()).toEqual([]);
+  });
+
+  it("asks for the pickers' lists with the first form opened, not with the list, and once per visit", () => {
+    const pickers = [
+      vi.spyOn(TestBed.inject(CustomerService), 'getCustomers'),
+      vi.spyOn(TestBed.inject(ContractService), 'getContracts'),
+      vi.spyOn(TestBed.inject(MeterService), 'getMeters'),
+      vi.spyOn(TestBed.inject(SupplierService), 'getSuppliers'),
+      vi.spyOn(TestBed.inject(LeadService), 'getLeads'),
+    ].map((spy) => spy.mockReturnValue(NEVER));
+    const { page } = create();
+    expect(pickers.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+    page.showCreateModal();
+    page.closeModal();
+    page.editTodo(TODOS[0]);
+    expect(pickers.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
   });
 
   it('completes without asking, then reloads the whole list; a second click while it runs sends nothing', () => {
