@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
@@ -25,6 +27,24 @@ describe('the built server process', () => {
     for (const file of ['main.js', ...workers]) {
       assert.ok(fs.existsSync(path.join(build.dir, file)), file);
       assert.ok(fs.existsSync(path.join(build.dir, `${file}.map`)), `${file}.map`);
+    }
+  });
+
+  it('names the TypeScript files and lines in the stack trace of an error that stops it', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-process-'));
+    try {
+      const run = spawnSync(process.execPath, [path.join(build.dir, 'main.js')], {
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_DEMO: 'false', PUBLIC_URL: 'keine Adresse' },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      assert.notEqual(run.status, 0);
+      const frame = /at socketOrigin \((?:file:\/\/)?(\S+):(\d+):\d+\)/.exec(run.stderr);
+      assert.ok(frame, run.stderr);
+      assert.equal(path.relative(process.cwd(), frame[1]!), path.join('server', 'src', 'app.ts'));
+      assert.match(fs.readFileSync('server/src/app.ts', 'utf8').split('\n')[Number(frame[2]) - 1]!, /new URL\(publicUrl\)/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 
