@@ -6,12 +6,17 @@ import { after, before, describe, it } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import type { Db } from '../src/db/database';
-import { allRows } from '../src/db/paging';
 import { migrations } from '../src/db/migrations/index';
 import { searchWords } from '../src/db/search';
 import { wordQuery } from '../src/modules/customers/customer-search-tokens';
-import { CustomersStore, newCustomerColumns } from '../src/modules/customers/customers.store';
+import { type CustomerFilter, CustomersStore, newCustomerColumns } from '../src/modules/customers/customers.store';
 import { type TestServer, startServer } from './helpers';
+
+/** A page of the store's customers as the list sends it: the rows behind the page's keys, and the total. */
+async function pageOf(store: CustomersStore, consultantId: string, filter: CustomerFilter) {
+  const { keys, total } = await store.pageKeys(consultantId, filter);
+  return { rows: await store.byKeys(keys), total };
+}
 
 /** The index entries a search of `term` reads: for every token of its match expressions, how many rows list it. */
 async function entriesRead(db: Db, band: number, term: string, active?: boolean): Promise<number> {
@@ -55,16 +60,16 @@ describe('customers search index', () => {
     const band = await bandOf(mine);
     const terms: [string, boolean | undefined][] = [['Tannenberg', undefined], ['tannenberg1', true], ['an', undefined], ['a', false], ['ida tannen 1', undefined]];
     const before = await Promise.all(terms.map(([term, active]) => entriesRead(db, band, term, active)));
-    const listed = await Promise.all(terms.map(([search, isActive]) => store.list(mine, { search, isActive, limit: 20, offset: 0 })));
+    const listed = await Promise.all(terms.map(([search, isActive]) => pageOf(store, mine, { search, isActive, limit: 20, offset: 0 })));
 
     await add(theirs, 300, (index) => `Tannenberg${index}`);
 
     assert.deepEqual(await Promise.all(terms.map(([term, active]) => entriesRead(db, band, term, active))), before, 'the entries read stay the same');
-    const again = await Promise.all(terms.map(([search, isActive]) => store.list(mine, { search, isActive, limit: 20, offset: 0 })));
+    const again = await Promise.all(terms.map(([search, isActive]) => pageOf(store, mine, { search, isActive, limit: 20, offset: 0 })));
     assert.deepEqual(again.map((page) => page.total), listed.map((page) => page.total));
     assert.equal(listed[0]!.total, 12);
     assert.ok(before.every((entries) => entries > 0 && entries <= 12 * 12), 'the tokens of a term list only the consultant\'s own customers');
-    assert.equal((await store.list(theirs, { search: 'Tannenberg', limit: 20, offset: 0 })).total, 300);
+    assert.equal((await pageOf(store, theirs, { search: 'Tannenberg', limit: 20, offset: 0 })).total, 300);
   });
 
   it('a list without a search reads the consultant\'s rows through its index', async () => {
@@ -76,11 +81,11 @@ describe('customers search index', () => {
   });
 
   it('hands out hits newest first, page after page, under every kind of term', async () => {
-    const idsOf = async (page: ReturnType<typeof store.list>) => (await allRows((await page).rows)).map((row) => row.id);
-    const expected = await idsOf(store.list(mine, { limit: 100, offset: 0 }));
+    const idsOf = async (page: ReturnType<typeof pageOf>) => (await page).rows.map((row) => row.id);
+    const expected = await idsOf(pageOf(store, mine, { limit: 100, offset: 0 }));
     for (const search of ['Tannenberg', 'ida', 'id', 'ida tannenberg', 'i tannenberg']) {
       const pages = [];
-      for (let offset = 0; offset < 12; offset += 5) pages.push(...(await idsOf(store.list(mine, { search, limit: 5, offset }))));
+      for (let offset = 0; offset < 12; offset += 5) pages.push(...(await idsOf(pageOf(store, mine, { search, limit: 5, offset }))));
       assert.deepEqual(pages, expected, search);
     }
   });
@@ -106,8 +111,8 @@ describe('customers search index migration', () => {
           VALUES (${id}, 'c1', ${number}, 'Ali', ${lastName}, ${created}, ${created})`.execute(db);
       }
       assert.equal((await migrator.migrateToLatest()).error, undefined);
-      const list = (search?: string) => new CustomersStore(db).list('c1', { search, limit: 20, offset: 0 });
-      const ids = async (search?: string) => (await allRows((await list(search)).rows)).map((row) => row.id);
+      const list = (search?: string) => pageOf(new CustomersStore(db), 'c1', { search, limit: 20, offset: 0 });
+      const ids = async (search?: string) => (await list(search)).rows.map((row) => row.id);
       assert.deepEqual(await ids(), ['x3', 'x2', 'x1']);
       assert.deepEqual(await ids('öZ'), ['x2', 'x1']);
       assert.equal((await list('ÖMER')).total, 1);

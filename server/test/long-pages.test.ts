@@ -31,4 +31,26 @@ describe('a long page of a list', () => {
     assert.deepEqual(second.body.data, long.body.data.slice(600, 1200), 'a long page after the first starts where the first ended');
     assert.deepEqual(second.body.pagination, { page: 2, limit: 600, total: 1234, pages: 3 });
   });
+
+  it('holds, byte for byte, what the short pages of the same rows hold', async () => {
+    const raw = await fetch(`${server.url}/api/customers?page=1&limit=10000`, { headers: { authorization: `Bearer ${token}` } });
+    const shortPages = await Promise.all(Array.from({ length: 13 }, (_, index) => server.api('GET', `/api/customers?page=${index + 1}&limit=100`, { token })));
+    const data = shortPages.flatMap((page) => page.body.data);
+    assert.equal(await raw.text(), JSON.stringify({ success: true, data, pagination: { page: 1, limit: 10000, total: 1234, pages: 1 } }));
+  });
+
+  it('shows the writes made just before it, also to several long pages asked at once', async () => {
+    const created = await server.api('POST', '/api/customers', { token, body: { firstName: 'Neu', lastName: 'Angelegt' } });
+    const renamed = (await server.api('GET', '/api/customers?page=1&limit=200', { token })).body.data[150];
+    await server.api('PUT', `/api/customers/${renamed._id}`, { token, body: { lastName: 'Umbenannt' } });
+    const pages = await Promise.all([10000, 5000, 200, 160].map((limit) => server.api('GET', `/api/customers?page=1&limit=${limit}`, { token })));
+    for (const page of pages) {
+      assert.equal(page.status, 200);
+      assert.equal(page.body.pagination.total, 1235);
+      assert.equal(page.body.data[0]._id, created.body.data._id);
+      assert.equal(page.body.data[150].lastName, 'Umbenannt');
+    }
+    assert.equal(pages[0]!.body.data.length, 1235);
+    assert.deepEqual(pages[2]!.body.data, pages[0]!.body.data.slice(0, 200));
+  });
 });

@@ -43,6 +43,27 @@ describe('the built server process', () => {
     });
   }
 
+  it('answers a long page of customers, which a worker script reads beside the bundle', async () => {
+    const server = await startServerProcess(build.dir, { ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
+    try {
+      const headers = (token?: string) => ({ 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) });
+      const login = await fetch(`${server.url}/api/auth/login`, { method: 'POST', headers: headers(), body: JSON.stringify(ADMIN) });
+      const { token } = ((await login.json()) as { data: { token: string } }).data;
+      for (let index = 0; index < 120; index += 1) {
+        const created = await fetch(`${server.url}/api/customers`, { method: 'POST', headers: headers(token), body: JSON.stringify({ firstName: 'Kundin', lastName: `Lang${index}` }) });
+        assert.ok(created.ok);
+      }
+      const reply = await fetch(`${server.url}/api/customers?page=1&limit=500`, { headers: headers(token) });
+      assert.equal(reply.status, 200);
+      const page = (await reply.json()) as { data: { lastName: string }[]; pagination: { total: number } };
+      assert.equal(page.pagination.total, 120);
+      assert.deepEqual(page.data.map((customer) => customer.lastName), Array.from({ length: 120 }, (_, index) => `Lang${119 - index}`));
+      assert.equal(server.output().stderr, '');
+    } finally {
+      await server.stop();
+    }
+  });
+
   it('answers the requests that wait, sent but not yet read, on kept-alive connections when SIGTERM comes', async () => {
     const server = await startServerProcess(build.dir);
     try {

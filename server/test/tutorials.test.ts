@@ -214,6 +214,27 @@ describe('tutorials', () => {
     assert.equal(await storedCount(), before);
   });
 
+  it('opens a tutorial with all its fields and every step, in order, its content exactly as stored', async () => {
+    const awkward = '<p>"Zitat" \\ Rückstrich\nZeile\tTab \u0001 \u2028 ä € 😀 &lt;/script&gt; {"json": [1]}</p>';
+    const steps = Array.from({ length: 12 }, (_, index) => ({ title: `Schritt "${index + 1}" ✓`, content: index === 10 ? awkward : `<p>${index}</p>` }));
+    const tutorial = await created({ description: 'Für "alle"', icon: 'fa-bolt', category: 'meters', tags: ['zähler'], order: 2.5, steps });
+    const reply = await call('dovidod', 'GET', `/tutorials/${tutorial._id}`);
+    assert.equal(reply.status, 200);
+    const stored = await server.app.ctx.db.selectFrom('tutorial_steps').select(['id', 'position', 'title', 'content']).where('tutorial_id', '=', tutorial._id).orderBy('position').execute();
+    const { steps: opened, ...fields } = reply.body.data;
+    assert.deepEqual({ ...fields, steps: tutorial.steps }, tutorial, 'the fields as the write answered them');
+    assert.deepEqual(
+      opened,
+      stored.map((row) => ({ _id: row.id, order: row.position, title: row.title, content: row.content })),
+    );
+    assert.deepEqual(
+      opened.map((step: { title: string }) => step.title),
+      steps.map((step) => step.title),
+    );
+    assert.match(opened[10].content, /"Zitat" \\ Rückstrich/);
+    assert.deepEqual((await call('dovidod', 'GET', `/tutorials/${(await created())._id}`)).body.data.steps, []);
+  });
+
   it('answers a write without sending the step content back', async () => {
     const tutorial = await created({ steps: [{ title: 'Bild', content: `<p><img src="data:image/png;base64,${PIXEL}"></p>` }] });
     assert.deepEqual(Object.keys(tutorial.steps[0]).sort(), ['_id', 'order', 'title']);

@@ -15,14 +15,3 @@ export async function pageWithTotal<DB, TB extends keyof DB, O>(
 
 /** Rows read, or turned into JSON, at a time when a long page is handled in slices. */
 export const SLICE_ROWS = 100;
-
-/** The rows of a page: all at once, or slice by slice as they are read. */
-export type PageRows<R> = R[] | AsyncIterable<R[]>;
-
-/** Every row of a page, once all its slices are read. */
-export async function allRows<R>(rows: PageRows<R>): Promise<R[]> {
-  if (Array.isArray(rows)) return rows;
-  const all: R[] = [];
-  for await (const slice of rows) all.push(...slice);
-  return all;
-}

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
-import { type PageRows, SLICE_ROWS, allRows } from '../db/paging';
+import { SLICE_ROWS } from '../db/paging';
 
 /** The reply envelope of the REST interface. */
 export interface Envelope<T> {
@@ -26,29 +26,40 @@ export function paged<T>(data: T[], page: number, limit: number, total: number):
   return { success: true, data, pagination: { page, limit, total, pages: Math.max(1, Math.ceil(total / limit)) } };
 }
 
+/** The rows of a long page already turned into JSON off the event loop: each chunk is `rowsJson` of a slice of them. */
+export interface JsonSlices {
+  json: AsyncIterable<Uint8Array>;
+}
+
+/** The JSON of rows as a page's `data` lists them, without its brackets. */
+export function rowsJson<R>(rows: readonly R[], toApi: (row: R) => unknown): string {
+  return rows.map((row) => JSON.stringify(toApi(row))).join(',');
+}
+
 /**
- * Sends a page of a list as `paged` would. A long page is read (when its rows come in slices) and turned
- * into JSON a slice at a time, each slice in a turn of the event loop of its own (`nextTurn`), so that
- * pages of thousands of rows never hold other users' calls back for more than a moment.
+ * Sends a page of a list as `paged` would. A long page is turned into JSON (or comes as JSON already) a slice
+ * at a time, each slice in a turn of the event loop of its own (`nextTurn`), so that pages of thousands of
+ * rows never hold other users' calls back for more than a moment.
  */
 export async function sendPage<R>(
   reply: FastifyReply,
-  rows: PageRows<R>,
+  rows: R[] | JsonSlices,
   toApi: (row: R) => unknown,
   page: number,
   limit: number,
   total: number,
 ): Promise<FastifyReply> {
   const envelope = paged<unknown>([], page, limit, total);
-  if (Array.isArray(rows) ? rows.length <= SLICE_ROWS : limit <= SLICE_ROWS) {
-    return reply.send({ ...envelope, data: (await allRows(rows)).map(toApi) });
-  }
+  if (Array.isArray(rows) && rows.length <= SLICE_ROWS) return reply.send({ ...envelope, data: rows.map(toApi) });
+  const slices = Array.isArray(rows) ? jsonSlicesOf(rows, toApi) : rows.json;
   async function* json() {
     yield '{"success":true,"data":[';
-    let separator = '';
-    for await (const slice of slicesOf(rows)) {
-      yield separator + slice.map((row) => JSON.stringify(toApi(row))).join(',');
-      separator = ',';
+    let first = true;
+    for await (const slice of slices) {
+      if (slice.length === 0) continue;
+      if (!first) yield ',';
+      yield slice;
+      first = false;
       await nextTurn();
     }
     yield `],"pagination":${JSON.stringify(envelope.pagination)}}`;
@@ -67,9 +78,8 @@ function nextTurn(): Promise<unknown> {
   return turns;
 }
 
-async function* slicesOf<R>(rows: PageRows<R>): AsyncIterable<R[]> {
-  if (!Array.isArray(rows)) return yield* rows;
-  for (let start = 0; start < rows.length; start += SLICE_ROWS) yield rows.slice(start, start + SLICE_ROWS);
+async function* jsonSlicesOf<R>(rows: R[], toApi: (row: R) => unknown): AsyncIterable<string> {
+  for (let start = 0; start < rows.length; start += SLICE_ROWS) yield rowsJson(rows.slice(start, start + SLICE_ROWS), toApi);
 }
 
 /** Reads `page` and `limit` from a query, bounded so no request can ask for an unbounded page. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context';
+import { SLICE_ROWS } from '../../db/paging';
 import { attachmentRoutes } from '../../files/attachments';
 import { FileStore } from '../../files/stored-files';
 import { currentUser, requireStaff } from '../../http/authenticate';
@@ -8,6 +9,7 @@ import { conflict, notFound } from '../../http/errors';
 import { booleanQuery } from '../../http/query';
 import { ok, pageQuery, sendPage } from '../../http/reply';
 import { ContractsStore } from '../contracts/contracts.store';
+import { CustomerPageReader } from './customer-page-reader';
 import { FIELD_ERRORS, createCustomerBody, listCustomersQuery, updateCustomerBody } from './customers.schemas';
 import { type CustomerChanges, CustomersStore, customerColumns, newCustomerColumns, toApiCustomer } from './customers.store';
 
@@ -17,6 +19,7 @@ type IdParams = { Params: { id: string } };
 
 export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new CustomersStore(ctx.db);
+  const longPages = new CustomerPageReader(ctx.db);
   const contracts = new ContractsStore(ctx.db);
   const files = new FileStore(ctx.config.dataDir, 'customers');
   const guard = { preHandler: requireStaff(ctx) };
@@ -35,13 +38,13 @@ export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Pr
     { ...guard, schema: { querystring: listCustomersQuery } },
     async (request, reply) => {
       const { page, limit, offset } = pageQuery(request.query, { limit: 20, max: 10000 });
-      const { rows, total } = await store.list(currentUser(request).id, {
+      const { keys, total } = await store.pageKeys(currentUser(request).id, {
         search: request.query.search,
         isActive: booleanQuery(request.query.isActive),
         limit,
         offset,
       });
-      return sendPage(reply, rows, toApiCustomer, page, limit, total);
+      return sendPage(reply, keys.length > SLICE_ROWS ? longPages.json(keys) : await store.byKeys(keys), toApiCustomer, page, limit, total);
     },
   );
 

@@ -1,7 +1,7 @@
 import { type Insertable, type Selectable, type Updateable, sql } from 'kysely';
 import { type CustomField, customFieldsJson } from '../../db/custom-fields';
 import type { Db } from '../../db/database';
-import { type PageRows, SLICE_ROWS, pageWithTotal } from '../../db/paging';
+import { pageWithTotal } from '../../db/paging';
 import { nextNumbers } from '../../db/record-numbers';
 import type { CustomersTable } from '../../db/schema';
 import { searchWords } from '../../db/search';
@@ -218,35 +218,30 @@ export class CustomersStore {
   }
 
   /**
-   * A page of the consultant's customers, newest first (in the order they were added). Every word of
-   * `search` must occur, case-insensitive, in the number, a name, the e-mail or the phone; each character
-   * of a word stands for itself. Searches go through the consultant's part of the search index alone
-   * (customer-search-tokens.ts), which hands out its hits newest first, so a page costs one page of hits
-   * and the total one count of the consultant's hits, whatever other consultants hold.
+   * The keys of a page of the consultant's customers, newest first (in the order they were added), and how
+   * many match; `byKeys` reads the customers behind them. Every word of `search` must occur, case-insensitive,
+   * in the number, a name, the e-mail or the phone; each character of a word stands for itself. Searches go
+   * through the consultant's part of the search index alone (customer-search-tokens.ts), which hands out its
+   * hits newest first, so a page costs one page of hits and the total one count of the consultant's hits,
+   * whatever other consultants hold.
    */
-  async list(consultantId: string, filter: CustomerFilter): Promise<{ rows: PageRows<CustomerRow>; total: number }> {
+  pageKeys(consultantId: string, filter: CustomerFilter): Promise<{ keys: number[]; total: number }> {
     const words = searchWords(filter.search ?? '');
-    const { keys, total } = words.length === 0 ? await this.listedKeys(consultantId, filter) : await this.searchedKeys(consultantId, words, filter);
-    return { rows: keys.length === 0 ? [] : this.rowsOf(keys), total };
+    return words.length === 0 ? this.listedKeys(consultantId, filter) : this.searchedKeys(consultantId, words, filter);
   }
 
-  /**
-   * The customers behind a page's keys, in the keys' order, read SLICE_ROWS at a time: a long page never
-   * holds the database (and the event loop) for long.
-   */
-  private async *rowsOf(keys: number[]): AsyncGenerator<CustomerRow[]> {
-    for (let start = 0; start < keys.length; start += SLICE_ROWS) {
-      const slice = keys.slice(start, start + SLICE_ROWS);
-      const rows = await this.db
-        .selectFrom('customer_search_rows as hit')
-        .innerJoin('customers', 'customers.id', 'hit.customer_id')
-        .selectAll('customers')
-        .select('hit.key')
-        .where('hit.key', 'in', slice)
-        .execute();
-      const byKey = new Map(rows.map(({ key, ...row }) => [key, row]));
-      yield slice.map((key) => byKey.get(key)).filter((row): row is CustomerRow => row !== undefined);
-    }
+  /** The customers behind keys of `pageKeys`, in the keys' order; a key whose customer is gone meanwhile is left out. */
+  async byKeys(keys: number[]): Promise<CustomerRow[]> {
+    if (keys.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('customer_search_rows as hit')
+      .innerJoin('customers', 'customers.id', 'hit.customer_id')
+      .selectAll('customers')
+      .select('hit.key')
+      .where('hit.key', 'in', keys)
+      .execute();
+    const byKey = new Map(rows.map(({ key, ...row }) => [key, row]));
+    return keys.map((key) => byKey.get(key)).filter((row): row is CustomerRow => row !== undefined);
   }
 
   /** The keys of a page of the consultant's customers, without a search, and how many there are. */
@@ -284,13 +279,7 @@ export class CustomersStore {
     const [attachments, referrer, referrals] = await Promise.all([
       this.attachments.list(id),
       row.referred_by_customer_id ? this.findOfConsultant(consultantId, row.referred_by_customer_id) : undefined,
-      this.db
-        .selectFrom('customers')
-        .selectAll()
-        .where('consultant_id', '=', consultantId)
-        .where('referred_by_customer_id', '=', id)
-        .orderBy('created_at')
-        .execute(),
+      this.referralsOf(consultantId, id),
     ]);
     return {
       ...toApiCustomer(row),
@@ -298,6 +287,16 @@ export class CustomersStore {
       ...(referrer ? { referredBy: refOf(referrer) } : {}),
       referrals: referrals.map((referral) => ({ ...refOf(referral), email: referral.email ?? '' })),
     };
+  }
+
+  /**
+   * The consultant's customers who name this one as referrer, in the order they were added. Read by the referrer
+   * alone, then kept when they are the consultant's: asked by both, the planner would walk the consultant's whole
+   * index for its order instead.
+   */
+  private async referralsOf(consultantId: string, id: string): Promise<CustomerRow[]> {
+    const rows = await this.db.selectFrom('customers').selectAll().where('referred_by_customer_id', '=', id).orderBy('created_at').orderBy(sql`rowid`).execute();
+    return rows.filter((row) => row.consultant_id === consultantId);
   }
 
   /** Deletes the customer and returns the stored names of its files, or undefined when there was none. */

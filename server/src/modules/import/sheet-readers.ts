@@ -1,7 +1,6 @@
 import { type ChildProcess, type ForkOptions, fork } from 'node:child_process';
-import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { type WorkerScript, isBuilt, workerThread } from '../../time/worker-thread';
 import { unreadable } from './sheet';
 import type { SheetAnswer, SheetJob } from './sheet-reader.worker';
 
@@ -20,23 +19,15 @@ interface Reader {
   end(): void;
 }
 
-const BUILT = new URL('./sheet-reader.worker.js', import.meta.url);
-const SOURCE = new URL('./sheet-reader.worker.ts', import.meta.url);
-
 /**
  * The reader's script: built, `sheet-reader.worker.js` beside the module that starts it, or beside the server's
  * bundle that holds that module; from the sources, its TypeScript file, run through tsx.
  */
-const isBuilt = () => fs.existsSync(fileURLToPath(BUILT));
+const SCRIPT: WorkerScript = { built: new URL('./sheet-reader.worker.js', import.meta.url), source: new URL('./sheet-reader.worker.ts', import.meta.url) };
 
-/**
- * A worker thread for .xlsx files. From the sources, a worker cannot take tsx from the command line (its loader
- * hooks do not reach a worker's first module): a small bootstrap registers tsx in the worker, then imports the file.
- */
+/** A worker thread for .xlsx files. */
 function threadReader(): Reader {
-  const worker = isBuilt()
-    ? new Worker(BUILT)
-    : new Worker(`import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then(({ register }) => { register(); return import(${JSON.stringify(SOURCE.href)}); });`, { eval: true });
+  const worker = workerThread(SCRIPT);
   // A kept worker does not hold the process open; while it reads, the time limit's timer does.
   worker.unref();
   return {
@@ -57,9 +48,9 @@ function threadReader(): Reader {
 function processReader(): Reader {
   const heap = `--max-old-space-size=${XLS_HEAP_MB}`;
   const options: ForkOptions = { serialization: 'advanced', stdio: ['ignore', 'ignore', 'ignore', 'ipc'] };
-  const child: ChildProcess = isBuilt()
-    ? fork(fileURLToPath(BUILT), { ...options, execArgv: [heap] })
-    : fork(fileURLToPath(SOURCE), { ...options, execArgv: ['--import', import.meta.resolve('tsx'), heap] });
+  const child: ChildProcess = isBuilt(SCRIPT)
+    ? fork(fileURLToPath(SCRIPT.built), { ...options, execArgv: [heap] })
+    : fork(fileURLToPath(SCRIPT.source), { ...options, execArgv: ['--import', import.meta.resolve('tsx'), heap] });
   return {
     send: (job) => child.send(job),
     on: (event, listener) => child.once(event, listener as (answer: unknown) => void),

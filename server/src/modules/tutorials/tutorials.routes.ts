@@ -66,10 +66,10 @@ export async function tutorialsRoutes(app: FastifyInstance, ctx: AppContext): Pr
       return ok(tutorials.filter((tutorial) => tutorial.title.toLowerCase().includes(term) || tutorial.description.toLowerCase().includes(term)));
     });
 
-    scope.get<IdParams>('/tutorials/:id', readers, async (request) => {
-      const tutorial = await store.find(request.params.id);
-      if (!tutorial) throw notFound(NOT_FOUND);
-      return ok(tutorial);
+    scope.get<IdParams>('/tutorials/:id', readers, async (request, reply) => {
+      const json = await store.findJson(request.params.id, '{"success":true,"data":', '}');
+      if (!json) throw notFound(NOT_FOUND);
+      return reply.type('application/json; charset=utf-8').send(json);
     });
 
     scope.post<{ Body: TutorialBody }>('/tutorials', writeOptions, async (request) => ok(await store.create(inputOf(request)), 'Tutorial erfolgreich erstellt'));

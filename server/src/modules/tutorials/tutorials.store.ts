@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import type { Db } from '../../db/database';
 import type { TutorialStepsTable, TutorialsTable } from '../../db/schema';
 import { newId } from '../../security/tokens';
@@ -11,17 +11,16 @@ export interface ApiStep {
   _id: string;
   order: number;
   title: string;
-  content?: string;
 }
 
-function toApiTutorial(row: TutorialRow, steps: ApiStep[]) {
+/** A tutorial's own fields, as the replies carry them beside its steps. */
+function tutorialFields(row: TutorialRow) {
   return {
     _id: row.id,
     title: row.title,
     description: row.description,
     icon: row.icon,
     category: row.category,
-    steps,
     tags: JSON.parse(row.tags) as string[],
     order: row.sort_order,
     createdAt: row.created_at,
@@ -29,14 +28,14 @@ function toApiTutorial(row: TutorialRow, steps: ApiStep[]) {
   };
 }
 
+const toApiTutorial = (row: TutorialRow, steps: ApiStep[]) => ({ ...tutorialFields(row), steps });
+
 export type ApiTutorial = ReturnType<typeof toApiTutorial>;
 
-const toApiStep = (row: Pick<StepRow, 'id' | 'position' | 'title'> & { content?: string }): ApiStep => ({
-  _id: row.id,
-  order: row.position,
-  title: row.title,
-  ...(row.content === undefined ? {} : { content: row.content }),
-});
+const toApiStep = (row: Pick<StepRow, 'id' | 'position' | 'title'>): ApiStep => ({ _id: row.id, order: row.position, title: row.title });
+
+/** A step as JSON text: the fields of `toApiStep` and its content. */
+const STEP_JSON = sql`json_object('_id', id, 'order', position, 'title', title, 'content', content)`;
 
 /** Tutorials with their steps. Steps are written as a whole on every save, in the order they were sent. */
 export class TutorialsStore {
@@ -68,18 +67,30 @@ export class TutorialsStore {
     return rows.map((row) => toApiTutorial(row, steps.get(row.id) ?? []));
   }
 
-  /** The tutorial with every step; with `content` false its steps come as the list carries them. */
-  async find(id: string, content = true): Promise<ApiTutorial | undefined> {
+  /** The tutorial with its steps as the list carries them, without their content. */
+  async find(id: string): Promise<ApiTutorial | undefined> {
     const row = await this.db.selectFrom('tutorials').selectAll().where('id', '=', id).executeTakeFirst();
     if (!row) return undefined;
-    const steps = await this.db
-      .selectFrom('tutorial_steps')
-      .select(['id', 'position', 'title'])
-      .$if(content, (query) => query.select('content'))
-      .where('tutorial_id', '=', id)
-      .orderBy('position')
-      .execute();
+    const steps = await this.db.selectFrom('tutorial_steps').select(['id', 'position', 'title']).where('tutorial_id', '=', id).orderBy('position').execute();
     return toApiTutorial(row, steps.map(toApiStep));
+  }
+
+  /**
+   * The tutorial with every step and its content as JSON bytes, between `opening` and `closing`. SQLite
+   * writes them whole: the steps' pictures are megabytes, which the driver's strings and JSON.stringify,
+   * or any joining of buffers, would each copy once more.
+   */
+  async findJson(id: string, opening: string, closing: string): Promise<Buffer | undefined> {
+    const row = await this.db.selectFrom('tutorials').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) return undefined;
+    // The fields' object, reopened before its closing brace for the steps.
+    const head = `${opening}${JSON.stringify(tutorialFields(row)).slice(0, -1)},"steps":`;
+    const { json } = await this.db
+      .selectFrom('tutorial_steps')
+      .select(sql<Buffer>`CAST(${head} || json_group_array(${STEP_JSON} ORDER BY position) || ${`}${closing}`} AS BLOB)`.as('json'))
+      .where('tutorial_id', '=', id)
+      .executeTakeFirstOrThrow();
+    return json;
   }
 
   /** Stores a new tutorial; it answers as the list shows it, without sending the pictures back. */
@@ -90,7 +101,7 @@ export class TutorialsStore {
       await trx.insertInto('tutorials').values({ id, ...this.fieldsOf(input), created_at: now, updated_at: now }).execute();
       await new TutorialsStore(trx).writeSteps(id, input, new Set());
     });
-    return (await this.find(id, false))!;
+    return (await this.find(id))!;
   }
 
   /** Rewrites the tutorial and its steps; a step sent with the identifier of one of its steps keeps it. Answers as `create`. */
@@ -107,7 +118,7 @@ export class TutorialsStore {
       await new TutorialsStore(trx).writeSteps(id, input, new Set(kept.map((row) => row.id)));
       return true;
     });
-    return found ? this.find(id, false) : undefined;
+    return found ? this.find(id) : undefined;
   }
 
   async delete(id: string): Promise<boolean> {

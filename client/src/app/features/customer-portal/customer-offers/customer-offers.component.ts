@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 import type { ApiResponse } from '../../../core/api/api-response';
@@ -27,7 +26,7 @@ import { canAct, getDaysUntilExpiry, getSupplierName, isExpiringSoon } from './o
 @Component({
   selector: 'app-customer-offers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, TranslatePipe, GermanDatePipe, OfferStatusPipe, OfferStatusClassPipe],
+  imports: [TranslatePipe, GermanDatePipe, OfferStatusPipe, OfferStatusClassPipe],
   templateUrl: './customer-offers.component.html',
   styleUrl: './customer-offers.component.scss',
 })

@@ -90,7 +90,7 @@ describe('CustomerReferralJoinComponent', () => {
   const tags = () => Object.fromEntries(TAGS.map((selector) => [selector, meta.getTag(selector)?.content ?? '']));
   const before = () => ({ ...tags(), title: title.getTitle() });
 
-  /** The page once its form's fields are wired to the model (template-driven forms do that a tick later). */
+  /** The page once drawn and settled. */
   async function render(routeCode = 'Zx-9_k') {
     pathCode = routeCode;
     const fixture: ComponentFixture<CustomerReferralJoinComponent> = TestBed.createComponent(CustomerReferralJoinComponent);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { errorText } from '../../../core/api/error-text';
@@ -20,7 +20,7 @@ const FAILED = 'Fehler bei der Übermittlung. Bitte versuchen Sie es erneut.';
 @Component({
   selector: 'app-customer-referral-join',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FieldStateDirective, FormsModule, RouterLink, TranslatePipe],
+  imports: [FieldStateDirective, ReactiveFormsModule, RouterLink, TranslatePipe],
   providers: [ReferralShareTags],
   templateUrl: './customer-referral-join.component.html',
   styleUrls: ['../../auth/auth-card.scss', './customer-referral-join.component.scss'],
@@ -40,7 +40,13 @@ export class CustomerReferralJoinComponent implements OnInit {
   readonly referringCustomerName = signal('');
   readonly dovidodName = signal('');
   readonly dovidodAppTitle = signal(shareTitleOf(''));
-  readonly form: ReferralJoinForm = { anrede: '', firstName: '', lastName: '', email: '', phone: '' };
+  readonly form = new FormGroup({
+    anrede: new FormControl<ReferralJoinForm['anrede']>('', { nonNullable: true }),
+    firstName: new FormControl('', { nonNullable: true }),
+    lastName: new FormControl('', { nonNullable: true }),
+    email: new FormControl('', { nonNullable: true }),
+    phone: new FormControl('', { nonNullable: true }),
+  });
 
   ngOnInit(): void {
     this.referralCode.set(this.route.snapshot.paramMap.get('code') ?? '');
@@ -49,7 +55,8 @@ export class CustomerReferralJoinComponent implements OnInit {
 
   /** The three required fields hold at least one character each (a blank counts). */
   get complete(): boolean {
-    return this.form.firstName !== '' && this.form.lastName !== '' && this.form.email !== '';
+    const { firstName, lastName, email } = this.form.getRawValue();
+    return firstName !== '' && lastName !== '' && email !== '';
   }
 
   validateCode(): void {
@@ -81,7 +88,7 @@ export class CustomerReferralJoinComponent implements OnInit {
     if (!this.complete || this.submitting()) return;
     this.submitting.set(true);
     this.errorMessage.set('');
-    this.portal.registerViaReferral(referralRequest(this.referralCode(), this.form)).subscribe({
+    this.portal.registerViaReferral(referralRequest(this.referralCode(), this.form.getRawValue())).subscribe({
       next: (reply) => {
         if (reply.success) this.submitted.set(true);
         else this.errorMessage.set(reply.message || REFUSED);

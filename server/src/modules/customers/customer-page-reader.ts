@@ -1,0 +1,96 @@
+import { MessageChannel, type MessagePort, type Worker } from 'node:worker_threads';
+import { sql } from 'kysely';
+import type { Db } from '../../db/database';
+import type { JsonSlices } from '../../http/reply';
+import { type WorkerScript, workerThread } from '../../time/worker-thread';
+import type { CustomerPageJob, CustomerPageWorkerData } from './customer-page.worker';
+
+const SCRIPT: WorkerScript = { built: new URL('./customer-page.worker.js', import.meta.url), source: new URL('./customer-page.worker.ts', import.meta.url) };
+/** How long the worker is kept after the last long page it read. */
+const KEPT_IDLE_MS = 30_000;
+
+/**
+ * Reads long pages of customers and turns them into JSON in a worker thread with a connection of its own, so
+ * that the server's thread only passes the bytes on and other calls keep their times while such pages go out.
+ * The worker starts with the first long page and ends when none has come for a while.
+ */
+export class CustomerPageReader {
+  private worker: Worker | undefined;
+  private file: Promise<string> | undefined;
+  private pages = 0;
+  private idle: NodeJS.Timeout | undefined;
+
+  constructor(private readonly db: Db) {}
+
+  /** The JSON of the customers behind keys of `CustomersStore.pageKeys`, as `byKeys` reads them, a slice at a time as the reply asks for it. */
+  json(keys: number[]): JsonSlices {
+    return { json: this.slices(keys) };
+  }
+
+  private async *slices(keys: number[]): AsyncGenerator<Uint8Array> {
+    this.pages += 1;
+    clearTimeout(this.idle);
+    const { port1, port2 } = new MessageChannel();
+    try {
+      const worker = await this.take();
+      worker.postMessage({ keys, port: port2 } satisfies CustomerPageJob, [port2]);
+      for (;;) {
+        const slice = await nextSlice(port1);
+        if (slice === null) return;
+        yield slice;
+      }
+    } finally {
+      port1.close();
+      this.pages -= 1;
+      if (this.pages === 0) this.idle = setTimeout(() => this.stop(), KEPT_IDLE_MS).unref();
+    }
+  }
+
+  /** The running worker, or a new one. */
+  private async take(): Promise<Worker> {
+    const file = await (this.file ??= databaseFile(this.db));
+    if (!this.worker) {
+      const worker = workerThread(SCRIPT, { workerData: { file } satisfies CustomerPageWorkerData });
+      // An idle worker does not hold the process open; a page under way holds it through its port.
+      worker.unref();
+      const gone = () => {
+        if (this.worker === worker) this.worker = undefined;
+      };
+      worker.once('error', gone).once('exit', gone);
+      this.worker = worker;
+    }
+    return this.worker;
+  }
+
+  private stop(): void {
+    const worker = this.worker;
+    this.worker = undefined;
+    void worker?.terminate();
+  }
+}
+
+/** The file of the database the connection has open. */
+async function databaseFile(db: Db): Promise<string> {
+  const list = await sql<{ name: string; file: string }>`pragma database_list`.execute(db);
+  return list.rows.find((row) => row.name === 'main')!.file;
+}
+
+/**
+ * The worker's answer to the next ask on the port: a slice's JSON, or null after the last; rejected when the port
+ * closes first (a read failed, or the worker ended, which closes the ports it holds).
+ */
+function nextSlice(port: MessagePort): Promise<Uint8Array | null> {
+  return new Promise((resolve, reject) => {
+    const answered = (slice: Uint8Array | null) => {
+      port.off('close', failed);
+      resolve(slice);
+    };
+    const failed = () => {
+      port.off('message', answered);
+      reject(new Error('Die Kundenliste konnte nicht gelesen werden.'));
+    };
+    port.once('message', answered);
+    port.once('close', failed);
+    port.postMessage('next');
+  });
+}
