@@ -114,6 +114,7 @@ test.describe('first calls of the signed-in pages', () => {
   test.use({ serviceWorkers: 'block' });
 
   for (const [address, calls] of [
+    ['/dashboard', ['/api/dashboard/stats', '/api/dashboard/charts?months=6', '/api/statistics/consumption?months=6', '/api/customers/referral-stats']],
     ['/customers', ['/api/customers?page=1&limit=20']],
     ['/contracts', ['/api/contracts?page=1&limit=20']],
     ['/todos', ['/api/todos', '/api/todos/topics']],

@@ -66,6 +66,7 @@ export const routes: Routes = [
       {
         path: 'dashboard',
         loadComponent: () => import('./features/dashboard/dashboard/dashboard.component').then((m) => m.DashboardComponent),
+        canActivate: [startCallsFrom(() => import('./features/dashboard/dashboard/dashboard-start-calls').then((m) => m.startDashboardCalls))],
       },
       {
         path: 'customers',
