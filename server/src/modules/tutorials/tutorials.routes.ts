@@ -18,9 +18,6 @@ import {
 import { TutorialsStore } from './tutorials.store';
 
 const NOT_FOUND = 'Tutorial nicht gefunden';
-/** The reply envelope around a tutorial's JSON bytes. */
-const REPLY_OPENING = Buffer.from('{"success":true,"data":');
-const REPLY_CLOSING = Buffer.from('}');
 
 type IdParams = { Params: { id: string } };
 type ListQuery = { Querystring: { category?: string; search?: string } };
@@ -70,9 +67,9 @@ export async function tutorialsRoutes(app: FastifyInstance, ctx: AppContext): Pr
     });
 
     scope.get<IdParams>('/tutorials/:id', readers, async (request, reply) => {
-      const tutorial = await store.findJson(request.params.id);
-      if (!tutorial) throw notFound(NOT_FOUND);
-      return reply.type('application/json; charset=utf-8').send(Buffer.concat([REPLY_OPENING, tutorial, REPLY_CLOSING]));
+      const json = await store.findJson(request.params.id, '{"success":true,"data":', '}');
+      if (!json) throw notFound(NOT_FOUND);
+      return reply.type('application/json; charset=utf-8').send(json);
     });
 
     scope.post<{ Body: TutorialBody }>('/tutorials', writeOptions, async (request) => ok(await store.create(inputOf(request)), 'Tutorial erfolgreich erstellt'));

@@ -76,20 +76,21 @@ export class TutorialsStore {
   }
 
   /**
-   * The tutorial with every step and its content, as JSON bytes. SQLite writes the steps: their pictures
-   * are megabytes, which the driver's strings and JSON.stringify would each copy once more.
+   * The tutorial with every step and its content as JSON bytes, between `opening` and `closing`. SQLite
+   * writes them whole: the steps' pictures are megabytes, which the driver's strings and JSON.stringify,
+   * or any joining of buffers, would each copy once more.
    */
-  async findJson(id: string): Promise<Buffer | undefined> {
+  async findJson(id: string, opening: string, closing: string): Promise<Buffer | undefined> {
     const row = await this.db.selectFrom('tutorials').selectAll().where('id', '=', id).executeTakeFirst();
     if (!row) return undefined;
-    const { steps } = await this.db
+    // The fields' object, reopened before its closing brace for the steps.
+    const head = `${opening}${JSON.stringify(tutorialFields(row)).slice(0, -1)},"steps":`;
+    const { json } = await this.db
       .selectFrom('tutorial_steps')
-      .select(sql<Buffer>`CAST(json_group_array(${STEP_JSON} ORDER BY position) AS BLOB)`.as('steps'))
+      .select(sql<Buffer>`CAST(${head} || json_group_array(${STEP_JSON} ORDER BY position) || ${`}${closing}`} AS BLOB)`.as('json'))
       .where('tutorial_id', '=', id)
       .executeTakeFirstOrThrow();
-    // The fields' object, reopened before its closing brace for the steps.
-    const fields = JSON.stringify(tutorialFields(row)).slice(0, -1);
-    return Buffer.concat([Buffer.from(`${fields},"steps":`), steps, Buffer.from('}')]);
+    return json;
   }
 
   /** Stores a new tutorial; it answers as the list shows it, without sending the pictures back. */
