@@ -66,18 +66,26 @@ describe('the built server process', () => {
   it('answers a long page of customers, which a worker script reads beside the bundle', async () => {
     const server = await startServerProcess(build.dir, { ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
     try {
-      const headers = (token?: string) => ({ 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) });
-      const login = await fetch(`${server.url}/api/auth/login`, { method: 'POST', headers: headers(), body: JSON.stringify(ADMIN) });
-      const { token } = ((await login.json()) as { data: { token: string } }).data;
-      for (let index = 0; index < 120; index += 1) {
-        const created = await fetch(`${server.url}/api/customers`, { method: 'POST', headers: headers(token), body: JSON.stringify({ firstName: 'Kundin', lastName: `Lang${index}` }) });
-        assert.ok(created.ok);
+      const count = 1200;
+      const db = new Database(path.join(server.dataDir, 'dovidod.sqlite'));
+      try {
+        db.pragma('busy_timeout = 5000');
+        const adminId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(ADMIN.email);
+        const add = db.prepare(`INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, created_at, updated_at) VALUES (?, ?, ?, 'Kundin', ?, ?, ?)`);
+        const now = new Date().toISOString();
+        db.transaction(() => {
+          for (let index = 0; index < count; index += 1) add.run(`kundin-${index}`, adminId, `K-${String(index + 1).padStart(5, '0')}`, `Lang${index}`, now, now);
+        })();
+      } finally {
+        db.close();
       }
-      const reply = await fetch(`${server.url}/api/customers?page=1&limit=500`, { headers: headers(token) });
+      const login = await fetch(`${server.url}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ADMIN) });
+      const { token } = ((await login.json()) as { data: { token: string } }).data;
+      const reply = await fetch(`${server.url}/api/customers?page=1&limit=10000`, { headers: { authorization: `Bearer ${token}` } });
       assert.equal(reply.status, 200);
       const page = (await reply.json()) as { data: { lastName: string }[]; pagination: { total: number } };
-      assert.equal(page.pagination.total, 120);
-      assert.deepEqual(page.data.map((customer) => customer.lastName), Array.from({ length: 120 }, (_, index) => `Lang${119 - index}`));
+      assert.equal(page.pagination.total, count);
+      assert.deepEqual(page.data.map((customer) => customer.lastName), Array.from({ length: count }, (_, index) => `Lang${count - 1 - index}`));
       assert.equal(server.output().stderr, '');
     } finally {
       await server.stop();
