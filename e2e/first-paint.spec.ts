@@ -109,3 +109,31 @@ test.describe('first paint of the signed-in pages', () => {
     });
   }
 });
+
+test.describe('first calls of the signed-in pages', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [address, calls] of [
+    ['/dashboard', ['/api/dashboard/stats', '/api/dashboard/charts?months=6', '/api/statistics/consumption?months=6', '/api/customers/referral-stats']],
+    ['/customers', ['/api/customers?page=1&limit=20']],
+    ['/contracts', ['/api/contracts?page=1&limit=20']],
+    ['/todos', ['/api/todos', '/api/todos/topics']],
+  ] as const) {
+    test(`"${address}" sends its first calls once, as its route is entered, before the frame's own`, async ({ page }) => {
+      await signIn(page, 'consultant');
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/')) sent.push(url.pathname + url.search);
+      });
+      const badges = page.waitForResponse((response) => response.url().endsWith('/api/messages/unread/count'));
+      await page.goto(address);
+      await badges;
+      await page.waitForLoadState('networkidle');
+      for (const call of calls) expect(sent.filter((url) => url === call), call).toHaveLength(1);
+      const firstBadge = sent.indexOf('/api/messages/unread/count');
+      for (const call of calls) expect(sent.indexOf(call), call).toBeLessThan(firstBadge);
+    });
+  }
+});
+

@@ -29,7 +29,7 @@ if (built.status !== 0) process.exit(1);
 
 const servers = {
   minimal: ['scripts/bare-server.mjs'],
-  ours: ['--enable-source-maps', 'dist/server/main.js'],
+  ours: ['dist/server/main.js'],
 };
 const results = { minimal: [], ours: [] };
 for (let run = 0; run < RUNS; run += 1) {

@@ -85,7 +85,9 @@ export function routeTable(root, main) {
         if (segment === '' && redirect && !redirect.startsWith('/')) routes.push({ address: `/${address}`, redirect: `/${[prefix, redirect].filter(Boolean).join('/')}` });
         if (segment === '**' || property('redirectTo')) continue;
         const component = property('loadComponent') && loadedScript(property('loadComponent'));
-        const chunks = component ? [...parentChunks, component] : parentChunks;
+        // A guard may load a module of the page too (the calls the page starts with).
+        const guarded = (property('canActivate')?.elements ?? []).map(loadedScript).filter(Boolean);
+        const chunks = component ? [...parentChunks, component, ...guarded] : parentChunks;
         const children = property('children');
         const childScript = property('loadChildren') && loadedScript(property('loadChildren'));
         if (children?.type === 'ArrayExpression') visitRoutes(children, address, chunks);

@@ -33,10 +33,13 @@ describe('a long page of a list', () => {
   });
 
   it('holds, byte for byte, what the short pages of the same rows hold', async () => {
-    const raw = await fetch(`${server.url}/api/customers?page=1&limit=10000`, { headers: { authorization: `Bearer ${token}` } });
     const shortPages = await Promise.all(Array.from({ length: 13 }, (_, index) => server.api('GET', `/api/customers?page=${index + 1}&limit=100`, { token })));
     const data = shortPages.flatMap((page) => page.body.data);
-    assert.equal(await raw.text(), JSON.stringify({ success: true, data, pagination: { page: 1, limit: 10000, total: 1234, pages: 1 } }));
+    for (const limit of [10000, 1000]) {
+      const raw = await fetch(`${server.url}/api/customers?page=1&limit=${limit}`, { headers: { authorization: `Bearer ${token}` } });
+      const pagination = { page: 1, limit, total: 1234, pages: Math.ceil(1234 / limit) };
+      assert.equal(await raw.text(), JSON.stringify({ success: true, data: data.slice(0, limit), pagination }), `a page of ${limit}`);
+    }
   });
 
   it('shows the writes made just before it, also to several long pages asked at once', async () => {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
@@ -28,6 +30,24 @@ describe('the built server process', () => {
     }
   });
 
+  it('names the TypeScript files and lines in the stack trace of an error that stops it', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-process-'));
+    try {
+      const run = spawnSync(process.execPath, [path.join(build.dir, 'main.js')], {
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SEED_DEMO: 'false', PUBLIC_URL: 'keine Adresse' },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      assert.notEqual(run.status, 0);
+      const frame = /at socketOrigin \((?:file:\/\/)?(\S+):(\d+):\d+\)/.exec(run.stderr);
+      assert.ok(frame, run.stderr);
+      assert.equal(path.relative(process.cwd(), frame[1]!), path.join('server', 'src', 'app.ts'));
+      assert.match(fs.readFileSync('server/src/app.ts', 'utf8').split('\n')[Number(frame[2]) - 1]!, /new URL\(publicUrl\)/);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     it(`starts, answers /api/health and ends with exit code 0 on ${signal}, logging no error`, async () => {
       const server = await startServerProcess(build.dir);
@@ -46,18 +66,26 @@ describe('the built server process', () => {
   it('answers a long page of customers, which a worker script reads beside the bundle', async () => {
     const server = await startServerProcess(build.dir, { ADMIN_EMAIL: ADMIN.email, ADMIN_PASSWORD: ADMIN.password });
     try {
-      const headers = (token?: string) => ({ 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) });
-      const login = await fetch(`${server.url}/api/auth/login`, { method: 'POST', headers: headers(), body: JSON.stringify(ADMIN) });
-      const { token } = ((await login.json()) as { data: { token: string } }).data;
-      for (let index = 0; index < 120; index += 1) {
-        const created = await fetch(`${server.url}/api/customers`, { method: 'POST', headers: headers(token), body: JSON.stringify({ firstName: 'Kundin', lastName: `Lang${index}` }) });
-        assert.ok(created.ok);
+      const count = 1200;
+      const db = new Database(path.join(server.dataDir, 'dovidod.sqlite'));
+      try {
+        db.pragma('busy_timeout = 5000');
+        const adminId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(ADMIN.email);
+        const add = db.prepare(`INSERT INTO customers (id, consultant_id, customer_number, first_name, last_name, created_at, updated_at) VALUES (?, ?, ?, 'Kundin', ?, ?, ?)`);
+        const now = new Date().toISOString();
+        db.transaction(() => {
+          for (let index = 0; index < count; index += 1) add.run(`kundin-${index}`, adminId, `K-${String(index + 1).padStart(5, '0')}`, `Lang${index}`, now, now);
+        })();
+      } finally {
+        db.close();
       }
-      const reply = await fetch(`${server.url}/api/customers?page=1&limit=500`, { headers: headers(token) });
+      const login = await fetch(`${server.url}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(ADMIN) });
+      const { token } = ((await login.json()) as { data: { token: string } }).data;
+      const reply = await fetch(`${server.url}/api/customers?page=1&limit=10000`, { headers: { authorization: `Bearer ${token}` } });
       assert.equal(reply.status, 200);
       const page = (await reply.json()) as { data: { lastName: string }[]; pagination: { total: number } };
-      assert.equal(page.pagination.total, 120);
-      assert.deepEqual(page.data.map((customer) => customer.lastName), Array.from({ length: 120 }, (_, index) => `Lang${119 - index}`));
+      assert.equal(page.pagination.total, count);
+      assert.deepEqual(page.data.map((customer) => customer.lastName), Array.from({ length: count }, (_, index) => `Lang${count - 1 - index}`));
       assert.equal(server.output().stderr, '');
     } finally {
       await server.stop();

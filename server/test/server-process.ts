@@ -33,7 +33,7 @@ export interface ServerProcess {
 export async function startServerProcess(buildDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dovidod-process-'));
-  const child = spawn(process.execPath, ['--enable-source-maps', path.join(buildDir, 'main.js')], {
+  const child = spawn(process.execPath, [path.join(buildDir, 'main.js')], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: path.join(dataDir, 'no-client'), SEED_DEMO: 'false', NODE_ENV: '', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -4,6 +4,7 @@ import { customerGuard } from './core/auth/customer.guard';
 import { landingGuard } from './core/auth/landing.guard';
 import { staffGuard } from './core/auth/staff.guard';
 import { superadminGuard } from './core/auth/superadmin.guard';
+import { startCallsFrom } from './core/start-calls/start-calls-from';
 
 const customers = () => import('./features/customers/customers/customers.component').then((m) => m.CustomersComponent);
 const contracts = () => import('./features/contracts/contracts/contracts.component').then((m) => m.ContractsComponent);
@@ -65,10 +66,19 @@ export const routes: Routes = [
       {
         path: 'dashboard',
         loadComponent: () => import('./features/dashboard/dashboard/dashboard.component').then((m) => m.DashboardComponent),
+        canActivate: [startCallsFrom(() => import('./features/dashboard/dashboard/dashboard-start-calls').then((m) => m.startDashboardCalls))],
       },
-      { path: 'customers', loadComponent: customers },
+      {
+        path: 'customers',
+        loadComponent: customers,
+        canActivate: [startCallsFrom(() => import('./features/customers/customers/customers-start-calls').then((m) => m.startCustomersCalls))],
+      },
       { path: 'customers/:id', loadComponent: customers },
-      { path: 'contracts', loadComponent: contracts },
+      {
+        path: 'contracts',
+        loadComponent: contracts,
+        canActivate: [startCallsFrom(() => import('./features/contracts/contracts/contracts-start-calls').then((m) => m.startContractsCalls))],
+      },
       { path: 'contracts/:id', loadComponent: contracts },
       { path: 'meters', loadComponent: meters },
       { path: 'meters/:id', loadComponent: meters },
@@ -76,7 +86,11 @@ export const routes: Routes = [
         path: 'reminders',
         loadComponent: () => import('./features/reminders/reminders/reminders.component').then((m) => m.RemindersComponent),
       },
-      { path: 'todos', loadComponent: () => import('./features/todos/todos/todos.component').then((m) => m.TodosComponent) },
+      {
+        path: 'todos',
+        loadComponent: () => import('./features/todos/todos/todos.component').then((m) => m.TodosComponent),
+        canActivate: [startCallsFrom(() => import('./features/todos/todos/todos-start-calls').then((m) => m.startTodosCalls))],
+      },
       {
         path: 'suppliers',
         loadComponent: () => import('./features/suppliers/suppliers/suppliers.component').then((m) => m.SuppliersComponent),

@@ -26,9 +26,9 @@ export function paged<T>(data: T[], page: number, limit: number, total: number):
   return { success: true, data, pagination: { page, limit, total, pages: Math.max(1, Math.ceil(total / limit)) } };
 }
 
-/** The rows of a long page already turned into JSON off the event loop: each chunk is `rowsJson` of a slice of them. */
+/** The rows of a long page already turned into JSON, as text or as its bytes: each chunk is `rowsJson` of a slice of them. */
 export interface JsonSlices {
-  json: AsyncIterable<Uint8Array>;
+  json: AsyncIterable<string | Uint8Array>;
 }
 
 /** The JSON of rows as a page's `data` lists them, without its brackets. */

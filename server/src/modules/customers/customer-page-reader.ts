@@ -1,18 +1,23 @@
 import { MessageChannel, type MessagePort, type Worker } from 'node:worker_threads';
 import { sql } from 'kysely';
 import type { Db } from '../../db/database';
-import type { JsonSlices } from '../../http/reply';
+import { SLICE_ROWS } from '../../db/paging';
+import { type JsonSlices, rowsJson } from '../../http/reply';
 import { type WorkerScript, workerThread } from '../../time/worker-thread';
 import type { CustomerPageJob, CustomerPageWorkerData } from './customer-page.worker';
+import { type CustomersStore, toApiCustomer } from './customers.store';
 
 const SCRIPT: WorkerScript = { built: new URL('./customer-page.worker.js', import.meta.url), source: new URL('./customer-page.worker.ts', import.meta.url) };
-/** How long the worker is kept after the last long page it read. */
+/** How long the worker is kept after the last page it read. */
 const KEPT_IDLE_MS = 30_000;
+/** Pages longer than this (an export's, not a screen's) are read in the worker. */
+const WORKER_ROWS = 1000;
 
 /**
- * Reads long pages of customers and turns them into JSON in a worker thread with a connection of its own, so
- * that the server's thread only passes the bytes on and other calls keep their times while such pages go out.
- * The worker starts with the first long page and ends when none has come for a while.
+ * Reads long pages of customers and turns them into JSON. A page as long as a screen shows is read on the
+ * server's thread, a slice at a time. A longer one is read in a worker thread with a connection of its own, so
+ * that the server's thread only passes the bytes on and other calls keep their times while such pages go out;
+ * the worker starts with the first such page and ends when none has come for a while.
  */
 export class CustomerPageReader {
   private worker: Worker | undefined;
@@ -20,14 +25,21 @@ export class CustomerPageReader {
   private pages = 0;
   private idle: NodeJS.Timeout | undefined;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly store: CustomersStore,
+  ) {}
 
   /** The JSON of the customers behind keys of `CustomersStore.pageKeys`, as `byKeys` reads them, a slice at a time as the reply asks for it. */
   json(keys: number[]): JsonSlices {
-    return { json: this.slices(keys) };
+    return { json: keys.length > WORKER_ROWS ? this.fromWorker(keys) : this.onThread(keys) };
   }
 
-  private async *slices(keys: number[]): AsyncGenerator<Uint8Array> {
+  private async *onThread(keys: number[]): AsyncGenerator<string> {
+    for (let start = 0; start < keys.length; start += SLICE_ROWS) yield rowsJson(await this.store.byKeys(keys.slice(start, start + SLICE_ROWS)), toApiCustomer);
+  }
+
+  private async *fromWorker(keys: number[]): AsyncGenerator<Uint8Array> {
     this.pages += 1;
     clearTimeout(this.idle);
     const { port1, port2 } = new MessageChannel();

@@ -19,7 +19,7 @@ type IdParams = { Params: { id: string } };
 
 export async function customersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const store = new CustomersStore(ctx.db);
-  const longPages = new CustomerPageReader(ctx.db);
+  const longPages = new CustomerPageReader(ctx.db, store);
   const contracts = new ContractsStore(ctx.db);
   const files = new FileStore(ctx.config.dataDir, 'customers');
   const guard = { preHandler: requireStaff(ctx) };

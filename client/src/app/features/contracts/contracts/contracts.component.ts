@@ -10,6 +10,7 @@ import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
 import { MeterService } from '../../../core/services/meter.service';
 import { SupplierService } from '../../../core/services/supplier.service';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ExcelImportModalComponent } from '../../../shared/excel-import-modal/excel-import-modal.component';
@@ -49,6 +50,7 @@ import { ContractSort } from '../shared/contract-sort';
 import { EXPIRED_DAYS } from '../shared/days-filter';
 import { loadProgressively } from '../shared/progressive-list';
 import { ContractStatusChange, statusChangeQuestion } from '../shared/status-change';
+import { contractsCall } from './contracts-start-calls';
 
 /** The days of the "expiring" link of other screens. */
 const EXPIRING_DAYS = '90';
@@ -112,6 +114,7 @@ interface FormOpening {
 })
 export class ContractsComponent implements OnInit {
   private readonly contractService = inject(ContractService);
+  private readonly startCalls = inject(StartCalls);
   private readonly customerService = inject(CustomerService);
   private readonly meterService = inject(MeterService);
   private readonly supplierService = inject(SupplierService);
@@ -134,7 +137,8 @@ export class ContractsComponent implements OnInit {
   readonly list = new PagedList<Contract>({
     fetch: (page, limit) => {
       const { column, direction } = this.sort();
-      return this.contractService.getContracts({ page, limit, ...this.filterOptions(), ...(column ? { sortBy: column, sortOrder: direction } : {}) });
+      const query = { page, limit, ...this.filterOptions(), ...(column ? { sortBy: column, sortOrder: direction } : {}) };
+      return this.startCalls.take(contractsCall(query), () => this.contractService.getContracts(query));
     },
     settled: () => this.isSorting.set(false),
     failed: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CONTRACTS')),

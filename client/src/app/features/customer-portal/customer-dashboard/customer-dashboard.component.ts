@@ -7,7 +7,7 @@ import { CustomerPortalService } from '../../../core/customer-portal/customer-po
 import { GermanDatePipe } from '../../../shared/pipes/german-date.pipe';
 import { MeterUtils } from '../../../shared/utils/meter-utils';
 import { PortalMeterTypePipe } from '../shared/portal-meter-type.pipe';
-import { PortalStartCalls } from '../shared/portal-start-calls';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 import { daysUntil } from './days-until';
 
 /** Contracts whose end is this many days away or fewer are marked urgent. */
@@ -23,7 +23,7 @@ const URGENT_DAYS = 30;
 })
 export class CustomerDashboardComponent implements OnInit {
   private readonly portal = inject(CustomerPortalService);
-  private readonly startCalls = inject(PortalStartCalls);
+  private readonly startCalls = inject(StartCalls);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly loading = signal(true);

@@ -12,7 +12,7 @@ import { WebSocketService } from '../../../core/realtime/websocket.service';
 import { MessagesService } from '../../../core/services/messages.service';
 import { UserMenuComponent } from '../../../shell/user-menu/user-menu.component';
 import { TooltipDirective } from '../../../shared/tooltip/tooltip.directive';
-import { PortalStartCalls } from '../shared/portal-start-calls';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 import { PortalDisabledCardComponent } from './portal-disabled-card.component';
 import { PORTAL_NAV_ITEMS } from './portal-nav-items';
 import { unreadBadgeText } from './unread-badge';
@@ -32,7 +32,7 @@ import { unreadBadgeText } from './unread-badge';
 export class CustomerLayoutComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly portal = inject(CustomerPortalService);
-  private readonly startCalls = inject(PortalStartCalls);
+  private readonly startCalls = inject(StartCalls);
   private readonly messages = inject(MessagesService);
   private readonly webSocket = inject(WebSocketService);
   private readonly router = inject(Router);

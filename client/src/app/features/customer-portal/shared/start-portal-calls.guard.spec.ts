@@ -4,7 +4,7 @@ import { Observable, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { MessagesService } from '../../../core/services/messages.service';
-import { PortalStartCalls } from './portal-start-calls';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 import { startPortalCalls } from './start-portal-calls.guard';
 
 describe('startPortalCalls', () => {
@@ -13,7 +13,7 @@ describe('startPortalCalls', () => {
     asked.push(name);
     return of(name);
   };
-  let calls: PortalStartCalls;
+  let calls: StartCalls;
 
   beforeEach(() => {
     asked.length = 0;
@@ -23,7 +23,7 @@ describe('startPortalCalls', () => {
         { provide: MessagesService, useValue: { getUnreadCount: call('unreadCount') } },
       ],
     });
-    calls = TestBed.inject(PortalStartCalls);
+    calls = TestBed.inject(StartCalls);
   });
 
   const enter = (url: string) =>

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { CustomerPortalService } from '../../../core/customer-portal/customer-portal.service';
 import { MessagesService } from '../../../core/services/messages.service';
-import { PortalStartCalls } from './portal-start-calls';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 
 /** The start page's address; the portal's own address leads there. */
 const START_PAGE = /^\/customer(\/dashboard)?\/?([?#].*)?$/;
@@ -14,7 +14,7 @@ const START_PAGE = /^\/customer(\/dashboard)?\/?([?#].*)?$/;
 export const startPortalCalls: CanActivateFn = (_route, state) => {
   const portal = inject(CustomerPortalService);
   const messages = inject(MessagesService);
-  inject(PortalStartCalls).start({
+  inject(StartCalls).start({
     me: () => portal.getMe(),
     unreadCount: () => messages.getUnreadCount(),
     ...(START_PAGE.test(state.url) ? { dashboard: () => portal.getDashboard() } : {}),

@@ -7,6 +7,7 @@ import { Contract } from '../../../core/models/contract.model';
 import { Customer, CustomerInput } from '../../../core/models/customer.model';
 import { CustomerService } from '../../../core/services/customer.service';
 import { ExcelExportService } from '../../../core/services/excel-export.service';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
@@ -23,6 +24,7 @@ import { CustomerDetailComponent } from '../customer-detail/customer-detail.comp
 import { CustomerFormComponent } from '../customer-form/customer-form.component';
 import { CustomerPortalStatusComponent } from '../customer-portal-status/customer-portal-status.component';
 import { CustomersMobileComponent } from '../customers-mobile/customers-mobile.component';
+import { customersCall } from './customers-start-calls';
 import { LeadsTabComponent } from '../leads/leads-tab.component';
 import { CustomerFormModel, customerFormModel } from '../shared/customer-form-model';
 import { PagedList } from '../../../shared/list-pager/paged-list';
@@ -72,6 +74,7 @@ const ROW_LABEL_KEYS = [
 export class CustomersComponent implements OnInit {
   protected readonly trackById = trackById;
   private readonly customerService = inject(CustomerService);
+  private readonly startCalls = inject(StartCalls);
   private readonly excelExport = inject(ExcelExportService);
   private readonly toast = inject(ToastService);
   private readonly confirmDialog = inject(ConfirmDialogService);
@@ -94,7 +97,8 @@ export class CustomersComponent implements OnInit {
   readonly list = new PagedList<Customer>({
     fetch: (page, limit) => {
       const filter = this.filterActive();
-      return this.customerService.getCustomers({ ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), page, limit });
+      const query = { ...(filter === null ? {} : { isActive: filter }), search: this.searchTerm(), page, limit };
+      return this.startCalls.take(customersCall(query), () => this.customerService.getCustomers(query));
     },
     settled: () => this.listLoaded.set(true),
     failed: () => this.toast.error(this.translate.instant('TOAST.ERROR.LOAD_CUSTOMERS')),

@@ -23,6 +23,7 @@ import { ContractService } from '../../../core/services/contract.service';
 import { CustomerService } from '../../../core/services/customer.service';
 import { DashboardService } from '../../../core/services/dashboard.service';
 import { ALL_SUPPLIERS, StatisticsService } from '../../../core/services/statistics.service';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 import { SettingsService } from '../../../core/settings/settings.service';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
@@ -49,10 +50,9 @@ import { LocationChartType } from '../shared/chart-types';
 import { scaleMax } from '../shared/chart-scales';
 import { expiringList, overdueList } from '../shared/contract-days';
 import { availableStatCards, desktopChartCards, desktopStatCards, favoriteStatCards } from '../shared/stat-cards';
+import { FIRST_LOCATION_GROUPING, FIRST_MONTHS, LocationQuery, SupplierQuery, dashboardCalls } from './dashboard-start-calls';
 
 type DetailReply = { reply: ApiResponse<Contract> } | { error: unknown };
-type SupplierQuery = { months: number; supplierId: string };
-type LocationQuery = { months: number; groupBy: LocationGroupBy };
 
 /**
  * The start screen of the staff area. For consultants and admins on a larger window: the offers widget, the
@@ -90,6 +90,7 @@ export class DashboardComponent implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly dashboardService = inject(DashboardService);
   private readonly statistics = inject(StatisticsService);
+  private readonly startCalls = inject(StartCalls);
   private readonly settings = inject(SettingsService);
   private readonly customerService = inject(CustomerService);
   private readonly contractService = inject(ContractService);
@@ -114,7 +115,7 @@ export class DashboardComponent implements OnInit {
   // Chart state. Each chart takes in only the reply to its latest choice; a failed reload puts the choice back.
   readonly statusColors = statusColors;
 
-  readonly chartMonths = signal(6);
+  readonly chartMonths = signal(FIRST_MONTHS);
   private readonly trends = new ChartFeed<number, MonthlyChartData>({
     request: (months) => this.dashboardService.getCharts(months),
     restore: (months) => this.chartMonths.set(months),
@@ -128,10 +129,10 @@ export class DashboardComponent implements OnInit {
   });
 
   readonly contractStatsMonthOptions = [1, 3, 6, 9, 12] as const;
-  readonly contractStatsMonths = signal(6);
+  readonly contractStatsMonths = signal(FIRST_MONTHS);
   readonly selectedSupplierId = signal(ALL_SUPPLIERS);
   private readonly contractStatsFeed = new ChartFeed<SupplierQuery, ContractStatistics>({
-    request: ({ months, supplierId }) => this.statistics.getContractStatistics(months, supplierId),
+    request: (query) => this.startCalls.take(dashboardCalls.contractStatistics(query), () => this.statistics.getContractStatistics(query.months, query.supplierId)),
     restore: ({ months, supplierId }) => {
       this.contractStatsMonths.set(months);
       this.selectedSupplierId.set(supplierId);
@@ -144,10 +145,10 @@ export class DashboardComponent implements OnInit {
   readonly maxContractBarHeight = computed(() => scaleMax(...(this.contractStats()?.chartData?.datasets ?? []).map((dataset) => dataset.data)));
 
   readonly forecastMonthOptions = [3, 6, 9, 12] as const;
-  readonly forecastMonths = signal(6);
+  readonly forecastMonths = signal(FIRST_MONTHS);
   readonly forecastSupplierId = signal(ALL_SUPPLIERS);
   private readonly forecastFeed = new ChartFeed<SupplierQuery, EndingForecast>({
-    request: ({ months, supplierId }) => this.statistics.getEndingForecast(months, supplierId),
+    request: (query) => this.startCalls.take(dashboardCalls.endingForecast(query), () => this.statistics.getEndingForecast(query.months, query.supplierId)),
     restore: ({ months, supplierId }) => {
       this.forecastMonths.set(months);
       this.forecastSupplierId.set(supplierId);
@@ -159,10 +160,10 @@ export class DashboardComponent implements OnInit {
   readonly forecastLoading = this.forecastFeed.loading.asReadonly();
 
   readonly contractsByTypeMonthOptions = [1, 3, 6, 9, 12] as const;
-  readonly contractsByTypeMonths = signal(6);
+  readonly contractsByTypeMonths = signal(FIRST_MONTHS);
   readonly contractsByTypeFilter = signal<CustomerType>('all');
   private readonly contractsByTypeFeed = new ChartFeed<number, ContractsByType>({
-    request: (months) => this.statistics.getContractsByType(months),
+    request: (months) => this.startCalls.take(dashboardCalls.contractsByType(months), () => this.statistics.getContractsByType(months)),
     restore: (months) => this.contractsByTypeMonths.set(months),
     failureMessage: 'Error loading contracts by type:',
     destroyRef: this.destroyRef,
@@ -176,12 +177,12 @@ export class DashboardComponent implements OnInit {
   });
 
   readonly contractsByLocationMonthOptions = [1, 3, 6, 9, 12] as const;
-  readonly contractsByLocationMonths = signal(6);
-  readonly contractsByLocationGroupBy = signal<LocationGroupBy>('plz');
+  readonly contractsByLocationMonths = signal(FIRST_MONTHS);
+  readonly contractsByLocationGroupBy = signal<LocationGroupBy>(FIRST_LOCATION_GROUPING);
   readonly contractsByLocationChartType = signal<LocationChartType>('bar');
   readonly showAllLocations = signal(false);
   private readonly contractsByLocationFeed = new ChartFeed<LocationQuery, ContractsByLocation>({
-    request: ({ months, groupBy }) => this.statistics.getContractsByLocation(months, groupBy),
+    request: (query) => this.startCalls.take(dashboardCalls.contractsByLocation(query), () => this.statistics.getContractsByLocation(query.months, query.groupBy)),
     restore: ({ months, groupBy }) => {
       this.contractsByLocationMonths.set(months);
       this.contractsByLocationGroupBy.set(groupBy);
@@ -197,9 +198,9 @@ export class DashboardComponent implements OnInit {
 
   /** 0 months means all time. */
   readonly consumptionMonthOptions = [3, 6, 9, 12, 0] as const;
-  readonly consumptionMonths = signal(6);
+  readonly consumptionMonths = signal(FIRST_MONTHS);
   private readonly consumptionFeed = new ChartFeed<number, ConsumptionStats>({
-    request: (months) => this.statistics.getConsumptionStats(months),
+    request: (months) => this.startCalls.take(dashboardCalls.consumption(months), () => this.statistics.getConsumptionStats(months)),
     restore: (months) => this.consumptionMonths.set(months),
     failureMessage: 'Error loading consumption stats:',
     destroyRef: this.destroyRef,
@@ -359,7 +360,7 @@ export class DashboardComponent implements OnInit {
   }
 
   loadCustomerReferralStats(): void {
-    this.customerService.getReferralStats().subscribe({
+    this.startCalls.take(dashboardCalls.referralStats, () => this.customerService.getReferralStats()).subscribe({
       next: (reply) => {
         if (reply.success && reply.data) this.customerReferralStats.set(reply.data);
       },

@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, NEVER, Subject, take } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject, of, take } from 'rxjs';
 import { ApiResponse } from '../../../core/api/api-response';
 import { Todo } from '../../../core/models/todo.model';
 import { Contract } from '../../../core/models/contract.model';
@@ -14,6 +14,7 @@ import { LeadService } from '../../../core/services/lead.service';
 import { MeterService } from '../../../core/services/meter.service';
 import { SupplierService } from '../../../core/services/supplier.service';
 import { TodoService } from '../../../core/services/todo.service';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 import { ViewportType } from '../../../core/viewport/viewport-type';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
@@ -101,6 +102,21 @@ describe('TodosComponent', () => {
 
     query.next(convertToParamMap({ priority: 'urgent' }));
     expect(page.filteredTodos()).toEqual([]);
+  });
+
+  it('takes the list and the topics its route started, and asks the server for every later load', () => {
+    const topics = vi.spyOn(TestBed.inject(TodoService), 'getTopics').mockReturnValue(of({ success: true, data: [{ _id: 't', name: 'Vor Ort' }] }));
+    TestBed.inject(StartCalls).start({ todos: () => of({ success: true, data: TODOS.slice(0, 1) }), topics: () => of({ success: true, data: [] }) });
+    const fixture = TestBed.createComponent(TodosComponent);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    expect(lists).toHaveLength(0);
+    expect(topics).not.toHaveBeenCalled();
+    expect(ids(page.todos())).toEqual(['high']);
+    page.loadTodos();
+    page.loadTopics();
+    expect(lists).toHaveLength(1);
+    expect(topics).toHaveBeenCalledTimes(1);
   });
 
   it("asks for the pickers' lists with the first form opened, not with the list, and once per visit", () => {

@@ -18,6 +18,7 @@ import { SupplierService } from '../../../core/services/supplier.service';
 import { TodoService } from '../../../core/services/todo.service';
 import { OverlayModalComponent } from '../../../shared/overlay-modal/overlay-modal.component';
 import { ViewportType } from '../../../core/viewport/viewport-type';
+import { StartCalls } from '../../../core/start-calls/start-calls';
 import { ViewportService } from '../../../core/viewport/viewport.service';
 import { ConfirmDialogService } from '../../../shell/confirm-dialog/confirm-dialog.service';
 import { HeaderActionService } from '../../../shell/header-action/header-action.service';
@@ -62,6 +63,7 @@ const PICKER_LEADS = 200;
 })
 export class TodosComponent implements OnInit {
   private readonly todoService = inject(TodoService);
+  private readonly startCalls = inject(StartCalls);
   private readonly customerService = inject(CustomerService);
   private readonly contractService = inject(ContractService);
   private readonly meterService = inject(MeterService);
@@ -152,7 +154,7 @@ export class TodosComponent implements OnInit {
   }
 
   loadTopics(): void {
-    this.todoService.getTopics().subscribe({
+    this.startCalls.take('topics', () => this.todoService.getTopics()).subscribe({
       next: (reply) => {
         if (reply.success) this.topics.set(reply.data ?? []);
       },
@@ -162,7 +164,7 @@ export class TodosComponent implements OnInit {
 
   loadTodos(): void {
     const request = ++this.listRequest;
-    this.todoService.getTodos().subscribe({
+    this.startCalls.take('todos', () => this.todoService.getTodos()).subscribe({
       next: (reply) => {
         if (request === this.listRequest && reply.success) this.todos.set(reply.data ?? []);
       },
