@@ -119,7 +119,7 @@ describe('TodosComponent', () => {
     expect(topics).toHaveBeenCalledTimes(1);
   });
 
-  it("asks for the pickers' lists with the first form opened, not with the list, and once per visit", () => {
+  it("asks for the pickers' lists as the screen opens, once per visit: opening the form asks nothing again", () => {
     const pickers = [
       vi.spyOn(TestBed.inject(CustomerService), 'getCustomers'),
       vi.spyOn(TestBed.inject(ContractService), 'getContracts'),
@@ -128,7 +128,7 @@ describe('TodosComponent', () => {
       vi.spyOn(TestBed.inject(LeadService), 'getLeads'),
     ].map((spy) => spy.mockReturnValue(NEVER));
     const { page } = create();
-    expect(pickers.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+    expect(pickers.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
     page.showCreateModal();
     page.closeModal();
     page.editTodo(TODOS[0]);

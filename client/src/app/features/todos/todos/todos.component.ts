@@ -100,14 +100,13 @@ export class TodosComponent implements OnInit {
   readonly showDetailModal = signal(false);
   readonly selectedTodo = signal<Todo | null>(null);
 
-  /** The topics and the records the form's pickers offer, loaded once per visit (the records with the first form). */
+  /** The topics and the records the form's pickers offer, loaded once per visit. */
   readonly topics = signal<TodoTopic[]>([]);
   readonly customers = signal<Customer[]>([]);
   readonly contracts = signal<Contract[]>([]);
   readonly meters = signal<Meter[]>([]);
   readonly suppliers = signal<Supplier[]>([]);
   readonly leads = signal<Lead[]>([]);
-  private relatedLoaded = false;
 
   /** The looking for the record of the latest link from another screen. */
   private deepLink?: Subscription;
@@ -122,6 +121,7 @@ export class TodosComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((type) => this.isMobile.set(type === ViewportType.Mobile));
     this.loadTodos();
+    this.loadRelatedData();
     this.loadTopics();
     this.destroyRef.onDestroy(() => this.deepLink?.unsubscribe());
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -132,13 +132,8 @@ export class TodosComponent implements OnInit {
     });
   }
 
-  /**
-   * Asks for the pickers' lists with the first form opened (the list does not wait for them). Each list
-   * replaces its picker's on success; a failure leaves it empty, unreported.
-   */
-  private loadRelatedData(): void {
-    if (this.relatedLoaded) return;
-    this.relatedLoaded = true;
+  /** Each list replaces its picker's on success; a failure leaves it empty, unreported. */
+  loadRelatedData(): void {
     const fill = <T>(request: Observable<ApiResponse<T[]>>, list: { set(value: T[]): void }) =>
       request.subscribe({
         next: (reply) => {
@@ -180,13 +175,11 @@ export class TodosComponent implements OnInit {
 
   /** Opens the form for a new todo, due on the day open in the calendar, with the given records chosen. */
   showCreateModal(links: TodoFormOpening['links'] = {}): void {
-    this.loadRelatedData();
     const day = this.selectedDay();
     this.formOpening.set({ todo: null, dueDay: day ? localDay(day) : '', links });
   }
 
   editTodo(todo: Todo): void {
-    this.loadRelatedData();
     this.formOpening.set({ todo, dueDay: '' });
   }
 
@@ -346,7 +339,6 @@ export class TodosComponent implements OnInit {
       });
       return;
     }
-    this.loadRelatedData();
     const list = this.pickerList(link.field);
     this.deepLink = interval(DEEP_LINK_POLL_MS)
       .pipe(
