@@ -191,9 +191,11 @@ export class PlatformStats {
     const periodContracts = this.db.selectFrom('contracts as k').$if(since !== undefined, (query) => query.where('k.created_at', '>=', since!));
     const today = berlinToday(now);
     const [suppliers, kinds, bands] = await Promise.all([
-      periodContracts
-        .innerJoin('suppliers as s', 's.id', 'k.supplier_id')
-        .select((eb) => [eb.fn.min('s.id').as('id'), 's.name', eb.fn.countAll<number>().as('n')])
+      // Counted per supplier first, so each supplier's name is looked up once rather than once per contract.
+      this.db
+        .selectFrom(periodContracts.select((eb) => ['k.supplier_id', eb.fn.countAll<number>().as('n')]).groupBy('k.supplier_id').as('c'))
+        .innerJoin('suppliers as s', 's.id', 'c.supplier_id')
+        .select((eb) => [eb.fn.min('s.id').as('id'), 's.name', eb.fn.sum<number>('c.n').as('n')])
         .groupBy('s.name')
         .orderBy('n', 'desc')
         .orderBy('s.name')
